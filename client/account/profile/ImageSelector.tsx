@@ -1,0 +1,75 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { DEFAULT_PHOTO_URL } from '../../app/settings';
+import { setUserData } from '../../app/IdentityStore';
+import { getPhotoList, setUserPhoto } from '../../server/api';
+import { t } from '../../ui/i18n';
+import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
+import { playButton } from '../../ui/sound';
+import { BotonCerrar } from '../../ui/widgets/BotonCerrar';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { DialogCard } from '../../ui/widgets/DialogCard';
+import { PressFade } from '../../ui/widgets/PressFade';
+
+/** The photos the server offers, the app's default first; choosing one saves it at once. */
+export function ImageSelector({ close, onImageSelect }: { close: (v: false) => void; onImageSelect: (url: string) => void }) {
+  const [photos, setPhotos] = useState<string[]>([]);
+  const { height } = useWindowDimensions();
+  const side = BoardWidth / 4;
+
+  useEffect(() => {
+    let alive = true;
+    getPhotoList()
+      .then((list) => {
+        if (alive) setPhotos([DEFAULT_PHOTO_URL, ...(Array.isArray(list) ? list.filter((p) => typeof p === 'string') : [])]);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  async function choose(url: string) {
+    playButton();
+    try {
+      const record = await setUserPhoto(url);
+      setUserData(record);
+      onImageSelect(url);
+    } catch (failure) {
+      console.log(failure);
+    }
+  }
+
+  return (
+    <DialogCard testID="image-selector" onBackdrop={() => close(false)}>
+      <View style={[styles.card, { height: height * 0.75, width: BoardWidth * 0.92 }]}>
+        <Text style={[titleStyle, styles.title]}>{t('imagen')}</Text>
+        <BotonCerrar onPress={() => close(false)} testID="image-selector-close" />
+        {photos.length === 0 ? (
+          <ActivityIndicator size="large" color="#600AA4" style={styles.spinner} testID="image-selector-loading" />
+        ) : (
+          <FlatList
+            data={photos}
+            numColumns={3}
+            keyExtractor={(p) => p}
+            contentContainerStyle={styles.grid}
+            columnWrapperStyle={styles.row}
+            renderItem={({ item, index }) => (
+              <PressFade testID={`photo-option-${index}`} accessibilityLabel={`photo ${index + 1}`} onPress={() => choose(item)}>
+                <CachedImage source={{ uri: item }} style={{ width: side, height: side, borderRadius: side / 2 }} resizeMode="cover" />
+              </PressFade>
+            )}
+          />
+        )}
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: CellSize * 0.6, paddingTop: CellSize * 0.4, overflow: 'hidden' },
+  title: { textAlign: 'center', marginBottom: CellSize * 0.4 },
+  spinner: { flex: 1 },
+  grid: { paddingBottom: CellSize, gap: CellSize * 0.3 },
+  row: { justifyContent: 'space-evenly' },
+});

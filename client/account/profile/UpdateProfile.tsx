@@ -1,0 +1,122 @@
+import React, { useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { checkUsername } from '@lumaverb/protocol';
+import { setUserData, useUserData } from '../../app/IdentityStore';
+import { DEFAULT_PHOTO_URL } from '../../app/settings';
+import { useBackButton } from '../../app/useBackButton';
+import { updateUsername } from '../../server/api';
+import { useAppSelector } from '../../state/store';
+import { t } from '../../ui/i18n';
+import { BoardWidth, CellSize, COLORS, Niveau } from '../../ui/constants';
+import { playButton } from '../../ui/sound';
+import { Button } from '../../ui/widgets/Button';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { DialogCard } from '../../ui/widgets/DialogCard';
+import { PressFade } from '../../ui/widgets/PressFade';
+import { PurpleCard } from '../../ui/widgets/PurpleCard';
+import { ImageSelector } from './ImageSelector';
+
+/** The profile dialog: rename and change the photo. */
+export function UpdateProfile({ close }: { close: (v: false) => void }) {
+  const user = useUserData();
+  const coins = useAppSelector((s) => s.coins.hints2);
+  const [pending, setPending] = useState(user.name ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState(false);
+  useBackButton(picking ? () => setPicking(false) : () => close(false));
+
+  async function save() {
+    playButton();
+    setError(null);
+    if (pending === user.name) return close(false);
+    const rule = checkUsername(pending);
+    if (rule) return setError(t(rule));
+    setBusy(true);
+    try {
+      const record = await updateUsername(pending);
+      setUserData(record);
+      close(false);
+    } catch (failure) {
+      console.log(failure);
+      if (failure === 'USERNAME_ALREADY_EXISTS') {
+        setBusy(false);
+        setError(t('errorNickname5'));
+      }
+    }
+  }
+
+  const photo = user.photoURL || DEFAULT_PHOTO_URL;
+  return (
+    <>
+      <DialogCard testID="profile-dialog" style={{ width: BoardWidth * 0.9 }}>
+        <PurpleCard title={t('profile')} onClose={() => close(false)} closeTestID="profile-close">
+          <View style={styles.row}>
+            <PressFade
+              testID="profile-photo"
+              accessibilityLabel="photo"
+              onPress={() => {
+                Keyboard.dismiss();
+                setPicking(true);
+              }}
+            >
+              <CachedImage source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+            </PressFade>
+            <View style={styles.badges}>
+              <Badge icon={require('../../imgs/friends.png')} value={Array.isArray(user.friends) ? user.friends.length : 0} testID="profile-friends" />
+              <Badge icon={require('../../imgs/coin.png')} value={coins} testID="profile-coins" />
+            </View>
+          </View>
+          <TextInput
+            testID="profile-name"
+            value={pending}
+            onChangeText={setPending}
+            placeholder={t('nombre')}
+            placeholderTextColor="#9a8aa8"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+          />
+          {error ? (
+            <Text testID="profile-error" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.save}>
+            <Button testID="profile-save" text={t('save')} color={COLORS.green} loading={busy} onPress={save} />
+          </View>
+        </PurpleCard>
+      </DialogCard>
+      {picking ? <ImageSelector close={() => setPicking(false)} onImageSelect={() => setPicking(false)} /> : null}
+    </>
+  );
+}
+
+function Badge({ icon, value, testID }: { icon: number; value: number; testID: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Image source={icon} style={styles.badgeIcon} />
+      <Text style={styles.badgeText}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: CellSize * 0.4 },
+  photo: { width: CellSize * 3, height: CellSize * 3, borderRadius: CellSize * 1.5, borderWidth: 3, borderColor: '#fff', backgroundColor: '#00000033' },
+  badges: { flex: 1, marginLeft: CellSize * 0.5, gap: CellSize * 0.3 },
+  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#00000040', borderRadius: CellSize * 0.5, padding: CellSize * 0.1 },
+  badgeIcon: { width: CellSize * 0.9, height: CellSize * 0.9, marginRight: CellSize * 0.2 },
+  badgeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.6 },
+  input: {
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.4,
+    fontFamily: Niveau,
+    fontSize: CellSize * 0.6,
+    paddingHorizontal: CellSize * 0.4,
+    height: CellSize * 1.4,
+    color: '#292929',
+  },
+  error: { color: COLORS.error, fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
+  save: { marginTop: CellSize * 0.4 },
+});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { TabPlaceholder } from '../../app/TabPlaceholder';
+
+export function PantallaCartas() {
+  return <TabPlaceholder title="ranking" />;
+}

@@ -1,0 +1,107 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { EventBus } from './EventBus';
+import { Alert, type AlertRequest } from './Alert';
+import { t } from '../ui/i18n';
+import { CellSize, COLORS, Niveau } from '../ui/constants';
+import { Button } from '../ui/widgets/Button';
+import { PressFade } from '../ui/widgets/PressFade';
+import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
+import { crossCerrar as Cross } from '../ui/icons';
+
+/** The overlay that shows alert requests above every screen. */
+export function AlertComponent() {
+  const [request, setRequest] = useState<AlertRequest | null>(null);
+  const [visible, setVisible] = useState(false);
+  const anim = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const onShow = (r: AlertRequest) => {
+      setRequest(r);
+      setVisible(true);
+      anim.setValue(0);
+      Animated.timing(anim, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+    };
+    EventBus.on('show', onShow);
+    return () => EventBus.off('show', onShow);
+  }, [anim]);
+
+  function hide(answer: () => void) {
+    setVisible(false);
+    answer();
+    Animated.timing(anim, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+      setRequest((r) => (visibleRef.current ? r : null));
+    });
+  }
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  if (!request) return null;
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [CellSize, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: anim }]}>
+        <Pressable testID="alert-backdrop" accessibilityLabel="close" style={styles.dim} onPress={() => hide(Alert.dismiss)} />
+      </Animated.View>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.center} pointerEvents="box-none">
+        <Animated.View testID="alert" accessibilityRole="alert" style={[styles.cardWrap, { opacity: anim, transform: [{ translateY }] }]}>
+          <Pressable onPress={() => {}} accessible={false} style={{ cursor: 'auto' } as never}>
+            <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
+              <View style={styles.header}>
+                <ScaledStrokeText
+                  text={t(request.title)}
+                  fontSize={CellSize * 0.65}
+                  strokeWidth={CellSize * 0.14}
+                  color="#fff"
+                  strokeColor={COLORS.alertOutline}
+                  fontFamily={Niveau}
+                  ellipsis
+                  style={styles.title}
+                  textStyle={{ textAlign: 'left' }}
+                />
+                <PressFade testID="alert-close" accessibilityLabel="close" onPress={() => hide(Alert.dismiss)} hitSlop={CellSize / 3}>
+                  <Cross color="#fff" scale={1.1} />
+                </PressFade>
+              </View>
+              <Text testID="alert-text" style={styles.text}>
+                {t(request.text)}
+              </Text>
+              {request.button_txt ? (
+                <View style={styles.button}>
+                  <Button testID="alert-confirm" text={t(request.button_txt)} color={COLORS.green} onPress={() => hide(Alert.accept)} />
+                </View>
+              ) : null}
+            </LinearGradient>
+          </Pressable>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: '#000000bb' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  cardWrap: { width: '90%' },
+  card: { borderRadius: CellSize * 0.6, overflow: 'hidden', paddingBottom: CellSize * 0.3 },
+  header: {
+    height: CellSize * 1.5,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CellSize * 0.5,
+  },
+  title: { flex: 1, alignItems: 'flex-start', marginRight: CellSize * 0.3 },
+  text: {
+    color: '#fff',
+    textAlign: 'center',
+    fontFamily: Niveau,
+    fontSize: CellSize * 0.65,
+    lineHeight: CellSize * 0.7,
+    padding: CellSize * 0.4,
+  },
+  button: { width: '90%', alignSelf: 'center' },
+});

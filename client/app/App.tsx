@@ -1,0 +1,66 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
+import { enableScreens } from 'react-native-screens';
+import { store } from '../state/store';
+import { PersistGate } from '../state/PersistGate';
+import { AlertComponent } from './AlertComponent';
+import { Navigator } from './Navigator';
+import { LoadingScreen } from './LoadingScreen';
+import { PantallaRegister } from '../account/register/PantallaRegister';
+import { ensureUID, openSession } from './loadApp';
+import { AppFrame } from './AppFrame';
+import { Niveau } from '../ui/constants';
+
+// Texts use the sizes the app sets, whatever the system's font scale.
+for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
+  C.defaultProps = { ...(C.defaultProps ?? {}), allowFontScaling: false };
+}
+enableScreens(true);
+
+export default function App() {
+  const [loading, setLoading] = useState(true);
+  const [registering, setRegistering] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({ [Niveau]: FredokaOne_400Regular });
+
+  const loadApp = useCallback(async () => {
+    setRegistering(false);
+    const outcome = await openSession();
+    if (outcome === 'register') setRegistering(true);
+    else setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    ensureUID();
+    void loadApp();
+  }, [loadApp]);
+
+  const fontsReady = fontsLoaded || !!fontError || Platform.OS === 'web';
+  let phase: React.ReactNode;
+  if (registering) phase = <PantallaRegister onCompleted={loadApp} />;
+  else if (loading || !fontsReady) phase = <LoadingScreen />;
+  else
+    phase = (
+      <Provider store={store}>
+        <PersistGate>
+          <Navigator />
+        </PersistGate>
+      </Provider>
+    );
+
+  const key = registering ? 'register' : loading ? 'loading' : 'main';
+  return (
+    <SafeAreaProvider>
+      <AppFrame>
+        <View style={styles.fill} key={key}>
+          {phase}
+          <AlertComponent />
+        </View>
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

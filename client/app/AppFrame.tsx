@@ -1,0 +1,18 @@
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { BoardWidth, COLORS } from '../ui/constants';
+
+/** On a wide browser window the game keeps a phone's width, centred; elsewhere it fills the screen. */
+export function AppFrame({ children }: { children: React.ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.frame, { width: BoardWidth }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: COLORS.tabBar },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: COLORS.gradientBottom },
+});

@@ -1,0 +1,48 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EventBus } from './EventBus';
+import { TabBar } from './TabBar';
+import { tabScreens } from './tabScreens';
+import { StatusBar } from '../account/home/StatusBar';
+import { UpdateProfile } from '../account/profile/UpdateProfile';
+import { COLORS } from '../ui/constants';
+
+export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The tab host: gradient, top bar, the focused tab, the tab bar, and the profile dialog. */
+export function BottomTabNavigator() {
+  const [profile, setProfile] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const open = () => setProfile(true);
+    EventBus.on('open_profile', open);
+    return () => EventBus.off('open_profile', open);
+  }, []);
+
+  return (
+    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={[styles.fill, { paddingTop: insets.top }]}>
+      <StatusBar />
+      <View style={styles.fill}>
+        <Tab.Navigator
+          initialRouteName="home"
+          tabBar={(props) => <TabBar {...props} />}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' }, lazy: true }}
+        >
+          <Tab.Screen name="ranking" component={tabScreens.ranking} />
+          <Tab.Screen name="friends" component={tabScreens.friends} />
+          <Tab.Screen name="home" component={tabScreens.home} />
+          <Tab.Screen name="levels" component={tabScreens.levels} />
+        </Tab.Navigator>
+      </View>
+      {profile ? <UpdateProfile close={() => setProfile(false)} /> : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

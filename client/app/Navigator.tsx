@@ -1,0 +1,58 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef, type RootStackParamList } from './navigationRef';
+import { getInitialLink, subscribeToLinks } from './linkSource';
+import { initialStateFor, parseRoomLink } from './links';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import { routeScreens } from './routeScreens';
+import { NotificationRegister } from '../account/notifications/NotificationRegister';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
+/** The stack of routes, started from the launching link when it names a room. */
+export function Navigator() {
+  const [initial, setInitial] = useState<{ ready: boolean; state?: ReturnType<typeof initialStateFor> }>({ ready: false });
+
+  useEffect(() => {
+    let alive = true;
+    getInitialLink().then((link) => {
+      if (alive) setInitial({ ready: true, state: initialStateFor(parseRoomLink(link)) });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!initial.ready) return;
+    return subscribeToLinks((link) => {
+      const room = parseRoomLink(link);
+      if (room && navigationRef.isReady()) navigationRef.navigate('JuegoOnline', { room_id: room });
+    });
+  }, [initial.ready]);
+
+  if (!initial.ready) return null;
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef} theme={theme} initialState={initial.state as never} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false, orientation: 'portrait', gestureEnabled: false, contentStyle: { backgroundColor: 'transparent' } }}
+        >
+          <Stack.Screen name="Home" component={BottomTabNavigator} />
+          <Stack.Screen name="JuegoClassic" component={routeScreens.JuegoClassic} />
+          <Stack.Screen name="JuegoOnline" component={routeScreens.JuegoOnline} />
+          <Stack.Screen
+            name="ModalReview"
+            component={routeScreens.ModalReview}
+            options={{ presentation: 'transparentModal', animation: 'fade_from_bottom' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <NotificationRegister />
+    </View>
+  );
+}

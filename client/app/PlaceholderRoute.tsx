@@ -1,0 +1,15 @@
+import React from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { TabPlaceholder } from './TabPlaceholder';
+import { useBackButton } from './useBackButton';
+import { COLORS } from '../ui/constants';
+
+/** A route whose screen is not built yet: its title banner and a way back. */
+export function PlaceholderRoute({ title, leave }: { title: string; leave: () => void }) {
+  useBackButton(leave);
+  return (
+    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={{ flex: 1 }}>
+      <TabPlaceholder title={title} />
+    </LinearGradient>
+  );
+}

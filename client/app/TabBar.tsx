@@ -1,0 +1,59 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { t } from '../ui/i18n';
+import { CellSize, COLORS, Niveau } from '../ui/constants';
+import { PressFade } from '../ui/widgets/PressFade';
+
+export const TAB_ICONS: Record<string, number> = {
+  ranking: require('../imgs/trophy.png'),
+  friends: require('../imgs/friends.png'),
+  home: require('../imgs/house.png'),
+  levels: require('../imgs/levels.png'),
+};
+
+/** The game's own tab bar: icons, and the label under the focused tab only. */
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <PressFade
+            key={route.key}
+            testID={`tab-${route.name}`}
+            accessibilityRole="tab"
+            accessibilityLabel={t(route.name)}
+            accessibilityState={{ selected: focused }}
+            onPress={onPress}
+            style={styles.slot}
+          >
+            <View style={[styles.tab, focused && styles.focused]}>
+              <Image source={TAB_ICONS[route.name]} style={styles.icon} />
+              {focused ? (
+                <Text numberOfLines={1} style={styles.label}>
+                  {t(route.name)}
+                </Text>
+              ) : null}
+            </View>
+          </PressFade>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: COLORS.tabBar },
+  slot: { flex: 1, alignItems: 'center' },
+  tab: { alignItems: 'center', paddingVertical: CellSize * 0.1, marginVertical: CellSize * 0.1, paddingHorizontal: CellSize * 0.35, borderRadius: 10 },
+  focused: { backgroundColor: COLORS.tabFocus },
+  icon: { width: 1.3 * CellSize, height: 1.3 * CellSize },
+  label: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.4 },
+});

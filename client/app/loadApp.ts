@@ -1,0 +1,47 @@
+import * as Crypto from 'expo-crypto';
+import { getUID, setServerToken, setUID, setUserData } from './IdentityStore';
+import { pushMessaging } from './pushMessaging';
+import { hideLaunchScreen, showTranslucentStatusBar } from './platformChrome';
+import { registerUser, sendMessageToken } from '../server/api';
+
+/** A new installation gets its anonymous id once; an existing one is never replaced. */
+export function ensureUID(): string {
+  const existing = getUID();
+  if (existing) return existing;
+  const uid = Crypto.randomUUID();
+  setUID(uid);
+  return uid;
+}
+
+/** Hands the device's push token to the server; never fails outward. */
+export async function setMesagingToken(): Promise<void> {
+  try {
+    const token = await pushMessaging.getToken();
+    const record = await sendMessageToken(token);
+    if (record) setUserData(record);
+  } catch {
+    // the connection alert has already offered a retry
+  }
+}
+
+export type SessionOutcome = 'main' | 'register';
+
+const REGISTRATION_CODES = ['USER_NOT_REGISTERED', 'INVALID_USERNAME'];
+
+/** The push token, then the server session; says whether the main interface or registration follows. */
+export async function openSession(): Promise<SessionOutcome> {
+  hideLaunchScreen();
+  await setMesagingToken();
+  try {
+    const reply = await registerUser();
+    if (reply && typeof reply === 'object') {
+      if (typeof reply.jwt_token === 'string' && reply.jwt_token) setServerToken(reply.jwt_token);
+      if (reply.user) setUserData(reply.user);
+    }
+  } catch (failure) {
+    console.log(failure);
+    if (typeof failure === 'string' && REGISTRATION_CODES.includes(failure)) return 'register';
+  }
+  showTranslucentStatusBar();
+  return 'main';
+}

@@ -1,0 +1,29 @@
+import { EventBus } from '../../app/EventBus';
+import { navigate } from '../../app/navigationRef';
+import { sendLevelUp } from '../../server/api';
+import { levelUp } from '../../state/baseSlice';
+import { canExpendCoins, expendCoins, store } from '../../state/store';
+import { getLang, languageCode } from '../../ui/i18n';
+import { playButton, playError, playWin } from '../../ui/sound';
+import type { ClassicDeps } from './types';
+
+/** The engine wired to the app: the state store, the server, the sounds, the navigator and the event bus. */
+export function defaultClassicDeps(): ClassicDeps {
+  return {
+    readBase: () => store.getState().reducers,
+    levelUp: () => void store.dispatch(levelUp()),
+    canExpendCoins,
+    expendCoins,
+    sendLevelUp,
+    wordColumn: () => getLang(languageCode()),
+    playButton,
+    playWin,
+    playError,
+    openReview: () => navigate('ModalReview'),
+    bus: EventBus,
+    random: Math.random,
+    // Looked up at call time, so a test's fake timers take over.
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}

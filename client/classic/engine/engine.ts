@@ -1,0 +1,183 @@
+import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/store';
+import {
+  buildAnswerSlots,
+  buildPool,
+  chars,
+  emptyPool,
+  GetAnswerString,
+  getShuffleWord,
+  isAnswerFull,
+  upper,
+  type Board,
+} from './board';
+import { entryForLevel, wordInColumn } from './catalogue';
+import { defaultClassicDeps } from './classicDeps';
+import type { ClassicDeps, ClassicEngine, ClassicState } from './types';
+import { removeExtraLetters, revealLetter } from './hints';
+import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
+
+export type { ClassicDeps, ClassicEngine, ClassicState } from './types';
+
+export const SETUP_DELAY_MS = 100;
+export const REVIEW_AT_SOLVE = 8;
+/** Long enough for every slot to start its celebration (slot i starts at i × 100 ms). */
+export const solveWaitMs = (word: string): number => chars(word).length * 100 + 50;
+
+const initialState = (shownLevel: number): ClassicState => ({
+  word: '',
+  shownLevel,
+  pool: emptyPool(),
+  slots: [],
+  removeAvailable: true,
+  solved: 0,
+  solving: false,
+});
+
+/** `level`: the level to open (the levels list passes one); otherwise the stored level. */
+export function createClassicEngine(overrides: Partial<ClassicDeps> = {}, options: { level?: number } = {}): ClassicEngine {
+  const deps: ClassicDeps = { ...defaultClassicDeps(), ...overrides };
+  const { bus } = deps;
+  const listeners = new Set<(state: ClassicState) => void>();
+  const timers = new Set<unknown>();
+  let state = initialState(options.level ?? 0);
+  let running = false;
+  let visit = 0;
+  let imgTimer: unknown;
+
+  const setState = (patch: Partial<ClassicState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l(state));
+  };
+  const setBoard = (board: Board) => setState({ slots: board.slots, pool: board.pool });
+  const board = (): Board => ({ slots: state.slots, pool: state.pool });
+
+  const later = (ms: number, run: () => void): unknown => {
+    const handle = deps.setTimeout(() => {
+      timers.delete(handle);
+      run();
+    }, ms);
+    timers.add(handle);
+    return handle;
+  };
+  const cancel = (handle: unknown) => {
+    if (!timers.delete(handle)) return;
+    deps.clearTimeout(handle);
+  };
+
+  const checkFull = () => {
+    if (isAnswerFull(state.word, state.slots)) engine.verifyAnswer();
+  };
+
+  const report = () => {
+    const own = visit;
+    const answered = (reply: unknown) => {
+      if (running && own === visit) bus.emit('on:level', { activePlayer: reply });
+    };
+    // The request shows its own alerts; a failed report only means no level-complete dialog.
+    try {
+      deps.sendLevelUp(true).then(answered, () => undefined);
+    } catch {
+      /* nothing to show */
+    }
+  };
+
+  const finishSolve = () => {
+    const solved = state.solved + 1;
+    const base = deps.readBase();
+    if (solved === REVIEW_AT_SOLVE && !base.valorado) deps.openReview();
+    if (state.shownLevel === base.level) deps.levelUp();
+    setState({ solved, shownLevel: state.shownLevel + 1 });
+    engine.requestNewWord();
+    report();
+  };
+
+  const onReveal = () => engine.revealLetter();
+  const onRemove = () => engine.RemoveExtraLetters();
+
+  const engine: ClassicEngine = {
+    start() {
+      if (running) return;
+      running = true;
+      visit += 1;
+      setState(initialState(options.level ?? deps.readBase().level));
+      bus.on('hint:reveal', onReveal);
+      bus.on('hint:remove', onRemove);
+      engine.requestNewWord();
+    },
+    stop() {
+      if (!running) return;
+      running = false;
+      bus.off('hint:reveal', onReveal);
+      bus.off('hint:remove', onRemove);
+      timers.forEach((handle) => deps.clearTimeout(handle));
+      timers.clear();
+    },
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    requestNewWord() {
+      const entry = entryForLevel(deps.readBase().wordlist, state.shownLevel);
+      if (!entry) return;
+      const word = wordInColumn(entry, deps.wordColumn());
+      const letters = getShuffleWord(word, deps.random);
+      const pool = buildPool(letters, deps.random);
+      setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
+      bus.emit('set:level', state.shownLevel);
+      cancel(imgTimer);
+      imgTimer = later(SETUP_DELAY_MS, () => bus.emit('set:img_url', entry.url));
+    },
+    AddCharacterToAnswer(character, characterId) {
+      if (state.solving) return;
+      const move = AddCharacterToAnswer(board(), character, characterId);
+      if (!move.changed) return;
+      setBoard(move.board);
+      deps.playButton();
+      checkFull();
+    },
+    removeCharacterFromAnswer(characterId, slotIndex) {
+      if (state.solving) return;
+      const move = removeCharacterFromAnswer(board(), characterId, slotIndex);
+      if (!move.changed) return;
+      setBoard(move.board);
+      deps.playButton();
+    },
+    verifyAnswer() {
+      const text = GetAnswerString(state.slots);
+      if (state.solving || !isAnswerFull(state.word, state.slots) || text === '') return;
+      if (upper(text) === upper(state.word)) {
+        deps.playWin();
+        engine.AnimateAnswer();
+      } else {
+        deps.playError();
+        bus.emit('anim:answer', 'LOSE');
+      }
+    },
+    AnimateAnswer() {
+      // One solve sequence per word: a second one would raise the stored level twice.
+      if (state.solving) return;
+      setState({ solving: true });
+      bus.emit('anim:answer', 'WIN');
+      later(solveWaitMs(state.word), finishSolve);
+    },
+    revealLetter() {
+      if (state.solving || !deps.canExpendCoins(REVEAL_PRICE)) return;
+      const hint = revealLetter(state.word, board(), deps.random);
+      if (hint.revealed === null) return;
+      setBoard(hint.board);
+      bus.emit('anim:answer', 'WIN', hint.revealed);
+      deps.playWin();
+      deps.expendCoins(REVEAL_PRICE);
+      checkFull();
+    },
+    RemoveExtraLetters() {
+      if (state.solving || !deps.canExpendCoins(REMOVE_PRICE)) return;
+      const hint = removeExtraLetters(state.word, board());
+      setState({ pool: hint.board.pool, removeAvailable: false });
+      if (hint.removed.length > 0) deps.expendCoins(REMOVE_PRICE);
+      deps.playWin();
+    },
+  };
+  return engine;
+}

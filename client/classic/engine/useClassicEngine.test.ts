@@ -1,0 +1,27 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { EventBus } from '../../app/EventBus';
+import { createWorld } from './testWorld';
+import { useClassicEngine } from './useClassicEngine';
+
+jest.mock('./classicDeps', () => ({ defaultClassicDeps: () => ({}) }));
+jest.mock('../../state/store', () => ({ REVEAL_PRICE: 1, REMOVE_PRICE: 2 }));
+
+test('the engine runs for the life of the screen and the screen follows its state', () => {
+  jest.useFakeTimers();
+  const world = createWorld({ level: 1 });
+  const { result, unmount } = renderHook(() => useClassicEngine(undefined, world.deps));
+  expect(result.current.state).toMatchObject({ word: 'Kite', shownLevel: 1 });
+  expect(EventBus.count('hint:reveal')).toBe(1);
+
+  const tile = result.current.state.pool.find((t) => t.character === 'K')!;
+  act(() => result.current.engine.AddCharacterToAnswer(tile.character, tile.characterId));
+  expect(result.current.state.slots[0]).toMatchObject({ character: 'K', characterId: tile.characterId });
+
+  unmount();
+  expect(EventBus.count('hint:reveal')).toBe(0);
+  expect(EventBus.count('hint:remove')).toBe(0);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(world.sent('set:img_url')).toEqual([]);
+  world.dispose();
+  jest.useRealTimers();
+});

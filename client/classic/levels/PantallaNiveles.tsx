@@ -1,0 +1,6 @@
+import React from 'react';
+import { TabPlaceholder } from '../../app/TabPlaceholder';
+
+export function PantallaNiveles() {
+  return <TabPlaceholder title="levels" />;
+}

@@ -1,0 +1,11 @@
+/** Unit and screen tests. Browser tests live in e2e/. */
+module.exports = {
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-mmkv|react-native-nitro-modules|i18n-js|@reduxjs/toolkit|immer|redux|react-redux|socket.io-client|engine.io-client|@lumaverb/.*))',
+  ],
+};

@@ -1,0 +1,34 @@
+import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
+import { BASE_URL } from '../app/settings';
+import { kv } from '../app/storage';
+import { languageCode } from '../ui/i18n';
+import { sendRequest } from './sendRequest';
+
+const url = (path: string) => BASE_URL + path;
+const flag = (value: boolean) => (value ? 'true' : 'false');
+const query = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+
+export const getUser = () => sendRequest<UserData>(url('/user'), 'GET');
+export const registerUser = () => sendRequest<RegisterReply>(url('/user'), 'POST', { register: 'true', lang: languageCode() });
+export const sendMessageToken = (token?: string | null) => sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' });
+export const updateUsername = (name: string) => sendRequest<UserData>(url('/user'), 'POST', { name });
+export const updateUsernameWithReferred = (name: string, refCode: string) =>
+  sendRequest<UserData>(url('/user'), 'POST', { name, refCode });
+export const setUserPhoto = (photoURL: string) => sendRequest<UserData>(url('/user'), 'POST', { photoURL });
+export const getPhotoList = () => sendRequest<string[]>(url('/user?photo_list=true'), 'GET');
+export const getRefCode = () => sendRequest<RefCodeReply>(url('/user?refCode=true'), 'GET');
+export const getNotifications = () => sendRequest<boolean>(url('/user?notifications=true'), 'GET');
+export const setNotifications = (notifications: boolean) =>
+  sendRequest(url('/user'), 'POST', { notifications: flag(notifications) });
+export const getRanking = () => sendRequest<RankingReply>(url('/user?ranking=true'), 'GET');
+export const sendLevelUp = (offline = false) =>
+  sendRequest<LevelProgress>(url('/user'), 'POST', { level_up: 'true', offline: flag(offline) });
+export const getRandomRoom = () => sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
+export const getFriends = () => sendRequest<UserData[]>(url('/friends'), 'GET');
+export const searchUserByName = (name: string) =>
+  sendRequest<UserData[] | null | undefined>(url(`/friends?${query({ uid: kv.getString('uid') ?? '', name })}`), 'GET');
+export const addFriend = (uid: string) => sendRequest(url('/friends'), 'POST', { add: 'true', uid });
+export const removeFriend = (uid: string) => sendRequest<UserData[]>(url('/friends'), 'POST', { remove: 'true', uid });

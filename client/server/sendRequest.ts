@@ -1,0 +1,48 @@
+import { kv } from '../app/storage';
+import { Alert } from '../app/Alert';
+
+export type Method = 'GET' | 'POST';
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one request to the game server. 2xx fulfils with the body; 409 shows the server's error
+ * and rejects with its code; 410 rejects silently; anything else asks the player whether to retry.
+ */
+export async function sendRequest<T = unknown>(address: string, method: Method = 'GET', body?: Record<string, string>): Promise<T> {
+  const headers: Record<string, string> = { authorization: kv.getString('uid') ?? '' };
+  if (body) headers['content-type'] = 'application/json';
+  const payload = body ? JSON.stringify(body) : undefined;
+
+  for (;;) {
+    let failure: unknown;
+    try {
+      const res = await fetch(address, { method, headers, body: payload });
+      if (res.status === 409 || res.status === 410) {
+        const reply = (await parseBody(res)) as { errorCode?: string } | undefined;
+        const code = reply?.errorCode ?? 'ERROR';
+        if (res.status === 409) void Alert.show({ title: 'Error', text: code });
+        throw new ServerError(code);
+      }
+      if (res.status >= 200 && res.status <= 299) return (await parseBody(res)) as T;
+      failure = new Error(`HTTP ${res.status}`);
+    } catch (e) {
+      if (e instanceof ServerError) throw e.code;
+      failure = e;
+    }
+    const retry = await Alert.show({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
+    if (!retry) throw failure;
+  }
+}
+
+class ServerError {
+  constructor(readonly code: string) {}
+}

@@ -1,0 +1,100 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+/** One player of a room snapshot. `uid` is this device's own uid for itself, the public id for others. */
+export interface RoomPlayer {
+  uid: string;
+  name: string;
+  photoURL: string;
+  puntos: number;
+  level: number;
+  reaction?: number;
+}
+
+export interface Stroke {
+  [field: string]: unknown;
+}
+
+export interface RoomSnapshot {
+  users?: RoomPlayer[];
+  waiting?: unknown;
+  active?: RoomPlayer;
+  path?: Stroke[];
+  letters?: (string | string[])[];
+  word?: string[];
+  timer?: number;
+  layer?: boolean;
+}
+
+export interface OnlineState {
+  color: string;
+  opacity: number;
+  thickness: number;
+  nombreSala: string | null;
+  players: RoomPlayer[] | null;
+  activePlayer: RoomPlayer | null;
+  path: Stroke[] | null;
+  waitingPlayers: unknown;
+  letters: (string | string[])[] | null;
+  word: string[] | null;
+  timer: number;
+  layer: boolean;
+}
+
+export const initialOnline: OnlineState = {
+  color: '#b745d1',
+  opacity: 1,
+  thickness: 10,
+  nombreSala: null,
+  players: null,
+  activePlayer: null,
+  path: null,
+  waitingPlayers: null,
+  letters: null,
+  word: null,
+  timer: 0,
+  layer: false,
+};
+
+/** Fields that never reach the saved records. */
+export const UNSAVED_ONLINE_FIELDS = [
+  'color', 'opacity', 'thickness', 'nombreSala', 'players', 'activePlayer', 'path', 'waitingPlayers', 'letters', 'word', 'timer',
+] as const;
+
+const json = (v: unknown) => JSON.stringify(v ?? null);
+
+export const onlineSlice = createSlice({
+  name: 'online',
+  initialState: initialOnline,
+  reducers: {
+    // A repeated snapshot must disturb no reader: fields change only when their content differs.
+    onGameData(s, a: PayloadAction<RoomSnapshot>) {
+      const snap = a.payload ?? {};
+      if (json(snap.users) !== json(s.players)) s.players = snap.users ?? null;
+      if (json(snap.waiting) !== json(s.waitingPlayers)) s.waitingPlayers = snap.waiting ?? null;
+      if (json(snap.active) !== json(s.activePlayer)) s.activePlayer = snap.active ?? null;
+      if (json(snap.path) !== json(s.path)) s.path = snap.path ?? null;
+      if (json(snap.letters) !== json(s.letters)) s.letters = snap.letters ?? null;
+      s.word = snap.word ?? null;
+      const timer = typeof snap.timer === 'number' ? snap.timer : 0;
+      if (timer !== s.timer) s.timer = timer;
+      const layer = snap.layer === true;
+      if (layer !== s.layer) s.layer = layer;
+    },
+    setColor: (s, a: PayloadAction<string>) => void (s.color = a.payload),
+    setOpacity: (s, a: PayloadAction<number>) => void (s.opacity = a.payload),
+    setThickness: (s, a: PayloadAction<number>) => void (s.thickness = a.payload),
+    setNombreSala: (s, a: PayloadAction<string>) => void (s.nombreSala = a.payload),
+    cleanOnline(s) {
+      s.activePlayer = null;
+      s.word = null;
+      s.letters = null;
+      s.players = null;
+      s.timer = 0;
+      s.path = null;
+      s.waitingPlayers = null;
+      s.nombreSala = null;
+    },
+  },
+});
+
+export const { onGameData, setColor, setOpacity, setThickness, setNombreSala, cleanOnline } = onlineSlice.actions;

@@ -1,0 +1,94 @@
+import type { KeyValueStore } from '../app/storage';
+
+/**
+ * Saved records of the store. "root" holds the whole state (merged two levels deep on restore);
+ * "reducers", "coins" and "online" each hold one slice (merged one level deep). Fields listed as
+ * unsaved never reach any record.
+ */
+export interface RecordPlan {
+  /** Record name → state field of the slice it holds. */
+  slices: Record<string, string>;
+  /** State field → fields of that slice that are never saved. */
+  unsaved: Record<string, readonly string[]>;
+}
+
+const PREFIX = 'persist:';
+
+type State = Record<string, Record<string, unknown>>;
+
+function readRecord(kv: KeyValueStore, name: string): Record<string, unknown> | null {
+  const text = kv.getString(PREFIX + name);
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    // A damaged record must not stop the app: its slice keeps its initial values.
+    return null;
+  }
+}
+
+function saved(slice: Record<string, unknown>, unsaved: readonly string[] = []): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(slice)) if (!unsaved.includes(k)) out[k] = v;
+  return out;
+}
+
+function mergeSlice(current: Record<string, unknown>, record: unknown, unsaved: readonly string[] = []) {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return current;
+  const next = { ...current };
+  for (const [k, v] of Object.entries(record as Record<string, unknown>)) {
+    if (k in current && !unsaved.includes(k)) next[k] = v;
+  }
+  return next;
+}
+
+/** The state after applying the saved records to `initial`: "root" first, then each slice record. */
+export function restoreState<S extends State>(kv: KeyValueStore, plan: RecordPlan, initial: S): S {
+  let state: State = { ...initial };
+  const root = readRecord(kv, 'root');
+  if (root) {
+    for (const field of Object.keys(state)) {
+      if (field in root) state[field] = mergeSlice(state[field], root[field], plan.unsaved[field]);
+    }
+  }
+  for (const [name, field] of Object.entries(plan.slices)) {
+    const record = readRecord(kv, name);
+    if (record) state[field] = mergeSlice(state[field], record, plan.unsaved[field]);
+  }
+  return state as S;
+}
+
+/**
+ * Writes the records whose content changed since the last write. Writes are deferred a moment
+ * so a burst of changes costs one write; `flush` writes at once (used when the page is hidden).
+ */
+export function createSaver(kv: KeyValueStore, plan: RecordPlan, getState: () => State) {
+  let last: State | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function flush() {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const state = getState();
+    let anyChanged = last === null;
+    for (const [name, field] of Object.entries(plan.slices)) {
+      if (last && last[field] === state[field]) continue;
+      anyChanged = true;
+      kv.set(PREFIX + name, JSON.stringify(saved(state[field], plan.unsaved[field])));
+    }
+    if (anyChanged) {
+      const whole: State = {};
+      for (const field of Object.keys(state)) whole[field] = saved(state[field], plan.unsaved[field]);
+      kv.set(PREFIX + 'root', JSON.stringify(whole));
+    }
+    last = state;
+  }
+
+  function schedule() {
+    if (last && Object.values(plan.slices).every((f) => last![f] === getState()[f])) return;
+    if (!timer) timer = setTimeout(flush, 0);
+  }
+
+  return { flush, schedule, pending: () => timer !== null };
+}

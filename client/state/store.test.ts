@@ -1,0 +1,68 @@
+import { addCoins, canExpendCoins, expendCoins, store } from './store';
+import { closeTutorial, levelUp, setSonidos } from './baseSlice';
+import { onGameData, cleanOnline, setColor } from './onlineSlice';
+
+describe('a fresh installation', () => {
+  it('has 15 coins, level 0, sounds on and the tutorial pending', () => {
+    const s = store.getState();
+    expect(s.coins.hints2).toBe(15);
+    expect(s.reducers).toMatchObject({ level: 0, sonidos: true, tutorial: true, valorado: false, reward_unlocked: false });
+    expect(s.reducers.wordlist).toHaveLength(129);
+  });
+});
+
+describe('coin operations', () => {
+  const setBalance = (n: number) => addCoins(n - store.getState().coins.hints2);
+
+  it.each([
+    [1, 2, false, 1],
+    [2, 2, true, 0],
+    [5, 1, true, 4],
+  ])('balance %i, expendCoins(%i) → %p, leaves %i', (balance, price, ok, left) => {
+    setBalance(balance);
+    expect(expendCoins(price)).toBe(ok);
+    expect(store.getState().coins.hints2).toBe(left);
+  });
+
+  it('canExpendCoins covers an exact balance', () => {
+    setBalance(1);
+    expect(canExpendCoins(1)).toBe(true);
+    expect(canExpendCoins(2)).toBe(false);
+  });
+});
+
+describe('base operations', () => {
+  it('levelUp keeps counting past the catalogue', () => {
+    const start = store.getState().reducers.level;
+    for (let i = 0; i < 200; i++) store.dispatch(levelUp());
+    expect(store.getState().reducers.level).toBe(start + 200);
+  });
+
+  it('toggles sounds and closes the tutorial', () => {
+    store.dispatch(setSonidos());
+    store.dispatch(closeTutorial());
+    expect(store.getState().reducers).toMatchObject({ sonidos: false, tutorial: false });
+    store.dispatch(setSonidos());
+  });
+});
+
+describe('room snapshots', () => {
+  const snap = { users: [{ uid: 'a', name: 'A', photoURL: '', puntos: 1, level: 1 }], word: ['Cat', 'Gato', 'Chat', 'Gatto', 'Gato'], layer: true };
+
+  it('changes nothing but word on a repeated snapshot', () => {
+    store.dispatch(onGameData(snap));
+    const first = store.getState().online;
+    store.dispatch(onGameData(JSON.parse(JSON.stringify(snap))));
+    const second = store.getState().online;
+    expect(second.players).toBe(first.players);
+    expect(second.word).not.toBe(first.word);
+  });
+
+  it('clears layer when a snapshot lacks it, and cleanOnline keeps the brush', () => {
+    store.dispatch(setColor('#123456'));
+    store.dispatch(onGameData({ users: snap.users }));
+    expect(store.getState().online.layer).toBe(false);
+    store.dispatch(cleanOnline());
+    expect(store.getState().online).toMatchObject({ players: null, word: null, color: '#123456' });
+  });
+});

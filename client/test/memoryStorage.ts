@@ -1,0 +1,11 @@
+import type { KeyValueStore } from '../app/storage';
+
+const data = new Map<string, string>();
+
+export const kv: KeyValueStore & { clear(): void; dump(): Record<string, string> } = {
+  getString: (key) => data.get(key),
+  set: (key, value) => void data.set(key, value),
+  remove: (key) => void data.delete(key),
+  clear: () => data.clear(),
+  dump: () => Object.fromEntries(data),
+};

@@ -1,0 +1,65 @@
+import { getLocales } from 'expo-localization';
+import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import it from './locales/it.json';
+import pt from './locales/pt.json';
+
+export type LanguageId = 'en' | 'es' | 'fr' | 'it' | 'pt';
+export type LanguageCode = 'EN' | 'ES' | 'FR' | 'IT' | 'PT';
+
+const catalogues: Record<string, Record<string, string>> = { en, es, fr, it, pt };
+
+/** Languages in the order the language picker offers them. */
+export const LANGUAGES: { id: LanguageId; name: string }[] = [
+  { id: 'en', name: 'English' },
+  { id: 'es', name: 'Español' },
+  { id: 'fr', name: 'Français' },
+  { id: 'it', name: 'Italiano' },
+  { id: 'pt', name: 'Português' },
+];
+
+function deviceLanguage(): string {
+  try {
+    const first = getLocales()[0];
+    return (first?.languageCode ?? 'en').slice(0, 2).toLowerCase();
+  } catch {
+    return 'en';
+  }
+}
+
+let current: string = deviceLanguage();
+
+export function setLanguage(id: string): void {
+  current = id.toLowerCase();
+}
+
+export function getLanguage(): string {
+  return current;
+}
+
+/** The text of a key in the current language, else English, else the key itself. */
+export function t(key: string): string {
+  const own = catalogues[current];
+  if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
+  if (Object.prototype.hasOwnProperty.call(en, key)) return (en as Record<string, string>)[key];
+  return key;
+}
+
+/** Replaces the first occurrence of a placeholder such as "{$PLAYER}", without escaping. */
+export function fill(text: string, placeholder: string, value: string): string {
+  const i = text.indexOf(placeholder);
+  return i < 0 ? text : text.slice(0, i) + value + text.slice(i + placeholder.length);
+}
+
+/** The language code sent to the server and used to pick word columns. */
+export function languageCode(): string {
+  return t('idioma');
+}
+
+const COLUMNS: Record<string, number> = { EN: 0, ES: 1, FR: 2, IT: 3, PT: 4 };
+
+/** Column of a per-language list for a language code; unknown codes use column 0. */
+export function getLang(code: string = languageCode()): number {
+  return COLUMNS[code] ?? 0;
+}

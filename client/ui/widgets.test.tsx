@@ -1,0 +1,40 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { darkenColor } from './darkenColor';
+import { cellSizeFor } from './cellSize';
+import { Button } from './widgets/Button';
+
+describe('darkenColor', () => {
+  it.each([
+    ['#2eaaf7', 40, '#1b6694'],
+    ['#2eaaf7', 12, '#2895d9'],
+    ['#2eaaf7', 42, '#1a628f'],
+    ['#3ac159', 40, '#227335'],
+    ['2eaaf7', 0, '#2eaaf7'],
+    ['#2eaaf780', 40, '#1b6694'],
+    ['#000000', 50, '#000000'],
+  ])('%s darkened by %i is %s', (color, percent, expected) => {
+    expect(darkenColor(color, percent)).toBe(expected);
+  });
+});
+
+describe('CellSize', () => {
+  it.each([
+    [1080, 2400, 1080 / 10.9],
+    [1080, 1920, 96],
+    [390, 844, 390 / 10.9],
+  ])('%i × %i gives %f', (w, h, expected) => {
+    expect(cellSizeFor(w, h)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('Button', () => {
+  it.each(['#3ac159', '#fff', '#FFFA', '#3AC15980'])('accepts the hex colour %s', (color) => {
+    expect(() => render(<Button text="Go" color={color} />)).not.toThrow();
+  });
+
+  it.each(['blue', '#12345', '#ggg', ''])('throws for %p', (color) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Button text="Go" color={color} />)).toThrow('Invalid hex color format');
+  });
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { CellSize, COLORS, Niveau } from '../constants';
+import { crossCerrar as Cross } from '../icons';
+import { PressFade } from './PressFade';
+import { ScaledStrokeText } from './ScaledStrokeText';
+
+/** The purple card of the game's dialogs: a header strip with an outlined title and a white cross. */
+export function PurpleCard({ title, onClose, children, closeTestID }: { title: string; onClose: () => void; children: React.ReactNode; closeTestID?: string }) {
+  return (
+    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
+      <View style={styles.header}>
+        <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={Niveau} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
+        <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
+          <Cross color="#fff" scale={1.1} />
+        </PressFade>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: CellSize * 0.6, overflow: 'hidden' },
+  header: {
+    height: CellSize * 1.5,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CellSize * 0.5,
+  },
+  title: { flex: 1, alignItems: 'flex-start', marginRight: CellSize * 0.3 },
+  body: { padding: CellSize * 0.4 },
+});

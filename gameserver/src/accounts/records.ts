@@ -1,0 +1,40 @@
+import type { LevelProgress, UserData } from '@lumaverb/protocol';
+import type { AccountLinks, AccountRow, Repository } from '../store/repository';
+import { photoAddress } from './photos';
+
+/** What building a reply needs: the store and the base of photo addresses for this caller. */
+export interface View {
+  repo: Repository;
+  photoBase: string;
+}
+
+const NO_LINKS: AccountLinks = { friends: [], referidos: [] };
+
+/** The record any user may see of another: public fields only, never a uid or a push token. */
+export function publicRecord(view: View, row: AccountRow, links: AccountLinks = NO_LINKS): UserData {
+  return {
+    _id: row.id,
+    name: row.name ?? '',
+    photoURL: photoAddress(view.photoBase, row.photo),
+    level: row.level,
+    friends: [...links.friends],
+    referidos: [...links.referidos],
+  };
+}
+
+export function publicRecords(view: View, rows: readonly AccountRow[]): UserData[] {
+  const links = view.repo.linksOf(rows.map((r) => r.id));
+  return rows.map((r) => publicRecord(view, r, links.get(r.id)));
+}
+
+/** The caller's own record: the public fields and its referral code. */
+export function ownRecord(view: View, id: string): UserData {
+  const row = view.repo.findById(id);
+  if (!row) throw new Error('account vanished');
+  const links = view.repo.linksOf([id]).get(id);
+  return { ...publicRecord(view, row, links), code: row.code };
+}
+
+export function levelProgress(view: View, row: AccountRow, pasos: number[]): LevelProgress {
+  return { name: row.name ?? '', photoURL: photoAddress(view.photoBase, row.photo), level: row.level, pasos };
+}

@@ -1,0 +1,34 @@
+import type { LevelProgress } from '@lumaverb/protocol';
+import type { ServerConfig } from '../config';
+import type { PlayerAccount, RoomAccounts } from '../ports';
+import type { Repository } from '../store/repository';
+import { verifySession } from '../auth/session';
+import { photoAddress, photoBase } from './photos';
+import { addSteps } from './userService';
+
+/**
+ * The account side of the room channel. Photo addresses are built on PUBLIC_BASE_URL; without it
+ * they stay server paths ("/avatars/fox.png"), which the web build resolves on its own origin.
+ */
+export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAccounts {
+  const view = { repo, photoBase: photoBase(config, null) };
+
+  function findById(id: string): PlayerAccount | null {
+    const row = repo.findById(id);
+    const uid = row && repo.uidOf(id);
+    if (!row || !uid) return null;
+    return { id: row.id, uid, name: row.name ?? '', photoURL: photoAddress(view.photoBase, row.photo), level: row.level };
+  }
+
+  return {
+    async accountForToken(jwt) {
+      const id = await verifySession(config.jwtSecret, jwt);
+      return id === null ? null : findById(id);
+    },
+    findById,
+    addSteps(id, steps): LevelProgress {
+      return addSteps(view, id, steps) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
+    },
+    claimRatingPrompt: (id) => repo.claimRatingPrompt(id),
+  };
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config';
+import type { PushGateway } from '../ports';
+import type { AccountRow, Repository } from '../store/repository';
+import { ApiError } from './errors';
+import { callerOf, uidOf } from './identity';
+import { photoBase, requestOrigin } from './photos';
+import { friendOps, friendQueries, parseOp, USER_FIELD_CODES, userOps, userQueries } from './schemas';
+import * as users from './userService';
+import * as friends from './friendsService';
+
+export interface AccountDeps {
+  repo: Repository;
+  config: ServerConfig;
+  push: PushGateway;
+}
+
+/**
+ * The account operations: GET/POST /user and GET/POST /friends. Each handler checks the caller's
+ * uid and the input before touching the store, so a refused request changes nothing.
+ */
+export async function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  await app.register(async (scope) => {
+    scope.setErrorHandler(replyError);
+
+    const callFor = (req: FastifyRequest, uid: string): users.Call => {
+      const origin = requestOrigin(req.protocol, req.host);
+      const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
+      let me: AccountRow | undefined;
+      return { view, config: deps.config, origin, account: () => (me ??= callerOf(deps.repo, uid)) };
+    };
+
+    scope.get('/user', async (req) => {
+      const uid = uidOf(req.headers.authorization);
+      const q = parseOp(userQueries, req.query, { allowEmpty: true });
+      const call = callFor(req, uid);
+      switch (q.op) {
+        case 'none': return users.ownRecordOf(call);
+        case 'photo_list': return users.getPhotoList(call);
+        case 'refCode': return users.getRefCode(call);
+        case 'notifications': return users.getNotifications(call);
+        case 'ranking': return users.getRanking(call);
+      }
+    });
+
+    scope.post('/user', async (req) => {
+      const uid = uidOf(req.headers.authorization);
+      const b = parseOp(userOps, req.body, { fieldCodes: USER_FIELD_CODES });
+      const call = callFor(req, uid);
+      switch (b.op) {
+        case 'register': return users.registerUser(call, b.data.lang);
+        case 'msg_token': return users.sendMessageToken(call, b.data.msg_token);
+        case 'name': return users.updateUsername(call, b.data.name, b.data.refCode);
+        case 'photoURL': return users.setUserPhoto(call, b.data.photoURL);
+        case 'notifications': return users.setNotifications(call, b.data.notifications === 'true');
+        case 'level_up': return users.sendLevelUp(call);
+        default: throw new ApiError('ERROR');
+      }
+    });
+
+    scope.get('/friends', async (req, reply) => {
+      const uid = uidOf(req.headers.authorization);
+      const q = parseOp(friendQueries, req.query, { allowEmpty: true });
+      const call = callFor(req, uid);
+      if (q.op === 'none') return friends.getFriends(call);
+      return sendJson(reply, friends.searchUserByName(call, q.data.name));
+    });
+
+    scope.post('/friends', async (req) => {
+      const uid = uidOf(req.headers.authorization);
+      const b = parseOp(friendOps, req.body);
+      const call = callFor(req, uid);
+      if (b.op === 'add') return friends.addFriend(call, b.data.uid);
+      if (b.op === 'remove') return friends.removeFriend(call, b.data.uid);
+      throw new ApiError('ERROR');
+    });
+  });
+}
+
+/** Sends any JSON value, `null` included (a bare null would otherwise be an empty body). */
+function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+/** Refusals as {errorCode}; input the framework refused keeps its 4xx; anything else is a 500 without detail. */
+function replyError(err: Error & { statusCode?: number; code?: string }, req: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof ApiError) return reply.code(err.status).send({ errorCode: err.errorCode });
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) return reply.code(status).send({ errorCode: 'ERROR' });
+  req.log.error({ errName: err.name, errCode: err.code, stack: err.stack }, 'account request failed');
+  return reply.code(500).send({ errorCode: 'INTERNAL_SERVER_ERROR' });
+}

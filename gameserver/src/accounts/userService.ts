@@ -1,0 +1,97 @@
+import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
+import type { ServerConfig } from '../config';
+import type { AccountRow } from '../store/repository';
+import { signSession } from '../auth/session';
+import { refuse } from './errors';
+import { advanceProgress, CLASSIC_SOLVE_STEPS } from './pasos';
+import { photoList, photoPathFor } from './photos';
+import { levelProgress, ownRecord, publicRecords, type View } from './records';
+import { usernameAcceptable } from './username';
+
+/** What one account request works with: the caller's account and how replies are built for it. */
+export interface Call {
+  view: View;
+  config: ServerConfig;
+  /** The caller's account, made on first use for an unknown uid: services check their input first. */
+  account(): AccountRow;
+  /** The origin the request reached (for photo addresses on it), or null. */
+  origin: string | null;
+}
+
+export const RANKING_SIZE = 100;
+
+export async function registerUser({ view, config, account }: Call, lang: string | undefined): Promise<RegisterReply> {
+  const me = account();
+  if (lang !== undefined) view.repo.setLang(me.id, lang.toUpperCase());
+  if (me.name === null) refuse('USER_NOT_REGISTERED', 410);
+  return { jwt_token: await signSession(config.jwtSecret, me.id), user: ownRecord(view, me.id) };
+}
+
+export function sendMessageToken({ view, account }: Call, token: string): UserData {
+  const { id } = account();
+  view.repo.setPushToken(id, token);
+  return ownRecord(view, id);
+}
+
+/** Renames the account; on its first naming a friend's code (if any) counts the referral. */
+export function updateUsername({ view, account }: Call, name: string, refCode = ''): UserData {
+  if (!usernameAcceptable(name)) refuse('INVALID_USERNAME');
+  const { id } = account();
+  if (view.repo.nameAccount(id, name, refCode.trim().toUpperCase()) === 'taken') refuse('USERNAME_ALREADY_EXISTS');
+  return ownRecord(view, id);
+}
+
+export function setUserPhoto({ view, config, account, origin }: Call, address: string): UserData {
+  const path = photoPathFor(address, config, origin) ?? refuse('INVALID_IMAGE_URL');
+  const { id } = account();
+  view.repo.setPhoto(id, path);
+  return ownRecord(view, id);
+}
+
+export function getPhotoList({ view, config }: Call): string[] {
+  return photoList(config, view.photoBase);
+}
+
+export function getRefCode({ view, account }: Call): RefCodeReply {
+  const me = account();
+  const user = ownRecord(view, me.id);
+  return { code: me.code, ref_list: publicRecords(view, view.repo.findByIds(user.referidos)), user };
+}
+
+export function setNotifications({ view, account }: Call, on: boolean): UserData {
+  const { id } = account();
+  view.repo.setNotifications(id, on);
+  return ownRecord(view, id);
+}
+
+export function getRanking({ view, account }: Call): RankingReply {
+  const { id } = account();
+  return { topUsers: publicRecords(view, view.repo.ranking(RANKING_SIZE)), userRank: view.repo.rankOf(id) };
+}
+
+/**
+ * A solved classic level. Steps of online play are granted by the room channel itself, never on the
+ * app's word, so `offline` "false" counts as a classic solve too.
+ */
+export function sendLevelUp({ view, account }: Call): LevelProgress {
+  return addSteps(view, account().id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
+}
+
+export function addSteps(view: View, id: string, steps: number): LevelProgress | null {
+  let pasos: number[] = [];
+  const moved = view.repo.advance(id, (current) => {
+    const next = advanceProgress(current, steps);
+    pasos = next.pasos;
+    return next.progress;
+  });
+  const row = moved && view.repo.findById(id);
+  return row ? levelProgress(view, row, pasos) : null;
+}
+
+export function ownRecordOf({ view, account }: Call): UserData {
+  return ownRecord(view, account().id);
+}
+
+export function getNotifications({ account }: Call): boolean {
+  return account().notifications;
+}

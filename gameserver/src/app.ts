@@ -1,0 +1,71 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as IOServer } from 'socket.io';
+import type { ServerConfig } from './config';
+import { openRepository, type Repository } from './store/repository';
+import { registerAccountRoutes } from './accounts/routes';
+import { registerStaticRoutes } from './web/static';
+import { createPushGateway, type PushHub } from './push/gateway';
+import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/channel';
+import { accountsForRooms } from './accounts/roomAccounts';
+
+export interface GameServer {
+  app: FastifyInstance;
+  io: IOServer;
+  repo: Repository;
+  push: PushHub;
+  rooms: RoomChannel;
+  config: ServerConfig;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Log lines carry no credentials: the authorization header and query strings are redacted. */
+function loggerOptions(enabled: boolean) {
+  if (!enabled) return false;
+  return {
+    level: process.env.LOG_LEVEL ?? 'info',
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req(req: { method: string; url: string }) {
+        return { method: req.method, url: req.url.split('?')[0] };
+      },
+    },
+  };
+}
+
+export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
+  const repo = openRepository(config.dataDir);
+  const io = new IOServer(app.server, {
+    transports: ['websocket'],
+    maxHttpBufferSize: 64 * 1024,
+    pingInterval: 25000,
+    pingTimeout: 20000,
+    perMessageDeflate: false,
+    cors: { origin: false },
+  });
+  const push = createPushGateway(repo, io, config, app.log);
+  const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
+
+  await registerAccountRoutes(app, { repo, config, push });
+  await registerRoomRoutes(app, rooms);
+  await registerStaticRoutes(app, config);
+
+  return {
+    app,
+    io,
+    repo,
+    push,
+    rooms,
+    config,
+    async listen() {
+      return app.listen({ port: config.port, host: config.host });
+    },
+    async close() {
+      rooms.close();
+      io.close();
+      await app.close();
+      repo.close();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder of the SQLite database and the generated JWT secret. */
+  dataDir: string;
+  jwtSecret: string;
+  /** Public base address, e.g. "https://play.example.com"; used for photo addresses. Empty: same origin. */
+  publicBase: string;
+  /** Extra browser origins accepted by the socket handshake besides the server's own. */
+  allowedOrigins: string[];
+  /** Folder of the exported web app (client/dist); served at "/" and "/lumaverb/". */
+  webDir: string;
+  /** Folder of the server's own pictures: level images, avatars, logo. */
+  publicDir: string;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const GAMESERVER_ROOT = resolve(here, '..');
+
+/** The JWT secret: the setting when given, else one made once and kept in the data folder (owner-only). */
+function jwtSecretFor(dataDir: string, fromEnv?: string): string {
+  if (fromEnv) return fromEnv;
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    port: overrides.port ?? Number(env.PORT ?? 8080),
+    host: overrides.host ?? env.HOST ?? '0.0.0.0',
+    dataDir,
+    jwtSecret: overrides.jwtSecret ?? jwtSecretFor(dataDir, env.JWT_SECRET),
+    publicBase: (overrides.publicBase ?? env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
+    allowedOrigins: overrides.allowedOrigins ?? (env.ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    webDir: overrides.webDir ?? resolve(env.WEB_DIR ?? join(GAMESERVER_ROOT, '..', 'client', 'dist')),
+    publicDir: overrides.publicDir ?? join(GAMESERVER_ROOT, 'public'),
+  };
+}

@@ -1,0 +1,31 @@
+import type { LevelProgress, PushMessage } from '@lumaverb/protocol';
+
+/**
+ * What the room channel needs from the account store. The REST side implements it over the
+ * repository; room tests use an in-memory fake.
+ */
+export interface PlayerAccount {
+  /** Public server id (`_id`). */
+  id: string;
+  /** Installation uid: a credential, only ever sent back to its own owner. */
+  uid: string;
+  name: string;
+  photoURL: string;
+  level: number;
+}
+
+export interface RoomAccounts {
+  /** The account named by a session token that verified, or null. */
+  accountForToken(jwt: string): Promise<PlayerAccount | null>;
+  findById(id: string): PlayerAccount | null;
+  /** Adds account-level steps and answers the progress record. */
+  addSteps(id: string, steps: number): LevelProgress;
+  /** True the first time it is asked for an account, false ever after. */
+  claimRatingPrompt(id: string): boolean;
+}
+
+/** Delivers push messages. The web channel and a native push service plug in behind it. */
+export interface PushGateway {
+  /** Sends to one account, unless it turned notifications off. Resolves to whether it was delivered or recorded. */
+  send(accountId: string, message: PushMessage): Promise<boolean>;
+}

@@ -1,0 +1,87 @@
+import { openSqliteRepository } from './sqlite';
+
+/** One account as the store keeps it. The uid and the push token never leave the store in a row. */
+export interface AccountRow {
+  /** Public server id (`_id`): random, unrelated to the installation uid. */
+  id: string;
+  /** Order of creation: the earlier account ranks first on equal progress. */
+  seq: number;
+  /** Referral code: short, upper case, unique. */
+  code: string;
+  /** Null until the account is registered under a username. */
+  name: string | null;
+  /** Stored photo: "" for none, else a server path such as "/avatars/fox.png". */
+  photo: string;
+  level: number;
+  /** Steps made within the current level. */
+  steps: number;
+  notifications: boolean;
+  lang: string;
+}
+
+export interface AccountLinks {
+  friends: string[];
+  referidos: string[];
+}
+
+export interface Progress {
+  level: number;
+  steps: number;
+}
+
+export interface PushTarget {
+  notifications: boolean;
+  /** Digest of the stored push token (the web channel's room key), or null when there is none. */
+  tokenDigest: string | null;
+  /** The token itself, for a native push service. */
+  token: string | null;
+}
+
+export type NamingResult = 'named' | 'taken';
+
+/**
+ * Storage of accounts, friendships and referrals. SQLite is the embedded backend; another backend
+ * implements the same contract (names unique without regard to case, referrals counted at the first
+ * naming only, friendships mutual).
+ */
+export interface Repository {
+  /** The account of an installation uid; an unknown uid gets a new anonymous account. */
+  accountForUid(uid: string): AccountRow;
+  findByUid(uid: string): AccountRow | null;
+  findById(id: string): AccountRow | null;
+  /** Rows for the ids that exist, in the order given. */
+  findByIds(ids: readonly string[]): AccountRow[];
+  linksOf(ids: readonly string[]): Map<string, AccountLinks>;
+  /** The installation uid of an account, for its own owner only. */
+  uidOf(id: string): string | null;
+  setLang(id: string, lang: string): void;
+  /** Stores the push token; the empty text clears it. */
+  setPushToken(id: string, token: string): void;
+  pushTargetOf(id: string): PushTarget | null;
+  /**
+   * Gives the account its username. On the account's first naming a known referral code of another
+   * account makes that account its referrer; later namings ignore the code.
+   */
+  nameAccount(id: string, name: string, refCode: string): NamingResult;
+  setPhoto(id: string, photo: string): void;
+  setNotifications(id: string, on: boolean): void;
+  /** Reads and writes the account's progress in one transaction. */
+  advance(id: string, step: (current: Progress) => Progress): { before: Progress; after: Progress } | null;
+  /** Makes a and b friends of each other; false when they already were. */
+  addFriendship(a: string, b: string): boolean;
+  removeFriendship(a: string, b: string): boolean;
+  /** Registered accounts whose name holds the text without regard to case, prefix matches first. */
+  searchByName(text: string, excludeId: string, limit: number): AccountRow[];
+  /** Registered accounts by level, then steps, then the earlier account. */
+  ranking(limit: number): AccountRow[];
+  /** How many registered accounts rank before this one (its 0-based place). */
+  rankOf(id: string): number;
+  /** True the first time only. */
+  claimRatingPrompt(id: string): boolean;
+  close(): void;
+}
+
+/** Opens (and migrates) the store at DATA_DIR/lumaverb.db. */
+export function openRepository(dataDir: string): Repository {
+  return openSqliteRepository(dataDir);
+}

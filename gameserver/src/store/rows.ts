@@ -1,0 +1,30 @@
+import type { AccountRow } from './repository';
+
+/** Columns every account read selects, in the shape `toAccount` expects. */
+export const ACCOUNT_COLUMNS = 'seq, id, code, name, photo, level, steps, notifications, lang';
+
+export interface AccountRecord {
+  seq: number;
+  id: string;
+  code: string;
+  name: string | null;
+  photo: string;
+  level: number;
+  steps: number;
+  notifications: number;
+  lang: string;
+}
+
+export function toAccount(r: AccountRecord): AccountRow {
+  return {
+    seq: r.seq,
+    id: r.id,
+    code: r.code,
+    name: r.name,
+    photo: r.photo,
+    level: r.level,
+    steps: r.steps,
+    notifications: r.notifications === 1,
+    lang: r.lang,
+  };
+}

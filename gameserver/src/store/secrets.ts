@@ -1,0 +1,56 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * Installation uids and push tokens are credentials: the store keeps a digest to find them by and an
+ * AES-GCM sealed copy for the few places that must hand them back to their owner. A copy of the
+ * database alone therefore reveals neither.
+ */
+export interface SecretBox {
+  digest(text: string): string;
+  seal(text: string): string;
+  open(sealed: string): string | null;
+}
+
+const KEY_FILE = 'store-key';
+
+/** The sealing key: made once in the data folder, readable by the owner only. */
+export function loadStoreKey(dataDir: string): Buffer {
+  const file = join(dataDir, KEY_FILE);
+  if (existsSync(file)) {
+    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    if (key.length === 32) return key;
+    throw new Error(`${file} does not hold a 32-byte key`);
+  }
+  const key = randomBytes(32);
+  writeFileSync(file, key.toString('base64url') + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+export function digestOf(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64url');
+}
+
+export function secretBox(key: Buffer): SecretBox {
+  return {
+    digest: digestOf,
+    seal(text) {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', key, iv);
+      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+    },
+    open(sealed) {
+      try {
+        const raw = Buffer.from(sealed, 'base64url');
+        const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
+        decipher.setAuthTag(raw.subarray(12, 28));
+        return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
+import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
+import { loadStoreKey, secretBox } from './secrets';
+import { newAccountId, newReferralCode } from './ids';
+import { nameKey } from './nameKey';
+import { migrate } from './schema';
+import { socialQueries } from './sqliteSocial';
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function openSqliteRepository(dataDir: string): Repository {
+  const db = new Database(join(dataDir, 'lumaverb.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  const box = secretBox(loadStoreKey(dataDir));
+
+  const byDigest = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = ?`);
+  const byId = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`);
+  const insertAnonymous = db.prepare(
+    `INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uid_digest) DO NOTHING`,
+  );
+  const nameState = db.prepare<[string], { name_key: string | null }>('SELECT name_key FROM accounts WHERE id = ?');
+  const nameHolder = db.prepare<[string], { id: string }>('SELECT id FROM accounts WHERE name_key = ?');
+  const codeOwner = db.prepare<[string], { id: string }>('SELECT id FROM accounts WHERE code = ?');
+  const setName = db.prepare(
+    'UPDATE accounts SET name = ?, name_key = ?, referred_by = COALESCE(referred_by, ?) WHERE id = ?',
+  );
+  const progressOf = db.prepare<[string], Progress>('SELECT level, steps FROM accounts WHERE id = ?');
+  const setProgress = db.prepare('UPDATE accounts SET level = ?, steps = ? WHERE id = ?');
+  const pushOf = db.prepare<[string], { notifications: number; token_digest: string | null; token_sealed: string | null }>(
+    'SELECT notifications, token_digest, token_sealed FROM accounts WHERE id = ?',
+  );
+  const setToken = db.prepare('UPDATE accounts SET token_digest = ?, token_sealed = ? WHERE id = ?');
+  const dropTokenElsewhere = db.prepare(
+    'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',
+  );
+  const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
+
+  function findByUid(uid: string): AccountRow | null {
+    const row = byDigest.get(box.digest(uid));
+    return row ? toAccount(row) : null;
+  }
+
+  const createAnonymous = db.transaction((uid: string): AccountRow => {
+    const digest = box.digest(uid);
+    for (let attempt = 0; attempt < 8; attempt++) {
+      try {
+        insertAnonymous.run(newAccountId(), digest, box.seal(uid), newReferralCode(), Date.now());
+        break;
+      } catch (err) {
+        if (!isUniqueViolation(err)) throw err; // a code or id collision: draw again
+      }
+    }
+    const row = byDigest.get(digest);
+    if (!row) throw new Error('account could not be created');
+    return toAccount(row);
+  });
+
+  const nameAccount = db.transaction((id: string, name: string, refCode: string): NamingResult => {
+    const current = nameState.get(id);
+    if (!current) throw new Error('unknown account');
+    const key = nameKey(name);
+    const holder = nameHolder.get(key);
+    if (holder && holder.id !== id) return 'taken';
+    let referrer: string | null = null;
+    if (current.name_key === null && refCode !== '') {
+      const owner = codeOwner.get(refCode);
+      if (owner && owner.id !== id) referrer = owner.id;
+    }
+    try {
+      setName.run(name, key, referrer, id);
+    } catch (err) {
+      if (isUniqueViolation(err)) return 'taken';
+      throw err;
+    }
+    return 'named';
+  });
+
+  const advance = db.transaction((id: string, step: (p: Progress) => Progress) => {
+    const before = progressOf.get(id);
+    if (!before) return null;
+    const after = step({ level: before.level, steps: before.steps });
+    setProgress.run(after.level, after.steps, id);
+    return { before: { level: before.level, steps: before.steps }, after };
+  });
+
+  const setPushToken = db.transaction((id: string, token: string) => {
+    if (token === '') {
+      setToken.run(null, null, id);
+      return;
+    }
+    const digest = box.digest(token);
+    dropTokenElsewhere.run(digest, id); // one device, one account: the latest to send it
+    setToken.run(digest, box.seal(token), id);
+  });
+
+  return {
+    accountForUid: (uid) => findByUid(uid) ?? createAnonymous.immediate(uid),
+    findByUid,
+    findById(id) {
+      const row = byId.get(id);
+      return row ? toAccount(row) : null;
+    },
+    uidOf(id) {
+      const row = db.prepare<[string], { uid_sealed: string }>('SELECT uid_sealed FROM accounts WHERE id = ?').get(id);
+      return row ? box.open(row.uid_sealed) : null;
+    },
+    setLang(id, lang) {
+      db.prepare('UPDATE accounts SET lang = ? WHERE id = ?').run(lang, id);
+    },
+    setPushToken: (id, token) => setPushToken.immediate(id, token),
+    pushTargetOf(id): PushTarget | null {
+      const row = pushOf.get(id);
+      if (!row) return null;
+      return {
+        notifications: row.notifications === 1,
+        tokenDigest: row.token_digest,
+        token: row.token_sealed ? box.open(row.token_sealed) : null,
+      };
+    },
+    nameAccount: (id, name, refCode) => nameAccount.immediate(id, name, refCode),
+    setPhoto(id, photo) {
+      db.prepare('UPDATE accounts SET photo = ? WHERE id = ?').run(photo, id);
+    },
+    setNotifications(id, on) {
+      db.prepare('UPDATE accounts SET notifications = ? WHERE id = ?').run(on ? 1 : 0, id);
+    },
+    advance: (id, step) => advance.immediate(id, step),
+    claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
+    ...socialQueries(db),
+    close() {
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeProtectedHeader, jwtVerify } from 'jose';
+import { startServer, type Harness } from './accountsHarness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startServer();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+describe('anonymous accounts', () => {
+  it('are made on the first request of an unknown uid, with public fields only', async () => {
+    const uid = h.newUid();
+    const res = await h.get(uid, '/user');
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.body).sort()).toEqual(['_id', 'code', 'friends', 'level', 'name', 'photoURL', 'referidos']);
+    expect(res.body).toMatchObject({ name: '', photoURL: '', level: 1, friends: [], referidos: [] });
+    expect(res.body._id).toMatch(/^[0-9a-f]{24}$/);
+    expect(res.body.code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
+    const uidDigits = uid.replace(/-/g, '');
+    for (let i = 0; i + 6 <= uidDigits.length; i++) expect(res.body._id).not.toContain(uidDigits.slice(i, i + 6));
+  });
+
+  it('stay the same account for the same uid, in any letter case', async () => {
+    const uid = h.newUid();
+    const first = await h.get(uid, '/user');
+    const again = await h.get(uid.toUpperCase(), '/user');
+    const other = await h.get(h.newUid(), '/user');
+    expect(again.body._id).toBe(first.body._id);
+    expect(other.body._id).not.toBe(first.body._id);
+    expect(other.body.code).not.toBe(first.body.code);
+  });
+
+  it('start with notifications on, level 1 and no steps', async () => {
+    const uid = h.newUid();
+    expect((await h.get(uid, '/user?notifications=true')).text).toBe('true');
+    const progress = await h.post(uid, '/user', { level_up: 'true', offline: 'true' });
+    expect(progress.body).toEqual({ name: '', photoURL: '', level: 1, pasos: [0, 16] });
+  });
+});
+
+describe('registerUser', () => {
+  it('answers 410 USER_NOT_REGISTERED to an account without a name, and keeps its language', async () => {
+    const uid = h.newUid();
+    const res = await h.post(uid, '/user', { register: 'true', lang: 'es' });
+    expect(res).toMatchObject({ status: 410, body: { errorCode: 'USER_NOT_REGISTERED' } });
+    expect(h.server.repo.findByUid(uid)?.lang).toBe('ES');
+  });
+
+  it('gives a named account a session token that names it, signed HS256 with the server secret', async () => {
+    const { uid, user } = await h.player('registered1');
+    const res = await h.post(uid, '/user', { register: 'true', lang: 'FR' });
+    expect(res.status).toBe(200);
+    expect(res.body.user).toEqual(user);
+    expect(decodeProtectedHeader(res.body.jwt_token).alg).toBe('HS256');
+    const { payload } = await jwtVerify(res.body.jwt_token, new TextEncoder().encode(h.server.config.jwtSecret));
+    expect(payload.sub).toBe(user._id);
+    expect(h.server.repo.findById(user._id)?.lang).toBe('FR');
+  });
+});
+
+describe('sendMessageToken', () => {
+  it('stores the token (anonymous accounts too) and answers the own record', async () => {
+    const uid = h.newUid();
+    const token = h.secret('web-push-token-0123456789abcdef');
+    const res = await h.post(uid, '/user', { msg_token: token });
+    expect(res.status).toBe(200);
+    expect(res.body.name).toBe('');
+    expect(h.server.repo.pushTargetOf(res.body._id)?.token).toBe(token);
+  });
+
+  it('clears the stored token when sent empty', async () => {
+    const uid = h.newUid();
+    const { body } = await h.post(uid, '/user', { msg_token: h.secret('web-push-token-0123456789abcdef') });
+    await h.post(uid, '/user', { msg_token: '' });
+    expect(h.server.repo.pushTargetOf(body._id)).toMatchObject({ token: null, tokenDigest: null });
+  });
+
+  it('keeps a device token on the account that sent it last', async () => {
+    const token = h.secret('shared-device-token-0123456789');
+    const a = await h.post(h.newUid(), '/user', { msg_token: token });
+    const b = await h.post(h.newUid(), '/user', { msg_token: token });
+    expect(h.server.repo.pushTargetOf(a.body._id)?.token).toBeNull();
+    expect(h.server.repo.pushTargetOf(b.body._id)?.token).toBe(token);
+  });
+});
+
+describe('usernames', () => {
+  it.each([
+    ['exactly 8 units', 'abcdefgh', 200],
+    ['exactly 14 units', 'abcdefghijklmn', 200],
+    ['7 letters and an emoji (9 units)', 'abcdefg😀', 200],
+    ['7 units', 'abcdefg', 409],
+    ['15 units', 'abcdefghijklmno', 409],
+    ['a space inside', 'abcd efgh', 409],
+    ['a no-break space', 'abcd\u00a0efgh', 409],
+    ['empty', '', 409],
+    ['a control character', 'abcd\u0000efgh', 409],
+    ['a direction override', 'abcd\u202eefgh', 409],
+    ['a lone surrogate', 'abcdefg\ud83d', 409],
+  ])('%s: %s', async (_label, name, status) => {
+    const uid = h.newUid();
+    const res = await h.post(uid, '/user', { name });
+    expect(res.status).toBe(status);
+    if (status === 409) {
+      expect(res.body).toEqual({ errorCode: 'INVALID_USERNAME' });
+      expect(h.server.repo.findByUid(uid)?.name ?? null).toBeNull();
+    } else {
+      expect(res.body.name).toBe(name);
+    }
+  });
+
+  it.each([
+    ['letter case', 'PlayerOne', 'PLAYERONE'],
+    ['accents in any case', 'JoséMaría', 'josémaría'],
+    ['composed and decomposed accents', 'Jos\u00e9Maria', 'Jose\u0301Maria'],
+    ['sharp s and double s', 'straßenfeger', 'STRASSENFEGER'],
+  ])('are unique without regard to %s', async (_label, first, second) => {
+    await h.player(first);
+    const uid = h.newUid();
+    const res = await h.post(uid, '/user', { name: second });
+    expect(res).toMatchObject({ status: 409, body: { errorCode: 'USERNAME_ALREADY_EXISTS' } });
+    expect(h.server.repo.findByUid(uid)?.name).toBeNull();
+  });
+
+  it('let an account change the case of its own name', async () => {
+    const { uid } = await h.player('samename1');
+    const res = await h.post(uid, '/user', { name: 'SameName1' });
+    expect(res).toMatchObject({ status: 200, body: { name: 'SameName1' } });
+  });
+
+  it('free the old name on a rename', async () => {
+    const { uid } = await h.player('oldname11');
+    await h.post(uid, '/user', { name: 'newname11' });
+    expect((await h.post(h.newUid(), '/user', { name: 'OLDNAME11' })).status).toBe(200);
+  });
+
+  it('let only one of two simultaneous claims of a name win', async () => {
+    const uids = Array.from({ length: 6 }, () => h.newUid());
+    const replies = await Promise.all(uids.map((uid, i) => h.post(uid, '/user', { name: i % 2 ? 'racename1' : 'RaceName1' })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.body.errorCode === 'USERNAME_ALREADY_EXISTS')).toHaveLength(5);
+  });
+});
+
+describe('notifications switch', () => {
+  it('is stored on the server and answered as a JSON boolean', async () => {
+    const uid = h.newUid();
+    expect((await h.post(uid, '/user', { notifications: 'false' })).status).toBe(200);
+    expect((await h.get(uid, '/user?notifications=true')).body).toBe(false);
+    await h.post(uid, '/user', { notifications: 'true' });
+    expect((await h.get(uid, '/user?notifications=true')).body).toBe(true);
+  });
+});
+
+describe('sendLevelUp', () => {
+  it('adds one step per solve and reports the rise to the next level', async () => {
+    const { uid } = await h.player('climber11');
+    const replies = [];
+    for (let i = 0; i < 7; i++) replies.push((await h.post(uid, '/user', { level_up: 'true', offline: i % 2 ? 'true' : 'false' })).body);
+    expect(replies.map((r) => r.pasos)).toEqual([[0, 16], [16, 33], [33, 50], [50, 66], [66, 83], [83, 100, 0, 0], [0, 14]]);
+    expect(replies[6]).toEqual({ name: 'climber11', photoURL: '', level: 2, pasos: [0, 14] });
+    expect((await h.get(uid, '/user')).body.level).toBe(2);
+  });
+});

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SignJWT } from 'jose';
+import { accountsForRooms } from '../src/accounts/roomAccounts';
+import { ORIGIN, startServer, type Harness } from './accountsHarness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startServer();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+async function sessionOf(name: string) {
+  const p = await h.player(name);
+  await h.post(p.uid, '/user', { photoURL: `${ORIGIN}/avatars/owl.png` });
+  const { jwt_token } = (await h.post(p.uid, '/user', { register: 'true', lang: 'EN' })).body;
+  return { ...p, jwt: jwt_token as string };
+}
+
+describe('accountsForRooms', () => {
+  it('knows the account a session token names, with its uid for its own owner', async () => {
+    const p = await sessionOf('roomplay1');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(await accounts.accountForToken(p.jwt)).toEqual({
+      id: p.user._id,
+      uid: p.uid,
+      name: 'roomplay1',
+      photoURL: '/avatars/owl.png',
+      level: 1,
+    });
+  });
+
+  it('builds photo addresses on PUBLIC_BASE_URL when it is set', async () => {
+    const p = await sessionOf('roomplay1');
+    const accounts = accountsForRooms(h.server.repo, { ...h.server.config, publicBase: 'https://play.example.com' });
+    expect(accounts.findById(p.user._id)?.photoURL).toBe('https://play.example.com/avatars/owl.png');
+  });
+
+  it('refuses tokens that do not verify', async () => {
+    const p = await sessionOf('roomplay1');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    const forged = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(p.user._id).setIssuer('lumaverb')
+      .sign(new TextEncoder().encode('another secret'));
+    const [head, body] = p.jwt.split('.');
+    const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${body}.`;
+    const expired = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(p.user._id).setIssuer('lumaverb')
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(new TextEncoder().encode(h.server.config.jwtSecret));
+    const unknown = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject('feedfacefeedfacefeedface')
+      .setIssuer('lumaverb').sign(new TextEncoder().encode(h.server.config.jwtSecret));
+    for (const token of [forged, unsigned, expired, unknown, `${head}.${body}.x`, '', 'garbage', undefined, 42]) {
+      expect(await accounts.accountForToken(token as string)).toBeNull();
+    }
+  });
+
+  it('adds online steps, possibly across levels, and answers the progress', async () => {
+    const p = await sessionOf('roomplay1');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(accounts.addSteps(p.user._id, 2)).toEqual({ name: 'roomplay1', photoURL: '/avatars/owl.png', level: 1, pasos: [0, 33] });
+    expect(accounts.addSteps(p.user._id, 12)).toEqual({ name: 'roomplay1', photoURL: '/avatars/owl.png', level: 3, pasos: [33, 100, 0, 12] });
+    expect((await h.get(p.uid, '/user')).body.level).toBe(3);
+  });
+
+  it('offers the rating prompt once per account, for good', async () => {
+    const a = await sessionOf('roomplay1');
+    const b = await sessionOf('roomplay2');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect([accounts.claimRatingPrompt(a.user._id), accounts.claimRatingPrompt(a.user._id)]).toEqual([true, false]);
+    expect(accounts.claimRatingPrompt(b.user._id)).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+export * from './user';
+export * from './username';

@@ -15,12 +15,12 @@ export interface ScaledStrokeTextProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-// Eight copies of the text around the fill draw the outline on every platform.
-const OFFSETS = [
-  [-1, -1], [0, -1], [1, -1],
-  [-1, 0], [1, 0],
-  [-1, 1], [0, 1], [1, 1],
-];
+// Copies of the text on a circle around the fill draw the outline on every platform. A stroke
+// of width w shows w / 2 outside the glyph, so the circle's radius is half the stroke width.
+const OFFSETS = Array.from({ length: 12 }, (_, i) => {
+  const a = (i * Math.PI) / 6;
+  return [Math.cos(a) / 2, Math.sin(a) / 2];
+});
 
 /** Outlined text that keeps its size whatever font scale the phone is set to. */
 export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeColor, fontFamily = Niveau, ellipsis, width, style, textStyle }: ScaledStrokeTextProps) {
@@ -33,7 +33,7 @@ export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeCol
     <View style={[{ width, maxWidth: '100%' }, style]}>
       {OFFSETS.map(([dx, dy]) => (
         <Text
-          key={`${dx}${dy}`}
+          key={`${dx},${dy}`}
           aria-hidden
           allowFontScaling={false}
           numberOfLines={lines}

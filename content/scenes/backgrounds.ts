@@ -1,0 +1,196 @@
+// Draws the backgrounds and the decor shapes of the level pictures as SVG markup.
+import type { Background, Decor } from './model.ts';
+
+export const SIDE = 1024;
+
+/** A small deterministic random source, so a picture comes out the same on every run. */
+export function seeded(text: string): () => number {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return () => {
+    h = Math.imul(h ^ (h >>> 15), 2246822507);
+    h = Math.imul(h ^ (h >>> 13), 3266489909);
+    return ((h ^= h >>> 16) >>> 0) / 4294967296;
+  };
+}
+
+function gradient(id: string, [top, bottom]: [string, string]): string {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
+}
+
+function band(id: string, colors: [string, string], y: number, h: number): string {
+  return `<defs>${gradient(id, colors)}</defs><rect x="0" y="${y}" width="${SIDE}" height="${h}" fill="url(#${id})"/>`;
+}
+
+function cloud(x: number, y: number, s: number): string {
+  const c = (dx: number, dy: number, r: number) => `<circle cx="${x + dx * s}" cy="${y + dy * s}" r="${r * s}"/>`;
+  return `<g fill="#ffffff" opacity="0.85">${c(-38, 6, 26)}${c(-8, -12, 36)}${c(30, 0, 28)}<rect x="${x - 62 * s}" y="${y + 2 * s}" width="${120 * s}" height="${30 * s}" rx="${15 * s}"/></g>`;
+}
+
+function hills(y: number, color: string, rnd: () => number): string {
+  const far = [0, 1, 2, 3].map((i) => `<ellipse cx="${i * 340 + rnd() * 120}" cy="${y + 30}" rx="${260 + rnd() * 80}" ry="${90 + rnd() * 40}"/>`);
+  return `<g fill="${color}" opacity="0.55">${far.join('')}</g>`;
+}
+
+function stars(rnd: () => number, bottom: number): string {
+  let out = '';
+  for (let i = 0; i < 70; i++) {
+    const r = 1.5 + rnd() * 2.5;
+    out += `<circle cx="${(rnd() * SIDE).toFixed(0)}" cy="${(rnd() * bottom).toFixed(0)}" r="${r.toFixed(1)}" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`;
+  }
+  return `<g fill="#fff8dc">${out}</g>`;
+}
+
+function wallPattern(pattern: 'stripes' | 'dots' | 'tiles', h: number): string {
+  let out = '';
+  if (pattern === 'stripes') for (let x = 32; x < SIDE; x += 96) out += `<rect x="${x}" y="0" width="40" height="${h}"/>`;
+  if (pattern === 'dots')
+    for (let y = 40, row = 0; y < h - 20; y += 80, row++)
+      for (let x = row % 2 ? 80 : 40; x < SIDE; x += 80) out += `<circle cx="${x}" cy="${y}" r="7"/>`;
+  if (pattern === 'tiles') {
+    for (let x = 0; x <= SIDE; x += 64) out += `<rect x="${x - 2}" y="0" width="4" height="${h}"/>`;
+    for (let y = 64; y < h; y += 64) out += `<rect x="0" y="${y - 2}" width="${SIDE}" height="4"/>`;
+  }
+  return `<g fill="#ffffff" opacity="${pattern === 'tiles' ? 0.35 : 0.14}">${out}</g>`;
+}
+
+export function backgroundSvg(bg: Background, seed: string): string {
+  const rnd = seeded(seed);
+  switch (bg.kind) {
+    case 'outdoor': {
+      const clouds = bg.clouds === false ? '' : cloud(150 + rnd() * 80, 110 + rnd() * 40, 1.1) + cloud(620 + rnd() * 200, 70 + rnd() * 60, 0.9);
+      return (
+        band('sky', bg.sky, 0, bg.horizon + 40) +
+        clouds +
+        (bg.hills ? hills(bg.horizon, bg.hills, rnd) : '') +
+        band('ground', bg.ground, bg.horizon, SIDE - bg.horizon)
+      );
+    }
+    case 'indoor':
+      return (
+        band('wall', bg.wall, 0, bg.horizon) +
+        (bg.pattern ? wallPattern(bg.pattern, bg.horizon) : '') +
+        band('floor', bg.floor, bg.horizon, SIDE - bg.horizon) +
+        `<rect x="0" y="${bg.horizon - 6}" width="${SIDE}" height="22" fill="#ffffff" opacity="0.55"/>` +
+        `<rect x="0" y="${bg.horizon + 16}" width="${SIDE}" height="6" fill="#000000" opacity="0.08"/>`
+      );
+    case 'shore': {
+      const sandTop = `M0 ${bg.shoreline} Q ${SIDE * 0.25} ${bg.shoreline - 30} ${SIDE * 0.5} ${bg.shoreline} T ${SIDE} ${bg.shoreline} V ${SIDE} H 0 Z`;
+      return (
+        band('sky', bg.sky, 0, bg.horizon) +
+        cloud(200, 120, 1) +
+        cloud(760, 90, 0.8) +
+        band('sea', bg.sea, bg.horizon, bg.shoreline - bg.horizon + 40) +
+        `<g stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.45" fill="none">` +
+        [0.3, 0.6].map((f) => `<path d="M120 ${bg.horizon + (bg.shoreline - bg.horizon) * f} q 30 -12 60 0 M640 ${bg.horizon + (bg.shoreline - bg.horizon) * f + 20} q 30 -12 60 0"/>`).join('') +
+        `</g><defs>${gradient('sand', bg.sand)}</defs><path d="${sandTop}" fill="url(#sand)"/>` +
+        `<path d="M0 ${bg.shoreline + 4} Q ${SIDE * 0.25} ${bg.shoreline - 26} ${SIDE * 0.5} ${bg.shoreline + 4}" stroke="#ffffff" stroke-width="8" opacity="0.6" fill="none"/>`
+      );
+    }
+    case 'underwater': {
+      const rays = [120, 380, 640, 880].map((x) => `<polygon points="${x - 40},0 ${x + 40},0 ${x + 160},${SIDE} ${x - 20},${SIDE}"/>`).join('');
+      const sand = `M0 880 Q 260 840 520 880 T ${SIDE} 870 V ${SIDE} H 0 Z`;
+      return (
+        band('water', ['#7fd6f5', '#1f6fb8'], 0, SIDE) +
+        `<g fill="#ffffff" opacity="0.07">${rays}</g>` +
+        `<path d="${sand}" fill="#f3d9a4"/><path d="M0 900 Q 300 870 620 905 T ${SIDE} 900 V ${SIDE} H 0 Z" fill="#e8c98b" opacity="0.7"/>`
+      );
+    }
+    case 'night':
+      return (
+        band('sky', bg.sky, 0, bg.ground ? bg.horizon + 40 : SIDE) +
+        stars(rnd, bg.ground ? bg.horizon : SIDE) +
+        (bg.ground ? hills(bg.horizon, bg.ground[1], rnd) + band('ground', bg.ground, bg.horizon, SIDE - bg.horizon) : '')
+      );
+  }
+}
+
+export function decorSvg(d: Decor, seed: string): string {
+  switch (d.shape) {
+    case 'pond':
+      return (
+        `<ellipse cx="${d.x}" cy="${d.y}" rx="${d.w / 2 + 10}" ry="${d.h / 2 + 8}" fill="#8bbf6a"/>` +
+        `<defs>${gradient('pond', ['#7cc8f0', '#3d8fd1'])}</defs><ellipse cx="${d.x}" cy="${d.y}" rx="${d.w / 2}" ry="${d.h / 2}" fill="url(#pond)"/>` +
+        `<ellipse cx="${d.x - d.w * 0.15}" cy="${d.y - d.h * 0.18}" rx="${d.w * 0.18}" ry="${d.h * 0.06}" fill="#ffffff" opacity="0.35"/>`
+      );
+    case 'road': {
+      let dashes = '';
+      for (let x = 20; x < SIDE; x += 120) dashes += `<rect x="${x}" y="${d.y + d.h / 2 - 5}" width="64" height="10" rx="5"/>`;
+      return (
+        `<rect x="0" y="${d.y - 14}" width="${SIDE}" height="${d.h + 28}" fill="#c9ccd6"/>` +
+        `<rect x="0" y="${d.y}" width="${SIDE}" height="${d.h}" fill="#5d6170"/><g fill="#f4f4f4">${dashes}</g>`
+      );
+    }
+    case 'rug':
+      return (
+        `<ellipse cx="${d.x}" cy="${d.y}" rx="${d.w / 2}" ry="${d.h / 2}" fill="${d.color}"/>` +
+        `<ellipse cx="${d.x}" cy="${d.y}" rx="${d.w / 2 - 22}" ry="${d.h / 2 - 14}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.45"/>`
+      );
+    case 'board':
+      return (
+        `<rect x="${d.x - 14}" y="${d.y - 14}" width="${d.w + 28}" height="${d.h + 28}" rx="14" fill="#a56953"/>` +
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="6" fill="#2f6b4f"/>` +
+        `<path d="M${d.x + 40} ${d.y + 60} h 180 M${d.x + 40} ${d.y + 110} h 120" stroke="#ffffff" stroke-width="8" stroke-linecap="round" opacity="0.5"/>`
+      );
+    case 'shelf':
+      return (
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="22" rx="6" fill="#a56953"/>` +
+        `<rect x="${d.x}" y="${d.y + 16}" width="${d.w}" height="8" rx="4" fill="#7d4533"/>`
+      );
+    case 'counter': {
+      let doors = '';
+      if (d.doors) {
+        const top = d.y + 70;
+        for (let x = 40; x + 200 < SIDE; x += 240)
+          doors += `<rect x="${x}" y="${top}" width="200" height="${SIDE - top + 20}" rx="14"/><circle cx="${x + 100}" cy="${top + 40}" r="10"/>`;
+      }
+      return (
+        `<rect x="0" y="${d.y}" width="${SIDE}" height="${SIDE - d.y}" fill="${d.color}"/>` +
+        (doors ? `<g fill="none" stroke="#000000" stroke-width="6" opacity="0.1">${doors}</g>` : '') +
+        `<rect x="0" y="${d.y}" width="${SIDE}" height="26" fill="#ffffff" opacity="0.35"/>` +
+        `<rect x="0" y="${d.y + 26}" width="${SIDE}" height="8" fill="#000000" opacity="0.12"/>`
+      );
+    }
+    case 'hanger': {
+      const s = d.y + d.drop;
+      return (
+        `<g fill="none" stroke="#8a6a5c" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">` +
+        `<path d="M${d.x - 12} ${d.y + 4} a 12 12 0 1 1 12 16 v 16"/>` +
+        `<path d="M${d.x} ${d.y + 36} L ${d.x - 70} ${s} H ${d.x + 70} Z"/></g>`
+      );
+    }
+    case 'fence': {
+      let posts = '';
+      for (let x = 10; x < SIDE; x += 70) posts += `<path d="M${x} ${d.y + 120} V ${d.y + 14} l 20 -20 l 20 20 V ${d.y + 120} Z"/>`;
+      return `<g fill="${d.color}">${posts}<rect x="0" y="${d.y + 30}" width="${SIDE}" height="18"/><rect x="0" y="${d.y + 82}" width="${SIDE}" height="18"/></g>`;
+    }
+    case 'rain': {
+      const rnd = seeded(`${seed}-rain`);
+      let drops = '';
+      for (let i = 0; i < 60; i++) {
+        const x = rnd() * SIDE;
+        const y = rnd() * SIDE * 0.9;
+        drops += `<path d="M${x.toFixed(0)} ${y.toFixed(0)} l -10 28"/>`;
+      }
+      return `<g stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.5">${drops}</g>`;
+    }
+    case 'awning': {
+      const n = 8;
+      const w = SIDE / n;
+      let stripes = '';
+      for (let i = 0; i < n; i++)
+        stripes += `<path d="M${i * w} 0 h ${w} v 96 a ${w / 2} ${w / 4} 0 0 1 ${-w} 0 Z" fill="${d.colors[i % 2]}"/>`;
+      return `<g>${stripes}</g><rect x="0" y="0" width="${SIDE}" height="14" fill="#000000" opacity="0.12"/>`;
+    }
+    case 'window':
+      return (
+        `<defs>${gradient('view', d.view)}</defs>` +
+        `<rect x="${d.x - 16}" y="${d.y - 16}" width="${d.w + 32}" height="${d.h + 32}" rx="12" fill="#ffffff"/>` +
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="4" fill="url(#view)"/>` +
+        `<rect x="${d.x + d.w / 2 - 6}" y="${d.y}" width="12" height="${d.h}" fill="#ffffff"/>` +
+        `<rect x="${d.x}" y="${d.y + d.h / 2 - 6}" width="${d.w}" height="12" fill="#ffffff"/>`
+      );
+    case 'path':
+      return `<path d="M${SIDE / 2 - d.width / 2} ${d.y} h ${d.width} L ${SIDE / 2 + 260} ${SIDE} H ${SIDE / 2 - 260} Z" fill="${d.color}" opacity="0.8"/>`;
+  }
+}

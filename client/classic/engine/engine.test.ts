@@ -348,17 +348,27 @@ describe('start and stop', () => {
     EventBus.off('hint:reveal', other);
   });
 
-  test.each([
-    ['the picture request', () => undefined],
-    ['the solve wait', () => typeWord(engine)],
-  ])('stopping cancels %s', async (_, act) => {
+  test('stopping cancels the picture request', async () => {
     open();
-    act();
     engine.stop();
     await jest.advanceTimersByTimeAsync(5000);
     expect(world.sent('set:img_url')).toEqual([]);
     expect(world.deps.levelUp).not.toHaveBeenCalled();
     expect(world.deps.sendLevelUp).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the newest level raises the stored level', 0, undefined, 1],
+    ['a replay leaves the stored level', 2, 0, 0],
+  ])('leaving during the solve wait keeps the solve: %s', async (_, stored, level, levelUps) => {
+    open({ level: stored }, level);
+    typeWord(engine);
+    engine.stop();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.deps.levelUp).toHaveBeenCalledTimes(levelUps);
+    expect(world.deps.sendLevelUp).toHaveBeenCalledTimes(1);
+    expect(world.sent('on:level')).toEqual([]);
+    expect(world.deps.openReview).not.toHaveBeenCalled();
   });
 
   test('a subscriber gets a new state on every change and never sees an old one change', () => {

@@ -81,14 +81,21 @@ export function createClassicEngine(overrides: Partial<ClassicDeps> = {}, option
     }
   };
 
+  let solveTimer: unknown;
+
+  /** What a solve changes for good: the stored level (unless a replay) and the server's count. */
+  const commitSolve = () => {
+    if (state.shownLevel === deps.readBase().level) deps.levelUp();
+    report();
+  };
+
   const finishSolve = () => {
+    solveTimer = undefined;
     const solved = state.solved + 1;
-    const base = deps.readBase();
-    if (solved === REVIEW_AT_SOLVE && !base.valorado) deps.openReview();
-    if (state.shownLevel === base.level) deps.levelUp();
+    if (solved === REVIEW_AT_SOLVE && !deps.readBase().valorado) deps.openReview();
+    commitSolve();
     setState({ solved, shownLevel: state.shownLevel + 1 });
     engine.requestNewWord();
-    report();
   };
 
   const onReveal = () => engine.revealLetter();
@@ -106,6 +113,12 @@ export function createClassicEngine(overrides: Partial<ClassicDeps> = {}, option
     },
     stop() {
       if (!running) return;
+      // A word solved just before the screen closed still counts; only its animation is cut short.
+      if (solveTimer !== undefined) {
+        cancel(solveTimer);
+        solveTimer = undefined;
+        commitSolve();
+      }
       running = false;
       bus.off('hint:reveal', onReveal);
       bus.off('hint:remove', onRemove);
@@ -159,7 +172,7 @@ export function createClassicEngine(overrides: Partial<ClassicDeps> = {}, option
       if (state.solving) return;
       setState({ solving: true });
       bus.emit('anim:answer', 'WIN');
-      later(solveWaitMs(state.word), finishSolve);
+      solveTimer = later(solveWaitMs(state.word), finishSolve);
     },
     revealLetter() {
       if (state.solving || !deps.canExpendCoins(REVEAL_PRICE)) return;

@@ -6,9 +6,7 @@ import { Alert, type AlertRequest } from './Alert';
 import { t } from '../ui/i18n';
 import { CellSize, COLORS, Niveau } from '../ui/constants';
 import { Button } from '../ui/widgets/Button';
-import { PressFade } from '../ui/widgets/PressFade';
-import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
-import { crossCerrar as Cross } from '../ui/icons';
+import { DialogHeader } from '../ui/widgets/PurpleCard';
 
 /** The overlay that shows alert requests above every screen. */
 export function AlertComponent() {
@@ -49,22 +47,7 @@ export function AlertComponent() {
         <Animated.View testID="alert" accessibilityRole="alert" style={[styles.cardWrap, { opacity: anim, transform: [{ translateY }] }]}>
           <Pressable onPress={() => {}} accessible={false} style={{ cursor: 'auto' } as never}>
             <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
-              <View style={styles.header}>
-                <ScaledStrokeText
-                  text={t(request.title)}
-                  fontSize={CellSize * 0.65}
-                  strokeWidth={CellSize * 0.14}
-                  color="#fff"
-                  strokeColor={COLORS.alertOutline}
-                  fontFamily={Niveau}
-                  ellipsis
-                  style={styles.title}
-                  textStyle={{ textAlign: 'left' }}
-                />
-                <PressFade testID="alert-close" accessibilityLabel="close" onPress={() => hide(Alert.dismiss)} hitSlop={CellSize / 3}>
-                  <Cross color="#fff" scale={1.1} />
-                </PressFade>
-              </View>
+              <DialogHeader title={t(request.title)} onClose={() => hide(Alert.dismiss)} closeTestID="alert-close" />
               <Text testID="alert-text" style={styles.text}>
                 {t(request.text)}
               </Text>
@@ -86,15 +69,6 @@ const styles = StyleSheet.create({
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   cardWrap: { width: '90%' },
   card: { borderRadius: CellSize * 0.6, overflow: 'hidden', paddingBottom: CellSize * 0.3 },
-  header: {
-    height: CellSize * 1.5,
-    backgroundColor: 'rgba(0,0,0,0.15)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: CellSize * 0.5,
-  },
-  title: { flex: 1, alignItems: 'flex-start', marginRight: CellSize * 0.3 },
   text: {
     color: '#fff',
     textAlign: 'center',

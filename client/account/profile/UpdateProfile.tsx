@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { checkUsername } from '@lumaverb/protocol';
 import { setUserData, useUserData } from '../../app/IdentityStore';
 import { DEFAULT_PHOTO_URL } from '../../app/settings';
@@ -13,6 +13,7 @@ import { Button } from '../../ui/widgets/Button';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 import { PressFade } from '../../ui/widgets/PressFade';
+import { FieldError, TextField } from '../../ui/widgets/TextField';
 import { PurpleCard } from '../../ui/widgets/PurpleCard';
 import { ImageSelector } from './ImageSelector';
 
@@ -67,21 +68,8 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
               <Badge icon={require('../../imgs/coin.png')} value={coins} testID="profile-coins" />
             </View>
           </View>
-          <TextInput
-            testID="profile-name"
-            value={pending}
-            onChangeText={setPending}
-            placeholder={t('nombre')}
-            placeholderTextColor="#9a8aa8"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
-          {error ? (
-            <Text testID="profile-error" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
+          <TextField testID="profile-name" value={pending} onChangeText={setPending} placeholder={t('nombre')} />
+          <FieldError text={error} testID="profile-error" />
           <View style={styles.save}>
             <Button testID="profile-save" text={t('save')} color={COLORS.green} loading={busy} onPress={save} />
           </View>
@@ -108,15 +96,5 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#00000040', borderRadius: CellSize * 0.5, padding: CellSize * 0.1 },
   badgeIcon: { width: CellSize * 0.9, height: CellSize * 0.9, marginRight: CellSize * 0.2 },
   badgeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.6 },
-  input: {
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.4,
-    fontFamily: Niveau,
-    fontSize: CellSize * 0.6,
-    paddingHorizontal: CellSize * 0.4,
-    height: CellSize * 1.4,
-    color: '#292929',
-  },
-  error: { color: COLORS.error, fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
   save: { marginTop: CellSize * 0.4 },
 });

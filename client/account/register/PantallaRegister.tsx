@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { checkUsername } from '@lumaverb/protocol';
 import { setUserData } from '../../app/IdentityStore';
@@ -10,6 +10,7 @@ import { BoardWidth, CellSize, COLORS, Niveau } from '../../ui/constants';
 import { Button } from '../../ui/widgets/Button';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
+import { FieldError, TextField } from '../../ui/widgets/TextField';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { ImageSelector } from '../profile/ImageSelector';
 
@@ -75,32 +76,10 @@ export function PantallaRegister({ onCompleted, random = Math.random }: { onComp
             )}
           </PressFade>
           <Text style={styles.lead}>{t('pantallaNickname')}</Text>
-          <TextInput
-            testID="register-name"
-            value={name}
-            onChangeText={setName}
-            placeholder={t('nombre')}
-            placeholderTextColor="#9a8aa8"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
-          {error ? (
-            <Text testID="register-error" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
+          <TextField testID="register-name" value={name} onChangeText={setName} placeholder={t('nombre')} />
+          <FieldError text={error} testID="register-error" />
           <Text style={styles.codeDesc}>{t('codeDesc')}</Text>
-          <TextInput
-            testID="register-code"
-            value={code}
-            onChangeText={setCode}
-            placeholder={t('code')}
-            placeholderTextColor="#9a8aa8"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={[styles.input, styles.codeInput]}
-          />
+          <TextField testID="register-code" value={code} onChangeText={setCode} placeholder={t('code')} autoCapitalize="characters" style={styles.codeInput} />
         </KeyboardAvoidingView>
         <View style={styles.button}>
           <Button testID="register-go" text={t('go')} color={COLORS.green} loading={busy} disabled={busy} onPress={submit} />
@@ -134,17 +113,6 @@ const styles = StyleSheet.create({
   },
   photo: { width: 3 * CellSize, height: 3 * CellSize },
   lead: { color: '#fff', fontFamily: Niveau, fontSize: CellSize * 0.45, textAlign: 'center', marginBottom: CellSize * 0.3 },
-  input: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.4,
-    fontFamily: Niveau,
-    fontSize: CellSize * 0.6,
-    paddingHorizontal: CellSize * 0.4,
-    height: CellSize * 1.4,
-    color: '#292929',
-  },
-  error: { color: COLORS.error, fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
   codeDesc: { color: '#fff', fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.6, marginBottom: CellSize * 0.2, textAlign: 'center' },
   codeInput: { width: '70%' },
   button: { width: BoardWidth * 0.9, alignSelf: 'center', marginBottom: CellSize },

@@ -6,16 +6,23 @@ import { crossCerrar as Cross } from '../icons';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
-/** The purple card of the game's dialogs: a header strip with an outlined title and a white cross. */
+/** The header strip of the purple dialogs: an outlined title on the left, a white cross on the right. */
+export function DialogHeader({ title, onClose, closeTestID }: { title: string; onClose: () => void; closeTestID?: string }) {
+  return (
+    <View style={styles.header}>
+      <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={Niveau} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
+      <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
+        <Cross color="#fff" scale={1.1} />
+      </PressFade>
+    </View>
+  );
+}
+
+/** The purple card of the game's dialogs: the header strip over a padded body. */
 export function PurpleCard({ title, onClose, children, closeTestID }: { title: string; onClose: () => void; children: React.ReactNode; closeTestID?: string }) {
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
-      <View style={styles.header}>
-        <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={Niveau} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
-        <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
-          <Cross color="#fff" scale={1.1} />
-        </PressFade>
-      </View>
+      <DialogHeader title={title} onClose={onClose} closeTestID={closeTestID} />
       <View style={styles.body}>{children}</View>
     </LinearGradient>
   );

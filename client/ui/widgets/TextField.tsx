@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { CellSize, COLORS, Niveau } from '../constants';
+
+/** The white rounded text field of the game's forms. */
+export function TextField({ style, ...props }: TextInputProps & { style?: StyleProp<TextStyle> }) {
+  return <TextInput placeholderTextColor="#9a8aa8" autoCapitalize="none" autoCorrect={false} {...props} style={[styles.input, style]} />;
+}
+
+/** The error line under a field. */
+export function FieldError({ text, testID }: { text: string | null; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text testID={testID} style={styles.error}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.4,
+    fontFamily: Niveau,
+    fontSize: CellSize * 0.6,
+    paddingHorizontal: CellSize * 0.4,
+    height: CellSize * 1.4,
+    color: '#292929',
+  },
+  error: { color: COLORS.error, fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
+});

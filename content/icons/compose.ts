@@ -1,5 +1,5 @@
 // Turns a picture definition (emoji layers over drawn shapes) into one SVG document.
-import { emoji } from './iconSet.ts';
+import { iconSvg as emoji } from '../lib/icons.ts';
 
 /** One emoji placed on the picture; positions and sizes are in the picture's pixels. */
 export interface Layer {

@@ -1,5 +1,7 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PressFade } from './widgets/PressFade';
 import { darkenColor } from './darkenColor';
 import { cellSizeFor } from './cellSize';
 import { Button } from './widgets/Button';
@@ -36,5 +38,18 @@ describe('Button', () => {
   it.each(['blue', '#12345', '#ggg', ''])('throws for %p', (color) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Button text="Go" color={color} />)).toThrow('Invalid hex color format');
+  });
+});
+
+describe('PressFade', () => {
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('p').props.style).opacity;
+
+  it('keeps the caller’s opacity and fades it while pressed', () => {
+    render(<PressFade testID="p" style={{ opacity: 0.6 }} activeOpacity={0.5} />);
+    expect(opacity()).toBeCloseTo(0.6);
+    fireEvent(screen.getByTestId('p'), 'pressIn');
+    expect(opacity()).toBeCloseTo(0.3);
+    fireEvent(screen.getByTestId('p'), 'pressOut');
+    expect(opacity()).toBeCloseTo(0.6);
   });
 });

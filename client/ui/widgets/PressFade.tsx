@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PressFadeProps extends Omit<PressableProps, 'style'> {
   activeOpacity?: number;
@@ -10,6 +10,9 @@ export interface PressFadeProps extends Omit<PressableProps, 'style'> {
 /** A press area that fades its content while pressed; the system click sound stays off. */
 export function PressFade({ activeOpacity = 0.5, style, children, disabled, ...rest }: PressFadeProps) {
   const [pressed, setPressed] = useState(false);
+  // The caller's own opacity (a dimmed disabled button) is kept and faded further while pressed.
+  const own = StyleSheet.flatten(style)?.opacity;
+  const base = typeof own === 'number' ? own : 1;
   return (
     <Pressable
       {...rest}
@@ -24,7 +27,7 @@ export function PressFade({ activeOpacity = 0.5, style, children, disabled, ...r
         setPressed(false);
         rest.onPressOut?.(e);
       }}
-      style={[style, { opacity: pressed && !disabled ? activeOpacity : 1 }]}
+      style={[style, { opacity: base * (pressed && !disabled ? activeOpacity : 1) }]}
     >
       {children}
     </Pressable>

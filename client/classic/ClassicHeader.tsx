@@ -1,0 +1,51 @@
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useUserData } from '../app/IdentityStore';
+import { BASE_URL } from '../app/settings';
+import { useAppSelector } from '../state/store';
+import { CellSize, Niveau } from '../ui/constants';
+import { atras as Atras } from '../ui/icons';
+import { CachedImage } from '../ui/widgets/CachedImage';
+import { PressFade } from '../ui/widgets/PressFade';
+import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
+
+/** The level counter's text: the shown level plus one over the catalogue's size (may pass it). */
+export const levelCounter = (shownLevel: number, total: number) => `${shownLevel + 1}/${total}`;
+
+/** Back arrow, the player's avatar, the level counter and the coin balance. */
+export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBack: () => void }) {
+  const user = useUserData();
+  const total = useAppSelector((s) => s.reducers.wordlist.length);
+  const coins = useAppSelector((s) => s.coins.hints2);
+  const photo = typeof user.photoURL === 'string' && user.photoURL ? user.photoURL : `${BASE_URL}/imgs/logo_lumaverb.png`;
+  const avatar = useMemo(() => <CachedImage source={{ uri: photo }} style={styles.avatar} resizeMode="cover" testID="classic-avatar" />, [photo]);
+  const counter = levelCounter(shownLevel, total);
+
+  return (
+    <View style={styles.bar}>
+      <PressFade testID="classic-back" accessibilityLabel="back" onPress={onBack} style={styles.back} hitSlop={CellSize / 3}>
+        <Atras color="#fff" scale={1.2} />
+      </PressFade>
+      {avatar}
+      <View style={styles.counter} testID="classic-header-level" accessibilityLabel={counter}>
+        <ScaledStrokeText text={counter} fontSize={CellSize * 0.7} strokeWidth={CellSize * 0.12} color="#fff" strokeColor="#340859" fontFamily={Niveau} ellipsis />
+      </View>
+      <View style={styles.coins}>
+        <Image source={require('../imgs/coin.png')} style={styles.coin} />
+        <Text testID="classic-coins" allowFontScaling={false} style={styles.coinText}>
+          {coins}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CellSize * 0.3, height: CellSize * 1.6, gap: CellSize * 0.3 },
+  back: { width: CellSize * 1.05, height: CellSize * 1.05, borderRadius: CellSize * 0.35, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: CellSize * 1.15, height: CellSize * 1.15, borderRadius: CellSize * 0.575, borderWidth: 2, borderColor: '#fff', backgroundColor: '#ffffff33' },
+  counter: { flex: 1, alignItems: 'center' },
+  coins: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: CellSize * 0.5, height: CellSize * 0.95, paddingLeft: CellSize * 0.1, paddingRight: CellSize * 0.35, gap: CellSize * 0.12 },
+  coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
+  coinText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.55, minWidth: CellSize * 0.5, textAlign: 'center' },
+});

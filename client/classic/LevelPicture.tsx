@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { BoardWidth, CellSize } from '../ui/constants';
+import { CachedImage } from '../ui/widgets/CachedImage';
+import type { Picture } from './usePicture';
+
+/**
+ * The picture area: takes the height left between header and board; the picture is square, as
+ * wide as the area (95 % of the screen) and at most 10 × CellSize, in a white rounded frame.
+ */
+export function LevelPicture({ picture, onLoad, onError }: { picture: Picture; onLoad: () => void; onError: () => void }) {
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const side = Math.max(0, Math.min(BoardWidth * 0.95, CellSize * 10, height - CellSize * 0.4));
+  const frame = { width: side, height: side };
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      <View style={[styles.shadow, frame]}>
+        <View style={[styles.frame, frame]} testID="classic-picture">
+          {picture.uri ? (
+            <CachedImage
+              key={picture.key}
+              testID="classic-picture-image"
+              source={{ uri: picture.uri }}
+              style={styles.image}
+              resizeMode="cover"
+              priority="high"
+              onLoad={onLoad}
+              onError={onError}
+            />
+          ) : null}
+          {picture.loading ? (
+            <View style={styles.busy} testID="classic-picture-loading">
+              <ActivityIndicator size="large" color="#9a9a9a" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, width: BoardWidth * 0.95, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: '#fff', borderRadius: CellSize, borderWidth: CellSize * 0.14, borderColor: '#fff', overflow: 'hidden' },
+  shadow: {
+    backgroundColor: '#fff',
+    borderRadius: CellSize,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 8,
+  },
+  image: { width: '100%', height: '100%', borderRadius: CellSize * 0.86 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f1f1f1' },
+});

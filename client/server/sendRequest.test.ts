@@ -2,7 +2,8 @@ import { EventBus } from '../app/EventBus';
 import { Alert, type AlertRequest } from '../app/Alert';
 import { kv } from '../app/storage';
 import { sendRequest } from './sendRequest';
-import { addFriend, searchUserByName, sendLevelUp, sendMessageToken } from './api';
+import { addFriend, getRandomRoom, searchUserByName, sendLevelUp, sendMessageToken } from './api';
+import { setLanguage } from '../ui/i18n';
 
 type Reply = { status: number; body?: unknown } | Error;
 
@@ -113,5 +114,17 @@ describe('endpoint catalogue', () => {
     const url = new URL(calls[0].url);
     expect([...url.searchParams.keys()]).toEqual(['uid', 'name']);
     expect(url.searchParams.get('name')).toBe('a b&c#d');
+  });
+});
+
+describe('the language code in requests', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('reads the current code at the moment of each random-room request', async () => {
+    const calls = mockFetch([{ status: 200, body: 'room1' }, { status: 200, body: 'room2' }]);
+    await getRandomRoom();
+    setLanguage('es');
+    await getRandomRoom();
+    expect(calls.map((c) => new URL(c.url).searchParams.get('lang'))).toEqual(['EN', 'ES']);
   });
 });

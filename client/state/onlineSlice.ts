@@ -1,28 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { RoomPlayer, RoomSnapshot as WireSnapshot, Stroke } from '@lumaverb/protocol';
 
-/** One player of a room snapshot. `uid` is this device's own uid for itself, the public id for others. */
-export interface RoomPlayer {
-  uid: string;
-  name: string;
-  photoURL: string;
-  puntos: number;
-  level: number;
-  reaction?: number;
-}
+export type { RoomPlayer, Stroke } from '@lumaverb/protocol';
 
-export interface Stroke {
-  [field: string]: unknown;
-}
-
-export interface RoomSnapshot {
-  users?: RoomPlayer[];
+/**
+ * A room snapshot as the app reads it: every field may be absent, and `letters` entries may be a
+ * text or a list of one-letter texts.
+ */
+export interface RoomSnapshot extends Omit<WireSnapshot, 'letters' | 'waiting'> {
   waiting?: unknown;
-  active?: RoomPlayer;
-  path?: Stroke[];
   letters?: (string | string[])[];
-  word?: string[];
-  timer?: number;
-  layer?: boolean;
 }
 
 export interface OnlineState {

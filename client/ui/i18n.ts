@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { getLang as languageColumn } from '@lumaverb/protocol';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import fr from './locales/fr.json';
@@ -9,15 +10,6 @@ export type LanguageId = 'en' | 'es' | 'fr' | 'it' | 'pt';
 export type LanguageCode = 'EN' | 'ES' | 'FR' | 'IT' | 'PT';
 
 const catalogues: Record<string, Record<string, string>> = { en, es, fr, it, pt };
-
-/** Languages in the order the language picker offers them. */
-export const LANGUAGES: { id: LanguageId; name: string }[] = [
-  { id: 'en', name: 'English' },
-  { id: 'es', name: 'Español' },
-  { id: 'fr', name: 'Français' },
-  { id: 'it', name: 'Italiano' },
-  { id: 'pt', name: 'Português' },
-];
 
 function deviceLanguage(): string {
   try {
@@ -57,9 +49,7 @@ export function languageCode(): string {
   return t('idioma');
 }
 
-const COLUMNS: Record<string, number> = { EN: 0, ES: 1, FR: 2, IT: 3, PT: 4 };
-
 /** Column of a per-language list for a language code; unknown codes use column 0. */
 export function getLang(code: string = languageCode()): number {
-  return COLUMNS[code] ?? 0;
+  return languageColumn(code);
 }

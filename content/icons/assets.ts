@@ -46,6 +46,17 @@ export const pictures: Picture[] = [
   logo(`${IMGS}/logo.png`, 512, 112),
   logo(`${IMGS}/icon.png`, 1024, 0),
   logo('gameserver/public/imgs/logo_lumaverb.png', 512, 112),
+  // The rating prompt's cards and the referral reward.
+  {
+    ...single('client/account/review/imgs/party-popper.245x256.png', 'party-popper'),
+    width: 245,
+    height: 256,
+    layers: [{ icon: 'party-popper', x: 122.5, y: 128, size: 236 }],
+  },
+  single('client/account/review/imgs/bicep.png', 'flexed-biceps'),
+  single('client/account/review/imgs/pinata.png', 'confetti-ball'),
+  single('client/account/review/imgs/rocket.png', 'rocket'),
+  single('client/account/referral/imgs/unlocked.png', 'unlocked'),
 ];
 
 /** Avatar faces and the soft disc colour behind each, chosen to contrast with the face. */

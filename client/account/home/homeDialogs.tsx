@@ -1,4 +1,7 @@
 import React from 'react';
+import { LanguagePicker } from '../settings/LanguagePicker';
+import { Opciones } from '../settings/Opciones';
+import { ModalReferidos } from '../referral/ModalReferidos';
 
 export interface HomeDialogFlags {
   settings: boolean;
@@ -16,6 +19,12 @@ export interface HomeDialogActions {
 }
 
 /** The home screen's dialogs, stacked in this order (later ones above). */
-export function HomeDialogs(_props: { flags: HomeDialogFlags; actions: HomeDialogActions }) {
-  return <></>;
+export function HomeDialogs({ flags, actions }: { flags: HomeDialogFlags; actions: HomeDialogActions }) {
+  return (
+    <>
+      {flags.settings ? <Opciones close={() => actions.closeSettings()} setIdiomas={() => actions.showLanguage()} /> : null}
+      {flags.language ? <LanguagePicker close={() => actions.closeLanguage()} /> : null}
+      {flags.referral ? <ModalReferidos close={() => actions.closeReferral()} /> : null}
+    </>
+  );
 }

@@ -1,0 +1,57 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { store } from '../../state/store';
+import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
+
+jest.mock('../../server/api', () => ({
+  getNotifications: jest.fn(() => new Promise(() => {})),
+  getRefCode: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
+
+const NONE: HomeDialogFlags = { settings: false, language: false, referral: false, lobby: false };
+
+function host(flags: Partial<HomeDialogFlags>) {
+  const actions: HomeDialogActions = {
+    closeSettings: jest.fn(),
+    closeLanguage: jest.fn(),
+    closeReferral: jest.fn(),
+    closeLobby: jest.fn(),
+    showLanguage: jest.fn(),
+  };
+  render(
+    <Provider store={store}>
+      <HomeDialogs flags={{ ...NONE, ...flags }} actions={actions} />
+    </Provider>,
+  );
+  return actions;
+}
+
+const DIALOGS = ['settings-dialog', 'language-dialog', 'referral-dialog'];
+
+describe('home dialogs', () => {
+  it('shows nothing without a flag', () => {
+    host({});
+    DIALOGS.forEach((id) => expect(screen.queryByTestId(id)).toBeNull());
+  });
+
+  it('stacks settings, then the language picker, then the referral dialog on top', () => {
+    host({ settings: true, language: true, referral: true });
+    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && DIALOGS.includes(n.props.testID)).map((n) => n.props.testID);
+    expect(order).toEqual(DIALOGS);
+  });
+
+  it('gives each dialog the action that clears its own flag', () => {
+    const actions = host({ settings: true, language: true, referral: true });
+    fireEvent.press(screen.getByTestId('settings-language'));
+    expect(actions.showLanguage).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('settings-close'));
+    expect(actions.closeSettings).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('language-close'));
+    expect(actions.closeLanguage).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('referral-close'));
+    expect(actions.closeReferral).toHaveBeenCalledTimes(1);
+    expect(actions.closeLobby).not.toHaveBeenCalled();
+  });
+});

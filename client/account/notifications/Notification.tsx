@@ -1,0 +1,96 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import type { PushMessage } from '@lumaverb/protocol';
+import { CellSize, Niveau } from '../../ui/constants';
+import { crossCerrar as Cross } from '../../ui/icons';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { PressFade } from '../../ui/widgets/PressFade';
+import { playerPhotoSource } from '../playerPhotoSource';
+
+/** Movement below this many points still counts as a tap. */
+const TAP_SLOP = 8;
+
+/** What a finished touch on the banner means: a tap, an upward swipe, or nothing. */
+export function gestureOutcome(dx: number, dy: number): 'tap' | 'dismiss' | null {
+  if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return 'tap';
+  return dy < 0 ? 'dismiss' : null;
+}
+
+export interface NotificationProps {
+  notification: PushMessage;
+  onPress: (message: PushMessage) => void;
+  onPressDelete: () => void;
+  /** Fading out; taps no longer count. */
+  leaving?: boolean;
+}
+
+/** The in-app banner of a push message: a tap opens its link, an upward swipe or the cross removes it. */
+export function Notification({ notification, onPress, onPressDelete, leaving = false }: NotificationProps) {
+  const fade = useRef(new Animated.Value(0)).current;
+  const start = useRef({ x: 0, y: 0 });
+  const photo = useMemo(() => playerPhotoSource(notification.data?.photoURL), [notification]);
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: leaving ? 0 : 1, duration: leaving ? 150 : 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [fade, leaving]);
+
+  // One touch from grant to release, tracked by page position: a tap and a swipe compete for it.
+  const gestures = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const outcome = gestureOutcome(e.nativeEvent.pageX - start.current.x, e.nativeEvent.pageY - start.current.y);
+      if (outcome === 'tap') onPress(notification);
+      else if (outcome === 'dismiss') onPressDelete();
+    },
+  };
+
+  return (
+    <Animated.View
+      testID="notice-banner"
+      pointerEvents={leaving ? 'none' : 'auto'}
+      style={[styles.banner, { opacity: fade, transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-CellSize, 0] }) }] }]}
+    >
+      <View testID="notice-body" style={[styles.body, notification.data?.link ? styles.link : null]} {...gestures}>
+        <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
+        <View style={styles.texts}>
+          <Text testID="notice-title" numberOfLines={1} style={styles.title}>
+            {notification.title ?? ''}
+          </Text>
+          <Text testID="notice-text" numberOfLines={1} style={styles.text}>
+            {notification.body ?? ''}
+          </Text>
+        </View>
+      </View>
+      <PressFade testID="notice-close" accessibilityLabel="close" hitSlop={CellSize / 3} onPress={onPressDelete} style={styles.close}>
+        <Cross color="#a99bb8" scale={0.75} />
+      </PressFade>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    marginHorizontal: CellSize * 0.25,
+    borderRadius: CellSize * 0.5,
+    backgroundColor: '#fff',
+    shadowColor: '#12001f',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+    borderLeftWidth: CellSize * 0.15,
+    borderLeftColor: '#7b2fd0',
+  },
+  body: { flexDirection: 'row', alignItems: 'center', padding: CellSize * 0.25, paddingRight: CellSize * 0.9 },
+  photo: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.65, backgroundColor: '#efe6f8' },
+  texts: { flex: 1, marginLeft: CellSize * 0.3 },
+  title: { fontFamily: Niveau, color: '#292929', fontSize: CellSize * 0.5 },
+  text: { fontFamily: Niveau, color: '#6b5a7b', fontSize: CellSize * 0.42, marginTop: CellSize * 0.05 },
+  link: { cursor: 'pointer' } as object,
+  close: { position: 'absolute', top: CellSize * 0.2, right: CellSize * 0.25 },
+});

@@ -1,0 +1,88 @@
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { UserData } from '@lumaverb/protocol';
+import { CellSize, Niveau } from '../../ui/constants';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { playerPhotoSource } from '../playerPhotoSource';
+import { hideName } from './hideName';
+
+export const RANKING_ROW_HEIGHT = 2 * CellSize;
+
+const MEDALS = ['#ffc928', '#d5dbe6', '#e59a5b'];
+
+export interface RankingRowProps {
+  player?: Partial<UserData> | null;
+  /** Position counted from 0. */
+  index: number;
+  hide?: boolean;
+  /** The player's own row, pinned below the list. */
+  own?: boolean;
+  testID?: string;
+}
+
+/** One place of the ranking: position, photo, (partly hidden) name and level. */
+export function RankingRow({ player, index, hide = true, own = false, testID }: RankingRowProps) {
+  // Recycled rows get new players: the photo follows the record, computed once per photo value.
+  const photoURL = player?.photoURL;
+  const photo = useMemo(() => playerPhotoSource(photoURL), [photoURL]);
+  if (!player) return null;
+  const medal = MEDALS[index];
+  return (
+    <View testID={testID} style={[styles.row, own && styles.own]}>
+      <View style={[styles.place, medal ? { backgroundColor: medal } : null]}>
+        <Text testID={testID && `${testID}-place`} numberOfLines={1} adjustsFontSizeToFit style={[styles.placeText, medal ? styles.medalText : null]}>
+          {index + 1}
+        </Text>
+      </View>
+      <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
+      <View style={styles.info}>
+        <Text testID={testID && `${testID}-name`} numberOfLines={1} style={styles.name}>
+          {hideName(player.name, hide)}
+        </Text>
+        <View style={styles.level}>
+          <Image source={require('../../imgs/cards.png')} style={styles.cards} />
+          <Text style={styles.levelText}>{player.level ?? 1}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: RANKING_ROW_HEIGHT - CellSize * 0.2,
+    marginVertical: CellSize * 0.1,
+    marginHorizontal: CellSize * 0.35,
+    paddingHorizontal: CellSize * 0.25,
+    borderRadius: CellSize * 0.5,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  own: { backgroundColor: '#7b2fd0', borderWidth: 2, borderColor: '#ffc928' },
+  place: {
+    width: CellSize * 1.05,
+    height: CellSize * 1.05,
+    borderRadius: CellSize * 0.525,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: CellSize * 0.08,
+  },
+  placeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.5 },
+  medalText: { color: '#4a2a00' },
+  photo: {
+    width: CellSize * 1.35,
+    height: CellSize * 1.35,
+    borderRadius: CellSize * 0.675,
+    borderWidth: 2,
+    borderColor: '#fff',
+    marginLeft: CellSize * 0.3,
+    backgroundColor: '#00000033',
+  },
+  info: { flex: 1, marginLeft: CellSize * 0.3 },
+  name: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.55 },
+  level: { flexDirection: 'row', alignItems: 'center', marginTop: CellSize * 0.05 },
+  cards: { width: CellSize * 0.55, height: CellSize * 0.55, marginRight: CellSize * 0.12 },
+  levelText: { fontFamily: Niveau, color: '#e9d8ff', fontSize: CellSize * 0.42 },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { CellSize, Niveau } from '../../ui/constants';
+
+/** One reason to rate: a picture, a one-line title and a two-line description, both shrunk to fit. */
+export function ReviewCard({ picture, title, description, testID }: { picture: number; title: string; description: string; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Image source={picture} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={styles.title}>
+          {title}
+        </Text>
+        <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6} style={styles.description}>
+          {description}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.45,
+    padding: CellSize * 0.3,
+    marginTop: CellSize * 0.3,
+    borderBottomWidth: CellSize * 0.1,
+    borderBottomColor: '#d9c8f0',
+  },
+  picture: { width: CellSize * 1.5, height: CellSize * 1.5 },
+  texts: { flex: 1, marginLeft: CellSize * 0.3 },
+  title: { fontFamily: Niveau, color: '#4B0881', fontSize: CellSize * 0.5 },
+  description: { fontFamily: Niveau, color: '#6b5a7b', fontSize: CellSize * 0.38, marginTop: CellSize * 0.05 },
+});

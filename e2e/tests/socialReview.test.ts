@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPlayer, screenshot } from '../lib/browser';
+import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { gone, register, visible } from '../lib/app';
+
+const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/lista.json', import.meta.url), 'utf8'));
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startGameServer();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  if (server) removeDataDir(server);
+});
+
+/** Taps the pool's tiles in the order of the level's English word. */
+async function solve(page: Page, level: number) {
+  for (const letter of lista[level].word[0]) {
+    await page.locator(`[data-testid^="tile-"][aria-label="${letter}" i]`).first().click();
+  }
+}
+
+const valorado = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('persist:reducers') ?? '{}') as { valorado?: boolean }).valorado ?? false);
+
+describe('review prompt', () => {
+  it('comes at the eighth solve of a visit, and rating on the web opens the app’s page', async () => {
+    const { page, context } = await newPlayer(browser);
+    await register(page, server.url, 'ReviewPlay1');
+    await page.getByTestId('home-classic-card').click();
+    await page.getByTestId('alert-confirm').click();
+    await visible(page, 'classic-screen');
+
+    for (let level = 0; level < 7; level++) {
+      await solve(page, level);
+      await visible(page, 'modal-level');
+      await gone(page, 'modal-level');
+      expect(await page.getByTestId('review-screen').count(), `after solve ${level + 1}`).toBe(0);
+    }
+    await solve(page, 7);
+    await visible(page, 'review-screen');
+    await screenshot(page, 'review-prompt');
+
+    const [storePage] = await Promise.all([context.waitForEvent('page'), page.getByTestId('review-rate').click()]);
+    expect(storePage.url()).toBe(`${server.url}/lumaverb/`);
+    await gone(page, 'review-screen');
+    await visible(page, 'classic-screen');
+    await expect.poll(() => valorado(page)).toBe(true);
+    await context.close();
+  });
+});

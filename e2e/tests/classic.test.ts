@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch, newPlayer, screenshot } from '../lib/browser';
-import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { newPlayer, screenshot } from '../lib/browser';
+import type { RunningServer } from '../lib/server';
+import { closeSession, openSession } from '../lib/session';
 import { gone, register, textOf, visible } from '../lib/app';
 
 const lista: { word: string[]; url: string }[] = JSON.parse(
@@ -14,14 +15,11 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launch();
+  ({ server, browser } = await openSession());
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDataDir(server);
+  await closeSession(server, browser);
 });
 
 const tile = (page: Page, letter: string) => page.locator(`[data-testid^="tile-"][aria-label="${letter}"]`).first();

@@ -1,21 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, newPlayer, screenshot } from '../lib/browser';
+import { newPlayer, screenshot } from '../lib/browser';
 import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { closeSession, openSession } from '../lib/session';
 import { gone, register, textOf, typeInto, visible } from '../lib/app';
 
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launch();
+  ({ server, browser } = await openSession());
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDataDir(server);
+  await closeSession(server, browser);
 });
 
 const photoSrc = (page: import('playwright-core').Page, testId: string) =>

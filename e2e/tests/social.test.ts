@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPlayer, screenshot } from '../lib/browser';
-import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { newPlayer, screenshot } from '../lib/browser';
+import type { RunningServer } from '../lib/server';
+import { closeSession, openSession } from '../lib/session';
 import { api, gone, register, textOf, typeInto, uidOf, visible } from '../lib/app';
 
 let server: RunningServer;
@@ -14,8 +15,7 @@ const A = 'AlphaPlay1';
 const B = 'BravoPlay1';
 
 beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launch();
+  ({ server, browser } = await openSession());
   const a = await newPlayer(browser);
   await register(a.page, server.url, A);
   alpha = { page: a.page, uid: await uidOf(a.page) };
@@ -25,9 +25,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDataDir(server);
+  await closeSession(server, browser);
 });
 
 async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {

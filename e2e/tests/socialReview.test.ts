@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPlayer, screenshot } from '../lib/browser';
-import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { newPlayer, screenshot } from '../lib/browser';
+import type { RunningServer } from '../lib/server';
+import { closeSession, openSession } from '../lib/session';
 import { gone, register, visible } from '../lib/app';
 
 const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/lista.json', import.meta.url), 'utf8'));
@@ -11,14 +12,11 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launch();
+  ({ server, browser } = await openSession());
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDataDir(server);
+  await closeSession(server, browser);
 });
 
 /** Taps the pool's tiles in the order of the level's English word. */

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPlayer, screenshot } from '../lib/browser';
-import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
+import { newPlayer, screenshot } from '../lib/browser';
+import type { RunningServer } from '../lib/server';
+import { closeSession, openSession } from '../lib/session';
 import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 
 const catalogue = (lang: string): Record<string, string> =>
@@ -16,14 +17,11 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launch();
+  ({ server, browser } = await openSession());
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDataDir(server);
+  await closeSession(server, browser);
 });
 
 /** A switch of the web build is a checkbox inside the element that carries the test id. */

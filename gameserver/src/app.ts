@@ -7,6 +7,7 @@ import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
 import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/channel';
 import { accountsForRooms } from './accounts/roomAccounts';
+import { IO_OPTIONS } from './ioOptions';
 
 export interface GameServer {
   app: FastifyInstance;
@@ -36,14 +37,7 @@ function loggerOptions(enabled: boolean) {
 export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
   const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
   const repo = openRepository(config.dataDir);
-  const io = new IOServer(app.server, {
-    transports: ['websocket'],
-    maxHttpBufferSize: 64 * 1024,
-    pingInterval: 25000,
-    pingTimeout: 20000,
-    perMessageDeflate: false,
-    cors: { origin: false },
-  });
+  const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);
   const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
 

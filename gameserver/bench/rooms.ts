@@ -1,0 +1,168 @@
+// npm run bench:rooms [-- --rooms 10,50,100,150,250 --seconds 8 --modes relay,game]
+// Drives N rooms of 8 simulated players against the game server and against a bare Socket.IO
+// relay (the baseline), on loopback, and prints relay latency, message rates, server CPU and
+// memory per connection, with the ratio of each to the baseline.
+import { fork, type ChildProcess } from 'node:child_process';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { cpuSeconds, Histogram } from './stats';
+import type { RoomPlan } from './players';
+import type { BenchPlayer } from './server';
+
+const arg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const ROOM_COUNTS = arg('rooms', '10,50,100,150,250').split(',').map(Number);
+const MODES = arg('modes', 'relay,game').split(',') as ('relay' | 'game')[];
+const MEASURE_S = Number(arg('seconds', '8'));
+const WARMUP_S = 3;
+const PLAYERS = 8;
+const WORKERS = Math.max(2, Math.min(6, cpus().length - 2));
+const DEADLINE_MS = 290_000;
+
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const children = new Set<ChildProcess>();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function start(file: string, args: string[] = []): ChildProcess {
+  // BENCH_SERVER_FLAGS: extra Node flags for the server process, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
+  const extra = file === 'server.ts' ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
+  const child = fork(here(file), args, { execArgv: ['--import', 'tsx', ...extra], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+/** The server's resident memory and live heap, after a garbage collection. */
+async function memoryOf(server: ChildProcess): Promise<{ rss: number; heapUsed: number }> {
+  server.send('memory');
+  return (await reply<{ memory: { rss: number; heapUsed: number } }>(server, 'memory')).memory;
+}
+
+function reply<T>(child: ChildProcess, key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (m: Record<string, unknown>) => {
+      if (m.error) reject(new Error(String(m.error)));
+      else if (key in m) {
+        child.off('message', onMessage);
+        resolve(m as T);
+      }
+    };
+    child.on('message', onMessage);
+    child.once('exit', (code) => reject(new Error(`child exited (${code})`)));
+  });
+}
+
+interface Result {
+  mode: 'game' | 'relay';
+  rooms: number;
+  p50: number;
+  p99: number;
+  delivered: number;
+  msgsPerS: number;
+  cpuPct: number;
+  rssPerConn: number;
+  heapPerConn: number;
+  rssMB: number;
+}
+
+async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
+  const server = start('server.ts', [mode, String(roomCount * PLAYERS)]);
+  const { url, players } = await reply<{ url: string; players: BenchPlayer[] }>(server, 'ready');
+  await sleep(300);
+  const idle = await memoryOf(server);
+  const plans: RoomPlan[] = Array.from({ length: roomCount }, (_, r) => ({
+    name: `bench-${r}`,
+    players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
+  }));
+  const workers = Array.from({ length: Math.min(WORKERS, roomCount) }, () => start('players.ts'));
+  await Promise.all(
+    workers.map((w, i) => {
+      w.send({ cmd: 'start', mode, url, plans: plans.filter((_, r) => r % workers.length === i) });
+      return reply(w, 'ready');
+    }),
+  );
+  await sleep(WARMUP_S * 1000);
+  const cpu0 = cpuSeconds(server.pid!);
+  const t0 = performance.now();
+  workers.forEach((w) => w.send({ cmd: 'measure' }));
+  await sleep(MEASURE_S * 1000);
+  const reports = await Promise.all(
+    workers.map((w) => {
+      w.send({ cmd: 'report' });
+      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; sent: number } }>(w, 'report');
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  const cpu = cpuSeconds(server.pid!) - cpu0;
+  const loaded = await memoryOf(server);
+  workers.forEach((w) => w.send({ cmd: 'stop' }));
+  await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
+  server.send('stop');
+  await new Promise((r) => server.once('exit', r));
+
+  const latency = new Histogram();
+  let received = 0;
+  let sent = 0;
+  for (const { report } of reports) {
+    latency.merge(report.latency);
+    received += report.received;
+    sent += report.sent;
+  }
+  return {
+    mode,
+    rooms: roomCount,
+    p50: latency.quantile(0.5),
+    p99: latency.quantile(0.99),
+    delivered: received / seconds,
+    msgsPerS: (received + sent) / seconds,
+    cpuPct: (100 * cpu) / seconds,
+    rssPerConn: (loaded.rss - idle.rss) / (roomCount * PLAYERS),
+    heapPerConn: (loaded.heapUsed - idle.heapUsed) / (roomCount * PLAYERS),
+    rssMB: loaded.rss / 2 ** 20,
+  };
+}
+
+const f = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
+const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : '–');
+
+function table(results: Result[]): string {
+  const lines = [
+    '| rooms | players | server | p50 ms | p99 ms | msgs/s (in + out) | delivered/s | server CPU % | RSS MB | RSS KB/conn | heap KB/conn |',
+    '|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const r of results) {
+    lines.push(`| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`);
+  }
+  lines.push('', 'Game server ÷ relay baseline:', '', '| rooms | p50 | p99 | msgs/s | CPU | RSS/conn | heap/conn |', '|---:|---:|---:|---:|---:|---:|---:|');
+  for (const n of ROOM_COUNTS) {
+    const g = results.find((r) => r.rooms === n && r.mode === 'game');
+    const b = results.find((r) => r.rooms === n && r.mode === 'relay');
+    if (!g || !b) continue;
+    lines.push(`| ${n} | ${ratio(g.p50, b.p50)} | ${ratio(g.p99, b.p99)} | ${ratio(g.msgsPerS, b.msgsPerS)} | ${ratio(g.cpuPct, b.cpuPct)} | ${ratio(g.rssPerConn, b.rssPerConn)} | ${ratio(g.heapPerConn, b.heapPerConn)} |`);
+  }
+  return lines.join('\n');
+}
+
+const deadline = setTimeout(() => {
+  console.error(`bench: over ${DEADLINE_MS / 1000} s, stopping`);
+  for (const c of children) c.kill('SIGKILL');
+  process.exit(1);
+}, DEADLINE_MS);
+
+const results: Result[] = [];
+try {
+  console.log(`Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}`);
+  for (const n of ROOM_COUNTS) {
+    for (const mode of MODES) {
+      const r = await run(mode, n);
+      results.push(r);
+      console.log(`${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} %, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`);
+    }
+  }
+  console.log(`\n${table(results)}`);
+} finally {
+  clearTimeout(deadline);
+  for (const c of children) c.kill('SIGKILL');
+}

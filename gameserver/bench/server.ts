@@ -1,0 +1,73 @@
+// Benchmark server process: the game server, or a bare Socket.IO relay as the baseline.
+// Started by rooms.ts; answers over IPC with its address and the players' credentials.
+import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { Server as IOServer } from 'socket.io';
+import { loadConfig } from '../src/config';
+import { createGameServer } from '../src/app';
+import { signSession } from '../src/auth/session';
+import { IO_OPTIONS } from '../src/ioOptions';
+
+export interface BenchPlayer {
+  token: string;
+  uid: string;
+}
+
+const [mode, countText] = process.argv.slice(2);
+const count = Number(countText);
+
+/** The same Socket.IO options as the game server, with no game logic: strokes go to the room's other sockets. */
+async function relay(): Promise<{ url: string; close(): Promise<void> }> {
+  const http = createServer();
+  const io = new IOServer(http, IO_OPTIONS);
+  io.on('connection', (socket) => {
+    const room = String((socket.handshake.auth as { room?: unknown }).room);
+    void socket.join(room);
+    socket.on('animate_path', (stroke) => socket.to(room).volatile.emit('animate_path', stroke));
+    socket.on('send:path', (strokes) => socket.to(room).emit('send:path', strokes));
+    socket.on('animate_user', (kind) => socket.to(room).emit('animate_user', socket.id, kind));
+    socket.on('verify:answer', (_guess, ack) => typeof ack === 'function' && ack(false));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const port = (http.address() as { port: number }).port;
+  return { url: `http://127.0.0.1:${port}`, close: async () => void io.close() };
+}
+
+async function game(): Promise<{ url: string; players: BenchPlayer[]; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-bench-'));
+  const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
+  const server = await createGameServer(config, { logger: false });
+  // Measured, not adopted: dropping the handshake request once the room channel has its socket.
+  if (process.env.BENCH_DROP_REQUEST === '1') server.io.on('connection', (socket) => void ((socket.conn as unknown as { request: unknown }).request = null));
+  const url = await server.listen();
+  const players: BenchPlayer[] = [];
+  for (let i = 0; i < count; i++) {
+    const uid = randomUUID();
+    const row = server.repo.accountForUid(uid);
+    server.repo.nameAccount(row.id, `bench${String(i).padStart(6, '0')}`, '');
+    players.push({ uid, token: await signSession(config.jwtSecret, row.id) });
+  }
+  return {
+    url,
+    players,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const started = mode === 'game' ? await game() : { players: [] as BenchPlayer[], ...(await relay()) };
+process.send!({ ready: true, url: started.url, players: started.players });
+process.on('message', (message) => {
+  if (message === 'stop') void started.close().finally(() => process.exit(0));
+  if (message === 'memory') {
+    // Collect garbage first (the server runs with --expose-gc) so that heap figures compare.
+    (globalThis as { gc?: () => void }).gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    process.send!({ memory: { rss, heapUsed } });
+  }
+});

@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io as ioClient } from 'socket.io-client';
+import type { RoomSnapshot } from '@lumaverb/protocol';
+import { loadConfig } from '../src/config';
+import { createGameServer, type GameServer } from '../src/app';
+import { signSession } from '../src/auth/session';
+import { connected, Recorder, sync } from './rooms/server';
+
+/** The room channel as the game server wires it: real accounts, real tokens, the real push gateway. */
+describe('the room channel inside the game server', () => {
+  let server: GameServer;
+  let url: string;
+  let dataDir: string;
+  const accounts: { id: string; uid: string; token: string }[] = [];
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-rooms-'));
+    const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
+    server = await createGameServer(config, { logger: false });
+    url = await server.listen();
+    for (const name of ['anfitriona', 'invitadoo']) {
+      const uid = randomUUID();
+      const row = server.repo.accountForUid(uid);
+      server.repo.nameAccount(row.id, name, '');
+      accounts.push({ id: row.id, uid, token: await signSession(config.jwtSecret, row.id) });
+    }
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('seats a player by its session token, shows it its own uid, and records an invitation with no push channel', async () => {
+    const host = new Recorder(ioClient(url, { transports: ['websocket'], autoConnect: false, forceNew: true, auth: { tokenJWT: accounts[0].token, lang: 'EN' } }));
+    await connected(host.socket);
+    host.socket.emit('on:join', 'fiesta', true);
+    const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
+    expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'anfitriona', puntos: 0 })]);
+    host.socket.emit('room:wait', { uid: accounts[1].id, name: 'invitadoo' });
+    await sync(host);
+    expect(server.push.recent()).toEqual([
+      expect.objectContaining({
+        accountId: accounts[1].id,
+        channel: 'none',
+        message: expect.objectContaining({ data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/fiesta' }) }),
+      }),
+    ]);
+    host.socket.disconnect();
+  });
+
+  it('answers getRandomRoom on its own port', async () => {
+    const reply = await server.app.inject({ url: '/room?random=true&lang=PT', headers: { authorization: accounts[1].uid } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatch(/^pt-/);
+  });
+});

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LiveStroke, RoomSnapshot } from '@lumaverb/protocol';
+import { answerOf, connected, mesa, Recorder, refused, startDrawing, startRoomServer, sync, type TestServer } from './rooms/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startRoomServer();
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const live = (x: number): LiveStroke => ({ path: [[x, 1], [x, 2]], stroke: '#aabbcc', strokeWidth: 10, opacity: 1 });
+
+describe('handshake', () => {
+  it.each([
+    { title: 'no token', extra: {}, index: null, reason: 'unauthorized' },
+    { title: 'a token that names no account', extra: { token: 'token-99' }, index: null, reason: 'unauthorized' },
+    { title: 'a forged token', extra: { token: 'eyJhbGciOiJub25lIn0.e30.' }, index: null, reason: 'unauthorized' },
+    { title: 'a foreign browser origin', extra: { headers: { origin: 'https://evil.example' } }, index: 0, reason: 'forbidden origin' },
+  ])('refuses a connection with $title', async ({ extra, index, reason }) => {
+    expect(await refused(srv.client(index, extra))).toBe(reason);
+  });
+
+  it.each([
+    { title: 'no Origin (a phone)', headers: undefined },
+    { title: 'its own origin', headers: 'own' },
+    { title: 'a configured origin', headers: 'https://play.example' },
+  ])('accepts a valid token from $title', async ({ headers }) => {
+    const origin = headers === 'own' ? srv.url : headers;
+    const socket = srv.client(0, { headers: origin ? { origin } : undefined });
+    await connected(socket);
+    expect(socket.connected).toBe(true);
+  });
+});
+
+describe('joining by name', () => {
+  it.each([
+    { title: 'an unknown room without create', name: 'nadie', create: false },
+    { title: 'an unknown room with create absent', name: 'nadie', create: null },
+    { title: 'an upper-case name', name: 'Sala1', create: true },
+    { title: 'a name with a space', name: 'sala 1', create: true },
+    { title: 'a name with a tab', name: 'sala\t1', create: true },
+    { title: 'a name of 41 characters', name: 'a'.repeat(41), create: true },
+    { title: 'an empty name', name: '', create: true },
+    { title: 'a name that is not text', name: 42, create: true },
+  ])('answers on:room_error for $title', async ({ name, create }) => {
+    const r = new Recorder(srv.client(0));
+    await connected(r.socket);
+    r.socket.emit('on:join', name, create);
+    await r.next('on:room_error');
+    await sync(r);
+    expect(r.all('on:gameData')).toEqual([]);
+    expect(srv.rooms.lobby.size).toBe(0);
+  });
+
+  it('creates a room of 40 characters, any letters, and lets others in by its name', async () => {
+    const name = 'ñandú-#1/'.padEnd(40, 'x');
+    const [a, b] = await mesa(srv, 2, name);
+    const [snapshot] = (await b.next('on:gameData', (s: RoomSnapshot) => s.users?.length === 2, 0)) as [RoomSnapshot];
+    expect(snapshot.users!.map((u) => u.name)).toEqual(['player0', 'player1']);
+    expect(a.all('on:room_error')).toEqual([]);
+  });
+
+  it('answers getRandomRoom with a public room that the player then joins without create', async () => {
+    const reply = await srv.app.inject({ url: '/room?random=true&lang=ES', headers: { authorization: srv.accounts.players[0].uid } });
+    expect(reply.statusCode).toBe(200);
+    const name = reply.json() as string;
+    expect(name).toMatch(/^es-/);
+    const r = new Recorder(srv.client(0));
+    await connected(r.socket);
+    r.socket.emit('on:join', name, false);
+    const [snapshot] = await r.next('on:gameData');
+    expect(snapshot.users).toHaveLength(1);
+  });
+});
+
+describe('getRandomRoom', () => {
+  const uid = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+  it.each([
+    { title: 'no authorization', headers: {}, url: '/room?random=true&lang=EN', status: 409, body: { errorCode: 'INVALID_CREDENTIALS' } },
+    { title: 'an authorization that is no UUID', headers: { authorization: 'Bearer x' }, url: '/room?random=true&lang=EN', status: 409, body: { errorCode: 'INVALID_CREDENTIALS' } },
+    { title: 'an unknown language', headers: { authorization: uid }, url: '/room?random=true&lang=DE', status: 400, body: { errorCode: 'ERROR' } },
+    { title: 'no language', headers: { authorization: uid }, url: '/room?random=true', status: 400, body: { errorCode: 'ERROR' } },
+    { title: 'random not true', headers: { authorization: uid }, url: '/room?random=false&lang=EN', status: 400, body: { errorCode: 'ERROR' } },
+  ])('answers $status for $title', async ({ headers, url, status, body }) => {
+    const reply = await srv.app.inject({ url, headers });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual(body);
+  });
+
+  it('answers the same room to the same installation, whatever the case of its uid', async () => {
+    const ask = (authorization: string) => srv.app.inject({ url: '/room?random=true&lang=IT', headers: { authorization } }).then((r) => r.json());
+    expect(await ask(uid.toUpperCase())).toBe(await ask(uid));
+  });
+});
+
+describe('drawing traffic', () => {
+  it('relays animate_path from the drawer to the guessers only, and drops a guesser’s', async () => {
+    const [drawer, g1, g2] = await mesa(srv, 3);
+    await startDrawing([drawer, g1, g2]);
+    const marks = [g1.mark, g2.mark];
+    g1.socket.emit('animate_path', live(7));
+    await sync(g1);
+    drawer.socket.emit('animate_path', live(9));
+    const got = await Promise.all([g1.next('animate_path', () => true, marks[0]), g2.next('animate_path', () => true, marks[1])]);
+    expect(got).toEqual([[live(9)], [live(9)]]);
+    await sync(drawer);
+    expect(drawer.all('animate_path')).toEqual([]);
+    expect(g2.all('animate_path')).toEqual([[live(9)]]);
+  });
+
+  it('hands send:path to the guessers in their snapshots, not back to the drawer', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    await startDrawing([drawer, g1]);
+    const path = [{ color: '#102030', path: 'M1 2 L3 4 L5 6', thickness: 12, opacity: 0.5 }];
+    const before = drawer.all('on:gameData').length;
+    drawer.socket.emit('send:path', path);
+    const [snapshot] = await g1.next('on:gameData', (s: RoomSnapshot) => s.path?.length === 1);
+    expect(snapshot.path).toEqual(path);
+    await sync(drawer);
+    expect(drawer.all('on:gameData')).toHaveLength(before);
+  });
+
+  it('keeps the drawer connected while a whole turn of drawing is resent', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    await startDrawing([drawer, g1]);
+    // A minute of non-stop drawing at 150 points a second, in 60 strokes of 150 points.
+    const stroke = (k: number) => ({
+      color: '#102030',
+      thickness: 12,
+      opacity: 1,
+      path: Array.from({ length: 150 }, (_, i) => `${i ? 'L' : 'M'}${(i * 3 + k) % 381} ${(i * 7 + k * 5) % 381}`).join(' '),
+    });
+    const path = Array.from({ length: 60 }, (_, k) => stroke(k));
+    expect(JSON.stringify(path).length).toBeGreaterThan(64 * 1024);
+    drawer.socket.emit('send:path', path);
+    const [snapshot] = await g1.next('on:gameData', (s: RoomSnapshot) => s.path?.length === 60);
+    expect(snapshot.path).toEqual(path);
+    expect(drawer.socket.connected).toBe(true);
+  });
+
+  it('relays no drawing before the drawer has tapped the start layer', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    drawer.socket.emit('animate_path', live(3));
+    drawer.socket.emit('send:path', [{ color: '#102030', path: 'M1 2', thickness: 12, opacity: 0.5 }]);
+    await sync(drawer);
+    await sync(g1);
+    expect(g1.all('animate_path')).toEqual([]);
+    expect((g1.all('on:gameData').at(-1)![0] as RoomSnapshot).path).toEqual([]);
+  });
+});
+
+describe('identity on the wire', () => {
+  it('never lets a client receive another player’s installation uid, while each sees its own', async () => {
+    const players = await mesa(srv, 3);
+    await startDrawing(players);
+    const [drawer, g1, g2] = players;
+    g1.socket.emit('animate_user', 'WIN');
+    g2.socket.emit('animate_user', 'LOSE');
+    const [snap] = (await g1.next('on:gameData', () => true, 0)) as [RoomSnapshot];
+    expect(await g1.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
+    drawer.socket.emit('send:path', [{ color: '#000000', path: 'M1,1L1,1', thickness: 5, opacity: 1 }]);
+    g2.socket.disconnect();
+    await Promise.all([sync(drawer), sync(g1)]);
+    const uids = srv.accounts.players.slice(0, 3).map((p) => p.uid);
+    for (const [i, r] of [drawer, g1].entries()) {
+      const wire = JSON.stringify(r.events);
+      uids.forEach((uid, j) => expect(wire.includes(uid), `client ${i} holds uid ${j}`).toBe(i === j));
+    }
+    const [seenByG1] = g1.all('on:gameData').at(-1)! as [RoomSnapshot];
+    expect(seenByG1.users!.map((u) => u.uid)).toEqual([srv.accounts.players[0].id, uids[1], srv.accounts.players[2].id]);
+    expect(g1.all('animate_user')).toEqual([[srv.accounts.players[2].id, 'LOSE']]);
+    expect(drawer.all('animate_user')).toEqual([
+      [srv.accounts.players[1].id, 'WIN'],
+      [srv.accounts.players[2].id, 'LOSE'],
+    ]);
+  });
+});
+
+describe('guessing', () => {
+  it('answers verify:answer through the acknowledgement and tells the room, the level dialog and the rating prompt', async () => {
+    const [drawer, g1, g2] = await mesa(srv, 3);
+    await startDrawing([drawer, g1, g2]);
+    const [snap] = (await g1.next('on:gameData', () => true, 0)) as [RoomSnapshot];
+    expect(await g1.socket.emitWithAck('verify:answer', 'NOPE')).toBe(false);
+    expect(await g1.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
+    const [win] = await g2.next('notificacion', (n) => n.type === 'WIN');
+    expect(win).toMatchObject({ name: 'player1', response: snap.word });
+    for (const r of [drawer, g1]) {
+      const [record] = await r.next('on:level');
+      expect(record.activePlayer.name).toBe('player0');
+      expect(record.selectedPlayer.name).toBe('player1');
+    }
+    const mark = g2.mark;
+    expect(await g2.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
+    // The turn is over; player 1 draws next, so only player 2 is asked to rate the app.
+    await g2.next('show_rating', () => true, mark);
+    const [after] = (await g2.next('on:gameData', (s: RoomSnapshot) => s.active === undefined, mark)) as [RoomSnapshot];
+    expect(after.users!.map((u) => u.puntos)).toEqual([4, 13, 12]);
+    await Promise.all([sync(g1), sync(drawer)]);
+    expect(g1.all('show_rating')).toEqual([]);
+    expect(g2.all('on:level')).toHaveLength(1);
+  });
+});
+
+describe('connections coming and going', () => {
+  it('keeps the seat of a player who reconnects within the grace period, without EXIT or ENTER', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    g1.socket.disconnect();
+    const back = new Recorder(srv.client(1));
+    await connected(back.socket);
+    back.socket.emit('on:join', 'sala1', null);
+    const [snapshot] = (await back.next('on:gameData')) as [RoomSnapshot];
+    expect(snapshot.users).toHaveLength(2);
+    expect(snapshot.active!.uid).toBe(srv.accounts.players[0].id);
+    await sync(drawer);
+    expect(drawer.all('notificacion').map(([n]) => (n as { type: string }).type)).toEqual(['ENTER', 'TURNO']);
+  });
+
+  it('lets one account play from two tabs on one seat', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    const tab = new Recorder(srv.client(1));
+    await connected(tab.socket);
+    tab.socket.emit('on:join', 'sala1', null);
+    await tab.next('on:gameData');
+    g1.socket.emit('room:leave');
+    g1.socket.disconnect();
+    await startDrawing([drawer, tab]);
+    drawer.socket.emit('animate_path', live(4));
+    expect(await tab.next('animate_path')).toEqual([live(4)]);
+    expect(srv.rooms.lobby.get('sala1')!.sala.ocupados).toBe(2);
+  });
+
+  it('tells the others when a player leaves, and drops the room with its last player', async () => {
+    const [drawer, g1] = await mesa(srv, 2);
+    g1.socket.emit('room:leave');
+    const [exit] = await drawer.next('notificacion', (n) => n.type === 'EXIT');
+    expect(exit.name).toBe('player1');
+    drawer.socket.emit('room:leave');
+    await sync(drawer);
+    expect(srv.rooms.lobby.get('sala1')).toBeUndefined();
+  });
+});
+
+describe('invitations', () => {
+  it('sends room:wait to the invited account through the push gateway, with the room link', async () => {
+    const [a] = await mesa(srv, 2, 'amigos');
+    const friend = srv.accounts.players[5];
+    a.socket.emit('room:wait', { uid: friend.id, name: friend.name, photoURL: friend.photoURL });
+    a.socket.emit('room:wait', { uid: 'pub-unknown', name: 'x' });
+    a.socket.emit('room:wait', { uid: srv.accounts.players[0].id, name: 'me' });
+    await sync(a);
+    expect(srv.push.sent).toEqual([
+      {
+        accountId: friend.id,
+        message: {
+          title: '¡Juega conmigo en Lumaverb!',
+          body: 'player0 te invita a la sala amigos',
+          data: { sender: srv.accounts.players[0].id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/amigos' },
+        },
+      },
+    ]);
+  });
+
+  it('sends nothing for a player who is in no room', async () => {
+    const r = new Recorder(srv.client(0));
+    await connected(r.socket);
+    r.socket.emit('room:wait', { uid: srv.accounts.players[5].id });
+    await sync(r);
+    expect(srv.push.sent).toEqual([]);
+  });
+});
+
+describe('dropped events', () => {
+  it('logs a dropped event once per connection, without payload or credentials', async () => {
+    const [drawer] = await mesa(srv, 2);
+    for (let i = 0; i < 3; i++) drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0].uid });
+    await sync(drawer);
+    const dropped = srv.logs.filter((l) => l.msg === 'room event dropped');
+    expect(dropped).toEqual([expect.objectContaining({ event: 'animate_path', reason: 'invalid', player: 'pub0' })]);
+    const text = JSON.stringify(srv.logs);
+    for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0].uid]) expect(text).not.toContain(secret);
+  });
+});

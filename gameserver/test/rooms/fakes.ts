@@ -1,0 +1,75 @@
+import type { LevelProgress, PushMessage } from '@lumaverb/protocol';
+import type { PlayerAccount, PushGateway, RoomAccounts } from '../../src/ports';
+
+export interface FakeAccounts extends RoomAccounts {
+  players: PlayerAccount[];
+  tokenOf(index: number): string;
+  steps: Map<string, number>;
+  ratingClaims: string[];
+}
+
+const uuid = (i: number) => `0000${i.toString(16).padStart(4, '0')}-aaaa-4bbb-8ccc-${i.toString(16).padStart(12, 'd')}`;
+
+/** Accounts in memory: player i has token "token-i"; steps raise the level by the 5 + L rule. */
+export function fakeAccounts(count: number): FakeAccounts {
+  const players: PlayerAccount[] = Array.from({ length: count }, (_, i) => ({
+    id: `pub${i}`,
+    uid: uuid(i + 1),
+    name: `player${i}`,
+    photoURL: `/avatars/a${i}.png`,
+    level: 1,
+  }));
+  const byId = new Map(players.map((p) => [p.id, p]));
+  const steps = new Map<string, number>();
+  const claimed = new Set<string>();
+  const ratingClaims: string[] = [];
+  return {
+    players,
+    steps,
+    ratingClaims,
+    tokenOf: (i) => `token-${i}`,
+    async accountForToken(jwt) {
+      const m = /^token-(\d+)$/.exec(jwt);
+      return m ? (players[Number(m[1])] ?? null) : null;
+    },
+    findById: (id) => byId.get(id) ?? null,
+    addSteps(id, n): LevelProgress {
+      const p = byId.get(id)!;
+      const before = steps.get(id) ?? 0;
+      let level = p.level;
+      let now = before + n;
+      const from = Math.round((100 * before) / (5 + level));
+      if (now >= 5 + level) {
+        now -= 5 + level;
+        level += 1;
+        p.level = level;
+        steps.set(id, now);
+        return { name: p.name, photoURL: p.photoURL, level, pasos: [from, 100, 0, Math.round((100 * now) / (5 + level))] };
+      }
+      steps.set(id, now);
+      return { name: p.name, photoURL: p.photoURL, level, pasos: [from, Math.round((100 * now) / (5 + level))] };
+    },
+    claimRatingPrompt(id) {
+      ratingClaims.push(id);
+      if (claimed.has(id)) return false;
+      claimed.add(id);
+      return true;
+    },
+  };
+}
+
+export interface RecordingPush extends PushGateway {
+  sent: { accountId: string; message: PushMessage }[];
+}
+
+/** A push gateway with no channel: every delivery is recorded. */
+export function recordingPush(): RecordingPush {
+  const sent: RecordingPush['sent'] = [];
+  return {
+    sent,
+    async send(accountId, message) {
+      sent.push({ accountId, message });
+      return true;
+    },
+  };
+}

@@ -8,6 +8,8 @@ export interface AlertRequest {
 }
 
 let resolver: ((answer: boolean) => void) | null = null;
+/** The request that waits for an answer, for an overlay that appears after it was raised. */
+let waiting: AlertRequest | null = null;
 
 /** Modal messages: any code may ask and wait for true (confirmed) or false (closed). */
 export const Alert = {
@@ -18,17 +20,24 @@ export const Alert = {
     const answer = new Promise<boolean>((resolve) => {
       resolver = resolve;
     });
+    waiting = request;
     replaced?.(false);
     return answer;
   },
   accept(): void {
     const r = resolver;
     resolver = null;
+    waiting = null;
     r?.(true);
   },
   dismiss(): void {
     const r = resolver;
     resolver = null;
+    waiting = null;
     r?.(false);
+  },
+  /** The request still waiting for an answer, if any. */
+  waiting(): AlertRequest | null {
+    return waiting;
   },
 };

@@ -50,3 +50,23 @@ describe('alert overlay', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 });
+
+describe('alert overlay and the phases of the app', () => {
+  it('shows a request raised before it was mounted', async () => {
+    let answer!: Promise<boolean>;
+    answer = Alert.show({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
+    render(<AlertComponent />);
+    expect(screen.getByText('Network error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('settles what it showed as closed when its phase ends, and the next overlay starts hidden', async () => {
+    const first = render(<AlertComponent />);
+    const answer = showAlert({ title: 'Error', text: 'x', button_txt: 'retry' });
+    first.unmount();
+    await expect(answer).resolves.toBe(false);
+    render(<AlertComponent />);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});

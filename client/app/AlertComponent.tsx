@@ -13,6 +13,8 @@ export function AlertComponent() {
   const [request, setRequest] = useState<AlertRequest | null>(null);
   const [visible, setVisible] = useState(false);
   const anim = useRef(new Animated.Value(0)).current;
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
 
   useEffect(() => {
     const onShow = (r: AlertRequest) => {
@@ -22,7 +24,14 @@ export function AlertComponent() {
       Animated.timing(anim, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
     };
     EventBus.on('show', onShow);
-    return () => EventBus.off('show', onShow);
+    // A request raised before this overlay was mounted still waits for an answer: show it.
+    const pending = Alert.waiting();
+    if (pending) onShow(pending);
+    return () => {
+      EventBus.off('show', onShow);
+      // The overlay goes with its phase of the app: what it was showing is settled as closed.
+      if (visibleRef.current) Alert.dismiss();
+    };
   }, [anim]);
 
   function hide(answer: () => void) {
@@ -32,8 +41,6 @@ export function AlertComponent() {
       setRequest((r) => (visibleRef.current ? r : null));
     });
   }
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
 
   if (!request) return null;
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [CellSize, 0] });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
 import { enableScreens } from 'react-native-screens';
 import { store } from '../state/store';
@@ -52,7 +52,7 @@ export default function App() {
 
   const key = registering ? 'register' : loading ? 'loading' : 'main';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppFrame>
         <View style={styles.fill} key={key}>
           {phase}

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
@@ -81,21 +82,29 @@ describe('a returning player', () => {
 
 describe('no server at start', () => {
   it('shows the connection alert, and Retry succeeds once the server is back', async () => {
-    // The game server is down; the page's own files come from another running copy, as a
-    // browser cache would serve them.
-    const down = await startGameServer({ started: false });
+    // The game server is down: its port is held by a listener that drops every connection, so no
+    // other test's server can take it, and the browser sees its requests refused. The page's own
+    // files come from another running copy, as a browser cache would serve them.
+    const blocker = createServer((socket) => socket.destroy());
+    await new Promise<void>((ok) => blocker.listen(0, '127.0.0.1', ok));
+    const down = await startGameServer({ port: (blocker.address() as AddressInfo).port, started: false });
+    let serverDown = true;
     const { page, context } = await newPlayer(browser);
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       const apiCall = url.pathname === '/user' || url.pathname.startsWith('/friends') || url.pathname.startsWith('/room');
-      if (url.port === String(down.port) && !apiCall) await route.fulfill({ response: await route.fetch({ url: server.url + url.pathname + url.search }) });
+      if (url.port !== String(down.port)) await route.continue();
+      else if (!apiCall) await route.fulfill({ response: await route.fetch({ url: server.url + url.pathname + url.search }) });
+      else if (serverDown) await route.abort('connectionrefused');
       else await route.continue();
     });
     await page.goto(down.url + '/');
     await visible(page, 'alert');
     expect(await textOf(page, 'alert-text')).toBe('Connection could not be established. Would you like to retry?');
     await screenshot(page, 'connection-alert');
+    await new Promise((ok) => blocker.close(ok));
     await down.start();
+    serverDown = false;
     await page.getByTestId('alert-confirm').click();
     await visible(page, 'register-screen');
     await context.close();

@@ -33,4 +33,6 @@ export const WEB_HOSTS: string[] = (process.env.EXPO_PUBLIC_WEB_HOSTS ?? 'lumave
   .filter((h: string) => h.length > 0);
 
 export const IOS_STORE_ID: string = (process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '').trim();
+/** Host of the App Store link; a build may name another one. */
+export const IOS_STORE_HOST: string = (process.env.EXPO_PUBLIC_IOS_STORE_HOST ?? '').trim() || 'apps.apple.com';
 export const ANDROID_PACKAGE: string = (process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'app.lumaverb').trim();

@@ -1,8 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import { ANDROID_PACKAGE, IOS_STORE_ID } from '../../app/settings';
-
-/** Host of the App Store link; a build may name another one. */
-const IOS_STORE_HOST = (process.env.EXPO_PUBLIC_IOS_STORE_HOST ?? '').trim() || 'apps.apple.com';
+import { ANDROID_PACKAGE, IOS_STORE_HOST, IOS_STORE_ID } from '../../app/settings';
 
 /** The app's page in the phone's store. */
 export function storePageAddress(os: string = Platform.OS): string {

@@ -1,0 +1,60 @@
+import { kv } from './storage';
+import { ensureUID, openSession } from './loadApp';
+import { getServerToken, getUserData, setServerToken, setUserData } from './IdentityStore';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+jest.mock('../server/api', () => ({ registerUser: jest.fn(), sendMessageToken: jest.fn() }));
+jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
+const api = jest.requireMock('../server/api') as Record<string, jest.Mock>;
+const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };
+
+const record = (name: string) => ({ _id: 'id-' + name, name, photoURL: '', level: 1, friends: [], referidos: [] });
+
+beforeEach(() => {
+  memory.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('start-up', () => {
+  it('makes the uid once and never replaces it', () => {
+    const uid = ensureUID();
+    expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ensureUID()).toBe(uid);
+  });
+
+  it('sends the push token before the session, stores both replies, never the push token itself', async () => {
+    const order: string[] = [];
+    api.sendMessageToken.mockImplementation(async (token: string) => (order.push('token:' + token), record('FromToken')));
+    api.registerUser.mockImplementation(async () => (order.push('session'), { jwt_token: 'jwt-1', user: record('FromSession') }));
+    await expect(openSession()).resolves.toBe('main');
+    expect(order).toEqual(['token:push-token-1', 'session']);
+    expect(getServerToken()).toBe('jwt-1');
+    expect(getUserData().name).toBe('FromSession');
+    expect(memory.dump().messagingToken).toBeUndefined();
+  });
+
+  it.each(['USER_NOT_REGISTERED', 'INVALID_USERNAME'])('asks for registration on %s', async (code) => {
+    api.sendMessageToken.mockResolvedValue(undefined);
+    api.registerUser.mockRejectedValue(code);
+    await expect(openSession()).resolves.toBe('register');
+  });
+
+  it('keeps the old token when the reply has none, and the record when the token reply is empty', async () => {
+    setServerToken('old-jwt');
+    setUserData(record('Stored'));
+    api.sendMessageToken.mockResolvedValue('');
+    api.registerUser.mockResolvedValue({});
+    await openSession();
+    expect(getServerToken()).toBe('old-jwt');
+    expect(getUserData().name).toBe('Stored');
+  });
+
+  it('goes on to the main interface on what is stored when both requests fail for good', async () => {
+    api.sendMessageToken.mockRejectedValue(new Error('offline'));
+    api.registerUser.mockRejectedValue(new Error('offline'));
+    await expect(openSession()).resolves.toBe('main');
+    expect(getServerToken()).toBeUndefined();
+    expect(getUserData().name).toBe('???');
+  });
+});

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { resetToHome } from '../../app/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
 import { playButton } from '../../ui/sound';
 import { BotonCerrar } from '../../ui/widgets/BotonCerrar';
 import { CustomButtom } from '../../ui/widgets/CustomButtom';
+import { DialogCard } from '../../ui/widgets/DialogCard';
 
 /** The choices in the order shown; the labels are the same in every interface language. */
 export const LANGUAGE_CHOICES = [
@@ -37,39 +38,25 @@ export function chooseLanguage(code: string, close: (v: false) => void): void {
 
 /** The language picker, over the settings dialog. */
 export function LanguagePicker({ close }: { close: (v: false) => void }) {
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [fade]);
-
   function leave() {
     playButton();
     close(false);
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="language-dialog">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: fade }]}>
-        <Pressable testID="language-backdrop" accessible={false} style={StyleSheet.absoluteFill} onPress={leave} />
-      </Animated.View>
-      <View style={styles.center} pointerEvents="box-none">
-        <Animated.View style={[styles.card, { opacity: fade }]}>
-          <BotonCerrar testID="language-close" onPress={leave} />
-          <Text style={[titleStyle, styles.title]}>{t('idiomaTitle')}</Text>
-          {LANGUAGE_CHOICES.map((choice, i) => (
-            <CustomButtom key={choice.code} testID={`language-${choice.code}`} colors={COLOURS[i]} onPress={() => chooseLanguage(choice.code, close)}>
-              {choice.label}
-            </CustomButtom>
-          ))}
-        </Animated.View>
-      </View>
-    </View>
+    <DialogCard testID="language-dialog" backdropTestID="language-backdrop" onBackdrop={leave} fadeMs={150} style={styles.card}>
+      <BotonCerrar testID="language-close" onPress={leave} />
+      <Text style={[titleStyle, styles.title]}>{t('idiomaTitle')}</Text>
+      {LANGUAGE_CHOICES.map((choice, i) => (
+        <CustomButtom key={choice.code} testID={`language-${choice.code}`} colors={COLOURS[i]} onPress={() => chooseLanguage(choice.code, close)}>
+          {choice.label}
+        </CustomButtom>
+      ))}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: '#000000aa' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   card: { width: BoardWidth * 0.8, backgroundColor: '#fff', borderRadius: CellSize * 0.6, padding: CellSize * 0.5, paddingTop: CellSize * 0.45 },
   title: { textAlign: 'center', marginBottom: CellSize * 0.2 },
 });

@@ -2,28 +2,33 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * A dialog over a dimmed screen. The card fades in over 200 ms; `closing` fades it out over
- * 150 ms before `onClosed` runs. A tap on the card outside its controls hides the keyboard.
+ * A dialog over a dimmed screen. The card fades in (200 ms unless `fadeMs` says otherwise); a tap
+ * on the dimmed area runs `onBackdrop` (by default it only hides the keyboard), a tap on the card
+ * outside its controls hides the keyboard.
  */
 export function DialogCard({
   children,
   onBackdrop,
   style,
   testID,
+  backdropTestID,
+  fadeMs = 200,
 }: {
   children: React.ReactNode;
   onBackdrop?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  backdropTestID?: string;
+  fadeMs?: number;
 }) {
   const anim = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(anim, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [anim]);
+    Animated.timing(anim, { toValue: 1, duration: fadeMs, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [anim, fadeMs]);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onBackdrop ?? Keyboard.dismiss} />
+        <Pressable testID={backdropTestID} style={StyleSheet.absoluteFill} accessible={false} onPress={onBackdrop ?? Keyboard.dismiss} />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View style={[{ opacity: anim, transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }] }, style]}>

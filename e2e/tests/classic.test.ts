@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { gone, register, textOf, visible } from '../lib/app';
 
 const lista: { word: string[]; url: string }[] = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../client/state/lista.json', import.meta.url)), 'utf8'),
 );
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
-});
+const game = useSession();
 
 const tile = (page: Page, letter: string) => page.locator(`[data-testid^="tile-"][aria-label="${letter}"]`).first();
 const slotLetter = (page: Page, i: number) => page.getByTestId(`slot-${i}`).getAttribute('aria-label');
@@ -80,8 +70,8 @@ async function stored(page: Page, record: string): Promise<Record<string, unknow
 
 describe('classic game in the browser', () => {
   it('shows a new player the tutorial once', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'TutorialFan');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'TutorialFan');
     await visible(page, 'home-regalo');
     expect(await textOf(page, 'home-regalo-count')).toBe('0/5');
     await screenshot(page, 'home-screen');
@@ -104,13 +94,13 @@ describe('classic game in the browser', () => {
   });
 
   it('solves level 1 from its tiles, shows the level dialog, and keeps the picture for the next word', async () => {
-    const { page, context } = await newPlayer(browser);
+    const { page, context } = await newPlayer(game.browser);
     const pictureRequests = new Map<string, number>();
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/images/')) pictureRequests.set(path, (pictureRequests.get(path) ?? 0) + 1);
     });
-    await register(page, server.url, 'FirstSolver');
+    await register(page, game.server.url, 'FirstSolver');
     await openClassic(page);
     await expectLevel(page, 0);
     await screenshot(page, 'classic-game');
@@ -135,8 +125,8 @@ describe('classic game in the browser', () => {
   });
 
   it('shakes the slots on a wrong answer and leaves its letters in place', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'WrongGuess1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'WrongGuess1');
     await openClassic(page);
     const word = Array.from(wordOf(0).toUpperCase());
     // A first letter that is not the word's makes any answer wrong.
@@ -171,8 +161,8 @@ describe('classic game in the browser', () => {
   });
 
   it('charges 1 coin for the reveal and 2 for the remove hint, and keeps the dialog open without coins', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'HintBuyer1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'HintBuyer1');
     expect(await coins(page, 'topbar-coins')).toBe(15);
     await openClassic(page);
     expect(await coins(page, 'classic-coins')).toBe(15);
@@ -239,8 +229,8 @@ describe('classic game in the browser', () => {
   });
 
   it('lists the solved level as done and replays it without raising the stored level', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'ListPlayer1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'ListPlayer1');
     await openClassic(page);
     await solve(page);
     await page.getByTestId('classic-back').click();
@@ -279,8 +269,8 @@ describe('classic game in the browser', () => {
   });
 
   it('brings the stored level to a third of the window each time the levels tab shows', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'FarPlayer01');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'FarPlayer01');
     // A player who has come far: stored level 60.
     const base = await stored(page, 'reducers');
     await page.evaluate((record) => localStorage.setItem('persist:reducers', record), JSON.stringify({ ...base, level: 60 }));
@@ -308,8 +298,8 @@ describe('classic game in the browser', () => {
   });
 
   it('shows all 18 tiles of the longest answer, which stays solvable', async () => {
-    const { page, context } = await newPlayer(browser, { locale: 'fr-FR' });
-    await register(page, server.url, 'JoueurLong');
+    const { page, context } = await newPlayer(game.browser, { locale: 'fr-FR' });
+    await register(page, game.server.url, 'JoueurLong');
     const level = lista.findIndex((e) => e.word[2] === 'Lunettes de soleil');
     expect(level).toBeGreaterThan(0);
     const base = await stored(page, 'reducers');
@@ -326,8 +316,8 @@ describe('classic game in the browser', () => {
   });
 
   it('keeps the level and the coins across a reload', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'ReloadKeep1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'ReloadKeep1');
     await openClassic(page);
     await solve(page);
     await page.getByTestId('hint-reveal').click();

@@ -1,29 +1,19 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { newPlayer, screenshot } from '../lib/browser';
-import { removeDataDir, startGameServer, type RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { removeDataDir, startGameServer } from '../lib/server';
+import { useSession } from '../lib/session';
 import { gone, register, textOf, typeInto, visible } from '../lib/app';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
-});
+const game = useSession();
 
 const photoSrc = (page: import('playwright-core').Page, testId: string) =>
   page.locator(`[data-testid="${testId}"] img`).first().getAttribute('src');
 
 describe('profile dialog', () => {
   it('renames and changes the photo, and the top bar follows at once', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'ProfileUser');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'ProfileUser');
 
     await page.getByTestId('topbar-name').click();
     await visible(page, 'profile-dialog');
@@ -51,8 +41,8 @@ describe('profile dialog', () => {
   });
 
   it('keeps the rename rules and closes with the Escape key', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'EscapeUser1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'EscapeUser1');
     await page.getByTestId('topbar-name').click();
     await visible(page, 'profile-dialog');
     await typeInto(page, 'profile-name', 'short');
@@ -67,8 +57,8 @@ describe('profile dialog', () => {
 
 describe('a returning player', () => {
   it('keeps the identity and the coins after a reload', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'Returning01');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'Returning01');
     const uid = await page.evaluate(() => localStorage.getItem('uid'));
     await page.reload();
     await visible(page, 'topbar');
@@ -89,12 +79,12 @@ describe('no server at start', () => {
     await new Promise<void>((ok) => blocker.listen(0, '127.0.0.1', ok));
     const down = await startGameServer({ port: (blocker.address() as AddressInfo).port, started: false });
     let serverDown = true;
-    const { page, context } = await newPlayer(browser);
+    const { page, context } = await newPlayer(game.browser);
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       const apiCall = url.pathname === '/user' || url.pathname.startsWith('/friends') || url.pathname.startsWith('/room');
       if (url.port !== String(down.port)) await route.continue();
-      else if (!apiCall) await route.fulfill({ response: await route.fetch({ url: server.url + url.pathname + url.search }) });
+      else if (!apiCall) await route.fulfill({ response: await route.fetch({ url: game.server.url + url.pathname + url.search }) });
       else if (serverDown) await route.abort('connectionrefused');
       else await route.continue();
     });

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { api, register, textOf, typeInto, uidOf, visible } from '../lib/app';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
-});
+const game = useSession();
 
 describe('first start and registration', () => {
   it('shows the loading screen, then the registration screen with a photo', async () => {
-    const { page, context } = await newPlayer(browser);
+    const { page, context } = await newPlayer(game.browser);
     // Hold the session request a moment so the loading screen can be seen.
     let held = false;
     await page.route('**/user', async (route) => {
@@ -28,7 +17,7 @@ describe('first start and registration', () => {
       }
       await route.continue();
     });
-    await page.goto(server.url + '/');
+    await page.goto(game.server.url + '/');
     await visible(page, 'loading-screen');
     expect(await page.getByText('Loading...').count()).toBeGreaterThan(0);
     await visible(page, 'register-screen');
@@ -39,8 +28,8 @@ describe('first start and registration', () => {
   });
 
   it('gives the message of each username rule', async () => {
-    const { page, context } = await newPlayer(browser);
-    await page.goto(server.url + '/');
+    const { page, context } = await newPlayer(game.browser);
+    await page.goto(game.server.url + '/');
     await visible(page, 'register-screen');
     const cases: [string, string][] = [
       ['', 'Username cannot be empty'],
@@ -59,11 +48,11 @@ describe('first start and registration', () => {
   });
 
   it('refuses a name another player has in other letter case, under the field and in an alert', async () => {
-    const first = await newPlayer(browser);
-    await register(first.page, server.url, 'TakenName1');
+    const first = await newPlayer(game.browser);
+    await register(first.page, game.server.url, 'TakenName1');
 
-    const second = await newPlayer(browser);
-    await second.page.goto(server.url + '/');
+    const second = await newPlayer(game.browser);
+    await second.page.goto(game.server.url + '/');
     await visible(second.page, 'register-screen');
     await typeInto(second.page, 'register-name', 'takenname1');
     await second.page.getByTestId('register-go').click();
@@ -82,13 +71,13 @@ describe('first start and registration', () => {
   });
 
   it('registers with a friend’s code and reaches the main interface', async () => {
-    const friend = await newPlayer(browser);
-    await register(friend.page, server.url, 'FriendAlpha');
+    const friend = await newPlayer(game.browser);
+    await register(friend.page, game.server.url, 'FriendAlpha');
     const friendUid = await uidOf(friend.page);
-    const { code } = await api<{ code: string }>(server.url, friendUid, '/user?refCode=true');
+    const { code } = await api<{ code: string }>(game.server.url, friendUid, '/user?refCode=true');
 
-    const { page, context } = await newPlayer(browser);
-    await page.goto(server.url + '/');
+    const { page, context } = await newPlayer(game.browser);
+    await page.goto(game.server.url + '/');
     await visible(page, 'register-screen');
     await typeInto(page, 'register-name', 'NewPlayer01');
     await typeInto(page, 'register-code', code.toLowerCase());
@@ -103,7 +92,7 @@ describe('first start and registration', () => {
     expect(photo).toMatch(/\/avatars\/.+\.png$/);
     await screenshot(page, 'main-interface');
 
-    const after = await api<{ ref_list: unknown[] }>(server.url, friendUid, '/user?refCode=true');
+    const after = await api<{ ref_list: unknown[] }>(game.server.url, friendUid, '/user?refCode=true');
     expect(after.ref_list).toHaveLength(1);
     await friend.context.close();
     await context.close();

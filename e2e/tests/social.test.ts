@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { api, gone, register, textOf, typeInto, uidOf, visible } from '../lib/app';
 
-let server: RunningServer;
-let browser: Browser;
+const game = useSession();
 let alpha: { page: Page; uid: string };
 let bravo: { page: Page; uid: string };
 
@@ -15,17 +13,12 @@ const A = 'AlphaPlay1';
 const B = 'BravoPlay1';
 
 beforeAll(async () => {
-  ({ server, browser } = await openSession());
-  const a = await newPlayer(browser);
-  await register(a.page, server.url, A);
+  const a = await newPlayer(game.browser);
+  await register(a.page, game.server.url, A);
   alpha = { page: a.page, uid: await uidOf(a.page) };
-  const b = await newPlayer(browser);
-  await register(b.page, server.url, B);
+  const b = await newPlayer(game.browser);
+  await register(b.page, game.server.url, B);
   bravo = { page: b.page, uid: await uidOf(b.page) };
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
 });
 
 async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {
@@ -68,7 +61,7 @@ describe('friends', () => {
 
     await openTab(bravo.page, 'friends');
     await visible(bravo.page, `friend-remove-${A}`);
-    const truth = await api<{ name: string }[]>(server.url, bravo.uid, '/friends');
+    const truth = await api<{ name: string }[]>(game.server.url, bravo.uid, '/friends');
     expect(truth.map((f) => f.name)).toEqual([A]);
   });
 
@@ -84,7 +77,7 @@ describe('friends', () => {
     await gone(page, `player-row-${B}`, 5000);
     expect(await textOf(page, 'friends-empty')).toBe('No friend added');
     release();
-    await expect.poll(() => api<unknown[]>(server.url, alpha.uid, '/friends')).toEqual([]);
+    await expect.poll(() => api<unknown[]>(game.server.url, alpha.uid, '/friends')).toEqual([]);
     await page.unroute('**/friends');
     expect(await page.getByTestId('friends-empty').isVisible()).toBe(true);
   });

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 
-let server: RunningServer;
-let browser: Browser;
+const game = useSession();
 const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
 
 afterAll(async () => {
   sockets.forEach((s) => s.disconnect());
-  await closeSession(server, browser);
 });
 
 interface Player {
@@ -28,17 +21,17 @@ interface Player {
 }
 
 async function player(name: string): Promise<Player> {
-  const { page } = await newPlayer(browser);
-  await register(page, server.url, name);
+  const { page } = await newPlayer(game.browser);
+  await register(page, game.server.url, name);
   const uid = await uidOf(page);
-  const me = await api<{ _id: string; photoURL: string }>(server.url, uid, '/user');
+  const me = await api<{ _id: string; photoURL: string }>(game.server.url, uid, '/user');
   return { page, uid, id: me._id, name, photoURL: me.photoURL };
 }
 
 /** The inviter plays from outside the browser: a room connection with its session token. */
 async function enterRoom(from: Player, room: string): Promise<Socket> {
   const tokenJWT = await from.page.evaluate(() => localStorage.getItem('serverToken'));
-  const socket = io(server.url, { transports: ['websocket'], auth: { tokenJWT, app: 'tord2', lang: 'EN', playing: 'playing' } });
+  const socket = io(game.server.url, { transports: ['websocket'], auth: { tokenJWT, app: 'tord2', lang: 'EN', playing: 'playing' } });
   sockets.push(socket);
   const joined = new Promise<void>((ok) => socket.once('on:gameData', () => ok()));
   socket.on('connect', () => socket.emit('on:join', room, true));

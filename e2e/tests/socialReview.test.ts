@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { gone, register, visible } from '../lib/app';
 
 const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/lista.json', import.meta.url), 'utf8'));
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
-});
+const game = useSession();
 
 /** Taps the pool's tiles in the order of the level's English word. */
 async function solve(page: Page, level: number) {
@@ -31,8 +21,8 @@ const valorado = (page: Page) =>
 
 describe('review prompt', () => {
   it('comes at the eighth solve of a visit, and rating on the web opens the app’s page', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'ReviewPlay1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'ReviewPlay1');
     await page.getByTestId('home-classic-card').click();
     await page.getByTestId('alert-confirm').click();
     await visible(page, 'classic-screen');
@@ -48,7 +38,7 @@ describe('review prompt', () => {
     await screenshot(page, 'review-prompt');
 
     const [storePage] = await Promise.all([context.waitForEvent('page'), page.getByTestId('review-rate').click()]);
-    expect(storePage.url()).toBe(`${server.url}/lumaverb/`);
+    expect(storePage.url()).toBe(`${game.server.url}/lumaverb/`);
     await gone(page, 'review-screen');
     await visible(page, 'classic-screen');
     await expect.poll(() => valorado(page)).toBe(true);

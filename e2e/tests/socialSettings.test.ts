@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
-import type { RunningServer } from '../lib/server';
-import { closeSession, openSession } from '../lib/session';
+import { useSession } from '../lib/session';
 import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 
 const catalogue = (lang: string): Record<string, string> =>
@@ -13,16 +12,7 @@ const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../clien
 const en = catalogue('en');
 const es = catalogue('es');
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ({ server, browser } = await openSession());
-});
-
-afterAll(async () => {
-  await closeSession(server, browser);
-});
+const game = useSession();
 
 /** A switch of the web build is a checkbox inside the element that carries the test id. */
 const switchOn = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`).isChecked();
@@ -34,15 +24,15 @@ async function openSettings(page: Page) {
 
 describe('settings', () => {
   it('switches notifications off on the server and sounds off on the device', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'SoundPlay1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'SoundPlay1');
     const uid = await uidOf(page);
     await openSettings(page);
     await expect.poll(() => switchOn(page, 'settings-notifications')).toBe(true);
     await screenshot(page, 'settings');
 
     await page.getByTestId('settings-notifications').click();
-    await expect.poll(() => api<boolean>(server.url, uid, '/user?notifications=true')).toBe(false);
+    await expect.poll(() => api<boolean>(game.server.url, uid, '/user?notifications=true')).toBe(false);
     await page.getByTestId('settings-sound').click();
     expect(await switchOn(page, 'settings-sound')).toBe(false);
 
@@ -58,8 +48,8 @@ describe('settings', () => {
   });
 
   it('turns the home screen Spanish and closes every dialog', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'IdiomaPlay1');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'IdiomaPlay1');
     expect(await page.getByTestId('home-classic-card').innerText()).toContain(en.jugar);
 
     await openSettings(page);
@@ -92,8 +82,8 @@ describe('settings', () => {
   });
 
   it('plays the Spanish words after the switch', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'IdiomaPlay2');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'IdiomaPlay2');
     await openSettings(page);
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-es').click();
@@ -114,7 +104,7 @@ describe('settings', () => {
 describe('referral reward', () => {
   /** A new player named through the REST operations, with the given code. */
   async function referredPlayer(n: number, code: string) {
-    await api(server.url, randomUUID(), '/user', { name: `Referido${n}`, refCode: code });
+    await api(game.server.url, randomUUID(), '/user', { name: `Referido${n}`, refCode: code });
   }
 
   async function openReferral(page: Page) {
@@ -128,10 +118,10 @@ describe('referral reward', () => {
   }
 
   it('adds 50 coins once, at the first opening after the fifth referral', async () => {
-    const { page, context } = await newPlayer(browser);
-    await register(page, server.url, 'MadrinaPlay');
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'MadrinaPlay');
     const uid = await uidOf(page);
-    const { code } = await api<{ code: string }>(server.url, uid, '/user?refCode=true');
+    const { code } = await api<{ code: string }>(game.server.url, uid, '/user?refCode=true');
     for (let n = 1; n <= 4; n++) await referredPlayer(n, code);
 
     await openReferral(page);
@@ -144,8 +134,8 @@ describe('referral reward', () => {
     await closeReferral(page);
 
     // The fifth registers through the app itself.
-    const fifth = await newPlayer(browser);
-    await register(fifth.page, server.url, 'AhijadoPlay', code);
+    const fifth = await newPlayer(game.browser);
+    await register(fifth.page, game.server.url, 'AhijadoPlay', code);
     await fifth.context.close();
     expect(await textOf(page, 'topbar-coins')).toBe('15');
 

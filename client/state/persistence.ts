@@ -90,5 +90,5 @@ export function createSaver(kv: KeyValueStore, plan: RecordPlan, getState: () =>
     if (!timer) timer = setTimeout(flush, 0);
   }
 
-  return { flush, schedule, pending: () => timer !== null };
+  return { flush, schedule };
 }

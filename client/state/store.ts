@@ -55,7 +55,6 @@ export const persistor = {
     gateListeners.add(listener);
     return () => gateListeners.delete(listener);
   },
-  flush: () => saver.flush(),
 };
 
 export function canExpendCoins(price: number): boolean {

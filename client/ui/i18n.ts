@@ -6,9 +6,6 @@ import fr from './locales/fr.json';
 import it from './locales/it.json';
 import pt from './locales/pt.json';
 
-export type LanguageId = 'en' | 'es' | 'fr' | 'it' | 'pt';
-export type LanguageCode = 'EN' | 'ES' | 'FR' | 'IT' | 'PT';
-
 const catalogues: Record<string, Record<string, string>> = { en, es, fr, it, pt };
 
 function deviceLanguage(): string {

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { EventBus } from './EventBus';
 import { Alert, type AlertRequest } from './Alert';
 import { t } from '../ui/i18n';
-import { CellSize, COLORS, Niveau } from '../ui/constants';
+import { CellSize, COLORS, GameFont } from '../ui/constants';
 import { Button } from '../ui/widgets/Button';
 import { DialogHeader } from '../ui/widgets/PurpleCard';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   text: {
     color: '#fff',
     textAlign: 'center',
-    fontFamily: Niveau,
+    fontFamily: GameFont,
     fontSize: CellSize * 0.65,
     lineHeight: CellSize * 0.7,
     padding: CellSize * 0.4,

@@ -9,10 +9,10 @@ import { PersistGate } from '../state/PersistGate';
 import { AlertComponent } from './AlertComponent';
 import { Navigator } from './Navigator';
 import { LoadingScreen } from './LoadingScreen';
-import { PantallaRegister } from '../account/register/PantallaRegister';
+import { RegisterScreen } from '../account/register/RegisterScreen';
 import { ensureUID, openSession } from './loadApp';
 import { AppFrame } from './AppFrame';
-import { Niveau } from '../ui/constants';
+import { GameFont } from '../ui/constants';
 
 // Texts use the sizes the app sets, whatever the system's font scale.
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
@@ -23,7 +23,7 @@ enableScreens(true);
 export default function App() {
   const [loading, setLoading] = useState(true);
   const [registering, setRegistering] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({ [Niveau]: FredokaOne_400Regular });
+  const [fontsLoaded, fontError] = useFonts({ [GameFont]: FredokaOne_400Regular });
 
   const loadApp = useCallback(async () => {
     setRegistering(false);
@@ -39,7 +39,7 @@ export default function App() {
 
   const fontsReady = fontsLoaded || !!fontError || Platform.OS === 'web';
   let phase: React.ReactNode;
-  if (registering) phase = <PantallaRegister onCompleted={loadApp} />;
+  if (registering) phase = <RegisterScreen onCompleted={loadApp} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
   else
     phase = (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventBus } from './EventBus';
 import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
-import { StatusBar } from '../account/home/StatusBar';
+import { TopBar } from '../account/home/TopBar';
 import { UpdateProfile } from '../account/profile/UpdateProfile';
 import { COLORS } from '../ui/constants';
 
@@ -27,7 +27,7 @@ export function BottomTabNavigator() {
 
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={[styles.fill, { paddingTop: insets.top }]}>
-      <StatusBar />
+      <TopBar />
       <View style={styles.fill}>
         <Tab.Navigator
           initialRouteName="home"

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../ui/i18n';
-import { CellSize, COLORS, Niveau } from '../ui/constants';
+import { CellSize, COLORS, GameFont } from '../ui/constants';
 import { PressFade } from '../ui/widgets/PressFade';
 
 export const TAB_ICONS: Record<string, number> = {
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingVertical: CellSize * 0.1, marginVertical: CellSize * 0.1, paddingHorizontal: CellSize * 0.35, borderRadius: 10 },
   focused: { backgroundColor: COLORS.tabFocus },
   icon: { width: 1.3 * CellSize, height: 1.3 * CellSize },
-  label: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.4 },
+  label: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4 },
 });

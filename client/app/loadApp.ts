@@ -14,7 +14,7 @@ export function ensureUID(): string {
 }
 
 /** Hands the device's push token to the server; never fails outward. */
-export async function setMesagingToken(): Promise<void> {
+export async function sendPushToken(): Promise<void> {
   try {
     const token = await pushMessaging.getToken();
     const record = await sendMessageToken(token);
@@ -31,7 +31,7 @@ const REGISTRATION_CODES = ['USER_NOT_REGISTERED', 'INVALID_USERNAME'];
 /** The push token, then the server session; says whether the main interface or registration follows. */
 export async function openSession(): Promise<SessionOutcome> {
   hideLaunchScreen();
-  await setMesagingToken();
+  await sendPushToken();
   try {
     const reply = await registerUser();
     if (reply && typeof reply === 'object') {

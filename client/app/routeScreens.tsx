@@ -1,10 +1,10 @@
-import { JuegoOffline } from '../classic/JuegoOffline';
-import { JuegoOnlineScreen } from '../JuegoOnline/JuegoOnlineScreen';
-import { WrapperReview } from '../account/review/WrapperReview';
+import { ClassicGameScreen } from '../classic/ClassicGameScreen';
+import { OnlineGameScreen } from '../online/OnlineGameScreen';
+import { ReviewPrompt } from '../account/review/ReviewPrompt';
 
 /** The screens of the stack routes besides "Home". */
 export const routeScreens = {
-  JuegoClassic: JuegoOffline,
-  JuegoOnline: JuegoOnlineScreen,
-  ModalReview: WrapperReview,
+  JuegoClassic: ClassicGameScreen,
+  JuegoOnline: OnlineGameScreen,
+  ModalReview: ReviewPrompt,
 };

@@ -1,12 +1,12 @@
 import { HomeScreen } from '../account/home/HomeScreen';
-import { PantallaCartas } from '../account/ranking/PantallaCartas';
-import { PantallaAmigos } from '../account/friends/PantallaAmigos';
-import { PantallaNiveles } from '../classic/levels/PantallaNiveles';
+import { RankingScreen } from '../account/ranking/RankingScreen';
+import { FriendsScreen } from '../account/friends/FriendsScreen';
+import { LevelsScreen } from '../classic/levels/LevelsScreen';
 
 /** The screens of the four tabs. */
 export const tabScreens = {
-  ranking: PantallaCartas,
-  friends: PantallaAmigos,
+  ranking: RankingScreen,
+  friends: FriendsScreen,
   home: HomeScreen,
-  levels: PantallaNiveles,
+  levels: LevelsScreen,
 };

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData } from '../app/IdentityStore';
 import { BASE_URL } from '../app/settings';
 import { useAppSelector } from '../state/store';
-import { CellSize, Niveau } from '../ui/constants';
-import { atras as Atras } from '../ui/icons';
+import { CellSize, GameFont } from '../ui/constants';
+import { BackArrowIcon } from '../ui/icons';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
@@ -24,11 +24,11 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
   return (
     <View style={styles.bar}>
       <PressFade testID="classic-back" accessibilityLabel="back" onPress={onBack} style={styles.back} hitSlop={CellSize / 3}>
-        <Atras color="#fff" scale={1.2} />
+        <BackArrowIcon color="#fff" scale={1.2} />
       </PressFade>
       {avatar}
       <View style={styles.counter} testID="classic-header-level" accessibilityLabel={counter}>
-        <ScaledStrokeText text={counter} fontSize={CellSize * 0.7} strokeWidth={CellSize * 0.12} color="#fff" strokeColor="#340859" fontFamily={Niveau} ellipsis />
+        <ScaledStrokeText text={counter} fontSize={CellSize * 0.7} strokeWidth={CellSize * 0.12} color="#fff" strokeColor="#340859" fontFamily={GameFont} ellipsis />
       </View>
       <View style={styles.coins}>
         <Image source={require('../imgs/coin.png')} style={styles.coin} />
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   coins: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: CellSize * 0.5, height: CellSize * 0.95, paddingLeft: CellSize * 0.1, paddingRight: CellSize * 0.35, gap: CellSize * 0.12 },
   coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
-  coinText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.55, minWidth: CellSize * 0.5, textAlign: 'center' },
+  coinText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55, minWidth: CellSize * 0.5, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { EventBus } from '../app/EventBus';
 import { useBackButton } from '../app/useBackButton';
 import { backStep, dialogForModal, NO_DIALOGS, type DialogFlags } from './dialogLayer';
-import type { LevelPayload } from './dialogs/ModalLevel';
+import type { LevelPayload } from './dialogs/LevelCompleteDialog';
 
 /**
  * The dialog layer of the classic screen: the hint dialogs open on "modal", the level-complete

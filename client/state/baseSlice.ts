@@ -1,5 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
-import lista from './lista.json';
+import levels from './levels.json';
 
 export interface CatalogueEntry {
   /** One text per language, in the column order EN, ES, FR, IT, PT. */
@@ -8,19 +8,24 @@ export interface CatalogueEntry {
   url: string;
 }
 
+/** Classic progress and the player's flags; the field names are the keys of the saved "reducers" record. */
 export interface BaseState {
+  /** Sound effects on. */
   sonidos: boolean;
+  /** The player has rated the app, so the review prompt never shows again. */
   valorado: boolean;
   wordlist: CatalogueEntry[];
+  /** The newest level reached, 0-based. */
   level: number;
   tutorial: boolean;
+  /** The referral reward has been paid out. */
   reward_unlocked: boolean;
 }
 
 export const initialBase: BaseState = {
   sonidos: true,
   valorado: false,
-  wordlist: lista as CatalogueEntry[],
+  wordlist: levels as CatalogueEntry[],
   level: 0,
   tutorial: true,
   reward_unlocked: false,
@@ -30,12 +35,12 @@ export const baseSlice = createSlice({
   name: 'base',
   initialState: initialBase,
   reducers: {
-    setSonidos: (s) => void (s.sonidos = !s.sonidos),
-    setValorado: (s) => void (s.valorado = true),
+    toggleSounds: (s) => void (s.sonidos = !s.sonidos),
+    markRated: (s) => void (s.valorado = true),
     levelUp: (s) => void (s.level += 1),
     closeTutorial: (s) => void (s.tutorial = false),
-    GIVE_REWARD: (s) => void (s.reward_unlocked = true),
+    unlockReward: (s) => void (s.reward_unlocked = true),
   },
 });
 
-export const { setSonidos, setValorado, levelUp, closeTutorial, GIVE_REWARD } = baseSlice.actions;
+export const { toggleSounds, markRated, levelUp, closeTutorial, unlockReward } = baseSlice.actions;

@@ -16,7 +16,7 @@ export interface OnlineState {
   color: string;
   opacity: number;
   thickness: number;
-  nombreSala: string | null;
+  roomName: string | null;
   players: RoomPlayer[] | null;
   activePlayer: RoomPlayer | null;
   path: Stroke[] | null;
@@ -31,7 +31,7 @@ export const initialOnline: OnlineState = {
   color: '#b745d1',
   opacity: 1,
   thickness: 10,
-  nombreSala: null,
+  roomName: null,
   players: null,
   activePlayer: null,
   path: null,
@@ -44,7 +44,7 @@ export const initialOnline: OnlineState = {
 
 /** Fields that never reach the saved records. */
 export const UNSAVED_ONLINE_FIELDS = [
-  'color', 'opacity', 'thickness', 'nombreSala', 'players', 'activePlayer', 'path', 'waitingPlayers', 'letters', 'word', 'timer',
+  'color', 'opacity', 'thickness', 'roomName', 'players', 'activePlayer', 'path', 'waitingPlayers', 'letters', 'word', 'timer',
 ] as const;
 
 const json = (v: unknown) => JSON.stringify(v ?? null);
@@ -70,7 +70,7 @@ export const onlineSlice = createSlice({
     setColor: (s, a: PayloadAction<string>) => void (s.color = a.payload),
     setOpacity: (s, a: PayloadAction<number>) => void (s.opacity = a.payload),
     setThickness: (s, a: PayloadAction<number>) => void (s.thickness = a.payload),
-    setNombreSala: (s, a: PayloadAction<string>) => void (s.nombreSala = a.payload),
+    setRoomName: (s, a: PayloadAction<string>) => void (s.roomName = a.payload),
     cleanOnline(s) {
       s.activePlayer = null;
       s.word = null;
@@ -79,9 +79,9 @@ export const onlineSlice = createSlice({
       s.timer = 0;
       s.path = null;
       s.waitingPlayers = null;
-      s.nombreSala = null;
+      s.roomName = null;
     },
   },
 });
 
-export const { onGameData, setColor, setOpacity, setThickness, setNombreSala, cleanOnline } = onlineSlice.actions;
+export const { onGameData, setColor, setOpacity, setThickness, setRoomName, cleanOnline } = onlineSlice.actions;

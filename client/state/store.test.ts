@@ -1,5 +1,5 @@
 import { addCoins, canExpendCoins, expendCoins, store } from './store';
-import { closeTutorial, levelUp, setSonidos } from './baseSlice';
+import { closeTutorial, levelUp, toggleSounds } from './baseSlice';
 import { onGameData, cleanOnline, setColor } from './onlineSlice';
 
 describe('a fresh installation', () => {
@@ -39,10 +39,10 @@ describe('base operations', () => {
   });
 
   it('toggles sounds and closes the tutorial', () => {
-    store.dispatch(setSonidos());
+    store.dispatch(toggleSounds());
     store.dispatch(closeTutorial());
     expect(store.getState().reducers).toMatchObject({ sonidos: false, tutorial: false });
-    store.dispatch(setSonidos());
+    store.dispatch(toggleSounds());
   });
 });
 

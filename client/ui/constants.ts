@@ -8,10 +8,9 @@ export const BoardWidth = frame.width;
 export const BoardHeight = frame.height;
 export const CellSize = cellSizeFor(frame.width, frame.height);
 
-export const Niveau = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
-export const NiveauBlack = Niveau;
+export const GameFont = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
 
-export const titleStyle: TextStyle = { fontFamily: NiveauBlack, fontSize: 0.7 * CellSize, color: '#292929' };
+export const titleStyle: TextStyle = { fontFamily: GameFont, fontSize: 0.7 * CellSize, color: '#292929' };
 
 export { REVEAL_PRICE, REMOVE_PRICE } from '../state/store';
 

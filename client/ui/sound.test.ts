@@ -32,17 +32,17 @@ jest.mock('expo-audio', () => ({
 }));
 jest.mock('../state/store', () => ({ store: { getState: () => ({ reducers: { sonidos: mockSetting.sonidos } }) } }));
 jest.mock('./sounds/button.wav', () => 'button.wav');
-jest.mock('./sounds/acierto.wav', () => 'acierto.wav');
-jest.mock('./sounds/fallo.wav', () => 'fallo.wav');
+jest.mock('./sounds/correct.wav', () => 'correct.wav');
+jest.mock('./sounds/wrong.wav', () => 'wrong.wav');
 jest.mock('./sounds/error.wav', () => 'error.wav');
-jest.mock('./sounds/fin.wav', () => 'fin.wav');
+jest.mock('./sounds/win.wav', () => 'win.wav');
 
 const OPERATIONS: [keyof Sounds, string][] = [
   ['playButton', 'button.wav'],
-  ['playAcierto', 'acierto.wav'],
-  ['playFallo', 'fallo.wav'],
+  ['playCorrect', 'correct.wav'],
+  ['playWrong', 'wrong.wav'],
   ['playError', 'error.wav'],
-  ['playWin', 'fin.wav'],
+  ['playWin', 'win.wav'],
 ];
 
 /** A fresh copy of a sound module, so each test starts with new players. */
@@ -110,14 +110,14 @@ describe('sound service (native player)', () => {
     mockSetting.sonidos = true;
     sounds.playWin();
     await settle();
-    expect(played()).toEqual(['fin.wav']);
+    expect(played()).toEqual(['win.wav']);
   });
 
   test.each<[string, () => void, string[]]>([
-    ['the mode is refused', () => void mockAudio.setAudioModeAsync.mockRejectedValue(new Error('busy')), ['fin.wav']],
-    ['the mode throws', () => void mockAudio.setAudioModeAsync.mockImplementation(() => raise('busy')), ['fin.wav']],
-    ['the rewind fails', () => (mockAudio.seekTo = () => Promise.reject(new Error('seek'))), ['fin.wav']],
-    ['the player throws', () => (mockAudio.play = () => raise('play')), ['fin.wav']],
+    ['the mode is refused', () => void mockAudio.setAudioModeAsync.mockRejectedValue(new Error('busy')), ['win.wav']],
+    ['the mode throws', () => void mockAudio.setAudioModeAsync.mockImplementation(() => raise('busy')), ['win.wav']],
+    ['the rewind fails', () => (mockAudio.seekTo = () => Promise.reject(new Error('seek'))), ['win.wav']],
+    ['the player throws', () => (mockAudio.play = () => raise('play')), ['win.wav']],
     ['no player can be made', () => (mockAudio.failCreate = true), []],
   ])('a failure is swallowed: %s', async (_, fail, plays) => {
     fail();

@@ -22,4 +22,4 @@ function openVoice(file: unknown): Voice {
 const service = createSoundService(SOUND_FILES, openVoice, () => store.getState().reducers.sonidos);
 service.preload();
 
-export const { playButton, playAcierto, playFallo, playError, playWin } = service;
+export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -1,5 +1,5 @@
 /** The five effects, by the name of their file in ./sounds. */
-export type SoundName = 'button' | 'acierto' | 'fallo' | 'error' | 'fin';
+export type SoundName = 'button' | 'correct' | 'wrong' | 'error' | 'win';
 
 /** A loaded sound file; `play` starts it from the beginning and may throw or reject. */
 export interface Voice {
@@ -8,15 +8,15 @@ export interface Voice {
 
 export interface SoundService {
   playButton(): void;
-  playAcierto(): void;
-  playFallo(): void;
+  playCorrect(): void;
+  playWrong(): void;
   playError(): void;
   playWin(): void;
   /** Loads every file now, so that the first tap already sounds. */
   preload(): void;
 }
 
-const NAMES: SoundName[] = ['button', 'acierto', 'fallo', 'error', 'fin'];
+const NAMES: SoundName[] = ['button', 'correct', 'wrong', 'error', 'win'];
 const ignore = () => undefined;
 
 /**
@@ -56,10 +56,10 @@ export function createSoundService(
 
   return {
     playButton: () => play('button'),
-    playAcierto: () => play('acierto'),
-    playFallo: () => play('fallo'),
+    playCorrect: () => play('correct'),
+    playWrong: () => play('wrong'),
     playError: () => play('error'),
-    playWin: () => play('fin'),
+    playWin: () => play('win'),
     preload: () => NAMES.forEach((name) => voice(name)),
   };
 }

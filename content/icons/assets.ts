@@ -28,7 +28,7 @@ export const pictures: Picture[] = [
   single(`${IMGS}/lock.png`, 'locked'),
   { file: `${IMGS}/label.png`, width: 1000, height: 200, under: ribbon(1000, 200) },
   single(`${IMGS}/gift.png`, 'wrapped-gift'),
-  single(`${IMGS}/lupa.png`, 'magnifying-glass-tilted-left'),
+  single(`${IMGS}/magnifier.png`, 'magnifying-glass-tilted-left'),
   single(`${IMGS}/pencil.png`, 'pencil'),
   single(`${IMGS}/cog.png`, 'gear'),
   single(`${IMGS}/trophy.png`, 'trophy'),

@@ -11,7 +11,7 @@ import { scenes } from './scenes.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const IMAGES = join(ROOT, 'gameserver/public/images');
-const LISTA = join(ROOT, 'client/state/lista.json');
+const LEVELS_FILE = join(ROOT, 'client/state/levels.json');
 
 const errors = scenes.flatMap(sceneErrors);
 if (errors.length) {
@@ -28,7 +28,7 @@ for (const scene of scenes.filter((s) => !filter || s.name.includes(filter))) {
   console.log(`${scene.name}.png  ${(png.length / 1024).toFixed(0)} KB`);
 }
 
-const lista = catalogue(scenes);
+const levels = catalogue(scenes);
 // one level per line keeps the file easy to read and to compare
-writeFileSync(LISTA, `[\n${lista.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
-console.log(`${LISTA}: ${lista.length} levels`);
+writeFileSync(LEVELS_FILE, `[\n${levels.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
+console.log(`${LEVELS_FILE}: ${levels.length} levels`);

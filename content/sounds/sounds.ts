@@ -28,7 +28,7 @@ export const effects: Effect[] = [
   },
   {
     // bright rising fifth
-    file: 'acierto.wav',
+    file: 'correct.wav',
     seconds: 0.25,
     build: tones([
       { at: 0, dur: 0.14, freq: C6, partials: BELL, attack: 0.003, decay: 0.07, gain: 0.8 },
@@ -37,7 +37,7 @@ export const effects: Effect[] = [
   },
   {
     // two gentle notes sliding down
-    file: 'fallo.wav',
+    file: 'wrong.wav',
     seconds: 0.25,
     build: tones([
       { at: 0, dur: 0.13, freq: NOTE(-2), toFreq: NOTE(-3), partials: SOFT, attack: 0.012, decay: 0.12 },
@@ -55,7 +55,7 @@ export const effects: Effect[] = [
   },
   {
     // rising arpeggio that lands on a ringing chord
-    file: 'fin.wav',
+    file: 'win.wav',
     seconds: 0.7,
     build: tones([
       { at: 0, dur: 0.2, freq: C5, partials: BELL, attack: 0.004, decay: 0.09, gain: 0.7 },

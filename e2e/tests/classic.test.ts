@@ -7,7 +7,7 @@ import { useSession } from '../lib/session';
 import { gone, register, textOf, visible } from '../lib/app';
 
 const lista: { word: string[]; url: string }[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../client/state/lista.json', import.meta.url)), 'utf8'),
+  readFileSync(fileURLToPath(new URL('../../client/state/levels.json', import.meta.url)), 'utf8'),
 );
 
 const game = useSession();

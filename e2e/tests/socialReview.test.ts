@@ -5,7 +5,7 @@ import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, register, visible } from '../lib/app';
 
-const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/lista.json', import.meta.url), 'utf8'));
+const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'));
 
 const game = useSession();
 

@@ -8,7 +8,7 @@ import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 
 const catalogue = (lang: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../../client/ui/locales/${lang}.json`, import.meta.url), 'utf8'));
-const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/lista.json', import.meta.url), 'utf8'));
+const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'));
 const en = catalogue('en');
 const es = catalogue('es');
 

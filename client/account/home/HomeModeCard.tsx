@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { darkenColor } from '../../ui/darkenColor';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
@@ -15,7 +15,7 @@ export function HomeModeCard({ testID, picture, title, line, colors, onPress }: 
           <Image source={picture} style={styles.image} resizeMode="contain" />
         </View>
         <View style={styles.texts}>
-          <ScaledStrokeText text={title} fontSize={CellSize * 0.8} strokeWidth={CellSize * 0.12} color="#fff" strokeColor={darkenColor(colors[1], 45)} fontFamily={Niveau} ellipsis textStyle={{ textAlign: 'left' }} />
+          <ScaledStrokeText text={title} fontSize={CellSize * 0.8} strokeWidth={CellSize * 0.12} color="#fff" strokeColor={darkenColor(colors[1], 45)} fontFamily={GameFont} ellipsis textStyle={{ textAlign: 'left' }} />
           <Text allowFontScaling={false} style={styles.line}>
             {line}
           </Text>
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   picture: { width: CellSize * 1.9, height: CellSize * 1.9, borderRadius: CellSize * 0.95, backgroundColor: 'rgba(255,255,255,0.9)', alignItems: 'center', justifyContent: 'center' },
   image: { width: CellSize * 1.4, height: CellSize * 1.4 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  line: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.45, marginTop: CellSize * 0.05, textShadowColor: 'rgba(0,0,0,0.3)', textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
+  line: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.45, marginTop: CellSize * 0.05, textShadowColor: 'rgba(0,0,0,0.3)', textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
 });

@@ -8,7 +8,7 @@ import { replace } from '../../app/navigationRef';
 import { useBackButton } from '../../app/useBackButton';
 import { closeTutorial } from '../../state/baseSlice';
 import { store } from '../../state/store';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -16,7 +16,7 @@ import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { homeBackStep, NO_HOME_DIALOGS } from './HomeBack';
 import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
 import { HomeModeCard } from './HomeModeCard';
-import { Regalo } from './Regalo';
+import { GiftButton } from './GiftButton';
 
 const playClassic = () => replace('JuegoClassic');
 
@@ -72,12 +72,12 @@ export function HomeScreen() {
           <PressFade testID="home-settings" accessibilityLabel="settings" onPress={tap('settings')} hitSlop={CellSize / 4}>
             <Image source={require('../../imgs/cog.png')} style={styles.cog} />
           </PressFade>
-          <Regalo referidos={user?.referidos} onPress={tap('referral')} />
+          <GiftButton referred={user?.referidos} onPress={tap('referral')} />
         </View>
         <Image source={require('../../imgs/logo.png')} style={styles.logo} resizeMode="contain" />
-        <ScaledStrokeText text="Lumaverb!" fontSize={CellSize * 1.15} strokeWidth={CellSize * 0.16} color="#fff" strokeColor="#2b0650" fontFamily={Niveau} style={styles.title} />
+        <ScaledStrokeText text="Lumaverb!" fontSize={CellSize * 1.15} strokeWidth={CellSize * 0.16} color="#fff" strokeColor="#2b0650" fontFamily={GameFont} style={styles.title} />
         <View style={styles.cards}>
-          <HomeModeCard testID="home-classic-card" picture={require('../../imgs/lupa.png')} title={t('jugar')} line={t('presentacion_2')} colors={['#3ac159', '#23953f']} onPress={startClassic} />
+          <HomeModeCard testID="home-classic-card" picture={require('../../imgs/magnifier.png')} title={t('jugar')} line={t('presentacion_2')} colors={['#3ac159', '#23953f']} onPress={startClassic} />
           <HomeModeCard testID="home-online-card" picture={require('../../imgs/pencil.png')} title={t('online_title')} line={t('presentacion_1')} colors={['#ff9f1c', '#e06c00']} onPress={tap('lobby')} />
         </View>
       </ScrollView>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { LanguagePicker } from '../settings/LanguagePicker';
-import { Opciones } from '../settings/Opciones';
-import { ModalReferidos } from '../referral/ModalReferidos';
+import { SettingsDialog } from '../settings/SettingsDialog';
+import { ReferralDialog } from '../referral/ReferralDialog';
 
 export interface HomeDialogFlags {
   settings: boolean;
@@ -22,9 +22,9 @@ export interface HomeDialogActions {
 export function HomeDialogs({ flags, actions }: { flags: HomeDialogFlags; actions: HomeDialogActions }) {
   return (
     <>
-      {flags.settings ? <Opciones close={() => actions.closeSettings()} setIdiomas={() => actions.showLanguage()} /> : null}
+      {flags.settings ? <SettingsDialog close={() => actions.closeSettings()} showLanguages={() => actions.showLanguage()} /> : null}
       {flags.language ? <LanguagePicker close={() => actions.closeLanguage()} /> : null}
-      {flags.referral ? <ModalReferidos close={() => actions.closeReferral()} /> : null}
+      {flags.referral ? <ReferralDialog close={() => actions.closeReferral()} /> : null}
     </>
   );
 }

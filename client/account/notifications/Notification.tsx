@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { PushMessage } from '@lumaverb/protocol';
-import { CellSize, Niveau } from '../../ui/constants';
-import { crossCerrar as Cross } from '../../ui/icons';
+import { CellSize, GameFont } from '../../ui/constants';
+import { CloseIcon as Cross } from '../../ui/icons';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { playerPhotoSource } from '../playerPhotoSource';
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center', padding: CellSize * 0.25, paddingRight: CellSize * 0.9 },
   photo: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.65, backgroundColor: '#efe6f8' },
   texts: { flex: 1, marginLeft: CellSize * 0.3 },
-  title: { fontFamily: Niveau, color: '#292929', fontSize: CellSize * 0.5 },
-  text: { fontFamily: Niveau, color: '#6b5a7b', fontSize: CellSize * 0.42, marginTop: CellSize * 0.05 },
+  title: { fontFamily: GameFont, color: '#292929', fontSize: CellSize * 0.5 },
+  text: { fontFamily: GameFont, color: '#6b5a7b', fontSize: CellSize * 0.42, marginTop: CellSize * 0.05 },
   link: { cursor: 'pointer' } as object,
   close: { position: 'absolute', top: CellSize * 0.2, right: CellSize * 0.25 },
 });

@@ -6,7 +6,7 @@ import { getPhotoList, setUserPhoto } from '../../server/api';
 import { t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
 import { playButton } from '../../ui/sound';
-import { BotonCerrar } from '../../ui/widgets/BotonCerrar';
+import { CloseButton } from '../../ui/widgets/CloseButton';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -44,7 +44,7 @@ export function ImageSelector({ close, onImageSelect }: { close: (v: false) => v
     <DialogCard testID="image-selector" onBackdrop={() => close(false)}>
       <View style={[styles.card, { height: height * 0.75, width: BoardWidth * 0.92 }]}>
         <Text style={[titleStyle, styles.title]}>{t('imagen')}</Text>
-        <BotonCerrar onPress={() => close(false)} testID="image-selector-close" />
+        <CloseButton onPress={() => close(false)} testID="image-selector-close" />
         {photos.length === 0 ? (
           <ActivityIndicator size="large" color="#600AA4" style={styles.spinner} testID="image-selector-loading" />
         ) : (

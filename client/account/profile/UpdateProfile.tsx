@@ -7,7 +7,7 @@ import { useBackButton } from '../../app/useBackButton';
 import { updateUsername } from '../../server/api';
 import { useAppSelector } from '../../state/store';
 import { t } from '../../ui/i18n';
-import { BoardWidth, CellSize, COLORS, Niveau } from '../../ui/constants';
+import { BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
 import { playButton } from '../../ui/sound';
 import { Button } from '../../ui/widgets/Button';
 import { CachedImage } from '../../ui/widgets/CachedImage';
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   badges: { flex: 1, marginLeft: CellSize * 0.5, gap: CellSize * 0.3 },
   badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#00000040', borderRadius: CellSize * 0.5, padding: CellSize * 0.1 },
   badgeIcon: { width: CellSize * 0.9, height: CellSize * 0.9, marginRight: CellSize * 0.2 },
-  badgeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.6 },
+  badgeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.6 },
   save: { marginTop: CellSize * 0.4 },
 });

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserData } from '@lumaverb/protocol';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { playerPhotoSource } from '../playerPhotoSource';
 import { hideName } from './hideName';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: CellSize * 0.08,
   },
-  placeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.5 },
+  placeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
   medalText: { color: '#4a2a00' },
   photo: {
     width: CellSize * 1.35,
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000033',
   },
   info: { flex: 1, marginLeft: CellSize * 0.3 },
-  name: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.55 },
+  name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55 },
   level: { flexDirection: 'row', alignItems: 'center', marginTop: CellSize * 0.05 },
   cards: { width: CellSize * 0.55, height: CellSize * 0.55, marginRight: CellSize * 0.12 },
-  levelText: { fontFamily: Niveau, color: '#e9d8ff', fontSize: CellSize * 0.42 },
+  levelText: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.42 },
 });

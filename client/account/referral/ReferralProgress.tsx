@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fill, t } from '../../ui/i18n';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { REFERRAL_GOAL } from './rewardCheck';
 
 /** The track towards the goal, its caption, and the lock that opens with the reward. */
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: '#ffc928', borderRadius: CellSize * 0.275 },
-  caption: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.42, marginTop: CellSize * 0.12, textAlign: 'center' },
+  caption: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.42, marginTop: CellSize * 0.12, textAlign: 'center' },
   lock: { width: CellSize * 1.2, height: CellSize * 1.2, marginLeft: CellSize * 0.25 },
 });

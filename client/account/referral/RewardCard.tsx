@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../ui/i18n';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { REFERRAL_REWARD } from './rewardCheck';
 
 /** The prize: a coin with its badge, "50 Coins 🎉" and the free-coins line. */
@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#fff',
   },
-  badgeText: { fontFamily: Niveau, color: '#fff', fontSize: CellSize * 0.36 },
+  badgeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.36 },
   texts: { flex: 1, marginLeft: CellSize * 0.35 },
-  title: { fontFamily: Niveau, color: '#292929', fontSize: CellSize * 0.6 },
-  line: { fontFamily: Niveau, color: '#6b5a7b', fontSize: CellSize * 0.4, marginTop: CellSize * 0.05 },
+  title: { fontFamily: GameFont, color: '#292929', fontSize: CellSize * 0.6 },
+  line: { fontFamily: GameFont, color: '#6b5a7b', fontSize: CellSize * 0.4, marginTop: CellSize * 0.05 },
 });

@@ -1,5 +1,5 @@
 import type { RefCodeReply } from '@lumaverb/protocol';
-import { GIVE_REWARD } from '../../state/baseSlice';
+import { unlockReward } from '../../state/baseSlice';
 import { addCoins, store } from '../../state/store';
 
 export const REFERRAL_GOAL = 5;
@@ -20,7 +20,7 @@ export function checkReward(reply: Partial<RefCodeReply> | null | undefined): nu
   const count = referralCount(reply);
   if (count === REFERRAL_GOAL && !store.getState().reducers.reward_unlocked) {
     addCoins(REFERRAL_REWARD);
-    store.dispatch(GIVE_REWARD());
+    store.dispatch(unlockReward());
   }
   return count;
 }

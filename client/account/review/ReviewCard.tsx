@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 
 /** One reason to rate: a picture, a one-line title and a two-line description, both shrunk to fit. */
 export function ReviewCard({ picture, title, description, testID }: { picture: number; title: string; description: string; testID?: string }) {
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: CellSize * 1.5, height: CellSize * 1.5 },
   texts: { flex: 1, marginLeft: CellSize * 0.3 },
-  title: { fontFamily: Niveau, color: '#4B0881', fontSize: CellSize * 0.5 },
-  description: { fontFamily: Niveau, color: '#6b5a7b', fontSize: CellSize * 0.38, marginTop: CellSize * 0.05 },
+  title: { fontFamily: GameFont, color: '#4B0881', fontSize: CellSize * 0.5 },
+  description: { fontFamily: GameFont, color: '#6b5a7b', fontSize: CellSize * 0.38, marginTop: CellSize * 0.05 },
 });

@@ -2,14 +2,14 @@ export interface RateDeps {
   review: { isAvailable(): Promise<boolean>; requestReview(): Promise<boolean> };
   openStorePage(): Promise<boolean>;
   /** Records that the player rated the app. */
-  setValorado(): void;
+  markRated(): void;
   goBack(): void;
 }
 
 /** The store page: rated once it opened; either way the prompt closes. */
 export async function openAppStore(deps: RateDeps): Promise<void> {
   const opened = await deps.openStorePage().catch(() => false);
-  if (opened) deps.setValorado();
+  if (opened) deps.markRated();
   deps.goBack();
 }
 
@@ -30,6 +30,6 @@ export async function rateGame(deps: RateDeps): Promise<void> {
     return openAppStore(deps);
   }
   if (!reviewed) return openAppStore(deps);
-  deps.setValorado();
+  deps.markRated();
   deps.goBack();
 }

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { store } from '../../state/store';
 import { openAppStore, rateGame, type RateDeps } from './rateGame';
 import { storePageAddress } from './storePage';
-import { WrapperReview } from './WrapperReview';
+import { ReviewPrompt } from './ReviewPrompt';
 
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 jest.mock('../../app/navigationRef', () => ({ goBack: jest.fn() }));
@@ -25,7 +25,7 @@ function deps(review: { available: boolean | Error; answer?: boolean | Error }, 
   const d: RateDeps = {
     review: { isAvailable: settle(review.available, 'available?'), requestReview: settle(review.answer ?? false, 'review') },
     openStorePage: settle(storeOpens, 'store'),
-    setValorado: () => void calls.push('valorado'),
+    markRated: () => void calls.push('rated'),
     goBack: () => void calls.push('back'),
   };
   return { d, calls };
@@ -36,12 +36,12 @@ describe('rateGame', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['a review that completes with yes', { available: true, answer: true }, false, ['available?', 'review', 'valorado', 'back']],
-    ['a review that completes with no, then the store', { available: true, answer: false }, true, ['available?', 'review', 'store', 'valorado', 'back']],
-    ['a failing review, then the store', { available: true, answer: new Error('boom') }, true, ['available?', 'review', 'store', 'valorado', 'back']],
-    ['no review service: the store', { available: false }, true, ['available?', 'store', 'valorado', 'back']],
+    ['a review that completes with yes', { available: true, answer: true }, false, ['available?', 'review', 'rated', 'back']],
+    ['a review that completes with no, then the store', { available: true, answer: false }, true, ['available?', 'review', 'store', 'rated', 'back']],
+    ['a failing review, then the store', { available: true, answer: new Error('boom') }, true, ['available?', 'review', 'store', 'rated', 'back']],
+    ['no review service: the store', { available: false }, true, ['available?', 'store', 'rated', 'back']],
     ['no review service and a store that does not open', { available: false }, false, ['available?', 'store', 'back']],
-    ['an availability test that fails: the store', { available: new Error('?') }, true, ['available?', 'store', 'valorado', 'back']],
+    ['an availability test that fails: the store', { available: new Error('?') }, true, ['available?', 'store', 'rated', 'back']],
   ])('%s', async (_label, review, storeOpens, steps) => {
     const { d, calls } = deps(review, storeOpens);
     await rateGame(d);
@@ -68,12 +68,12 @@ describe('rateGame', () => {
 });
 
 describe('review prompt', () => {
-  const valorado = () => store.getState().reducers.valorado;
+  const rated = () => store.getState().reducers.valorado;
 
   function open() {
     render(
       <Provider store={store}>
-        <WrapperReview />
+        <ReviewPrompt />
       </Provider>,
     );
   }
@@ -84,7 +84,7 @@ describe('review prompt', () => {
     open();
     fireEvent.press(screen.getByTestId('review-close'));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
-    expect(valorado()).toBe(false);
+    expect(rated()).toBe(false);
   });
 
   it('shows the three reasons, the last one with five stars', () => {
@@ -103,7 +103,7 @@ describe('review prompt', () => {
     expect(inAppReview.requestReview).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('review-rate').props.accessibilityState.disabled).toBe(true);
     await act(async () => finish(true));
-    expect(valorado()).toBe(true);
+    expect(rated()).toBe(true);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(storePage.openStorePage).not.toHaveBeenCalled();
   });

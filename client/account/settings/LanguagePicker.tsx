@@ -4,8 +4,8 @@ import { resetToHome } from '../../app/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
 import { playButton } from '../../ui/sound';
-import { BotonCerrar } from '../../ui/widgets/BotonCerrar';
-import { CustomButtom } from '../../ui/widgets/CustomButtom';
+import { CloseButton } from '../../ui/widgets/CloseButton';
+import { GradientButton } from '../../ui/widgets/GradientButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 
 /** The choices in the order shown; the labels are the same in every interface language. */
@@ -45,12 +45,12 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
 
   return (
     <DialogCard testID="language-dialog" backdropTestID="language-backdrop" onBackdrop={leave} fadeMs={150} style={styles.card}>
-      <BotonCerrar testID="language-close" onPress={leave} />
+      <CloseButton testID="language-close" onPress={leave} />
       <Text style={[titleStyle, styles.title]}>{t('idiomaTitle')}</Text>
       {LANGUAGE_CHOICES.map((choice, i) => (
-        <CustomButtom key={choice.code} testID={`language-${choice.code}`} colors={COLOURS[i]} onPress={() => chooseLanguage(choice.code, close)}>
+        <GradientButton key={choice.code} testID={`language-${choice.code}`} colors={COLOURS[i]} onPress={() => chooseLanguage(choice.code, close)}>
           {choice.label}
-        </CustomButtom>
+        </GradientButton>
       ))}
     </DialogCard>
   );

@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../state/store';
-import { setSonidos } from '../../state/baseSlice';
+import { toggleSounds } from '../../state/baseSlice';
 import { getLanguage, languageCode, setLanguage, t } from '../../ui/i18n';
-import { Opciones } from './Opciones';
+import { SettingsDialog } from './SettingsDialog';
 import { LanguagePicker } from './LanguagePicker';
 
 jest.mock('../../server/api', () => ({ getNotifications: jest.fn(), setNotifications: jest.fn() }));
@@ -14,39 +14,39 @@ const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
 const sound = jest.requireMock('../../ui/sound') as Record<string, jest.Mock>;
 const nav = jest.requireMock('../../app/navigationRef') as Record<string, jest.Mock>;
 
-const sonidos = () => store.getState().reducers.sonidos;
+const soundsOn = () => store.getState().reducers.sonidos;
 
 function openSettings() {
   const close = jest.fn();
-  const setIdiomas = jest.fn();
+  const showLanguages = jest.fn();
   render(
     <Provider store={store}>
-      <Opciones close={close} setIdiomas={setIdiomas} />
+      <SettingsDialog close={close} showLanguages={showLanguages} />
     </Provider>,
   );
-  return { close, setIdiomas };
+  return { close, showLanguages };
 }
 
 beforeEach(() => {
   [...Object.values(api), ...Object.values(sound), ...Object.values(nav)].forEach((m) => m.mockReset());
   api.getNotifications.mockReturnValue(new Promise(() => {}));
   api.setNotifications.mockResolvedValue(undefined);
-  if (!sonidos()) store.dispatch(setSonidos());
+  if (!soundsOn()) store.dispatch(toggleSounds());
   setLanguage('en');
 });
 
 describe('settings dialog', () => {
   it('clicks when sounds go off and stays silent when they come back on', () => {
     openSettings();
-    const toggle = () => fireEvent(screen.getByTestId('settings-sound'), 'valueChange', !sonidos());
+    const toggle = () => fireEvent(screen.getByTestId('settings-sound'), 'valueChange', !soundsOn());
     // The sound service checks the flag when called: the click must come while it is still on.
-    sound.playButton.mockImplementation(() => expect(sonidos()).toBe(true));
+    sound.playButton.mockImplementation(() => expect(soundsOn()).toBe(true));
     toggle();
-    expect(sonidos()).toBe(false);
+    expect(soundsOn()).toBe(false);
     expect(sound.playButton).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('settings-sound').props.value).toBe(false);
     toggle();
-    expect(sonidos()).toBe(true);
+    expect(soundsOn()).toBe(true);
     expect(sound.playButton).toHaveBeenCalledTimes(1);
   });
 
@@ -77,8 +77,8 @@ describe('settings dialog', () => {
   });
 
   it('opens the language picker over itself, then clicks', () => {
-    const { setIdiomas, close } = openSettings();
-    sound.playButton.mockImplementation(() => expect(setIdiomas).toHaveBeenCalledWith(true));
+    const { showLanguages, close } = openSettings();
+    sound.playButton.mockImplementation(() => expect(showLanguages).toHaveBeenCalledWith(true));
     fireEvent.press(screen.getByTestId('settings-language'));
     expect(sound.playButton).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AnswerSlot, Tile } from '../engine/board';
+import type { Slot, Tile } from '../engine/board';
 import { CellSize } from '../../ui/constants';
 import { slotSizeFor, SLOT_GAP, TILE_GAP, tileColumns, tileSizeFor } from './boardLayout';
 import { HintButtons } from './HintButtons';
-import { TeclaAnswer } from './TeclaAnswer';
-import { TeclaCharacter } from './TeclaCharacter';
+import { AnswerSlot } from './AnswerSlot';
+import { LetterTile } from './LetterTile';
 
 export interface LetterBoardProps {
-  slots: AnswerSlot[];
+  slots: Slot[];
   pool: Tile[];
   removeAvailable: boolean;
   /** Changes with every new word, so the slots of a new word are new widgets (and fade in). */
@@ -27,14 +27,14 @@ export function LetterBoard({ slots, pool, removeAvailable, generation, onTile, 
     <View style={styles.board} testID="letter-board">
       <View style={[styles.answer, { gap: SLOT_GAP }]} testID="answer-row">
         {slots.map((s) => (
-          <TeclaAnswer key={`${generation}:${s.index}`} slot={s} size={slot} onTap={onSlot} />
+          <AnswerSlot key={`${generation}:${s.index}`} slot={s} size={slot} onTap={onSlot} />
         ))}
       </View>
       <View style={[styles.grid, { gap: TILE_GAP }]}>
         {columns.map(([top, bottom]) => (
           <View key={top} style={{ gap: TILE_GAP }}>
-            <TeclaCharacter tile={pool[top]} size={tile} onTap={onTile} />
-            <TeclaCharacter tile={pool[bottom]} size={tile} onTap={onTile} />
+            <LetterTile tile={pool[top]} size={tile} onTap={onTile} />
+            <LetterTile tile={pool[bottom]} size={tile} onTap={onTile} />
           </View>
         ))}
         <HintButtons removeAvailable={removeAvailable} size={tile} gap={TILE_GAP} />

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventBus } from '../../app/EventBus';
 import { add, spend } from '../../state/coinsSlice';
 import { store } from '../../state/store';
-import { ModalRemove, ModalReveal } from './HintDialog';
+import { RemoveLettersDialog, RevealLetterDialog } from './HintDialog';
 
 jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
 const { playButton } = jest.requireMock('../../ui/sound') as { playButton: jest.Mock };
@@ -14,8 +14,8 @@ function setCoins(n: number) {
 }
 
 const DIALOGS = [
-  ['reveal', ModalReveal, 'hint:reveal', 'Reveal letter', 1],
-  ['remove', ModalRemove, 'hint:remove', 'Remove extra', 2],
+  ['reveal', RevealLetterDialog, 'hint:reveal', 'Reveal letter', 1],
+  ['remove', RemoveLettersDialog, 'hint:remove', 'Remove extra', 2],
 ] as const;
 
 let events: string[];
@@ -91,8 +91,8 @@ it('with exactly 1 coin the reveal dialog confirms and the remove dialog does no
   const closeRemove = jest.fn();
   render(
     <>
-      <ModalRemove open close={closeRemove} />
-      <ModalReveal open close={closeReveal} />
+      <RemoveLettersDialog open close={closeRemove} />
+      <RevealLetterDialog open close={closeReveal} />
     </>,
   );
   fireEvent.press(screen.getByTestId('modal-remove-confirm'));

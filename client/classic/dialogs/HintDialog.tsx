@@ -2,10 +2,10 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import { canExpendCoins, REMOVE_PRICE, REVEAL_PRICE } from '../../state/store';
-import { CellSize, Niveau } from '../../ui/constants';
+import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';
-import { CustomButtom } from '../../ui/widgets/CustomButtom';
+import { GradientButton } from '../../ui/widgets/GradientButton';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { DialogFrame } from './DialogFrame';
 import { WhiteCard } from './WhiteCard';
@@ -68,12 +68,12 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
       <Text allowFontScaling={false} style={styles.text}>
         {t(kind.text)}
       </Text>
-      <CustomButtom testID={`modal-${kind.id}-confirm`} colors={['#38a8ff', '#1775bd']} height={CellSize * 1.6} onPress={confirm}>
+      <GradientButton testID={`modal-${kind.id}-confirm`} colors={['#38a8ff', '#1775bd']} height={CellSize * 1.6} onPress={confirm}>
         <View style={styles.price}>
-          <ScaledStrokeText text={String(kind.price)} fontSize={CellSize * 1.1} strokeWidth={CellSize * 0.1} color="#fff" strokeColor="#0d4589" fontFamily={Niveau} />
+          <ScaledStrokeText text={String(kind.price)} fontSize={CellSize * 1.1} strokeWidth={CellSize * 0.1} color="#fff" strokeColor="#0d4589" fontFamily={GameFont} />
           <Image source={require('../../imgs/coin.png')} style={styles.coin} />
         </View>
-      </CustomButtom>
+      </GradientButton>
     </WhiteCard>
   );
 }
@@ -86,8 +86,8 @@ function HintDialog({ kind, open, close }: { kind: HintKind; open: boolean; clos
   );
 }
 
-export const ModalRemove = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REMOVE} {...props} />;
-export const ModalReveal = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REVEAL} {...props} />;
+export const RemoveLettersDialog = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REMOVE} {...props} />;
+export const RevealLetterDialog = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REVEAL} {...props} />;
 
 const styles = StyleSheet.create({
   square: {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: CellSize * 0.2,
   },
-  text: { fontFamily: Niveau, fontSize: CellSize * 0.55, color: '#555', textAlign: 'center', marginVertical: CellSize * 0.25 },
+  text: { fontFamily: GameFont, fontSize: CellSize * 0.55, color: '#555', textAlign: 'center', marginVertical: CellSize * 0.25 },
   price: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.2 },
   coin: { width: CellSize * 1.05, height: CellSize * 1.05 },
 });

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
-import { BotonCerrar } from '../../ui/widgets/BotonCerrar';
+import { CloseButton } from '../../ui/widgets/CloseButton';
 
 /** The white card of the game's dialogs: a one-line title, the close cross and the content. */
 export function WhiteCard({ title, onClose, closeTestID, children }: { title: string; onClose: () => void; closeTestID?: string; children: React.ReactNode }) {
   return (
     <View style={styles.card}>
-      <BotonCerrar onPress={onClose} testID={closeTestID} />
+      <CloseButton onPress={onClose} testID={closeTestID} />
       <Text numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false} style={[titleStyle, styles.title]}>
         {title}
       </Text>

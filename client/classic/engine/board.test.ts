@@ -13,7 +13,7 @@ import {
   searchForSpaceChar,
   shuffle,
   upper,
-  type AnswerSlot,
+  type Slot,
   type Board,
 } from './board';
 import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
@@ -126,7 +126,7 @@ describe('pool letters and board set-up', () => {
 });
 
 describe('answer notions', () => {
-  const slot = (index: number, character: string): AnswerSlot => ({
+  const slot = (index: number, character: string): Slot => ({
     index,
     character,
     characterId: index,

@@ -12,7 +12,7 @@ export interface Tile {
 }
 
 /** An answer slot. `character` is "" when empty, " " for a gap, else the letter standing in it. */
-export interface AnswerSlot {
+export interface Slot {
   index: number;
   character: string;
   /** The tile whose letter the slot holds (or held last); the slot's own index until first filled. */
@@ -22,7 +22,7 @@ export interface AnswerSlot {
 }
 
 export interface Board {
-  slots: AnswerSlot[];
+  slots: Slot[];
   pool: Tile[];
 }
 
@@ -74,12 +74,12 @@ export function getShuffleWord(word: string, random: Random): string[] {
 }
 
 /** One empty, tappable slot per character of the word. */
-export function prepareAnswerPanel(word: string): AnswerSlot[] {
+export function prepareAnswerPanel(word: string): Slot[] {
   return chars(word).map((_, i) => ({ index: i, character: '', characterId: i, interactable: true }));
 }
 
 /** Turns the slots at the word's spaces into gaps. */
-export function searchForSpaceAnswer(word: string, slots: AnswerSlot[]): AnswerSlot[] {
+export function searchForSpaceAnswer(word: string, slots: Slot[]): Slot[] {
   const w = chars(word);
   return slots.map((s) => (w[s.index] === ' ' ? { ...s, character: ' ', interactable: false } : s));
 }
@@ -94,7 +94,7 @@ export function searchForSpaceChar(pool: Tile[], random: Random): Tile[] {
   return pool.map((t) => (t.character === ' ' ? { ...t, character: randomLetter(random) } : t));
 }
 
-export const buildAnswerSlots = (word: string): AnswerSlot[] => searchForSpaceAnswer(word, prepareAnswerPanel(word));
+export const buildAnswerSlots = (word: string): Slot[] => searchForSpaceAnswer(word, prepareAnswerPanel(word));
 export const buildPool = (letters: readonly string[], random: Random): Tile[] =>
   searchForSpaceChar(preparePanel(letters), random);
 
@@ -108,28 +108,28 @@ export function updateCharButton(pool: Tile[], position: number, tile: Tile): Ti
 }
 
 /** A new slot list with the slot of that `index` replaced. */
-export function updateAnswerButton(slots: AnswerSlot[], index: number, slot: AnswerSlot): AnswerSlot[] {
+export function updateAnswerButton(slots: Slot[], index: number, slot: Slot): Slot[] {
   return slots.map((s) => (s.index === index ? slot : s));
 }
 
-export const isSlotEmpty = (slot: AnswerSlot): boolean => slot.character === '';
+export const isSlotEmpty = (slot: Slot): boolean => slot.character === '';
 
-export const isAnswerFull = (word: string, slots: AnswerSlot[]): boolean =>
+export const isAnswerFull = (word: string, slots: Slot[]): boolean =>
   word !== '' && !slots.some(isSlotEmpty);
 
 /** The upper-case character of the word that belongs in a slot. */
 export const expectedAt = (word: string, index: number): string => upper(chars(word)[index] ?? '');
 
 /** Slots whose letter is not the word's (empty slots included, gaps never), in slot order. */
-export function getAllWrongAnswerInputs(word: string, slots: AnswerSlot[]): AnswerSlot[] {
+export function getAllWrongAnswerInputs(word: string, slots: Slot[]): Slot[] {
   return slots.filter((s) => s.character !== expectedAt(word, s.index));
 }
 
-export const GetAnswerString = (slots: AnswerSlot[]): string => slots.map((s) => s.character).join('');
+export const GetAnswerString = (slots: Slot[]): string => slots.map((s) => s.character).join('');
 
-export const charIsInAnswer = (tile: Tile, slots: AnswerSlot[]): boolean =>
+export const charIsInAnswer = (tile: Tile, slots: Slot[]): boolean =>
   slots.some((s) => s.character === tile.character && s.characterId === tile.characterId);
 
 /** A full answer that spells the word, compared exactly after upper-casing (accents count). */
-export const isAnswerRight = (word: string, slots: AnswerSlot[]): boolean =>
+export const isAnswerRight = (word: string, slots: Slot[]): boolean =>
   isAnswerFull(word, slots) && upper(GetAnswerString(slots)) === upper(word);

@@ -223,8 +223,8 @@ describe('the solve sequence', () => {
   test.each([
     [false, [0, 0, 0, 0, 0, 0, 0, 1, 1]],
     [true, [0, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ])('valorado %s: the review prompt after each of 9 solves', async (valorado, prompts) => {
-    open({ valorado });
+  ])('rated %s: the review prompt after each of 9 solves', async (rated, prompts) => {
+    open({ rated });
     const seen: number[] = [];
     for (let i = 0; i < 9; i++) {
       await solve();

@@ -8,7 +8,7 @@ import {
   updateAnswerButton,
   updateCharButton,
   upper,
-  type AnswerSlot,
+  type Slot,
   type Board,
   type Random,
 } from './board';
@@ -25,7 +25,7 @@ export interface RemoveResult {
   removed: number[];
 }
 
-const locked = (slot: AnswerSlot, character: string, characterId: number): AnswerSlot => ({
+const locked = (slot: Slot, character: string, characterId: number): Slot => ({
   index: slot.index,
   character,
   characterId,

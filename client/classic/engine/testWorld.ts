@@ -21,7 +21,7 @@ const WATCHED = ['set:level', 'set:img_url', 'anim:answer', 'on:level'];
 export interface WorldOptions {
   wordlist?: CatalogueEntry[];
   level?: number;
-  valorado?: boolean;
+  rated?: boolean;
   coins?: number;
   column?: number;
   random?: Random;
@@ -33,7 +33,7 @@ export function createWorld(options: WorldOptions = {}) {
   const base: BaseView = {
     wordlist: options.wordlist ?? FIXTURE,
     level: options.level ?? 0,
-    valorado: options.valorado ?? false,
+    valorado: options.rated ?? false,
   };
   const wallet = { coins: options.coins ?? 15 };
   const events: unknown[][] = [];

@@ -1,6 +1,6 @@
 import type { LevelProgress } from '@lumaverb/protocol';
 import type { CatalogueEntry } from '../../state/baseSlice';
-import type { AnswerSlot, Random, Tile } from './board';
+import type { Slot, Random, Tile } from './board';
 
 /** What the classic engine reads of the base slice. */
 export interface BaseView {
@@ -41,7 +41,7 @@ export interface ClassicState {
   /** 0-based catalogue index of the level on screen. */
   shownLevel: number;
   pool: Tile[];
-  slots: AnswerSlot[];
+  slots: Slot[];
   removeAvailable: boolean;
   /** Words solved since the engine started. */
   solved: number;

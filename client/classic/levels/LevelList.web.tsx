@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import type { LevelListProps } from './levelListProps';
-import { ROW_HEIGHT } from './NivelObj';
+import { ROW_HEIGHT } from './LevelTile';
 
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { NivelRow } from './levelRows';
+import type { LevelRow } from './levelRows';
 
 /** What the levels tab needs of its list: scrolling to an offset without animation. */
 export interface LevelListHandle {
@@ -7,8 +7,8 @@ export interface LevelListHandle {
 }
 
 export interface LevelListProps {
-  rows: NivelRow[];
-  renderRow: (row: NivelRow) => React.ReactElement;
+  rows: LevelRow[];
+  renderRow: (row: LevelRow) => React.ReactElement;
   footer: React.ReactElement;
   listRef: React.RefObject<LevelListHandle | null>;
 }

@@ -1,6 +1,6 @@
 import type { CatalogueEntry } from '../../state/baseSlice';
 
-export interface NivelRow {
+export interface LevelRow {
   index: number;
   done: boolean;
   current: boolean;
@@ -10,7 +10,7 @@ export interface NivelRow {
 }
 
 /** How the row of catalogue entry `index` shows, given the stored level and the word column. */
-export function nivelRow(index: number, entry: CatalogueEntry | undefined, storedLevel: number, column: number): NivelRow {
+export function levelRow(index: number, entry: CatalogueEntry | undefined, storedLevel: number, column: number): LevelRow {
   const done = index < storedLevel;
   const current = index === storedLevel;
   const words = Array.isArray(entry?.word) ? entry.word : null;

@@ -13,7 +13,7 @@ function box(units: number, scale = 1, heightUnits = units) {
 }
 
 /** A back arrow. */
-export function atras({ color = '#fff', scale }: IconProps) {
+export function BackArrowIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.6, scale)}>
       <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={color} strokeWidth={3.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
@@ -22,7 +22,7 @@ export function atras({ color = '#fff', scale }: IconProps) {
 }
 
 /** A close cross. */
-export function crossCerrar({ color = '#ffffff', scale }: IconProps) {
+export function CloseIcon({ color = '#ffffff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.5, scale)}>
       <Path d="M5 5l14 14M19 5 5 19" stroke={color} strokeWidth={3.6} strokeLinecap="round" />
@@ -33,7 +33,7 @@ export function crossCerrar({ color = '#ffffff', scale }: IconProps) {
 const speaker = 'M3 9.5h3.8L12 5v14l-5.2-4.5H3a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z';
 
 /** Sound on. */
-export function iconoSound({ color = '#fff', scale }: IconProps) {
+export function SoundOnIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(1.1, scale)}>
       <Path d={speaker} fill={color} />
@@ -43,7 +43,7 @@ export function iconoSound({ color = '#fff', scale }: IconProps) {
 }
 
 /** Sound off. */
-export function iconoMute({ color = '#fff', scale }: IconProps) {
+export function SoundOffIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(1.1, scale)}>
       <Path d={speaker} fill={color} />
@@ -53,7 +53,7 @@ export function iconoMute({ color = '#fff', scale }: IconProps) {
 }
 
 /** Notifications: a bell. */
-export function notificaciones({ color = '#fff', scale }: IconProps) {
+export function BellIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(1, scale)}>
       <Path d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16a1 1 0 0 0 .9 1.5h13.6a1 1 0 0 0 .9-1.5L18 12.6V9a6 6 0 0 0-6-6z" fill={color} />
@@ -63,7 +63,7 @@ export function notificaciones({ color = '#fff', scale }: IconProps) {
 }
 
 /** A clock face. */
-export function clock({ color = '#fff', scale }: IconProps) {
+export function ClockIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2.4} fill="none" />
@@ -75,7 +75,7 @@ export function clock({ color = '#fff', scale }: IconProps) {
 const enterPath = 'M10 4h7a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-7M3 12h10M9.5 8l4 4-4 4';
 
 /** Entering: an arrow into a door. */
-export function iconoEnter({ color = '#fff', scale }: IconProps) {
+export function EnterIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Path d={enterPath} stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
@@ -84,7 +84,7 @@ export function iconoEnter({ color = '#fff', scale }: IconProps) {
 }
 
 /** Leaving: the entering drawing turned by 180°. */
-export function iconoExit({ color = '#fff', scale }: IconProps) {
+export function ExitIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.6, scale, 0.7)}>
       <G rotation={180} origin="12, 12">
@@ -95,7 +95,7 @@ export function iconoExit({ color = '#fff', scale }: IconProps) {
 }
 
 /** A turn: two arrows chasing each other. */
-export function iconoTurno({ color = '#fff', scale }: IconProps) {
+export function TurnIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Path d="M19 9a7.5 7.5 0 0 0-13.4-1.5M5 15a7.5 7.5 0 0 0 13.4 1.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
@@ -105,7 +105,7 @@ export function iconoTurno({ color = '#fff', scale }: IconProps) {
 }
 
 /** A thumb up. */
-export function pulgarSi({ color = '#fff', scale }: IconProps) {
+export function ThumbUpIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Rect x={2.5} y={10} width={4} height={10.5} rx={1.2} fill={color} />
@@ -114,5 +114,5 @@ export function pulgarSi({ color = '#fff', scale }: IconProps) {
   );
 }
 
-export const Icons = { atras, crossCerrar, iconoSound, iconoMute, notificaciones, clock, iconoEnter, iconoExit, iconoTurno, pulgarSi };
+export const Icons = { BackArrowIcon, CloseIcon, SoundOnIcon, SoundOffIcon, BellIcon, ClockIcon, EnterIcon, ExitIcon, TurnIcon, ThumbUpIcon };
 export type IconName = keyof typeof Icons;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, Niveau } from '../constants';
+import { CellSize, GameFont } from '../constants';
 import { darkenColor, normaliseHex } from '../darkenColor';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
@@ -31,7 +31,7 @@ export function Button({ onPress, text = '', color = '#2eaaf7', loading = false,
         {loading ? (
           <ActivityIndicator color="#fff" size={CellSize} />
         ) : (
-          <ScaledStrokeText text={text} color="#fff" strokeColor={darkenColor(hex, 42)} strokeWidth={0.12 * CellSize} fontSize={0.75 * CellSize} fontFamily={Niveau} />
+          <ScaledStrokeText text={text} color="#fff" strokeColor={darkenColor(hex, 42)} strokeWidth={0.12 * CellSize} fontSize={0.75 * CellSize} fontFamily={GameFont} />
         )}
       </LinearGradient>
     </PressFade>

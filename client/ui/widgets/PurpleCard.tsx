@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, COLORS, Niveau } from '../constants';
-import { crossCerrar as Cross } from '../icons';
+import { CellSize, COLORS, GameFont } from '../constants';
+import { CloseIcon as Cross } from '../icons';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
@@ -10,7 +10,7 @@ import { ScaledStrokeText } from './ScaledStrokeText';
 export function DialogHeader({ title, onClose, closeTestID }: { title: string; onClose: () => void; closeTestID?: string }) {
   return (
     <View style={styles.header}>
-      <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={Niveau} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
+      <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={GameFont} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
       <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
         <Cross color="#fff" scale={1.1} />
       </PressFade>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { PixelRatio, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Niveau } from '../constants';
+import { GameFont } from '../constants';
 
 export interface ScaledStrokeTextProps {
   text: string;
@@ -23,7 +23,7 @@ const OFFSETS = Array.from({ length: 12 }, (_, i) => {
 });
 
 /** Outlined text that keeps its size whatever font scale the phone is set to. */
-export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeColor, fontFamily = Niveau, ellipsis, width, style, textStyle }: ScaledStrokeTextProps) {
+export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeColor, fontFamily = GameFont, ellipsis, width, style, textStyle }: ScaledStrokeTextProps) {
   const scale = Platform.OS === 'android' ? PixelRatio.getFontScale() : 1;
   const size = fontSize / scale;
   const stroke = strokeWidth / scale;

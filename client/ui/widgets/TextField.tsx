@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { CellSize, COLORS, Niveau } from '../constants';
+import { CellSize, COLORS, GameFont } from '../constants';
 
 /** The white rounded text field of the game's forms. */
 export function TextField({ style, ...props }: TextInputProps & { style?: StyleProp<TextStyle> }) {
@@ -22,11 +22,11 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: '#fff',
     borderRadius: CellSize * 0.4,
-    fontFamily: Niveau,
+    fontFamily: GameFont,
     fontSize: CellSize * 0.6,
     paddingHorizontal: CellSize * 0.4,
     height: CellSize * 1.4,
     color: '#292929',
   },
-  error: { color: COLORS.error, fontFamily: Niveau, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
+  error: { color: COLORS.error, fontFamily: GameFont, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
 });

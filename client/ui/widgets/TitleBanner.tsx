@@ -1,13 +1,13 @@
 import React from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
-import { CellSize, COLORS, Niveau } from '../constants';
+import { CellSize, COLORS, GameFont } from '../constants';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
 /** The title banner image carrying an outlined title. */
 export function TitleBanner({ text, testID }: { text: string; testID?: string }) {
   return (
     <ImageBackground testID={testID} source={require('../../imgs/label.png')} resizeMode="contain" style={styles.banner}>
-      <ScaledStrokeText text={text} fontSize={CellSize * 0.75} strokeWidth={CellSize * 0.13} color="#fff" strokeColor={COLORS.blueOutline} fontFamily={Niveau} ellipsis />
+      <ScaledStrokeText text={text} fontSize={CellSize * 0.75} strokeWidth={CellSize * 0.13} color="#fff" strokeColor={COLORS.blueOutline} fontFamily={GameFont} ellipsis />
     </ImageBackground>
   );
 }

@@ -1,0 +1,59 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+import { getFriends, removeFriend } from '../../server/api';
+import { t } from '../../ui/i18n';
+import { CellSize, GameFont } from '../../ui/constants';
+import { playWrong } from '../../ui/sound';
+import { PlayerRow, type PlayerRecord } from './PlayerRow';
+
+export const keyOfPlayer = (player: PlayerRecord, index: number) => (player?._id ? String(player._id) : String(index));
+
+/** The friends list, loaded each time the page is built; removing takes the row away at once. */
+export function FriendList() {
+  const [list, setList] = useState<PlayerRecord[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    getFriends()
+      .then((friends) => {
+        if (alive) setList(Array.isArray(friends) ? friends : []);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  function remove(id: string) {
+    if (!id) return;
+    setList((shown) => (shown ? shown.filter((p) => p._id !== id) : shown));
+    playWrong();
+    removeFriend(id)
+      .then((friends) => {
+        if (Array.isArray(friends)) setList(friends);
+      })
+      .catch(() => {});
+  }
+
+  if (list === null) return <ActivityIndicator testID="friends-spinner" color="#fff" size="large" style={styles.spinner} />;
+  return (
+    <FlatList
+      testID="friends-list"
+      data={list}
+      keyExtractor={keyOfPlayer}
+      renderItem={({ item }) => <PlayerRow player={item} type="remove" remove={remove} />}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <Text testID="friends-empty" style={styles.empty}>
+          {t('noAmigos')}
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: CellSize * 2 },
+  content: { paddingVertical: CellSize * 0.3 },
+  empty: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.55, textAlign: 'center', marginTop: CellSize * 2 },
+});

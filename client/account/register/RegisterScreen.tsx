@@ -1,0 +1,119 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { checkUsername } from '@lumaverb/protocol';
+import { setUserData } from '../../app/IdentityStore';
+import { showTranslucentStatusBar } from '../../app/platformChrome';
+import { getPhotoList, setUserPhoto, updateUsernameWithReferred } from '../../server/api';
+import { t } from '../../ui/i18n';
+import { BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
+import { Button } from '../../ui/widgets/Button';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { PressFade } from '../../ui/widgets/PressFade';
+import { FieldError, TextField } from '../../ui/widgets/TextField';
+import { TitleBanner } from '../../ui/widgets/TitleBanner';
+import { ImageSelector } from '../profile/ImageSelector';
+
+/** The first screen of a new player: a username, an optional friend's code and a photo. */
+export function RegisterScreen({ onCompleted, random = Math.random }: { onCompleted: () => void; random?: () => number }) {
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+
+  useEffect(() => {
+    showTranslucentStatusBar();
+    let alive = true;
+    getPhotoList()
+      .then((list) => {
+        if (!alive || !Array.isArray(list) || list.length === 0) return;
+        const chosen = list[Math.floor(random() * list.length)];
+        void setUserPhoto(chosen).catch(() => {});
+        setPhoto(chosen);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [random]);
+
+  async function submit() {
+    setError(null);
+    const rule = checkUsername(name);
+    if (rule) return setError(t(rule));
+    setBusy(true);
+    try {
+      const record = await updateUsernameWithReferred(name, code.toUpperCase());
+      setUserData(record);
+      onCompleted();
+    } catch (failure) {
+      setBusy(false);
+      if (failure === 'USERNAME_ALREADY_EXISTS') setError(t('errorNickname5'));
+    }
+  }
+
+  return (
+    <LinearGradient testID="register-screen" colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.form}>
+          <TitleBanner text={t('bienvenido')} />
+          <PressFade
+            testID="register-photo"
+            accessibilityLabel="photo"
+            disabled={!photo}
+            onPress={() => {
+              Keyboard.dismiss();
+              setPicking(true);
+            }}
+            style={styles.photoCircle}
+          >
+            {photo ? (
+              <CachedImage source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+            ) : (
+              <ActivityIndicator size="large" color="#fff" testID="register-photo-loading" />
+            )}
+          </PressFade>
+          <Text style={styles.lead}>{t('pantallaNickname')}</Text>
+          <TextField testID="register-name" value={name} onChangeText={setName} placeholder={t('nombre')} />
+          <FieldError text={error} testID="register-error" />
+          <Text style={styles.codeDesc}>{t('codeDesc')}</Text>
+          <TextField testID="register-code" value={code} onChangeText={setCode} placeholder={t('code')} autoCapitalize="characters" style={styles.codeInput} />
+        </KeyboardAvoidingView>
+        <View style={styles.button}>
+          <Button testID="register-go" text={t('go')} color={COLORS.green} loading={busy} disabled={busy} onPress={submit} />
+        </View>
+      </Pressable>
+      {picking && photo ? (
+        <ImageSelector
+          close={() => setPicking(false)}
+          onImageSelect={(url) => {
+            setPhoto(url);
+            setPicking(false);
+          }}
+        />
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, cursor: 'auto' } as never,
+  form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CellSize * 0.8 },
+  photoCircle: {
+    width: 3 * CellSize,
+    height: 3 * CellSize,
+    borderRadius: 1.5 * CellSize,
+    backgroundColor: '#00000033',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: CellSize * 0.5,
+    overflow: 'hidden',
+  },
+  photo: { width: 3 * CellSize, height: 3 * CellSize },
+  lead: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.45, textAlign: 'center', marginBottom: CellSize * 0.3 },
+  codeDesc: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.4, marginTop: CellSize * 0.6, marginBottom: CellSize * 0.2, textAlign: 'center' },
+  codeInput: { width: '70%' },
+  button: { width: BoardWidth * 0.9, alignSelf: 'center', marginBottom: CellSize },
+});

@@ -1,0 +1,85 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { toggleSounds } from '../../state/baseSlice';
+import { useAppSelector } from '../../state/store';
+import { t } from '../../ui/i18n';
+import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
+import { BellIcon, SoundOffIcon, SoundOnIcon } from '../../ui/icons';
+import { playButton } from '../../ui/sound';
+import { CloseButton } from '../../ui/widgets/CloseButton';
+import { Button } from '../../ui/widgets/Button';
+import { DialogCard } from '../../ui/widgets/DialogCard';
+import { SettingSwitch } from './SettingSwitch';
+import { useNotificationSwitch } from './useNotificationSwitch';
+
+const ICON_COLOR = '#7b2fd0';
+
+/** The settings dialog: sounds, push notifications and the way to the language picker. */
+export function SettingsDialog({ close, showLanguages }: { close: (v: false) => void; showLanguages: (v: true) => void }) {
+  const dispatch = useDispatch();
+  const soundsOn = useAppSelector((s) => s.reducers.sonidos);
+  const [notifications, toggleNotifications] = useNotificationSwitch();
+  const SoundIcon = soundsOn ? SoundOnIcon : SoundOffIcon;
+
+  function switchSounds() {
+    // The click follows the setting as it was: turning sounds off still clicks, turning them on is silent.
+    if (soundsOn) playButton();
+    dispatch(toggleSounds());
+  }
+
+  function leave() {
+    playButton();
+    close(false);
+  }
+
+  return (
+    <DialogCard testID="settings-dialog" onBackdrop={leave} style={styles.card}>
+      <View style={styles.body}>
+        <CloseButton testID="settings-close" onPress={leave} />
+        <Text style={[titleStyle, styles.title]}>{t('opciones')}</Text>
+        <View style={styles.row}>
+          <SoundIcon color={ICON_COLOR} />
+          <Text style={styles.label}>{t('sonidos')}</Text>
+          <SettingSwitch testID="settings-sound" value={soundsOn} onValueChange={switchSounds} />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.bell}>
+            <BellIcon color={ICON_COLOR} />
+          </View>
+          <Text style={styles.label}>{t('notificaciones')}</Text>
+          <SettingSwitch testID="settings-notifications" value={notifications} onValueChange={toggleNotifications} />
+        </View>
+        <View style={styles.language}>
+          <Button
+            testID="settings-language"
+            text={t('idiomaTitle')}
+            color="#2eaaf7"
+            onPress={() => {
+              showLanguages(true);
+              playButton();
+            }}
+          />
+        </View>
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: BoardWidth * 0.86 },
+  body: { backgroundColor: '#fff', borderRadius: CellSize * 0.6, padding: CellSize * 0.5, paddingTop: CellSize * 0.45 },
+  title: { textAlign: 'center', marginBottom: CellSize * 0.4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f3ecfa',
+    borderRadius: CellSize * 0.4,
+    paddingHorizontal: CellSize * 0.3,
+    height: CellSize * 1.6,
+    marginBottom: CellSize * 0.3,
+  },
+  bell: { width: CellSize * 1.1, alignItems: 'center' },
+  label: { flex: 1, fontFamily: GameFont, fontSize: CellSize * 0.55, color: '#292929', marginLeft: CellSize * 0.3 },
+  language: { marginTop: CellSize * 0.2 },
+});

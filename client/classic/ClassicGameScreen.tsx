@@ -1,0 +1,80 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EventBus } from '../app/EventBus';
+import { replace } from '../app/navigationRef';
+import { COLORS } from '../ui/constants';
+import { playWrong } from '../ui/sound';
+import { LetterBoard } from './board/LetterBoard';
+import { ClassicHeader } from './ClassicHeader';
+import { PictureErrorDialog } from './dialogs/PictureErrorDialog';
+import { ExitDialog } from './dialogs/ExitDialog';
+import { LevelCompleteDialog } from './dialogs/LevelCompleteDialog';
+import { RemoveLettersDialog, RevealLetterDialog } from './dialogs/HintDialog';
+import { useClassicEngine } from './engine/useClassicEngine';
+import { LevelPicture } from './LevelPicture';
+import { useDialogLayer } from './useDialogLayer';
+import { usePicture } from './usePicture';
+
+const leave = () => replace('Home');
+
+/** The header's level: the last "set:level". Listening starts before the engine's first setup. */
+function useShownLevel() {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const onLevel = (level: number) => setShown(level);
+    EventBus.on('set:level', onLevel);
+    return () => EventBus.off('set:level', onLevel);
+  }, []);
+  return shown;
+}
+
+const levelParam = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined);
+
+/** The classic game screen: header, picture, letter board and the dialog layer. */
+export function ClassicGameScreen({ route }: { route?: { params?: { level?: number } } }) {
+  const insets = useSafeAreaInsets();
+  const shownLevel = useShownLevel();
+  const dialogs = useDialogLayer();
+  const { flags, set } = dialogs;
+  const { picture, onLoad, onError, retry } = usePicture(useCallback(() => set('error', true), [set]));
+  const { engine, state } = useClassicEngine(levelParam(route?.params?.level));
+
+  const back = () => {
+    playWrong();
+    leave();
+  };
+  const close = (name: keyof typeof flags) => () => set(name, false);
+
+  return (
+    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill} testID="classic-screen">
+      <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <ClassicHeader shownLevel={shownLevel} onBack={back} />
+        <LevelPicture picture={picture} onLoad={onLoad} onError={onError} />
+        <LetterBoard
+          slots={state.slots}
+          pool={state.pool}
+          removeAvailable={state.removeAvailable}
+          generation={`${state.shownLevel}:${state.word}`}
+          onTile={engine.AddCharacterToAnswer}
+          onSlot={engine.removeCharacterFromAnswer}
+        />
+      </View>
+      <LevelCompleteDialog payload={dialogs.level.payload} round={dialogs.level.round} close={dialogs.closeLevel} />
+      <PictureErrorDialog
+        open={flags.error}
+        close={close('error')}
+        retry={() => {
+          retry();
+          set('error', false);
+        }}
+      />
+      <RemoveLettersDialog open={flags.remove} close={close('remove')} />
+      <RevealLetterDialog open={flags.reveal} close={close('reveal')} />
+      <ExitDialog open={flags.exit} close={close('exit')} onExit={leave} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { CellSize, GameFont } from '../../ui/constants';
+import { t } from '../../ui/i18n';
+import { playButton } from '../../ui/sound';
+import { GradientButton } from '../../ui/widgets/GradientButton';
+import { DialogFrame } from './DialogFrame';
+import { WhiteCard } from './WhiteCard';
+
+/** The picture could not be loaded: retry loads it again; the cross or the dim layer only close. */
+export function PictureErrorDialog({ open, close, retry }: { open: boolean; close: (v: false) => void; retry: () => void }) {
+  const cancel = () => {
+    playButton();
+    close(false);
+  };
+  return (
+    <DialogFrame open={open} testID="modal-error-image" onBackdrop={cancel}>
+      <WhiteCard title="Error" onClose={cancel} closeTestID="modal-error-image-close">
+        <Text allowFontScaling={false} style={styles.text}>
+          {t('errorImage')}
+        </Text>
+        <GradientButton
+          testID="modal-error-image-retry"
+          colors={['#38a8ff', '#1775bd']}
+          onPress={() => {
+            playButton();
+            retry();
+          }}
+        >
+          {t('retry')}
+        </GradientButton>
+      </WhiteCard>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#555', textAlign: 'center', marginVertical: CellSize * 0.3 },
+});

@@ -1,0 +1,74 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { CellSize, GameFont } from '../../ui/constants';
+import { t } from '../../ui/i18n';
+import { PressFade } from '../../ui/widgets/PressFade';
+import type { LevelRow } from './levelRows';
+
+/**
+ * Every row is this tall (2 × CellSize, to the whole pixel the recycling list places rows on), so
+ * the list can place any row without measuring it.
+ */
+export const ROW_HEIGHT = Math.round(CellSize * 2);
+
+/** One level of the list: check mark or "?", "Level n" and the solved word; locked rows are dimmed. */
+export const LevelTile = memo(function LevelTile({ row, onPress }: { row: LevelRow; onPress: (index: number) => void }) {
+  const { index, done, current, enabled } = row;
+  return (
+    <View testID={`level-item-${index}`} style={[styles.slot, { opacity: enabled ? 1 : 0.5 }]}>
+      <PressFade
+        testID={`level-row-${index}`}
+        disabled={!enabled}
+        accessibilityState={{ disabled: !enabled, selected: current, checked: done }}
+        onPress={() => onPress(index)}
+        activeOpacity={0.7}
+        style={[styles.card, current && styles.currentCard]}
+      >
+        <View style={[styles.mark, done ? styles.markDone : styles.markOpen]}>
+          {done ? (
+            <Image testID={`level-row-${index}-done`} source={require('../../imgs/check.png')} style={styles.check} />
+          ) : (
+            <Text allowFontScaling={false} style={styles.question}>
+              ?
+            </Text>
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text allowFontScaling={false} style={styles.title}>
+            {`${t('level')} ${index + 1}`}
+          </Text>
+          <Text testID={`level-row-${index}-word`} allowFontScaling={false} numberOfLines={1} style={[styles.word, done && styles.wordDone]}>
+            {row.word}
+          </Text>
+        </View>
+      </PressFade>
+    </View>
+  );
+});
+
+const MARK = CellSize * 1.5;
+
+const styles = StyleSheet.create({
+  slot: { height: ROW_HEIGHT, paddingVertical: CellSize * 0.12, justifyContent: 'center' },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.45,
+    paddingHorizontal: CellSize * 0.2,
+    borderBottomWidth: CellSize * 0.1,
+    borderBottomColor: '#c9b8dc',
+    gap: CellSize * 0.35,
+  },
+  currentCard: { borderWidth: CellSize * 0.07, borderColor: '#ffc93c', borderBottomColor: '#e0a800' },
+  mark: { width: MARK, height: MARK * 0.92, borderRadius: CellSize * 0.35, alignItems: 'center', justifyContent: 'center' },
+  markDone: { backgroundColor: '#3ac159' },
+  markOpen: { backgroundColor: '#b9b9c3' },
+  check: { width: MARK * 0.62, height: MARK * 0.62 },
+  question: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.8 },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { fontFamily: GameFont, color: '#4b0881', fontSize: CellSize * 0.55 },
+  word: { fontFamily: GameFont, color: '#9a9a9a', fontSize: CellSize * 0.45 },
+  wordDone: { color: '#2e8f44' },
+});

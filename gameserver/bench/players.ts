@@ -11,7 +11,7 @@ export interface RoomPlan {
   players: { token: string; uid: string }[];
 }
 
-interface Jugador {
+interface SimPlayer {
   socket: Socket;
   uid: string;
   tapped: boolean;
@@ -19,8 +19,8 @@ interface Jugador {
 
 interface SimRoom {
   name: string;
-  jugadores: Jugador[];
-  drawer: Jugador | null;
+  players: SimPlayer[];
+  drawer: SimPlayer | null;
   strokes: Stroke[];
   live: Point[];
   target: number;
@@ -45,9 +45,9 @@ function emit(socket: Socket, event: string, ...args: unknown[]): void {
   socket.emit(event, ...args);
 }
 
-function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid: string): Promise<Jugador> {
+function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid: string): Promise<SimPlayer> {
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
-  const jugador: Jugador = { socket, uid, tapped: false };
+  const player: SimPlayer = { socket, uid, tapped: false };
   socket.onAny(() => {
     if (measuring) received++;
   });
@@ -55,28 +55,28 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     const at = room.sent.get(`${stroke.stroke}:${stroke.path.length}`);
     if (at !== undefined && measuring) latency.add(performance.now() - at);
   });
-  socket.on('on:gameData', (snapshot: RoomSnapshot) => onSnapshot(room, jugador, snapshot));
+  socket.on('on:gameData', (snapshot: RoomSnapshot) => onSnapshot(room, player, snapshot));
   return new Promise((resolve, reject) => {
     socket.once('connect_error', reject);
     socket.once('connect', () => {
-      if (mode === 'relay') return resolve(jugador);
+      if (mode === 'relay') return resolve(player);
       socket.emit('on:join', room.name, true);
-      socket.once('on:gameData', () => resolve(jugador));
+      socket.once('on:gameData', () => resolve(player));
     });
   });
 }
 
 /** The app's turn flow: the drawer taps the start layer and then draws until someone else is active. */
-function onSnapshot(room: SimRoom, jugador: Jugador, snapshot: RoomSnapshot): void {
+function onSnapshot(room: SimRoom, player: SimPlayer, snapshot: RoomSnapshot): void {
   if (snapshot.word) room.word = snapshot.word;
-  const mine = snapshot.active?.uid === jugador.uid;
-  if (mine && snapshot.layer && !jugador.tapped) {
-    jugador.tapped = true;
-    setTimeout(() => emit(jugador.socket, 'press:startDrawing'), 300);
-  } else if (mine && !snapshot.layer && room.drawer !== jugador) {
-    Object.assign(room, { drawer: jugador, strokes: [], live: [] });
-  } else if (!mine && room.drawer === jugador) {
-    jugador.tapped = false;
+  const mine = snapshot.active?.uid === player.uid;
+  if (mine && snapshot.layer && !player.tapped) {
+    player.tapped = true;
+    setTimeout(() => emit(player.socket, 'press:startDrawing'), 300);
+  } else if (mine && !snapshot.layer && room.drawer !== player) {
+    Object.assign(room, { drawer: player, strokes: [], live: [] });
+  } else if (!mine && room.drawer === player) {
+    player.tapped = false;
     room.drawer = null;
   }
 }
@@ -109,7 +109,7 @@ function drawStep(room: SimRoom): void {
 
 /** Guessers now and then: letters placed (animate_user) and a full answer, right about a third of the time. */
 function guessStep(room: SimRoom): void {
-  for (const j of room.jugadores) {
+  for (const j of room.players) {
     if (j === room.drawer || Math.random() > 0.1) continue;
     emit(j.socket, 'animate_user', 'WIN');
     const right = mode === 'game' && room.word && Math.random() < 0.35;
@@ -121,13 +121,13 @@ function guessStep(room: SimRoom): void {
 
 async function start(url: string, plans: RoomPlan[]): Promise<void> {
   for (const plan of plans) {
-    const room: SimRoom = { name: plan.name, jugadores: [], drawer: null, strokes: [], live: [], target: 0, seq: 0, word: null, sent: new Map() };
+    const room: SimRoom = { name: plan.name, players: [], drawer: null, strokes: [], live: [], target: 0, seq: 0, word: null, sent: new Map() };
     rooms.push(room);
     const auths = mode === 'game'
       ? plan.players.map((p) => ({ auth: { tokenJWT: p.token, app: 'tord2', lang: 'EN', playing: 'playing' }, uid: p.uid }))
       : Array.from({ length: 8 }, (_, i) => ({ auth: { room: plan.name }, uid: String(i) }));
-    room.jugadores = await Promise.all(auths.map((a) => connect(url, room, a.auth, a.uid)));
-    if (mode === 'relay') room.drawer = room.jugadores[0];
+    room.players = await Promise.all(auths.map((a) => connect(url, room, a.auth, a.uid)));
+    if (mode === 'relay') room.drawer = room.players[0];
   }
   setInterval(() => rooms.forEach(drawStep), 1000 / DRAW_HZ);
   setInterval(() => rooms.forEach(guessStep), 1000);
@@ -154,7 +154,7 @@ process.on('message', (message: { cmd: string; url?: string; mode?: 'game' | 're
       process.send!({ report: { latency: latency.toJSON(), received, sent } });
       break;
     case 'stop':
-      for (const room of rooms) for (const j of room.jugadores) j.socket.disconnect();
+      for (const room of rooms) for (const j of room.players) j.socket.disconnect();
       setTimeout(() => process.exit(0), 200);
       break;
   }

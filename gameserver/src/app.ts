@@ -5,7 +5,7 @@ import { openRepository, type Repository } from './store/repository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
-import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/channel';
+import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 

@@ -1,19 +1,13 @@
 import type { LevelProgress, PushMessage } from '@lumaverb/protocol';
+import type { Player } from './rooms/core/events';
+
+/** An account as the room channel seats it. */
+export type PlayerAccount = Player;
 
 /**
  * What the room channel needs from the account store. The REST side implements it over the
  * repository; room tests use an in-memory fake.
  */
-export interface PlayerAccount {
-  /** Public server id (`_id`). */
-  id: string;
-  /** Installation uid: a credential, only ever sent back to its own owner. */
-  uid: string;
-  name: string;
-  photoURL: string;
-  level: number;
-}
-
 export interface RoomAccounts {
   /** The account named by a session token that verified, or null. */
   accountForToken(jwt: string): Promise<PlayerAccount | null>;

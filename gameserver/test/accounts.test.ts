@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeProtectedHeader, jwtVerify } from 'jose';
-import { startServer, type Harness } from './accountsHarness';
+import { startServer, type Harness } from './support/server';
 
 let h: Harness;
 beforeEach(async () => {

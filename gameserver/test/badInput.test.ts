@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { ORIGIN, startServer, type Harness } from './accountsHarness';
+import { ORIGIN, startServer, type Harness } from './support/server';
 
 let h: Harness;
 let uid: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
-import { ORIGIN, startServer } from './accountsHarness';
+import { ORIGIN, startServer } from './support/server';
 
 describe('replies', () => {
   it('never carry a uid or a push token, along a whole session of two players', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AVATARS, ORIGIN, PNG, startServer, type Harness } from './accountsHarness';
+import { AVATARS, ORIGIN, PNG, startServer, type Harness } from './support/server';
 
 let h: Harness;
 afterEach(async () => {

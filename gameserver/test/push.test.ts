@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { Server as IOServer } from 'socket.io';
 import type { PushMessage } from '@lumaverb/protocol';
 import { createPushGateway, type NativePushService } from '../src/push/gateway';
-import { startServer, type Harness } from './accountsHarness';
+import { startServer, type Harness } from './support/server';
 
 let h: Harness;
 let base: string;

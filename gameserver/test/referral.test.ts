@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Harness } from './accountsHarness';
+import { startServer, type Harness } from './support/server';
 
 let h: Harness;
 beforeEach(async () => {

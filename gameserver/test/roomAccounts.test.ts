@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
 import { accountsForRooms } from '../src/accounts/roomAccounts';
-import { ORIGIN, startServer, type Harness } from './accountsHarness';
+import { ORIGIN, startServer, type Harness } from './support/server';
 
 let h: Harness;
 beforeEach(async () => {

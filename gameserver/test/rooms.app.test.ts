@@ -8,7 +8,7 @@ import type { RoomSnapshot } from '@lumaverb/protocol';
 import { loadConfig } from '../src/config';
 import { createGameServer, type GameServer } from '../src/app';
 import { signSession } from '../src/auth/session';
-import { connected, Recorder, sync } from './rooms/server';
+import { connected, Recorder, sync } from './support/roomServer';
 
 /** The room channel as the game server wires it: real accounts, real tokens, the real push gateway. */
 describe('the room channel inside the game server', () => {
@@ -22,7 +22,7 @@ describe('the room channel inside the game server', () => {
     const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
     server = await createGameServer(config, { logger: false });
     url = await server.listen();
-    for (const name of ['anfitriona', 'invitadoo']) {
+    for (const name of ['hostplayer', 'guestplayer']) {
       const uid = randomUUID();
       const row = server.repo.accountForUid(uid);
       server.repo.nameAccount(row.id, name, '');
@@ -37,16 +37,16 @@ describe('the room channel inside the game server', () => {
   it('seats a player by its session token, shows it its own uid, and records an invitation with no push channel', async () => {
     const host = new Recorder(ioClient(url, { transports: ['websocket'], autoConnect: false, forceNew: true, auth: { tokenJWT: accounts[0].token, lang: 'EN' } }));
     await connected(host.socket);
-    host.socket.emit('on:join', 'fiesta', true);
+    host.socket.emit('on:join', 'party', true);
     const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
-    expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'anfitriona', puntos: 0 })]);
-    host.socket.emit('room:wait', { uid: accounts[1].id, name: 'invitadoo' });
+    expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'hostplayer', puntos: 0 })]);
+    host.socket.emit('room:wait', { uid: accounts[1].id, name: 'guestplayer' });
     await sync(host);
     expect(server.push.recent()).toEqual([
       expect.objectContaining({
         accountId: accounts[1].id,
         channel: 'none',
-        message: expect.objectContaining({ data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/fiesta' }) }),
+        message: expect.objectContaining({ data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/party' }) }),
       }),
     ]);
     host.socket.disconnect();

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { LiveStroke, RoomSnapshot, Stroke } from '@lumaverb/protocol';
-import { salaDePrueba } from './rooms/harness';
-import { Limitador } from '../src/rooms/cadencia';
-import { FakeClock } from './rooms/fakeClock';
-import { mesa, Recorder, startDrawing, startRoomServer, sync, type TestServer } from './rooms/server';
+import { testRoom } from './support/roomHarness';
+import { RateLimiter } from '../src/rooms/transport/rateLimit';
+import { FakeClock } from './support/fakeClock';
+import { seatPlayers, Recorder, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
 import { IO_OPTIONS } from '../src/ioOptions';
 
 describe('the room state machine under random play', () => {
@@ -16,50 +16,50 @@ describe('the room state machine under random play', () => {
     fc.record({ op: fc.constant('wait' as const), ms: fc.constantFrom(0, 400, 1_000, 3_000, 10_000, 62_000) }),
   );
 
-  function check(t: ReturnType<typeof salaDePrueba>): void {
-    const { sala } = t;
-    const r = sala.resumen();
-    const seated = new Set(r.asientos.map((a) => a.id));
-    expect(sala.ocupados).toBeLessThanOrEqual(t.reglas.asientos);
-    expect(sala.ocupados < 2).toBe(r.fase === 'espera');
-    if (r.dibujante) expect(seated.has(r.dibujante)).toBe(true);
-    expect(new Set(r.acertantes).size).toBe(r.acertantes.length);
-    if (r.dibujante) expect(r.acertantes).not.toContain(r.dibujante);
+  function check(t: ReturnType<typeof testRoom>): void {
+    const { room } = t;
+    const r = room.summary();
+    const seated = new Set(r.seats.map((a) => a.id));
+    expect(room.occupied).toBeLessThanOrEqual(t.rules.seats);
+    expect(room.occupied < 2).toBe(r.phase === 'waiting');
+    if (r.drawer) expect(seated.has(r.drawer)).toBe(true);
+    expect(new Set(r.guessers).size).toBe(r.guessers.length);
+    if (r.drawer) expect(r.guessers).not.toContain(r.drawer);
     expect(r.ticks).toBeGreaterThanOrEqual(0);
-    expect(r.ticks).toBeLessThanOrEqual(t.reglas.ticks);
-    for (const a of r.asientos) expect(Number.isInteger(a.puntos) && a.puntos >= 0).toBe(true);
+    expect(r.ticks).toBeLessThanOrEqual(t.rules.ticks);
+    for (const a of r.seats) expect(Number.isInteger(a.points) && a.points >= 0).toBe(true);
     for (const me of seated) {
-      const view = sala.view(me);
+      const view = room.view(me);
       expect(view.users).toHaveLength(seated.size);
       for (const u of view.users!) {
         const owner = t.accounts.players.find((p) => p.uid === u.uid || p.id === u.uid)!;
         expect(u.uid).toBe(owner.id === me ? owner.uid : owner.id);
       }
-      expect(view.active !== undefined).toBe(r.fase === 'inicio' || r.fase === 'dibujo');
-      expect(view.layer).toBe(r.fase === 'inicio');
+      expect(view.active !== undefined).toBe(r.phase === 'startWindow' || r.phase === 'drawing');
+      expect(view.layer).toBe(r.phase === 'startWindow');
     }
   }
 
   it('keeps its invariants whatever the players do and whenever time passes', () => {
     fc.assert(
       fc.property(fc.array(command, { maxLength: 60 }), fc.nat(1000), (commands, seed) => {
-        const t = salaDePrueba({ seed });
+        const t = testRoom({ seed });
         for (const c of commands) {
-          if (t.sala.closed) break;
+          if (t.room.closed) break;
           switch (c.op) {
             case 'join': t.join(c.i, c.lang); break;
-            case 'drop': t.sala.drop(t.id(c.i)); break;
-            case 'leave': t.sala.leave(t.id(c.i)); break;
-            case 'start': t.sala.startDrawing(t.id(c.i)); break;
-            case 'path': t.sala.setPath(t.id(c.i), [{ color: '#000000', path: 'M1 1 L2 2', thickness: 5, opacity: 1 }]); break;
-            case 'reserve': t.sala.reservar(t.p(c.i).uid); break;
-            case 'next': t.sala.nextTurn(t.id(c.i), c.ranOut); break;
-            case 'guess': t.sala.guess(t.id(c.i), c.right && t.sala.has(t.id(c.i)) ? t.answerFor(c.i) : 'NO'); break;
+            case 'drop': t.room.drop(t.id(c.i)); break;
+            case 'leave': t.room.leave(t.id(c.i)); break;
+            case 'start': t.room.startDrawing(t.id(c.i)); break;
+            case 'path': t.room.setPath(t.id(c.i), [{ color: '#000000', path: 'M1 1 L2 2', thickness: 5, opacity: 1 }]); break;
+            case 'reserve': t.room.reserve(t.p(c.i).uid); break;
+            case 'next': t.room.nextTurn(t.id(c.i), c.ranOut); break;
+            case 'guess': t.room.guess(t.id(c.i), c.right && t.room.has(t.id(c.i)) ? t.answerFor(c.i) : 'NO'); break;
             case 'wait': t.clock.advance(c.ms); break;
           }
           check(t);
         }
-        if (t.sala.closed) expect(t.clock.pending).toBe(0);
+        if (t.room.closed) expect(t.clock.pending).toBe(0);
       }),
       { numRuns: 300 },
     );
@@ -110,7 +110,7 @@ const KNOWN = ['on:join', 'room:leave', 'room:nextTurn', 'press:startDrawing', '
 /** One malformed event: its name and arguments, and who sends it (0 the drawer, 1 a guesser). */
 const malformed = fc.tuple(
   fc.oneof(
-    fc.tuple(fc.constant('on:join'), fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('sala1', 'otra'), badFlag))),
+    fc.tuple(fc.constant('on:join'), fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('room1', 'otra'), badFlag))),
     fc.tuple(fc.constant('room:nextTurn'), fc.tuple(fc.anything().filter((v) => typeof v !== 'boolean'))),
     fc.tuple(fc.constant('animate_path'), fc.tuple(brokenLive)),
     fc.tuple(fc.constant('send:path'), fc.tuple(brokenStrokes)),
@@ -129,13 +129,13 @@ describe('malformed client events over real connections', () => {
 
   beforeAll(async () => {
     // The fake clock holds the turn in its drawing phase; the limits are out of the way so that only validation decides.
-    const wide = { porSegundo: 1e9, rafaga: 1e9 };
+    const wide = { perSecond: 1e9, burst: 1e9 };
     srv = await startRoomServer({
       clock,
       flood: 1e9,
-      cadencias: Object.fromEntries(KNOWN.map((k) => [k, wide])),
+      rateLimits: Object.fromEntries(KNOWN.map((k) => [k, wide])),
     });
-    players = await mesa(srv, 3);
+    players = await seatPlayers(srv, 3);
     await startDrawing(players);
   });
   afterAll(async () => {
@@ -143,8 +143,8 @@ describe('malformed client events over real connections', () => {
   });
 
   it('applies none, relays none, and the server goes on relaying valid drawing', async () => {
-    const room = srv.rooms.lobby.get('sala1')!.sala;
-    const before = room.resumen();
+    const room = srv.rooms.lobby.get('room1')!.room;
+    const before = room.summary();
     let sentinel = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(malformed, { minLength: 1, maxLength: 6 }), async (batch) => {
@@ -163,7 +163,7 @@ describe('malformed client events over real connections', () => {
       }),
       { numRuns: 150 },
     );
-    expect(room.resumen()).toEqual(before);
+    expect(room.summary()).toEqual(before);
     expect((players[2].all('on:gameData').at(-1)![0] as RoomSnapshot).path).toEqual([]);
   });
 });
@@ -171,8 +171,8 @@ describe('malformed client events over real connections', () => {
 describe('size and rate limits', () => {
   it('lets a burst through, then one event per refilled token', () => {
     const clock = new FakeClock();
-    const limitador = new Limitador(clock, { e: { porSegundo: 2, rafaga: 3 } });
-    const takes = (n: number) => Array.from({ length: n }, () => limitador.take('e')).filter(Boolean).length;
+    const limiter = new RateLimiter(clock, { e: { perSecond: 2, burst: 3 } });
+    const takes = (n: number) => Array.from({ length: n }, () => limiter.take('e')).filter(Boolean).length;
     expect(takes(5)).toBe(3);
     clock.advance(499);
     expect(takes(1)).toBe(0);
@@ -180,13 +180,13 @@ describe('size and rate limits', () => {
     expect(takes(2)).toBe(1);
     clock.advance(10_000);
     expect(takes(5)).toBe(3);
-    expect(limitador.take('unknown')).toBe(false);
+    expect(limiter.take('unknown')).toBe(false);
   });
 
   it('closes a connection that sends more than the payload cap, and the others play on', async () => {
     const srv = await startRoomServer();
     try {
-      const [drawer, guesser, observer] = await mesa(srv, 3);
+      const [drawer, guesser, observer] = await seatPlayers(srv, 3);
       await startDrawing([drawer, guesser, observer]);
       const closed = new Promise((resolve) => guesser.socket.once('disconnect', resolve));
       const cap = IO_OPTIONS.maxHttpBufferSize!;
@@ -202,7 +202,7 @@ describe('size and rate limits', () => {
   it('relays no more drawing than the burst allows while the clock stands still, then closes a flooding connection', async () => {
     const srv = await startRoomServer({ clock: new FakeClock(), flood: 200 });
     try {
-      const [drawer, guesser] = await mesa(srv, 2);
+      const [drawer, guesser] = await seatPlayers(srv, 2);
       await startDrawing([drawer, guesser]);
       for (let i = 0; i < 300; i++) drawer.socket.emit('animate_path', validLive);
       await sync(drawer);

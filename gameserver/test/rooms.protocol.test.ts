@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LiveStroke, RoomSnapshot } from '@lumaverb/protocol';
-import { answerOf, connected, mesa, Recorder, refused, startDrawing, startRoomServer, sync, type TestServer } from './rooms/server';
+import { answerOf, connected, seatPlayers, Recorder, refused, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -36,11 +36,11 @@ describe('handshake', () => {
 
 describe('joining by name', () => {
   it.each([
-    { title: 'an unknown room without create', name: 'nadie', create: false },
-    { title: 'an unknown room with create absent', name: 'nadie', create: null },
-    { title: 'an upper-case name', name: 'Sala1', create: true },
-    { title: 'a name with a space', name: 'sala 1', create: true },
-    { title: 'a name with a tab', name: 'sala\t1', create: true },
+    { title: 'an unknown room without create', name: 'nobody', create: false },
+    { title: 'an unknown room with create absent', name: 'nobody', create: null },
+    { title: 'an upper-case name', name: 'Room1', create: true },
+    { title: 'a name with a space', name: 'room 1', create: true },
+    { title: 'a name with a tab', name: 'room\t1', create: true },
     { title: 'a name of 41 characters', name: 'a'.repeat(41), create: true },
     { title: 'an empty name', name: '', create: true },
     { title: 'a name that is not text', name: 42, create: true },
@@ -56,7 +56,7 @@ describe('joining by name', () => {
 
   it('creates a room of 40 characters, any letters, and lets others in by its name', async () => {
     const name = 'ñandú-#1/'.padEnd(40, 'x');
-    const [a, b] = await mesa(srv, 2, name);
+    const [a, b] = await seatPlayers(srv, 2, name);
     const [snapshot] = (await b.next('on:gameData', (s: RoomSnapshot) => s.users?.length === 2, 0)) as [RoomSnapshot];
     expect(snapshot.users!.map((u) => u.name)).toEqual(['player0', 'player1']);
     expect(a.all('on:room_error')).toEqual([]);
@@ -97,7 +97,7 @@ describe('getRandomRoom', () => {
 
 describe('drawing traffic', () => {
   it('relays animate_path from the drawer to the guessers only, and drops a guesser’s', async () => {
-    const [drawer, g1, g2] = await mesa(srv, 3);
+    const [drawer, g1, g2] = await seatPlayers(srv, 3);
     await startDrawing([drawer, g1, g2]);
     const marks = [g1.mark, g2.mark];
     g1.socket.emit('animate_path', live(7));
@@ -111,7 +111,7 @@ describe('drawing traffic', () => {
   });
 
   it('hands send:path to the guessers in their snapshots, not back to the drawer', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     await startDrawing([drawer, g1]);
     const path = [{ color: '#102030', path: 'M1 2 L3 4 L5 6', thickness: 12, opacity: 0.5 }];
     const before = drawer.all('on:gameData').length;
@@ -123,7 +123,7 @@ describe('drawing traffic', () => {
   });
 
   it('keeps the drawer connected while a whole turn of drawing is resent', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     await startDrawing([drawer, g1]);
     // A minute of non-stop drawing at 150 points a second, in 60 strokes of 150 points.
     const stroke = (k: number) => ({
@@ -141,7 +141,7 @@ describe('drawing traffic', () => {
   });
 
   it('relays no drawing before the drawer has tapped the start layer', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     drawer.socket.emit('animate_path', live(3));
     drawer.socket.emit('send:path', [{ color: '#102030', path: 'M1 2', thickness: 12, opacity: 0.5 }]);
     await sync(drawer);
@@ -153,7 +153,7 @@ describe('drawing traffic', () => {
 
 describe('identity on the wire', () => {
   it('never lets a client receive another player’s installation uid, while each sees its own', async () => {
-    const players = await mesa(srv, 3);
+    const players = await seatPlayers(srv, 3);
     await startDrawing(players);
     const [drawer, g1, g2] = players;
     g1.socket.emit('animate_user', 'WIN');
@@ -180,7 +180,7 @@ describe('identity on the wire', () => {
 
 describe('guessing', () => {
   it('answers verify:answer through the acknowledgement and tells the room, the level dialog and the rating prompt', async () => {
-    const [drawer, g1, g2] = await mesa(srv, 3);
+    const [drawer, g1, g2] = await seatPlayers(srv, 3);
     await startDrawing([drawer, g1, g2]);
     const [snap] = (await g1.next('on:gameData', () => true, 0)) as [RoomSnapshot];
     expect(await g1.socket.emitWithAck('verify:answer', 'NOPE')).toBe(false);
@@ -189,8 +189,10 @@ describe('guessing', () => {
     expect(win).toMatchObject({ name: 'player1', response: snap.word });
     for (const r of [drawer, g1]) {
       const [record] = await r.next('on:level');
-      expect(record.activePlayer.name).toBe('player0');
-      expect(record.selectedPlayer.name).toBe('player1');
+      expect(record).toEqual({
+        activePlayer: expect.objectContaining({ name: 'player0', level: 1, pasos: [0, 16] }),
+        selectedPlayer: expect.objectContaining({ name: 'player1', level: 1, pasos: [0, 33] }),
+      });
     }
     const mark = g2.mark;
     expect(await g2.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
@@ -206,11 +208,11 @@ describe('guessing', () => {
 
 describe('connections coming and going', () => {
   it('keeps the seat of a player who reconnects within the grace period, without EXIT or ENTER', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     g1.socket.disconnect();
     const back = new Recorder(srv.client(1));
     await connected(back.socket);
-    back.socket.emit('on:join', 'sala1', null);
+    back.socket.emit('on:join', 'room1', null);
     const [snapshot] = (await back.next('on:gameData')) as [RoomSnapshot];
     expect(snapshot.users).toHaveLength(2);
     expect(snapshot.active!.uid).toBe(srv.accounts.players[0].id);
@@ -219,33 +221,33 @@ describe('connections coming and going', () => {
   });
 
   it('lets one account play from two tabs on one seat', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     const tab = new Recorder(srv.client(1));
     await connected(tab.socket);
-    tab.socket.emit('on:join', 'sala1', null);
+    tab.socket.emit('on:join', 'room1', null);
     await tab.next('on:gameData');
     g1.socket.emit('room:leave');
     g1.socket.disconnect();
     await startDrawing([drawer, tab]);
     drawer.socket.emit('animate_path', live(4));
     expect(await tab.next('animate_path')).toEqual([live(4)]);
-    expect(srv.rooms.lobby.get('sala1')!.sala.ocupados).toBe(2);
+    expect(srv.rooms.lobby.get('room1')!.room.occupied).toBe(2);
   });
 
   it('tells the others when a player leaves, and drops the room with its last player', async () => {
-    const [drawer, g1] = await mesa(srv, 2);
+    const [drawer, g1] = await seatPlayers(srv, 2);
     g1.socket.emit('room:leave');
     const [exit] = await drawer.next('notificacion', (n) => n.type === 'EXIT');
     expect(exit.name).toBe('player1');
     drawer.socket.emit('room:leave');
     await sync(drawer);
-    expect(srv.rooms.lobby.get('sala1')).toBeUndefined();
+    expect(srv.rooms.lobby.get('room1')).toBeUndefined();
   });
 });
 
 describe('invitations', () => {
   it('sends room:wait to the invited account through the push gateway, with the room link', async () => {
-    const [a] = await mesa(srv, 2, 'amigos');
+    const [a] = await seatPlayers(srv, 2, 'friends');
     const friend = srv.accounts.players[5];
     a.socket.emit('room:wait', { uid: friend.id, name: friend.name, photoURL: friend.photoURL });
     a.socket.emit('room:wait', { uid: 'pub-unknown', name: 'x' });
@@ -256,8 +258,8 @@ describe('invitations', () => {
         accountId: friend.id,
         message: {
           title: '¡Juega conmigo en Lumaverb!',
-          body: 'player0 te invita a la sala amigos',
-          data: { sender: srv.accounts.players[0].id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/amigos' },
+          body: 'player0 te invita a la sala friends',
+          data: { sender: srv.accounts.players[0].id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/friends' },
         },
       },
     ]);
@@ -274,7 +276,7 @@ describe('invitations', () => {
 
 describe('dropped events', () => {
   it('logs a dropped event once per connection, without payload or credentials', async () => {
-    const [drawer] = await mesa(srv, 2);
+    const [drawer] = await seatPlayers(srv, 2);
     for (let i = 0; i < 3; i++) drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0].uid });
     await sync(drawer);
     const dropped = srv.logs.filter((l) => l.msg === 'room event dropped');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
 import { join } from 'node:path';
-import { PNG, startServer, type Harness } from './accountsHarness';
+import { PNG, startServer, type Harness } from './support/server';
 
 let h: Harness;
 const webDirs: string[] = [];

@@ -3,7 +3,7 @@ import type { ServerConfig } from '../config';
 import type { AccountRow } from '../store/repository';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
-import { advanceProgress, CLASSIC_SOLVE_STEPS } from './pasos';
+import { advanceProgress, CLASSIC_SOLVE_STEPS } from './steps';
 import { photoList, photoPathFor } from './photos';
 import { levelProgress, ownRecord, publicRecords, type View } from './records';
 import { usernameAcceptable } from './username';

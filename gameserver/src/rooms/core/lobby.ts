@@ -1,0 +1,119 @@
+import { ROOM_LANGS } from '@lumaverb/protocol';
+import { pick } from './clock';
+import type { RoomEvent, RoomPorts } from './events';
+import { ROOM_RULES, type RoomRules } from './rules';
+import { Room } from './room';
+
+export interface RoomInfo {
+  room: Room;
+  /** Public rooms are handed out by the random-room request, per language. */
+  isPublic: boolean;
+  lang: number;
+}
+
+export interface LobbyPorts extends Omit<RoomPorts, 'emit'> {
+  /** Everything the rooms send, with the room's name. */
+  emit(roomName: string, event: RoomEvent): void;
+  rules?: RoomRules;
+  /** Rooms that may exist at once. */
+  maxRooms?: number;
+}
+
+const NAME_CHARS = 'abcdefghijkmnpqrstuvwxyz23456789';
+
+/**
+ * All rooms by name, and per language the public rooms that still have a free seat, so that the
+ * random-room request finds one without looking at the others.
+ */
+export class Lobby {
+  private readonly rooms = new Map<string, RoomInfo>();
+  private readonly openPublic = ROOM_LANGS.map(() => new Set<string>());
+  /** The room last handed to each installation, while its seat may still be kept (oldest first). */
+  private readonly handedOut = new Map<string, { name: string; until: number }>();
+  readonly rules: RoomRules;
+  private readonly maxRooms: number;
+
+  constructor(private readonly ports: LobbyPorts) {
+    this.rules = ports.rules ?? ROOM_RULES;
+    this.maxRooms = ports.maxRooms ?? 20_000;
+  }
+
+  get size(): number {
+    return this.rooms.size;
+  }
+
+  get(name: string): RoomInfo | undefined {
+    return this.rooms.get(name);
+  }
+
+  /** A new room, or null when the server holds as many as it may. */
+  create(name: string, isPublic: boolean, lang: number): RoomInfo | null {
+    if (this.rooms.has(name) || this.rooms.size >= this.maxRooms) return null;
+    const ports: RoomPorts = { clock: this.ports.clock, random: this.ports.random, emit: (event) => this.onRoomEvent(name, event) };
+    const info: RoomInfo = { room: new Room(name, ports, this.rules), isPublic, lang };
+    this.rooms.set(name, info);
+    if (isPublic) this.openPublic[lang].add(name);
+    return info;
+  }
+
+  /**
+   * The name of a public room of the language with a seat kept for this installation uid (in lower
+   * case): the oldest room with a free seat, or a new one. Null when no room can be made.
+   */
+  randomRoom(lang: number, uid: string): string | null {
+    this.forgetLapsedHandOuts();
+    const before = this.handedOut.get(uid);
+    const previous = before && this.rooms.get(before.name);
+    if (previous && previous.lang === lang && previous.room.reserve(uid)) return this.handOut(uid, previous.room.name);
+    for (const name of this.openPublic[lang]) {
+      if (this.rooms.get(name)!.room.reserve(uid)) return this.handOut(uid, name);
+      this.openPublic[lang].delete(name);
+    }
+    const info = this.create(this.freshName(lang), true, lang);
+    if (!info) return null;
+    info.room.reserve(uid);
+    return this.handOut(uid, info.room.name);
+  }
+
+  dispose(): void {
+    for (const { room } of this.rooms.values()) room.dispose();
+    this.rooms.clear();
+    for (const set of this.openPublic) set.clear();
+    this.handedOut.clear();
+  }
+
+  private handOut(uid: string, name: string): string {
+    this.handedOut.delete(uid);
+    this.handedOut.set(uid, { name, until: this.ports.clock.now() + this.rules.reservationMs });
+    return name;
+  }
+
+  /** Every entry lives as long as a reservation, so the lapsed ones are at the front. */
+  private forgetLapsedHandOuts(): void {
+    const now = this.ports.clock.now();
+    for (const [uid, { until }] of this.handedOut) {
+      if (until > now) break;
+      this.handedOut.delete(uid);
+    }
+  }
+
+  private onRoomEvent(name: string, event: RoomEvent): void {
+    const info = this.rooms.get(name);
+    if (info?.isPublic && (event.kind === 'seats' || event.kind === 'closed')) {
+      if (event.kind === 'seats' && info.room.freeSeats() > 0) this.openPublic[info.lang].add(name);
+      else this.openPublic[info.lang].delete(name);
+    }
+    if (event.kind === 'closed') this.rooms.delete(name);
+    this.ports.emit(name, event);
+  }
+
+  private freshName(lang: number): string {
+    const prefix = ROOM_LANGS[lang].toLowerCase();
+    for (;;) {
+      let tail = '';
+      for (let i = 0; i < 6; i++) tail += NAME_CHARS[pick(this.ports.random, NAME_CHARS.length)];
+      const name = `${prefix}-${tail}`;
+      if (!this.rooms.has(name)) return name;
+    }
+  }
+}

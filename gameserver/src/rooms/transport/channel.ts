@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyBaseLogger } from 'fastify';
+import type { Server as IOServer } from 'socket.io';
+import type { PushGateway, RoomAccounts } from '../../ports';
+import type { ServerConfig } from '../../config';
+import { realClock, type Clock, type Random } from '../core/clock';
+import type { RoomEvent } from '../core/events';
+import { Lobby } from '../core/lobby';
+import { ROOM_RULES, type RoomRules } from '../core/rules';
+import { RATE_LIMITS, type RateLimit } from './rateLimit';
+import { serveConnection, type ConnectionContext } from './connection';
+import { createEmitter, type RoomServer } from './emitter';
+import { SocketRegistry } from './socketRegistry';
+import { roomHandshake } from './handshake';
+import { registerRandomRoomRoute } from './randomRoomRoute';
+
+export interface RoomDeps {
+  accounts: RoomAccounts;
+  push: PushGateway;
+  config: ServerConfig;
+  log: FastifyBaseLogger;
+  /** Tests pass a fake clock, a seeded random source, shorter rules or other limits. */
+  clock?: Clock;
+  random?: Random;
+  rules?: Partial<RoomRules>;
+  rateLimits?: Partial<Record<string, RateLimit>>;
+  /** Malformed or excess events within ten seconds that end a connection. */
+  flood?: number;
+  maxRooms?: number;
+}
+
+export interface RoomChannel {
+  /** getRandomRoom: a public room of the language with a seat kept for this installation uid (lower case); null when none can be made. */
+  randomRoom(lang: number, uid: string): string | null;
+  readonly lobby: Lobby;
+  close(): void;
+}
+
+/**
+ * The room channel on the server's default namespace: the handshake, then one handler set per
+ * connection. Room logic lives in `Room`; this wires it to Socket.IO and the account store.
+ */
+export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
+  const server = io as unknown as RoomServer;
+  const clock = deps.clock ?? realClock;
+  const registry = new SocketRegistry();
+  const queue: [string, RoomEvent][] = [];
+  let depth = 0;
+  let lobby: Lobby;
+  const emit = createEmitter(server, registry, deps.accounts, () => lobby);
+
+  function flush(): void {
+    while (queue.length > 0) {
+      const [roomName, event] = queue.shift()!;
+      try {
+        emit(roomName, event);
+      } catch (err) {
+        deps.log.error({ errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room emit failed');
+      }
+    }
+  }
+
+  lobby = new Lobby({
+    clock,
+    random: deps.random ?? Math.random,
+    rules: { ...ROOM_RULES, ...deps.rules },
+    maxRooms: deps.maxRooms,
+    emit(roomName, event) {
+      queue.push([roomName, event]);
+      if (depth === 0) flush();
+    },
+  });
+
+  const ctx: ConnectionContext = {
+    io: server,
+    lobby,
+    registry,
+    accounts: deps.accounts,
+    push: deps.push,
+    clock,
+    log: deps.log,
+    rateLimits: { ...RATE_LIMITS, ...deps.rateLimits } as Record<string, RateLimit>,
+    flood: deps.flood ?? 400,
+    run(fn) {
+      depth++;
+      try {
+        return fn();
+      } finally {
+        if (--depth === 0) flush();
+      }
+    },
+  };
+
+  io.use(roomHandshake(deps.accounts, deps.config));
+  io.on('connection', (socket) => serveConnection(socket, ctx));
+
+  return {
+    randomRoom: (lang, uid) => ctx.run(() => lobby.randomRoom(lang, uid)),
+    lobby,
+    close() {
+      lobby.dispose();
+    },
+  };
+}
+
+export async function registerRoomRoutes(app: FastifyInstance, rooms: RoomChannel): Promise<void> {
+  registerRandomRoomRoute(app, rooms);
+}

@@ -1,0 +1,172 @@
+import type { Socket } from 'socket.io';
+import type { FastifyBaseLogger } from 'fastify';
+import { CLIENT_EVENTS } from '@lumaverb/protocol';
+import type { PushGateway, RoomAccounts } from '../../ports';
+import type { Clock } from '../core/clock';
+import type { Lobby } from '../core/lobby';
+import { RateLimiter, type RateLimit } from './rateLimit';
+import { channelOf, type SocketRegistry } from './socketRegistry';
+import type { RoomServer } from './emitter';
+import type { ConnectionData } from './handshake';
+import { invitationMessage } from './invitation';
+import * as v from './validation';
+
+export interface ConnectionContext {
+  io: RoomServer;
+  lobby: Lobby;
+  registry: SocketRegistry;
+  accounts: RoomAccounts;
+  push: PushGateway;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  rateLimits: Record<string, RateLimit>;
+  /** Dropped events within ten seconds that end a connection. */
+  flood: number;
+  /** Runs one room call; what the room emits goes out when it has returned. */
+  run<T>(fn: () => T): T;
+}
+
+const KNOWN = new Set<string>(CLIENT_EVENTS);
+const FLOOD_MS = 10_000;
+/** The same friend is invited by the same player at most once in this time. */
+const INVITE_AGAIN_MS = 30_000;
+
+/** One room connection: every client event is limited, validated, then handed to its room. */
+export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
+  const { account, lang } = socket.data as ConnectionData;
+  const id = account.id;
+  const limiter = new RateLimiter(ctx.clock, ctx.rateLimits);
+  const logged = new Set<string>();
+  const invited = new Map<string, number>();
+  let drops = 0;
+  let dropsSince = ctx.clock.now();
+
+  /**
+   * Drops an event: logged once per connection and reason, without its payload. Malformed,
+   * unknown and excess events count towards a flood, which ends the connection; refused ones
+   * (a stale stroke just after the turn changed) do not.
+   */
+  function drop(event: string, reason: 'invalid' | 'rate' | 'unknown' | 'refused'): void {
+    const key = `${event}:${reason}`;
+    if (!logged.has(key)) {
+      logged.add(key);
+      ctx.log.warn({ event: event.slice(0, 40), reason, player: id }, 'room event dropped');
+    }
+    if (reason === 'refused') return;
+    const now = ctx.clock.now();
+    if (now - dropsSince > FLOOD_MS) [drops, dropsSince] = [0, now];
+    if (++drops > ctx.flood) {
+      ctx.log.warn({ player: id }, 'room connection closed: flood');
+      socket.disconnect(true);
+    }
+  }
+
+  function on(event: string, handler: (...args: unknown[]) => void): void {
+    socket.on(event, (...args: unknown[]) => {
+      if (!limiter.take(event)) return drop(event, 'rate');
+      try {
+        handler(...args);
+      } catch (err) {
+        ctx.log.error({ event, errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room event failed');
+      }
+    });
+  }
+
+  const currentRoom = () => {
+    const name = ctx.registry.roomOf(socket);
+    return name === null ? undefined : ctx.lobby.get(name)?.room;
+  };
+
+  function roomError(): void {
+    socket.emit('on:room_error', 'ROOM_NOT_FOUND');
+  }
+
+  /** Takes this socket out of its room; the seat goes (or waits out its grace) with the account's last socket. */
+  function leaveRoom(forGood: boolean): void {
+    const name = ctx.registry.roomOf(socket);
+    if (name === null) return;
+    if (ctx.registry.remove(name, id, socket) > 0) return;
+    const room = ctx.lobby.get(name)?.room;
+    if (room) ctx.run(() => (forGood ? room.leave(id) : room.drop(id)));
+  }
+
+  socket.onAny((event: string) => {
+    if (!KNOWN.has(event)) drop(String(event), 'unknown');
+  });
+
+  on('on:join', (name, create) => {
+    const flag = v.createFlag.safeParse(create);
+    if (!flag.success) return drop('on:join', 'invalid');
+    if (!v.isRoomName(name)) return roomError();
+    const joined = ctx.registry.roomOf(socket);
+    if (joined !== null && joined !== name) leaveRoom(true);
+    ctx.run(() => {
+      let info = ctx.lobby.get(name);
+      if (!info) {
+        info = (flag.data && ctx.lobby.create(name, false, lang)) || undefined;
+        if (!info) return roomError();
+      }
+      if (ctx.registry.roomOf(socket) !== name) ctx.registry.add(name, id, socket);
+      if (info.room.join(account, lang) === 'full') {
+        ctx.registry.remove(name, id, socket);
+        roomError();
+      }
+    });
+  });
+
+  on('room:leave', () => leaveRoom(true));
+  socket.on('disconnect', () => leaveRoom(false));
+
+  on('room:nextTurn', (ranOut) => {
+    const flag = v.ranOutFlag.safeParse(ranOut);
+    const room = currentRoom();
+    if (!flag.success || !room) return drop('room:nextTurn', 'invalid');
+    if (!ctx.run(() => room.nextTurn(id, flag.data))) drop('room:nextTurn', 'refused');
+  });
+
+  on('press:startDrawing', () => {
+    const room = currentRoom();
+    if (!room || !ctx.run(() => room.startDrawing(id))) drop('press:startDrawing', 'refused');
+  });
+
+  on('animate_path', (payload) => {
+    const room = currentRoom();
+    const stroke = v.parseLiveStroke(payload);
+    if (!stroke || !room?.canDraw(id)) return drop('animate_path', stroke ? 'refused' : 'invalid');
+    ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).volatile.emit('animate_path', stroke);
+  });
+
+  on('send:path', (payload) => {
+    const room = currentRoom();
+    const strokes = v.strokeList.safeParse(payload);
+    if (!strokes.success || !room) return drop('send:path', 'invalid');
+    if (!ctx.run(() => room.setPath(id, strokes.data))) drop('send:path', 'refused');
+  });
+
+  on('verify:answer', (guess, ack) => {
+    const room = currentRoom();
+    const text = v.guessText.safeParse(guess);
+    if (typeof ack !== 'function' || !text.success) return drop('verify:answer', 'invalid');
+    ctx.run(() => (ack as (ok: boolean) => void)(room ? room.guess(id, text.data) : false));
+  });
+
+  on('animate_user', (payload) => {
+    const room = currentRoom();
+    const kind = v.animateKind.safeParse(payload);
+    if (!kind.success || !room?.canAnimate(id)) return drop('animate_user', kind.success ? 'refused' : 'invalid');
+    ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).emit('animate_user', id, kind.data);
+  });
+
+  on('room:wait', (payload) => {
+    const room = currentRoom();
+    const target = v.invite.safeParse(payload);
+    if (!target.success || !room) return drop('room:wait', 'invalid');
+    const friend = target.data.uid === id ? null : ctx.accounts.findById(target.data.uid);
+    const last = invited.get(target.data.uid) ?? -Infinity;
+    if (!friend || ctx.clock.now() - last < INVITE_AGAIN_MS) return drop('room:wait', 'refused');
+    invited.set(friend.id, ctx.clock.now());
+    ctx.push.send(friend.id, invitationMessage(account, room.name, lang)).catch((err: unknown) => {
+      ctx.log.warn({ errName: (err as Error)?.name }, 'room invitation not sent');
+    });
+  });
+}

@@ -1,0 +1,63 @@
+import type { Socket } from 'socket.io';
+
+/** The Socket.IO room of a game room: a prefix keeps it apart from the sockets' own rooms. */
+export const channelOf = (roomName: string): string => `r:${roomName}`;
+
+/**
+ * Which sockets are in which room: the sockets of each seat (one account may play from two tabs)
+ * and the room of each socket. Joining and leaving the Socket.IO room of the broadcasts happens
+ * here too, so the two never disagree.
+ */
+export class SocketRegistry {
+  private readonly byRoom = new Map<string, Map<string, Set<Socket>>>();
+  private readonly roomOfSocket = new Map<Socket, string>();
+
+  /** The room a socket is in, or null. */
+  roomOf(socket: Socket): string | null {
+    return this.roomOfSocket.get(socket) ?? null;
+  }
+
+  add(roomName: string, accountId: string, socket: Socket): void {
+    let seats = this.byRoom.get(roomName);
+    if (!seats) this.byRoom.set(roomName, (seats = new Map()));
+    let sockets = seats.get(accountId);
+    if (!sockets) seats.set(accountId, (sockets = new Set()));
+    sockets.add(socket);
+    this.roomOfSocket.set(socket, roomName);
+    void socket.join(channelOf(roomName));
+  }
+
+  /** Detaches one socket from its room; answers how many of the account's sockets are left there. */
+  remove(roomName: string, accountId: string, socket: Socket): number {
+    void socket.leave(channelOf(roomName));
+    if (this.roomOfSocket.get(socket) === roomName) this.roomOfSocket.delete(socket);
+    const seats = this.byRoom.get(roomName);
+    const sockets = seats?.get(accountId);
+    if (!seats || !sockets) return 0;
+    sockets.delete(socket);
+    if (sockets.size > 0) return sockets.size;
+    seats.delete(accountId);
+    if (seats.size === 0) this.byRoom.delete(roomName);
+    return 0;
+  }
+
+  seats(roomName: string): ReadonlyMap<string, ReadonlySet<Socket>> | undefined {
+    return this.byRoom.get(roomName);
+  }
+
+  /** Socket ids of one account in a room, to leave them out of a broadcast. */
+  idsOf(roomName: string, accountId: string): string[] {
+    return [...(this.byRoom.get(roomName)?.get(accountId) ?? [])].map((s) => s.id);
+  }
+
+  /** The room is gone: every socket leaves it. */
+  drop(roomName: string): void {
+    for (const sockets of this.byRoom.get(roomName)?.values() ?? []) {
+      for (const s of sockets) {
+        void s.leave(channelOf(roomName));
+        if (this.roomOfSocket.get(s) === roomName) this.roomOfSocket.delete(s);
+      }
+    }
+    this.byRoom.delete(roomName);
+  }
+}

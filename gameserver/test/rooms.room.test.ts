@@ -1,0 +1,352 @@
+import { describe, expect, it } from 'vitest';
+import { testRoom, EN, ES, FR } from './support/roomHarness';
+
+describe('joining a room', () => {
+  it('waits alone, then starts the first turn with the first player drawing when a second comes', () => {
+    const t = testRoom();
+    expect(t.join(0)).toBe('joined');
+    expect(t.room.phase).toBe('waiting');
+    expect(t.room.view(t.id(0))).toMatchObject({ waiting: true, layer: false, path: [] });
+    expect(t.room.view(t.id(0)).active).toBeUndefined();
+
+    t.join(1);
+    expect(t.notices().map((n) => [n.type, n.name])).toEqual([
+      ['ENTER', 'player0'],
+      ['ENTER', 'player1'],
+      ['TURNO', 'player0'],
+    ]);
+    expect(t.room.phase).toBe('startWindow');
+    expect(t.room.drawer).toBe(t.id(0));
+    const view = t.room.view(t.id(1));
+    expect(view).toMatchObject({ waiting: false, layer: true, timer: 60, path: [] });
+    expect(view.word).toHaveLength(5);
+    expect(view.letters).toHaveLength(5);
+  });
+
+  it('shows every player its own installation uid and everyone else under the public id', () => {
+    const t = testRoom();
+    t.fill(3);
+    for (const me of [0, 1, 2]) {
+      const view = t.room.view(t.id(me));
+      expect(view.users!.map((u) => u.uid)).toEqual([0, 1, 2].map((i) => (i === me ? t.p(i).uid : t.id(i))));
+      expect(view.active!.uid).toBe(me === 0 ? t.p(0).uid : t.id(0));
+    }
+  });
+
+  it('does not announce the joiner to itself and tells it the time left when it comes in mid-drawing', () => {
+    const t = testRoom();
+    t.fill(2);
+    t.room.startDrawing(t.id(0));
+    t.clock.advance(5_000);
+    t.clear();
+    t.join(2);
+    const enter = t.of('notice').find((e) => e.notice.type === 'ENTER')!;
+    expect(enter.to).toEqual({ all: true, except: t.id(2) });
+    expect(t.of('tick')).toEqual([{ kind: 'tick', to: { ids: [t.id(2)] }, value: 55 }]);
+  });
+
+  it('refuses a player when every seat is taken', () => {
+    const t = testRoom({ rules: { seats: 3 } });
+    t.fill(3);
+    expect(t.join(3)).toBe('full');
+    expect(t.room.occupied).toBe(3);
+  });
+});
+
+describe('turn flow', () => {
+  it('ends the turn when the start window runs out and gives the next player the drawing after the pause', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.clock.advance(t.rules.startWindowMs - 1);
+    expect(t.room.phase).toBe('startWindow');
+    t.clock.advance(1);
+    expect(t.room.phase).toBe('pause');
+    expect(t.room.view(t.id(1)).active).toBeUndefined();
+    t.clock.advance(t.rules.pauseMs);
+    expect(t.room.phase).toBe('startWindow');
+    expect(t.room.drawer).toBe(t.id(1));
+  });
+
+  it('starts drawing on the drawer tap only: layer down, category notice, 60 ticks, then time up', () => {
+    const t = testRoom();
+    t.fill(2);
+    expect(t.room.startDrawing(t.id(1))).toBe(false);
+    t.clear();
+    expect(t.room.startDrawing(t.id(0))).toBe(true);
+    expect(t.room.view(t.id(1)).layer).toBe(false);
+    expect(t.notices('CATEGORY')).toEqual([expect.objectContaining({ category: t.room.summary().category })]);
+    t.clock.advance(59_000);
+    expect(t.room.phase).toBe('drawing');
+    t.clock.advance(1_000);
+    expect(t.ticks()).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
+    expect(t.notices('TIME')).toHaveLength(1);
+    expect(t.room.phase).toBe('pause');
+  });
+
+  it.each([
+    { who: 'drawer in the start window', phase: 'startWindow', player: 0, ranOut: true, taken: true },
+    { who: 'drawer passing in the start window', phase: 'startWindow', player: 0, ranOut: false, taken: true },
+    { who: 'guesser in the start window', phase: 'startWindow', player: 1, ranOut: false, taken: false },
+    { who: 'drawer passing while drawing', phase: 'drawing', player: 0, ranOut: false, taken: true },
+    { who: 'drawer with a stale start-window timer while drawing', phase: 'drawing', player: 0, ranOut: true, taken: false },
+    { who: 'guesser while drawing', phase: 'drawing', player: 2, ranOut: false, taken: false },
+    { who: 'anyone while nobody draws', phase: 'pause', player: 2, ranOut: false, taken: true },
+  ])('room:nextTurn from the $who: taken $taken', ({ phase, player, ranOut, taken }) => {
+    const t = testRoom();
+    t.fill(3);
+    if (phase !== 'startWindow') t.room.startDrawing(t.id(0));
+    if (phase === 'pause') t.room.nextTurn(t.id(0), false);
+    expect(t.room.phase).toBe(phase);
+    expect(t.room.nextTurn(t.id(player), ranOut)).toBe(taken);
+    const expected = !taken ? phase : phase === 'pause' ? 'startWindow' : 'pause';
+    expect(t.room.phase).toBe(expected);
+  });
+
+  it('lets the drawer rotate in join order and wraps around', () => {
+    const t = testRoom();
+    t.fill(3);
+    const drawers: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      drawers.push(t.room.drawer);
+      t.room.nextTurn(t.room.drawer!, false);
+      t.clock.advance(t.rules.pauseMs);
+    }
+    expect(drawers).toEqual([t.id(0), t.id(1), t.id(2), t.id(0)]);
+  });
+
+  it('hands the drawing to the guessers only', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    const path = [{ color: '#112233', path: 'M1 2 L3 4', thickness: 10, opacity: 1 }];
+    expect(t.room.setPath(t.id(1), path)).toBe(false);
+    t.clear();
+    expect(t.room.setPath(t.id(0), path)).toBe(true);
+    expect(t.of('snapshot')).toEqual([{ kind: 'snapshot', to: { all: true, except: t.id(0) } }]);
+    expect(t.room.view(t.id(2)).path).toEqual(path);
+    expect(t.room.canDraw(t.id(0))).toBe(true);
+    expect(t.room.canDraw(t.id(1))).toBe(false);
+  });
+});
+
+describe('guesses and points', () => {
+  it.each([
+    { title: 'first guesser at once', wait: 0, order: 0, points: 1 + 9 + 3 },
+    { title: 'first guesser after 30 s', wait: 30, order: 0, points: 1 + 5 + 3 },
+    { title: 'first guesser in the last second', wait: 59, order: 0, points: 1 + 1 + 3 },
+  ])('$title scores $points', ({ wait, points }) => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.clock.advance(wait * 1000);
+    expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(true);
+    expect(t.points(1)).toBe(points);
+    expect(t.points(0)).toBe(2);
+  });
+
+  it('adds 3, 2, 1 for the first three guessers and nothing for the fourth; the drawer gets 2 each', () => {
+    const t = testRoom();
+    t.fill(6);
+    t.room.startDrawing(t.id(0));
+    for (const i of [1, 2, 3, 4]) expect(t.room.guess(t.id(i), t.answerFor(i))).toBe(true);
+    expect([1, 2, 3, 4].map((i) => t.points(i))).toEqual([13, 12, 11, 10]);
+    expect(t.points(0)).toBe(8);
+  });
+
+  it('ends the turn early once every guesser has guessed', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    expect(t.room.phase).toBe('drawing');
+    t.room.guess(t.id(2), t.answerFor(2));
+    expect(t.room.phase).toBe('pause');
+    expect(t.ticks().at(-1)).toBe(0);
+    expect(t.notices('TIME')).toEqual([]);
+  });
+
+  it('announces the win, and awards account steps to the guesser and the drawer', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.clear();
+    t.room.guess(t.id(1), t.answerFor(1));
+    expect(t.notices('WIN')).toEqual([expect.objectContaining({ name: 'player1', response: t.room.summary().word })]);
+    expect(t.of('award')).toEqual([{ kind: 'award', guesser: t.id(1), guesserSteps: 2, drawer: t.id(0), drawerSteps: 1 }]);
+    expect(t.accounts.steps.get(t.id(1))).toBe(2);
+    expect(t.accounts.steps.get(t.id(0))).toBe(1);
+  });
+
+  it('shows the level of a player who rose in the next snapshots', () => {
+    const t = testRoom();
+    t.fill(2);
+    // Player 1 guesses twice (2 + 2 steps) and draws twice (1 + 1): 6 steps raise level 1.
+    for (let turn = 0; turn < 4; turn++) {
+      const drawer = t.room.drawer!;
+      const guesser = drawer === t.id(0) ? 1 : 0;
+      t.room.startDrawing(drawer);
+      t.room.guess(t.id(guesser), t.answerFor(guesser));
+      t.clock.advance(t.rules.pauseMs);
+    }
+    expect(t.accounts.players[1].level).toBe(2);
+    expect(t.room.view(t.id(0)).users![1].level).toBe(2);
+  });
+
+  it('accepts one guess per guesser and turn', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(true);
+    expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(false);
+    expect(t.points(1)).toBe(13);
+    expect(t.notices('WIN')).toHaveLength(1);
+  });
+
+  it('stops checking a guesser after the cap of rejected guesses', () => {
+    const t = testRoom({ rules: { maxMisses: 3 } });
+    t.fill(2);
+    t.room.startDrawing(t.id(0));
+    for (let i = 0; i < 3; i++) expect(t.room.guess(t.id(1), 'WRONG')).toBe(false);
+    expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(false);
+    expect(t.points(1)).toBe(0);
+    // The cap is per turn.
+    t.room.nextTurn(t.id(0), false);
+    t.clock.advance(t.rules.pauseMs);
+    t.room.startDrawing(t.id(1));
+    expect(t.room.guess(t.id(0), t.answerFor(0))).toBe(true);
+  });
+
+  it.each([
+    { title: 'the drawer', player: 0, started: true },
+    { title: 'a guesser before the drawing starts', player: 1, started: false },
+  ])('does not accept a guess from $title', ({ player, started }) => {
+    const t = testRoom({ rules: { maxMisses: 1 } });
+    t.fill(2);
+    if (started) t.room.startDrawing(t.id(0));
+    expect(t.room.guess(t.id(player), t.answerFor(player))).toBe(false);
+    if (!started) {
+      t.room.startDrawing(t.id(0));
+      // Not counted as a rejected guess.
+      expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(true);
+    }
+  });
+
+  it('checks a guess against the word in the guesser’s own language, without regard to case and accents', () => {
+    const t = testRoom();
+    t.join(0, ES);
+    t.join(1, FR);
+    t.join(2, EN);
+    t.room.startDrawing(t.id(0));
+    const [en, es, fr] = t.room.summary().word;
+    const plain = (w: string) => w.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+    expect(t.room.guess(t.id(1), plain(es) === plain(fr) ? '#' : plain(es))).toBe(false);
+    expect(t.room.guess(t.id(1), ` ${fr.toLowerCase()} `)).toBe(true);
+    expect(t.room.guess(t.id(2), en.normalize('NFD').toUpperCase())).toBe(true);
+  });
+
+  it('offers the guessers of a finished turn the rating prompt, once per seat, but not the next drawer', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    t.room.guess(t.id(2), t.answerFor(2));
+    expect(t.of('rating')).toEqual([{ kind: 'rating', accountId: t.id(2) }]);
+    t.clock.advance(t.rules.pauseMs);
+    t.room.startDrawing(t.id(1));
+    t.room.guess(t.id(0), t.answerFor(0));
+    t.room.guess(t.id(2), t.answerFor(2));
+    expect(t.of('rating').map((e) => e.accountId)).toEqual([t.id(2), t.id(0)]);
+  });
+});
+
+describe('players leaving', () => {
+  it('ends the turn when the drawer leaves mid-turn and lets the next player draw', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.clock.advance(10_000);
+    t.clear();
+    t.room.leave(t.id(0));
+    expect(t.notices().map((n) => n.type)).toEqual(['EXIT']);
+    expect(t.room.phase).toBe('pause');
+    t.clock.advance(t.rules.pauseMs);
+    expect(t.room.drawer).toBe(t.id(1));
+  });
+
+  it('goes back to waiting when one player is left, and clears the turn', () => {
+    const t = testRoom();
+    t.fill(2);
+    t.room.startDrawing(t.id(0));
+    t.room.leave(t.id(1));
+    expect(t.room.phase).toBe('waiting');
+    expect(t.room.view(t.id(0))).toMatchObject({ waiting: true, layer: false });
+    expect(t.room.view(t.id(0)).word).toBeUndefined();
+    t.clock.advance(120_000);
+    expect(t.ticks().at(-1)).toBe(0);
+  });
+
+  it('ends the turn when the only guesser who had not guessed leaves', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    t.room.leave(t.id(2));
+    expect(t.room.phase).toBe('pause');
+  });
+
+  it('drops the room with its last player and leaves no timer behind', () => {
+    const t = testRoom();
+    t.fill(2);
+    t.room.startDrawing(t.id(0));
+    t.room.leave(t.id(0));
+    t.room.drop(t.id(1));
+    t.clock.advance(t.rules.graceMs);
+    expect(t.of('closed')).toHaveLength(1);
+    expect(t.room.closed).toBe(true);
+    expect(t.clock.pending).toBe(0);
+    expect(t.join(2)).toBe('full');
+  });
+
+  it('keeps the seat and points of a player who reconnects within the grace period, without EXIT or ENTER', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    t.room.drop(t.id(1));
+    t.clock.advance(t.rules.graceMs - 1);
+    t.clear();
+    expect(t.join(1)).toBe('rejoined');
+    expect(t.notices()).toEqual([]);
+    expect(t.of('snapshot')).toEqual([{ kind: 'snapshot', to: { ids: [t.id(1)] } }]);
+    expect(t.of('tick')[0].value).toBeGreaterThan(0);
+    t.clock.advance(t.rules.graceMs);
+    expect(t.room.has(t.id(1))).toBe(true);
+    expect(t.points(1)).toBe(13);
+  });
+
+  it('gives up the seat after the grace period; coming back then is a new entry with no points', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    t.room.drop(t.id(1));
+    t.clock.advance(t.rules.graceMs);
+    expect(t.notices('EXIT').map((n) => n.name)).toEqual(['player1']);
+    expect(t.join(1)).toBe('joined');
+    expect(t.notices('ENTER').map((n) => n.name).at(-1)).toBe('player1');
+    expect(t.points(1)).toBe(0);
+  });
+
+  it('lets a disconnected drawer’s turn run on, and counts a disconnected guesser as still playing', () => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.drop(t.id(0));
+    t.room.drop(t.id(2));
+    t.room.guess(t.id(1), t.answerFor(1));
+    expect(t.room.phase).toBe('drawing');
+    t.clock.advance(t.rules.graceMs);
+    // Both seats are gone: the drawer's leaving ended the turn, and one player is left.
+    expect(t.room.phase).toBe('waiting');
+  });
+});

@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { pushMessaging } from './app/pushMessaging';
+import { startApp } from './app/startApp';
+import { kv } from './app/storage';
 import App from './app/App';
+
+startApp(kv);
 
 // Messages that arrive while the app is in the background need no work of their own: an opened
 // notification reaches the app through its link handling.

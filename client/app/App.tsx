@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
 import { enableScreens } from 'react-native-screens';
-import { store } from '../state/store';
-import { PersistGate } from '../state/PersistGate';
+import { appStore } from '../state/store';
 import { AlertComponent } from './AlertComponent';
 import { Navigator } from './Navigator';
 import { LoadingScreen } from './LoadingScreen';
@@ -43,10 +42,8 @@ export default function App() {
   else if (loading || !fontsReady) phase = <LoadingScreen />;
   else
     phase = (
-      <Provider store={store}>
-        <PersistGate>
-          <Navigator />
-        </PersistGate>
+      <Provider store={appStore()}>
+        <Navigator />
       </Provider>
     );
 

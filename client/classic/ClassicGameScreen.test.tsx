@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EventBus } from '../app/EventBus';
 import { pressBack } from '../app/backButton';
 import { BASE_URL } from '../app/settings';
-import { store } from '../state/store';
+import { store } from '../test/store';
 import { expectedAt } from './engine/board';
 import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';

@@ -12,6 +12,7 @@ import { PictureErrorDialog } from './dialogs/PictureErrorDialog';
 import { ExitDialog } from './dialogs/ExitDialog';
 import { LevelCompleteDialog } from './dialogs/LevelCompleteDialog';
 import { RemoveLettersDialog, RevealLetterDialog } from './dialogs/HintDialog';
+import { defaultClassicDeps } from './classicDeps';
 import { useClassicEngine } from './engine/useClassicEngine';
 import { LevelPicture } from './LevelPicture';
 import { useDialogLayer } from './useDialogLayer';
@@ -39,7 +40,8 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
   const dialogs = useDialogLayer();
   const { flags, set } = dialogs;
   const { picture, onLoad, onError, retry } = usePicture(useCallback(() => set('error', true), [set]));
-  const { engine, state } = useClassicEngine(levelParam(route?.params?.level));
+  const [deps] = useState(defaultClassicDeps);
+  const { engine, state } = useClassicEngine(levelParam(route?.params?.level), deps);
 
   const back = () => {
     playWrong();

@@ -1,4 +1,4 @@
-import { kv } from '../app/storage';
+import { getUID } from '../app/IdentityStore';
 import { Alert } from '../app/Alert';
 
 export type Method = 'GET' | 'POST';
@@ -18,7 +18,7 @@ async function parseBody(res: Response): Promise<unknown> {
  * and rejects with its code; 410 rejects silently; anything else asks the player whether to retry.
  */
 export async function sendRequest<T = unknown>(address: string, method: Method = 'GET', body?: Record<string, string>): Promise<T> {
-  const headers: Record<string, string> = { authorization: kv.getString('uid') ?? '' };
+  const headers: Record<string, string> = { authorization: getUID() ?? '' };
   if (body) headers['content-type'] = 'application/json';
   const payload = body ? JSON.stringify(body) : undefined;
 

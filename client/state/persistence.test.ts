@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { kv } from '../app/storage';
 import { createSaver, restoreState, type RecordPlan } from './persistence';
 
@@ -6,6 +7,11 @@ const memory = kv as unknown as { clear(): void; dump(): Record<string, string> 
 const plan: RecordPlan = {
   slices: { reducers: 'reducers', online: 'online', coins: 'coins' },
   unsaved: { online: ['color', 'players'] },
+  fields: {
+    reducers: { sonidos: z.boolean(), level: z.number().int().nonnegative(), tutorial: z.boolean(), reward_unlocked: z.boolean() },
+    coins: { hints2: z.number().int().nonnegative() },
+    online: { color: z.string(), layer: z.boolean() },
+  },
 };
 
 const initial = () => ({
@@ -40,6 +46,27 @@ describe('restoring the saved records', () => {
     save('online', { color: '#000000', players: [1], layer: true });
     save('root', { online: { color: '#111111', layer: true } });
     expect(restoreState(kv, plan, initial()).online).toEqual({ color: '#b745d1', players: null, layer: true });
+  });
+
+  // [record, saved fields, what the slice holds after the restore]
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['coins', { hints2: '15' }, { hints2: 15 }],
+    ['coins', { hints2: null }, { hints2: 15 }],
+    ['coins', { hints2: -3 }, { hints2: 15 }],
+    ['reducers', { level: '4', sonidos: false }, { level: 0, sonidos: false, tutorial: true, reward_unlocked: false }],
+    ['reducers', { level: 2.5, tutorial: 'false' }, { level: 0, sonidos: true, tutorial: true, reward_unlocked: false }],
+    ['reducers', { reward_unlocked: 1, level: 6 }, { level: 6, sonidos: true, tutorial: true, reward_unlocked: false }],
+    ['online', { layer: 'true' }, { color: '#b745d1', players: null, layer: false }],
+  ])('a value of the wrong type in "%s" %j keeps its initial value, the others come back', (name, fields, slice) => {
+    save(name, fields);
+    save('root', { [name]: fields });
+    expect(restoreState(kv, plan, initial())[name as 'coins']).toEqual(slice);
+  });
+
+  it('never restores a field that has no check', () => {
+    save('reducers', { level: 3 });
+    const noChecks = { ...plan, fields: { ...plan.fields, reducers: {} } };
+    expect(restoreState(kv, noChecks, initial()).reducers.level).toBe(0);
   });
 
   it.each([['{not json'], ['[1,2]'], ['"text"'], ['null']])('survives a damaged record %p', (text) => {

@@ -1,5 +1,10 @@
 import type { KeyValueStore } from '../app/storage';
 
+/** Anything that can tell whether a saved value has the right shape (a zod schema, for one). */
+export interface FieldCheck {
+  safeParse(value: unknown): { success: boolean };
+}
+
 /**
  * Saved records of the store. "root" holds the whole state (merged two levels deep on restore);
  * "reducers", "coins" and "online" each hold one slice (merged one level deep). Fields listed as
@@ -10,11 +15,15 @@ export interface RecordPlan {
   slices: Record<string, string>;
   /** State field → fields of that slice that are never saved. */
   unsaved: Record<string, readonly string[]>;
+  /** State field → the check of each restorable field; a field without a check is never restored. */
+  fields: Record<string, Partial<Record<string, FieldCheck>>>;
 }
 
 const PREFIX = 'persist:';
 
-type State = Record<string, Record<string, unknown>>;
+/** The store's state: one record of fields per slice. */
+type State = Record<string, object>;
+type Fields = Record<string, unknown>;
 
 function readRecord(kv: KeyValueStore, name: string): Record<string, unknown> | null {
   const text = kv.getString(PREFIX + name);
@@ -28,33 +37,35 @@ function readRecord(kv: KeyValueStore, name: string): Record<string, unknown> | 
   }
 }
 
-function saved(slice: Record<string, unknown>, unsaved: readonly string[] = []): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+function saved(slice: object, unsaved: readonly string[] = []): Fields {
+  const out: Fields = {};
   for (const [k, v] of Object.entries(slice)) if (!unsaved.includes(k)) out[k] = v;
   return out;
 }
 
-function mergeSlice(current: Record<string, unknown>, record: unknown, unsaved: readonly string[] = []) {
+function mergeSlice(current: object, record: unknown, checks: Partial<Record<string, FieldCheck>> = {}, unsaved: readonly string[] = []) {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return current;
-  const next = { ...current };
-  for (const [k, v] of Object.entries(record as Record<string, unknown>)) {
-    if (k in current && !unsaved.includes(k)) next[k] = v;
+  const next: Fields = { ...current };
+  for (const [k, v] of Object.entries(record as Fields)) {
+    if (!(k in current) || unsaved.includes(k)) continue;
+    // A value of the wrong type stays out: a balance saved as text would turn 15 + 50 into "1550".
+    if (checks[k]?.safeParse(v).success) next[k] = v;
   }
   return next;
 }
 
 /** The state after applying the saved records to `initial`: "root" first, then each slice record. */
 export function restoreState<S extends State>(kv: KeyValueStore, plan: RecordPlan, initial: S): S {
-  let state: State = { ...initial };
+  const state: State = { ...initial };
   const root = readRecord(kv, 'root');
   if (root) {
     for (const field of Object.keys(state)) {
-      if (field in root) state[field] = mergeSlice(state[field], root[field], plan.unsaved[field]);
+      if (field in root) state[field] = mergeSlice(state[field], root[field], plan.fields[field], plan.unsaved[field]);
     }
   }
   for (const [name, field] of Object.entries(plan.slices)) {
     const record = readRecord(kv, name);
-    if (record) state[field] = mergeSlice(state[field], record, plan.unsaved[field]);
+    if (record) state[field] = mergeSlice(state[field], record, plan.fields[field], plan.unsaved[field]);
   }
   return state as S;
 }

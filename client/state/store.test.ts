@@ -1,4 +1,5 @@
-import { addCoins, canExpendCoins, expendCoins, store } from './store';
+import { store } from '../test/store';
+import { addCoins, canExpendCoins, expendCoins } from './store';
 import { closeTutorial, levelUp, toggleSounds } from './baseSlice';
 import { onGameData, cleanOnline, setColor } from './onlineSlice';
 

@@ -1,74 +1,72 @@
-import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
-import { useSelector, type TypedUseSelectorHook } from 'react-redux';
-import { kv } from '../app/storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
+import type { KeyValueStore } from '../app/storage';
 import { baseSlice, initialBase } from './baseSlice';
 import { coinsSlice, initialCoins, spend, add } from './coinsSlice';
 import { initialOnline, onlineSlice, UNSAVED_ONLINE_FIELDS } from './onlineSlice';
 import { createSaver, restoreState, type RecordPlan } from './persistence';
 import { onPageHidden } from './pageLifecycle';
+import { SAVED_FIELDS } from './savedSchema';
 
-export const REVEAL_PRICE = 1;
-export const REMOVE_PRICE = 2;
-
+/** Saved record name → state field; "reducers", "coins" and "online" are the keys on the device. */
 const plan: RecordPlan = {
   slices: { reducers: 'reducers', online: 'online', coins: 'coins' },
   unsaved: { online: UNSAVED_ONLINE_FIELDS },
+  fields: SAVED_FIELDS,
 };
 
-const RESTORE = 'persist/restore';
-const slices = combineReducers({ reducers: baseSlice.reducer, coins: coinsSlice.reducer, online: onlineSlice.reducer });
-type Slices = ReturnType<typeof slices>;
-const initialState: Slices = { reducers: initialBase, coins: initialCoins, online: initialOnline };
+const reducer = combineReducers({ reducers: baseSlice.reducer, coins: coinsSlice.reducer, online: onlineSlice.reducer });
 
-// The restore replaces the whole state at once with what the saved records give.
-const reducer: Reducer<Slices> = (state, action) =>
-  action.type === RESTORE ? (action as unknown as { payload: Slices }).payload : slices(state, action);
+/** The whole state; `reducers` holds the classic progress and flags (the name of its saved record). */
+export type RootState = ReturnType<typeof reducer>;
+export const initialState: RootState = { reducers: initialBase, coins: initialCoins, online: initialOnline };
 
-export const store = configureStore({
-  reducer,
-  preloadedState: initialState,
-  middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-});
+/** A store over the given state; nothing is read from or written to the device. */
+export function createAppStore(preloadedState: RootState = initialState) {
+  return configureStore({
+    reducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
 
-export type RootState = ReturnType<typeof store.getState>;
-export type AppDispatch = typeof store.dispatch;
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+export const useAppStore = useStore.withTypes<AppStore>();
 
-const saver = createSaver(kv, plan, () => store.getState() as never);
-let restored = false;
-const gateListeners = new Set<() => void>();
+let started: AppStore | null = null;
 
-/** The restore runs once, as soon as the store exists; afterwards every change is saved. */
-function restore() {
-  const state = restoreState(kv, plan, store.getState() as never) as RootState;
-  store.dispatch({ type: RESTORE, payload: state });
-  restored = true;
+/**
+ * The app's store, made once at start-up from the saved records; from then on every change is
+ * saved. The restore is synchronous, so the first screen already sees the saved state.
+ */
+export function startStore(kv: KeyValueStore): AppStore {
+  const store = createAppStore(restoreState(kv, plan, initialState));
+  const saver = createSaver(kv, plan, () => store.getState());
   saver.flush();
   store.subscribe(saver.schedule);
   onPageHidden(saver.flush);
-  gateListeners.forEach((l) => l());
+  started = store;
+  return store;
 }
 
-export const persistor = {
-  isRestored: () => restored,
-  subscribe(listener: () => void) {
-    gateListeners.add(listener);
-    return () => gateListeners.delete(listener);
-  },
-};
+/** The store that start-up made, for code outside the screens (coin operations, engine wiring). */
+export function appStore(): AppStore {
+  if (!started) throw new Error('The state store is used before start-up made it');
+  return started;
+}
 
 export function canExpendCoins(price: number): boolean {
-  return store.getState().coins.hints2 >= price;
+  return appStore().getState().coins.hints2 >= price;
 }
 
 export function expendCoins(price: number): boolean {
   if (!canExpendCoins(price)) return false;
-  store.dispatch(spend(price));
+  appStore().dispatch(spend(price));
   return true;
 }
 
 export function addCoins(n: number): void {
-  store.dispatch(add(n));
+  appStore().dispatch(add(n));
 }
-
-restore();

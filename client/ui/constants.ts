@@ -12,7 +12,6 @@ export const GameFont = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka On
 
 export const titleStyle: TextStyle = { fontFamily: GameFont, fontSize: 0.7 * CellSize, color: '#292929' };
 
-export { REVEAL_PRICE, REMOVE_PRICE } from '../state/store';
 
 export const COLORS = {
   gradientTop: '#600AA4',

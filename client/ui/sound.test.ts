@@ -7,7 +7,7 @@ interface FakePlayer {
   play: jest.Mock;
 }
 
-const mockSetting = { sonidos: true };
+const mockSetting = { soundsOn: true };
 const mockAudio = {
   players: [] as FakePlayer[],
   failCreate: false,
@@ -30,7 +30,7 @@ jest.mock('expo-audio', () => ({
   },
   setAudioModeAsync: (mode: unknown) => mockAudio.setAudioModeAsync(mode),
 }));
-jest.mock('../state/store', () => ({ store: { getState: () => ({ reducers: { sonidos: mockSetting.sonidos } }) } }));
+jest.mock('./soundSetting', () => ({ soundsOn: () => mockSetting.soundsOn }));
 jest.mock('./sounds/button.wav', () => 'button.wav');
 jest.mock('./sounds/correct.wav', () => 'correct.wav');
 jest.mock('./sounds/wrong.wav', () => 'wrong.wav');
@@ -64,7 +64,7 @@ let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 beforeEach(() => {
-  mockSetting.sonidos = true;
+  mockSetting.soundsOn = true;
   mockAudio.players = [];
   mockAudio.failCreate = false;
   mockAudio.setAudioModeAsync.mockReset().mockImplementation(() => Promise.resolve());
@@ -101,13 +101,13 @@ describe('sound service (native player)', () => {
 
   test('silent while sounds are off, and follows the setting at each call', async () => {
     const sounds = load<Sounds>('./sound');
-    mockSetting.sonidos = false;
+    mockSetting.soundsOn = false;
     OPERATIONS.forEach(([operation]) => sounds[operation]());
     await settle();
     expect(played()).toEqual([]);
     expect(mockAudio.setAudioModeAsync).not.toHaveBeenCalled();
 
-    mockSetting.sonidos = true;
+    mockSetting.soundsOn = true;
     sounds.playWin();
     await settle();
     expect(played()).toEqual(['win.wav']);
@@ -175,7 +175,7 @@ describe('sound service (browser)', () => {
   });
 
   test('silent while sounds are off', async () => {
-    mockSetting.sonidos = false;
+    mockSetting.soundsOn = false;
     const sounds = load<Sounds>('./sound.web');
     sounds.playButton();
     await settle();

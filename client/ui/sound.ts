@@ -1,5 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioSource } from 'expo-audio';
-import { store } from '../state/store';
+import { soundsOn } from './soundSetting';
 import { SOUND_FILES } from './soundFiles';
 import { createSoundService, type Voice } from './soundService';
 
@@ -26,7 +26,7 @@ function openVoice(file: unknown): Voice {
   };
 }
 
-const service = createSoundService(SOUND_FILES, openVoice, () => store.getState().reducers.sonidos);
+const service = createSoundService(SOUND_FILES, openVoice, soundsOn);
 service.preload();
 
 export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { Alert } from '../../app/Alert';
 import { pressBack } from '../../app/backButton';
 import { setUserData } from '../../app/IdentityStore';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));

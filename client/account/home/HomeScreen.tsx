@@ -1,13 +1,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Alert } from '../../app/Alert';
 import { exitApp } from '../../app/backButton';
 import { useUserData } from '../../app/IdentityStore';
 import { replace } from '../../app/navigationRef';
 import { useBackButton } from '../../app/useBackButton';
 import { closeTutorial } from '../../state/baseSlice';
-import { store } from '../../state/store';
+import { useAppStore } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';
@@ -23,7 +22,7 @@ const playClassic = () => replace('JuegoClassic');
 /** The home tab: referral badge, settings, the two mode cards and the home dialogs. */
 export function HomeScreen() {
   const user = useUserData();
-  const dispatch = useDispatch();
+  const store = useAppStore();
   const [flags, setFlags] = useState<HomeDialogFlags>(NO_HOME_DIALOGS);
   const current = useRef(flags);
   current.current = flags;
@@ -50,7 +49,7 @@ export function HomeScreen() {
     playButton();
     if (!store.getState().reducers.tutorial) return playClassic();
     // Cleared before the alert shows, so the tutorial comes up at most once.
-    dispatch(closeTutorial());
+    store.dispatch(closeTutorial());
     void Alert.show({ title: 'Tutorial', text: 'tutorialDesc', button_txt: 'jugar' }).then(playClassic);
   };
 

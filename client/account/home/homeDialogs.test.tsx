@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
 
 jest.mock('../../server/api', () => ({

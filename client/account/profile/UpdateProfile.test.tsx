@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { setUserData } from '../../app/IdentityStore';
 import { DEFAULT_PHOTO_URL } from '../../app/settings';
 import { UpdateProfile } from './UpdateProfile';

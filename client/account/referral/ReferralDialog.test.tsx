@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { getUserData } from '../../app/IdentityStore';
 import { APP_WEB_LINK } from '../../app/settings';
 import { ReferralDialog } from './ReferralDialog';

@@ -1,6 +1,6 @@
 import type { RefCodeReply } from '@lumaverb/protocol';
 import { unlockReward } from '../../state/baseSlice';
-import { addCoins, store } from '../../state/store';
+import { addCoins, appStore } from '../../state/store';
 
 export const REFERRAL_GOAL = 5;
 export const REFERRAL_REWARD = 50;
@@ -18,9 +18,9 @@ export function referralCount(reply: Partial<RefCodeReply> | null | undefined): 
  */
 export function checkReward(reply: Partial<RefCodeReply> | null | undefined): number {
   const count = referralCount(reply);
-  if (count === REFERRAL_GOAL && !store.getState().reducers.reward_unlocked) {
+  if (count === REFERRAL_GOAL && !appStore().getState().reducers.reward_unlocked) {
     addCoins(REFERRAL_REWARD);
-    store.dispatch(unlockReward());
+    appStore().dispatch(unlockReward());
   }
   return count;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { toggleSounds } from '../../state/baseSlice';
 import { getLanguage, languageCode, setLanguage, t } from '../../ui/i18n';
 import { SettingsDialog } from './SettingsDialog';

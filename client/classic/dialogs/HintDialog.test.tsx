@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventBus } from '../../app/EventBus';
 import { add, spend } from '../../state/coinsSlice';
-import { store } from '../../state/store';
+import { store } from '../../test/store';
 import { RemoveLettersDialog, RevealLetterDialog } from './HintDialog';
 
 jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));

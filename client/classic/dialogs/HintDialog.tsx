@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../app/EventBus';
-import { canExpendCoins, REMOVE_PRICE, REVEAL_PRICE } from '../../state/store';
+import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/coinsSlice';
+import { canExpendCoins } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';

@@ -4,10 +4,6 @@ import { createClassicEngine, solveWaitMs, type ClassicEngine } from './engine';
 import { scriptedRandom } from './seededRandom';
 import { createWorld, fillInPoolOrder, PROGRESS, typeWord, type WorldOptions } from './testWorld';
 
-// The app wiring (store, server, sounds, navigator) is replaced by the fakes of each test.
-jest.mock('./classicDeps', () => ({ defaultClassicDeps: () => ({}) }));
-jest.mock('../../state/store', () => ({ REVEAL_PRICE: 1, REMOVE_PRICE: 2 }));
-
 let world: ReturnType<typeof createWorld>;
 let engine: ClassicEngine;
 

@@ -1,4 +1,4 @@
-import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/store';
+import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/coinsSlice';
 import {
   buildAnswerSlots,
   buildPool,
@@ -11,7 +11,6 @@ import {
   type Board,
 } from './board';
 import { entryForLevel, wordInColumn } from './catalogue';
-import { defaultClassicDeps } from './classicDeps';
 import type { ClassicDeps, ClassicEngine, ClassicState } from './types';
 import { removeExtraLetters, revealLetter } from './hints';
 import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
@@ -34,8 +33,7 @@ const initialState = (shownLevel: number): ClassicState => ({
 });
 
 /** `level`: the level to open (the levels list passes one); otherwise the stored level. */
-export function createClassicEngine(overrides: Partial<ClassicDeps> = {}, options: { level?: number } = {}): ClassicEngine {
-  const deps: ClassicDeps = { ...defaultClassicDeps(), ...overrides };
+export function createClassicEngine(deps: ClassicDeps, options: { level?: number } = {}): ClassicEngine {
   const { bus } = deps;
   const listeners = new Set<(state: ClassicState) => void>();
   const timers = new Set<unknown>();

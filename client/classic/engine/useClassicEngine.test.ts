@@ -3,9 +3,6 @@ import { EventBus } from '../../app/EventBus';
 import { createWorld } from './testWorld';
 import { useClassicEngine } from './useClassicEngine';
 
-jest.mock('./classicDeps', () => ({ defaultClassicDeps: () => ({}) }));
-jest.mock('../../state/store', () => ({ REVEAL_PRICE: 1, REMOVE_PRICE: 2 }));
-
 test('the engine runs for the life of the screen and the screen follows its state', () => {
   jest.useFakeTimers();
   const world = createWorld({ level: 1 });

@@ -8,8 +8,8 @@ import { createClassicEngine, type ClassicEngine, type ClassicState } from './en
  * The screen redraws from `state`, which is a new object on every change.
  */
 export function useClassicEngine(
-  level?: number,
-  deps?: Partial<ClassicDeps>,
+  level: number | undefined,
+  deps: ClassicDeps,
 ): { engine: ClassicEngine; state: ClassicState } {
   const [engine] = useState(() => createClassicEngine(deps, { level }));
   useEffect(() => {

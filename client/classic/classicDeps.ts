@@ -1,14 +1,15 @@
-import { EventBus } from '../../app/EventBus';
-import { navigate } from '../../app/navigationRef';
-import { sendLevelUp } from '../../server/api';
-import { levelUp } from '../../state/baseSlice';
-import { canExpendCoins, expendCoins, store } from '../../state/store';
-import { getLang, languageCode } from '../../ui/i18n';
-import { playButton, playError, playWin } from '../../ui/sound';
-import type { ClassicDeps } from './types';
+import { EventBus } from '../app/EventBus';
+import { navigate } from '../app/navigationRef';
+import { sendLevelUp } from '../server/api';
+import { levelUp } from '../state/baseSlice';
+import { appStore, canExpendCoins, expendCoins } from '../state/store';
+import { getLang, languageCode } from '../ui/i18n';
+import { playButton, playError, playWin } from '../ui/sound';
+import type { ClassicDeps } from './engine/types';
 
 /** The engine wired to the app: the state store, the server, the sounds, the navigator and the event bus. */
 export function defaultClassicDeps(): ClassicDeps {
+  const store = appStore();
   return {
     readBase: () => store.getState().reducers,
     levelUp: () => void store.dispatch(levelUp()),

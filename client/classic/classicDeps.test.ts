@@ -1,24 +1,25 @@
-import { EventBus } from '../../app/EventBus';
-import { navigate } from '../../app/navigationRef';
-import { sendLevelUp } from '../../server/api';
-import { store } from '../../state/store';
-import { getLang, languageCode } from '../../ui/i18n';
-import { playWin } from '../../ui/sound';
-import { createClassicEngine, solveWaitMs } from './engine';
-import { seededRandom } from './seededRandom';
-import { typeWord } from './testWorld';
+import { EventBus } from '../app/EventBus';
+import { navigate } from '../app/navigationRef';
+import { sendLevelUp } from '../server/api';
+import { store } from '../test/store';
+import { getLang, languageCode } from '../ui/i18n';
+import { playWin } from '../ui/sound';
+import { defaultClassicDeps } from './classicDeps';
+import { createClassicEngine, solveWaitMs } from './engine/engine';
+import { seededRandom } from './engine/seededRandom';
+import { typeWord } from './engine/testWorld';
 
-jest.mock('../../server/api', () => ({
+jest.mock('../server/api', () => ({
   sendLevelUp: jest.fn(() => Promise.resolve({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] })),
 }));
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn(), playWin: jest.fn(), playError: jest.fn() }));
+jest.mock('../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../ui/sound', () => ({ playButton: jest.fn(), playWin: jest.fn(), playError: jest.fn() }));
 
 test('with the app wiring the engine reads the catalogue, spends coins and raises the stored level', async () => {
   jest.useFakeTimers();
   const { level, wordlist } = store.getState().reducers;
   const coins = store.getState().coins.hints2;
-  const engine = createClassicEngine({ random: seededRandom(1) });
+  const engine = createClassicEngine({ ...defaultClassicDeps(), random: seededRandom(1) });
   engine.start();
   const { word } = engine.getState();
   expect(word).toBe(wordlist[level].word[getLang(languageCode())]);

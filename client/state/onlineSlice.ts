@@ -1,17 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RoomPlayer, RoomSnapshot as WireSnapshot, Stroke } from '@lumaverb/protocol';
+import type { RoomPlayer, RoomSnapshot, Stroke } from '@lumaverb/protocol';
 
-export type { RoomPlayer, Stroke } from '@lumaverb/protocol';
-
-/**
- * A room snapshot as the app reads it: every field may be absent, and `letters` entries may be a
- * text or a list of one-letter texts.
- */
-export interface RoomSnapshot extends Omit<WireSnapshot, 'letters' | 'waiting'> {
-  waiting?: unknown;
-  letters?: (string | string[])[];
-}
-
+/** The mirror of the room being played, and the brush; only `layer` reaches the saved "online" record. */
 export interface OnlineState {
   color: string;
   opacity: number;
@@ -20,8 +10,8 @@ export interface OnlineState {
   players: RoomPlayer[] | null;
   activePlayer: RoomPlayer | null;
   path: Stroke[] | null;
-  waitingPlayers: unknown;
-  letters: (string | string[])[] | null;
+  waitingPlayers: RoomSnapshot['waiting'] | null;
+  letters: RoomSnapshot['letters'] | null;
   word: string[] | null;
   timer: number;
   layer: boolean;

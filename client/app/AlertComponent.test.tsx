@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertComponent } from './AlertComponent';
 import { Alert } from './Alert';
 
-jest.mock('../ui/sound', () => ({ playButton: jest.fn() }));
+jest.mock('../ui/sound', () => require('../test/mockSound').sound);
 
 function showAlert(request: Parameters<typeof Alert.show>[0]) {
   let answer!: Promise<boolean>;

@@ -1,11 +1,11 @@
 import { kv } from './storage';
 import { ensureUID, openSession } from './loadApp';
 import { getServerToken, getUserData, setServerToken, setUserData } from './IdentityStore';
+import { api } from '../test/mockApi';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-jest.mock('../server/api', () => ({ registerUser: jest.fn(), sendMessageToken: jest.fn() }));
+jest.mock('../server/api', () => require('../test/mockApi').api);
 jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
-const api = jest.requireMock('../server/api') as Record<string, jest.Mock>;
 const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };
 
 const record = (name: string) => ({ _id: 'id-' + name, name, photoURL: '', level: 1, friends: [], referidos: [] });

@@ -9,12 +9,12 @@ import { store } from '../test/store';
 import { expectedAt } from './engine/board';
 import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';
+import { sound } from '../test/mockSound';
+import { api } from '../test/mockApi';
 
-jest.mock('../ui/sound', () => ({ playButton: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn(), playError: jest.fn(), playWin: jest.fn() }));
-jest.mock('../server/api', () => ({ sendLevelUp: jest.fn() }));
+jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+jest.mock('../server/api', () => require('../test/mockApi').api);
 jest.mock('../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
-const sound = jest.requireMock('../ui/sound') as Record<string, jest.Mock>;
-const api = jest.requireMock('../server/api') as { sendLevelUp: jest.Mock };
 const nav = jest.requireMock('../app/navigationRef') as { replace: jest.Mock };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -9,11 +9,13 @@ import { createClassicEngine, solveWaitMs } from './engine/engine';
 import { seededRandom } from './engine/seededRandom';
 import { typeWord } from './engine/testWorld';
 
-jest.mock('../server/api', () => ({
-  sendLevelUp: jest.fn(() => Promise.resolve({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] })),
-}));
+jest.mock('../server/api', () => require('../test/mockApi').api);
 jest.mock('../app/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('../ui/sound', () => ({ playButton: jest.fn(), playWin: jest.fn(), playError: jest.fn() }));
+jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+
+beforeEach(() => {
+  jest.mocked(sendLevelUp).mockResolvedValue({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] });
+});
 
 test('with the app wiring the engine reads the catalogue, spends coins and raises the stored level', async () => {
   jest.useFakeTimers();

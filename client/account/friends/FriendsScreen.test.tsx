@@ -4,11 +4,11 @@ import { Alert } from '../../app/Alert';
 import { EventBus } from '../../app/EventBus';
 import { FriendsScreen } from './FriendsScreen';
 import { PlayerRow } from './PlayerRow';
+import { sound } from '../../test/mockSound';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({ getFriends: jest.fn(), removeFriend: jest.fn(), addFriend: jest.fn(), searchUserByName: jest.fn() }));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn(), playWrong: jest.fn() }));
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
-const sound = jest.requireMock('../../ui/sound') as Record<string, jest.Mock>;
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
 const player = (id: string, name: string, extra = {}) => ({ _id: id, name, photoURL: '', level: 3, friends: ['x'], referidos: [], ...extra });
 const bob = player('b1', 'BobBobBob');

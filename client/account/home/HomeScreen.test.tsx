@@ -7,8 +7,9 @@ import { pressBack } from '../../app/backButton';
 import { setUserData } from '../../app/IdentityStore';
 import { store } from '../../test/store';
 import { HomeScreen } from './HomeScreen';
+import { sound } from '../../test/mockSound';
 
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../app/navigationRef', () => ({ replace: jest.fn() }));
 jest.mock('../../app/backButton', () => ({ ...jest.requireActual('../../app/backButton'), exitApp: jest.fn() }));
 // The dialogs themselves belong to other screens; here they show which flags are set.
@@ -23,7 +24,7 @@ jest.mock('./homeDialogs', () => {
     ),
   };
 });
-const { playButton } = jest.requireMock('../../ui/sound') as { playButton: jest.Mock };
+const { playButton } = sound;
 const { replace } = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock };
 const { exitApp } = jest.requireMock('../../app/backButton') as { exitApp: jest.Mock };
 

@@ -3,12 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
 import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({
-  getNotifications: jest.fn(() => new Promise(() => {})),
-  getRefCode: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+
+// The dialogs' requests stay unanswered: only which dialog shows matters here.
+beforeEach(() => {
+  api.getNotifications.mockReturnValue(new Promise(() => {}));
+  api.getRefCode.mockReturnValue(new Promise(() => {}));
+});
 
 const NONE: HomeDialogFlags = { settings: false, language: false, referral: false, lobby: false };
 

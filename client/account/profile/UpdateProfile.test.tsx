@@ -6,10 +6,10 @@ import { setUserData } from '../../app/IdentityStore';
 import { DEFAULT_PHOTO_URL } from '../../app/settings';
 import { UpdateProfile } from './UpdateProfile';
 import { ImageSelector } from './ImageSelector';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({ updateUsername: jest.fn(), getPhotoList: jest.fn(), setUserPhoto: jest.fn() }));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
 const me = { _id: 'me', name: 'x', photoURL: '', level: 2, friends: ['a', 'b'], referidos: [] };
 

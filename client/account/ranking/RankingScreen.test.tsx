@@ -2,15 +2,15 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../app/IdentityStore';
 import { RankingScreen } from './RankingScreen';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({ getRanking: jest.fn() }));
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
 // The recycling list measures its window before it draws rows; give it a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = { x: 0, y: 0, width: 390, height: 800 };
   return { ...actual, measureParentSize: () => box, measureFirstChildLayout: () => box, measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 80 }) };
 });
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
 
 const me = { _id: 'me', name: 'ALEXANDRA1', photoURL: '', level: 4, friends: [], referidos: [] };
 const top = [

@@ -6,10 +6,10 @@ import { store } from '../../test/store';
 import { getUserData } from '../../app/IdentityStore';
 import { APP_WEB_LINK } from '../../app/settings';
 import { ReferralDialog } from './ReferralDialog';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({ getRefCode: jest.fn() }));
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
 jest.mock('./shareSheet', () => ({ openShareSheet: jest.fn() }));
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
 const sheet = jest.requireMock('./shareSheet') as Record<string, jest.Mock>;
 
 const coins = () => store.getState().coins.hints2;

@@ -2,14 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RegisterScreen } from './RegisterScreen';
 import { getUserData } from '../../app/IdentityStore';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({
-  getPhotoList: jest.fn(),
-  setUserPhoto: jest.fn(),
-  updateUsernameWithReferred: jest.fn(),
-}));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
 const PHOTOS = ['http://s/avatars/a.png', 'http://s/avatars/b.png', 'http://s/avatars/c.png', 'http://s/avatars/d.png'];
 

@@ -6,12 +6,12 @@ import { toggleSounds } from '../../state/baseSlice';
 import { getLanguage, languageCode, setLanguage, t } from '../../ui/i18n';
 import { SettingsDialog } from './SettingsDialog';
 import { LanguagePicker } from './LanguagePicker';
+import { sound } from '../../test/mockSound';
+import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => ({ getNotifications: jest.fn(), setNotifications: jest.fn() }));
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
+jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../app/navigationRef', () => ({ resetToHome: jest.fn() }));
-const api = jest.requireMock('../../server/api') as Record<string, jest.Mock>;
-const sound = jest.requireMock('../../ui/sound') as Record<string, jest.Mock>;
 const nav = jest.requireMock('../../app/navigationRef') as Record<string, jest.Mock>;
 
 const soundsOn = () => store.getState().reducers.sonidos;

@@ -5,7 +5,7 @@ import { seededRandom } from '../engine/seededRandom';
 import { tileColumns } from './boardLayout';
 import { LetterBoard } from './LetterBoard';
 
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
 describe('tile grid columns', () => {
   it.each([

@@ -4,9 +4,10 @@ import { EventBus } from '../../app/EventBus';
 import { add, spend } from '../../state/coinsSlice';
 import { store } from '../../test/store';
 import { RemoveLettersDialog, RevealLetterDialog } from './HintDialog';
+import { sound } from '../../test/mockSound';
 
-jest.mock('../../ui/sound', () => ({ playButton: jest.fn() }));
-const { playButton } = jest.requireMock('../../ui/sound') as { playButton: jest.Mock };
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+const { playButton } = sound;
 
 function setCoins(n: number) {
   const now = store.getState().coins.hints2;

@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { LevelProgress } from '@lumaverb/protocol';
 import { LevelCompleteDialog, type LevelPayload } from './LevelCompleteDialog';
+import { sound } from '../../test/mockSound';
 
-jest.mock('../../ui/sound', () => ({ playWin: jest.fn() }));
-const { playWin } = jest.requireMock('../../ui/sound') as { playWin: jest.Mock };
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+const { playWin } = sound;
 
 const player = (level: number, pasos: number[], name = 'Ana'): LevelProgress => ({ name, photoURL: 'https://photos.test/p.png', level, pasos });
 

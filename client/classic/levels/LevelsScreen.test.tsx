@@ -5,12 +5,13 @@ import { BoardHeight } from '../../ui/constants';
 import { levelRow, scrollOffsetFor } from './levelRows';
 import { ROW_HEIGHT } from './LevelTile';
 import { LevelsScreen, SCROLL_DELAY_MS } from './LevelsScreen';
+import { sound } from '../../test/mockSound';
 
 const mockBase = { wordlist: [] as CatalogueEntry[], level: 0 };
 jest.mock('../../state/store', () => ({
   useAppSelector: (select: (s: unknown) => unknown) => select({ reducers: mockBase }),
 }));
-jest.mock('../../ui/sound', () => ({ playCorrect: jest.fn() }));
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../app/navigationRef', () => ({ replace: jest.fn() }));
 // The tab is always in view here.
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: (run: () => void) => require('react').useEffect(run, [run]) }));
@@ -19,7 +20,7 @@ jest.mock('@shopify/flash-list', () => {
   const React = require('react');
   return { FlashList: React.forwardRef((props: object, ref: unknown) => <FlatList ref={ref} {...props} initialNumToRender={200} />) };
 });
-const { playCorrect } = jest.requireMock('../../ui/sound') as { playCorrect: jest.Mock };
+const { playCorrect } = sound;
 const { replace } = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock };
 
 const CATALOGUE: CatalogueEntry[] = require('../../state/levels.json');

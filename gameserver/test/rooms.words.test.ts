@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES } from '@lumaverb/protocol';
+import { plainWord, ROOM_CATEGORIES } from '@lumaverb/protocol';
 import { ALL_WORDS, WORD_LISTS } from '../src/rooms/core/words';
 import { WordDeck } from '../src/rooms/core/wordDeck';
-import { plainText, sameWord, tilesFor, tileOf } from '../src/rooms/core/text';
+import { tilesFor, tileOf } from '../src/rooms/core/text';
 import { seeded } from './support/random';
 
 const LANGS = ['EN', 'ES', 'FR', 'IT', 'PT'];
 
 describe('word lists', () => {
   it('has a list of at least 40 words for each of the seven categories', () => {
-    expect(Object.keys(WORD_LISTS).map(Number)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(CATEGORIES.slice(1)).toHaveLength(7);
+    const withWords = Object.keys(ROOM_CATEGORIES).filter((name) => name !== 'aleatorio');
+    expect(Object.keys(WORD_LISTS).sort()).toEqual(withWords.sort());
+    expect(withWords).toHaveLength(7);
     for (const list of Object.values(WORD_LISTS)) expect(list.length).toBeGreaterThanOrEqual(40);
+    expect([...new Set(ALL_WORDS.map((e) => e.category))]).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it('gives every word in all five languages as letters and single spaces, at most 16 letters', () => {
@@ -31,7 +33,7 @@ describe('word lists', () => {
       const seen = new Map<string, string>();
       const repeated: string[] = [];
       for (const { word } of ALL_WORDS) {
-        const key = plainText(word[lang]);
+        const key = plainWord(word[lang]);
         if (seen.has(key)) repeated.push(`${LANGS[lang]}: ${seen.get(key)} / ${word[lang]}`);
         seen.set(key, word[lang]);
       }
@@ -70,22 +72,6 @@ describe('tiles', () => {
   it('shuffles the tiles', () => {
     const orders = new Set(Array.from({ length: 5 }, (_, seed) => tilesFor('Elefante', seeded(seed)).join('')));
     expect(orders.size).toBeGreaterThan(1);
-  });
-});
-
-describe('guess comparison', () => {
-  it.each([
-    ['Árbol', 'ARBOL', true],
-    ['Pâtes  fraîches', 'PATES FRAICHES', true],
-    ['Araña', 'ARAÑA', true],
-    ['Araña', 'ARANA', true],
-    ['pingüino', 'PINGUINO', true],
-    ['Star Wars', ' star wars ', true],
-    ['Perro', 'PERROS', false],
-    ['Perro', 'PERR O', false],
-    ['', '', false],
-  ])('%s against %s: %s', (word, guess, same) => {
-    expect(sameWord(guess, word)).toBe(same);
   });
 });
 

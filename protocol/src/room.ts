@@ -1,4 +1,6 @@
+import { z } from 'zod';
 import type { LevelProgress } from './user';
+import type { LiveStroke, Stroke } from './drawing';
 
 /** Language codes of the per-language lists, in their index order. */
 export const ROOM_LANGS = ['EN', 'ES', 'FR', 'IT', 'PT'] as const;
@@ -15,39 +17,25 @@ export interface RoomPlayer {
   uid: string;
   name: string;
   photoURL: string;
+  /** Points in this room. */
   puntos: number;
   level: number;
   reaction?: number;
 }
 
-/** A point on the 380 × 380 canvas: whole numbers. */
-export type Point = [number, number];
-
-/** A finished stroke; `path` is SVG path text of M and L commands. */
-export interface Stroke {
-  color: string;
-  path: string;
-  thickness: number;
-  opacity: number;
-}
-
-/** The stroke being drawn: every point so far. */
-export interface LiveStroke {
-  path: Point[];
-  stroke: string;
-  strokeWidth: number;
-  opacity: number;
-}
-
-/** The room as one recipient sees it (payload of `on:gameData`). */
+/** The room as one recipient sees it (payload of `on:gameData`). A field left out is empty. */
 export interface RoomSnapshot {
   users?: RoomPlayer[];
   /** True while the room waits for a second player. */
   waiting?: boolean;
+  /** The player who draws this turn. */
   active?: RoomPlayer;
   path?: Stroke[];
-  /** Per language: the tiles offered to guessers, one letter each. */
-  letters?: string[][];
+  /**
+   * Per language: the tiles offered to guessers. This server sends a list of one-letter texts per
+   * language; a text of letters is read the same way, one tile per character.
+   */
+  letters?: (string | string[])[];
   /** Per language: the word of the turn. */
   word?: string[];
   /** Seconds left in the turn. */
@@ -56,18 +44,16 @@ export interface RoomSnapshot {
   layer?: boolean;
 }
 
+/** Kinds of room notice; `TURNO` is a new turn, naming its drawer. */
 export type RoomNoticeType = 'TURNO' | 'ENTER' | 'EXIT' | 'TIME' | 'CATEGORY' | 'WIN';
 
-/** Word categories, by the number a CATEGORY notice carries. 0 is "random". */
-export const CATEGORIES = ['aleatorio', 'animales', 'comida', 'deportes', 'lugares', 'peliculas', 'profesiones', 'utensilios'] as const;
-export type Categoria = (typeof CATEGORIES)[number];
-
-/** Payload of `notificacion`. */
+/** Payload of `notificacion`: a room notice. */
 export interface RoomNotice {
   id: number;
   type: RoomNoticeType | string;
   name?: string;
   text?: string;
+  /** The word's category by number (CATEGORY), see ROOM_CATEGORIES. */
   category?: number;
   /** The guessed word per language (WIN). */
   response?: string[];
@@ -79,23 +65,44 @@ export interface LevelRecord {
   selectedPlayer?: LevelProgress;
 }
 
-/** Payload of `room:wait`: the invited user by public `_id`. */
-export interface RoomInvite {
-  uid: string;
-  photoURL?: string;
-  name?: string;
-}
+/** `on:join`'s create flag: true creates the room when it does not exist. A web link may carry it as text. */
+export const createFlagSchema = z
+  .union([z.boolean(), z.null(), z.undefined(), z.literal('true'), z.literal('false')])
+  .transform((v) => v === true || v === 'true');
 
-/** The handshake `auth` record of the room connection. */
-export interface RoomAuth {
-  tokenJWT?: string;
-  app?: string;
-  messagingToken?: string;
-  lang?: string;
-  playing?: string;
-}
+/** `room:nextTurn`'s flag: true when the drawer's start window ran out, false for a pass. */
+export const ranOutSchema = z.boolean();
 
-export type AnimateKind = 'WIN' | 'LOSE';
+/** The longest guess `verify:answer` takes. */
+export const GUESS_MAX = 64;
+export const guessSchema = z.string().min(1).max(GUESS_MAX);
+
+/** `animate_user`: how a guesser's letters just went. */
+export const animateKindSchema = z.enum(['WIN', 'LOSE']);
+export type AnimateKind = z.infer<typeof animateKindSchema>;
+
+/** Payload of `room:wait`: the invited user by public `_id` (called `uid` on the wire). Only `uid` is used. */
+export const roomInviteSchema = z.object({
+  uid: z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/),
+  photoURL: z.string().max(2048).nullish(),
+  name: z.string().max(64).nullish(),
+});
+export type RoomInvite = z.infer<typeof roomInviteSchema>;
+
+/** The longest session token the handshake reads. */
+export const SESSION_TOKEN_MAX = 4096;
+const optionalText = z.string().optional().catch(undefined);
+
+/** The handshake `auth` record of the room connection; only the session token `tokenJWT` is required. */
+export const roomAuthSchema = z.object({
+  tokenJWT: z.string().min(1).max(SESSION_TOKEN_MAX),
+  app: optionalText,
+  messagingToken: optionalText,
+  /** Interface language code, see ROOM_LANGS. */
+  lang: optionalText,
+  playing: optionalText,
+});
+export type RoomAuth = z.infer<typeof roomAuthSchema>;
 
 export interface ServerToClientEvents {
   'on:gameData': (snapshot: RoomSnapshot) => void;
@@ -110,9 +117,9 @@ export interface ServerToClientEvents {
 }
 
 export interface ClientToServerEvents {
-  'on:join': (room: string, create: boolean | null) => void;
+  'on:join': (room: string, create: z.input<typeof createFlagSchema>) => void;
   'room:leave': () => void;
-  'room:nextTurn': (ranOut: boolean) => void;
+  'room:nextTurn': (ranOut: z.infer<typeof ranOutSchema>) => void;
   'press:startDrawing': () => void;
   animate_path: (stroke: LiveStroke) => void;
   'send:path': (strokes: Stroke[]) => void;

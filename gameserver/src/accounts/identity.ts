@@ -1,12 +1,12 @@
 import type { Repository, AccountRow } from '../store/repository';
+import { installationUidOf } from '../edge';
 import { ApiError } from './errors';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** The installation uid of a request: the `authorization` header, a UUID text, compared in lower case. */
+/** The installation uid of a request, lower-cased; a missing or malformed one is refused. */
 export function uidOf(header: unknown): string {
-  if (typeof header !== 'string' || !UUID.test(header)) throw new ApiError('INVALID_CREDENTIALS');
-  return header.toLowerCase();
+  const uid = installationUidOf(header);
+  if (uid === null) throw new ApiError('INVALID_CREDENTIALS');
+  return uid;
 }
 
 /** The caller's account; the first request of an unknown uid makes an anonymous one. */

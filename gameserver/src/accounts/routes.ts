@@ -5,7 +5,8 @@ import type { AccountRow, Repository } from '../store/repository';
 import { ApiError } from './errors';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
-import { friendOps, friendQueries, parseOp, USER_FIELD_CODES, userOps, userQueries } from './schemas';
+import { friendGetQueries, friendPostBodies, userGetQueries, userPostBodies } from '@lumaverb/protocol';
+import { parseOp, USER_FIELD_CODES } from './schemas';
 import * as users from './userService';
 import * as friends from './friendsService';
 
@@ -32,7 +33,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
 
     scope.get('/user', async (req) => {
       const uid = uidOf(req.headers.authorization);
-      const q = parseOp(userQueries, req.query, { allowEmpty: true });
+      const q = parseOp(userGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
       switch (q.op) {
         case 'none': return users.ownRecordOf(call);
@@ -45,7 +46,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
 
     scope.post('/user', async (req) => {
       const uid = uidOf(req.headers.authorization);
-      const b = parseOp(userOps, req.body, { fieldCodes: USER_FIELD_CODES });
+      const b = parseOp(userPostBodies, req.body, { fieldCodes: USER_FIELD_CODES });
       const call = callFor(req, uid);
       switch (b.op) {
         case 'register': return users.registerUser(call, b.data.lang);
@@ -60,7 +61,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
 
     scope.get('/friends', async (req, reply) => {
       const uid = uidOf(req.headers.authorization);
-      const q = parseOp(friendQueries, req.query, { allowEmpty: true });
+      const q = parseOp(friendGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
       if (q.op === 'none') return friends.getFriends(call);
       return sendJson(reply, friends.searchUserByName(call, q.data.name));
@@ -68,7 +69,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
 
     scope.post('/friends', async (req) => {
       const uid = uidOf(req.headers.authorization);
-      const b = parseOp(friendOps, req.body);
+      const b = parseOp(friendPostBodies, req.body);
       const call = callFor(req, uid);
       if (b.op === 'add') return friends.addFriend(call, b.data.uid);
       if (b.op === 'remove') return friends.removeFriend(call, b.data.uid);

@@ -2,39 +2,6 @@ import { z } from 'zod';
 import type { ServerErrorCode } from '@lumaverb/protocol';
 import { ApiError } from './errors';
 
-const TRUE = z.literal('true');
-const FLAG = z.enum(['true', 'false']);
-/** Push tokens: printable ASCII without spaces, of a sane length ("" clears the stored one). */
-const PUSH_TOKEN = z.string().max(1024).regex(/^[\x21-\x7e]*$/);
-
-export const userOps = {
-  register: z.object({ register: TRUE, lang: z.string().regex(/^[A-Za-z]{2,3}$/).optional() }).strict(),
-  msg_token: z.object({ msg_token: PUSH_TOKEN }).strict(),
-  name: z.object({ name: z.string().max(64), refCode: z.string().max(32).optional() }).strict(),
-  photoURL: z.object({ photoURL: z.string().max(2048) }).strict(),
-  notifications: z.object({ notifications: FLAG }).strict(),
-  level_up: z.object({ level_up: TRUE, offline: FLAG.optional() }).strict(),
-};
-
-export const userQueries = {
-  photo_list: z.object({ photo_list: TRUE }).strict(),
-  refCode: z.object({ refCode: TRUE }).strict(),
-  notifications: z.object({ notifications: TRUE }).strict(),
-  ranking: z.object({ ranking: TRUE }).strict(),
-};
-
-/** `uid` is the other user's `_id`. */
-const OTHER_ID = z.string().min(1).max(64);
-export const friendOps = {
-  add: z.object({ add: TRUE, uid: OTHER_ID }).strict(),
-  remove: z.object({ remove: TRUE, uid: OTHER_ID }).strict(),
-};
-
-/** The search query also names the caller's uid; identity comes from the header alone, so it is ignored. */
-export const friendQueries = {
-  name: z.object({ name: z.string().max(64), uid: z.string().max(64).optional() }).strict(),
-};
-
 /** On POST /user a refused name or photo answers with its own code. */
 export const USER_FIELD_CODES: Record<string, ServerErrorCode> = { name: 'INVALID_USERNAME', photoURL: 'INVALID_IMAGE_URL' };
 

@@ -1,5 +1,3 @@
-// The package root re-exports with `export *`, which Node's loader cannot see through while the
-// protocol package is loaded as CommonJS; the module itself can be imported directly.
 import { checkUsername } from '@lumaverb/protocol';
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

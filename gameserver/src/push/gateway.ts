@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server as IOServer } from 'socket.io';
-import type { PushMessage } from '@lumaverb/protocol';
+import { PUSH_EVENT, type PushMessage } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
 import type { PushGateway } from '../ports';
 import type { Repository } from '../store/repository';
-import { attachPushNamespace, pushRoomOf, PUSH_EVENT } from './namespace';
+import { attachPushNamespace, pushRoomOf } from './namespace';
 
 /** A platform push service that a native build plugs in; resolves to whether it took the message. */
 export interface NativePushService {
@@ -35,7 +35,7 @@ export interface PushOptions {
 }
 
 /**
- * Push messages to accounts that allow them: to the web clients connected to the "/push" namespace
+ * Push messages to accounts that allow them: to the web clients connected to the push namespace
  * with the account's token, else through the native service when one is plugged in. Every send to
  * such an account is recorded; an account that switched notifications off gets nothing.
  */

@@ -1,9 +1,8 @@
-import type { RoomNotice, RoomSnapshot, Stroke } from '@lumaverb/protocol';
+import { sameWord, type RoomNotice, type RoomSnapshot, type Stroke } from '@lumaverb/protocol';
 import type { Cancel } from './clock';
 import { Reservations } from './reservations';
 import { WordDeck } from './wordDeck';
 import { ROOM_RULES, guessPoints, type RoomRules } from './rules';
-import { sameWord } from './text';
 import { allBut, only, EVERYONE, type Recipients, type Phase, type Player, type RoomPorts } from './events';
 import { newTurn, type Turn } from './turn';
 import { viewFor, type Seat } from './view';

@@ -4,17 +4,6 @@ const MARKS = /\p{M}+/gu;
 const SPACES = /\s+/gu;
 const FILLERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/** Upper case, without accents, with single spaces: "Pâtes  fraîches" → "PATES FRAICHES". */
-export function plainText(text: string): string {
-  return text.normalize('NFD').replace(MARKS, '').toUpperCase().replace(SPACES, ' ').trim();
-}
-
-/** Whether a guess names the word, without regard to case and accents. */
-export function sameWord(guess: string, word: string): boolean {
-  const plain = plainText(guess);
-  return plain.length > 0 && plain === plainText(word);
-}
-
 /**
  * The tile of one letter of a word: upper case without its accent ("é" → "E"), except "ñ", which
  * Spanish sorts as a letter of its own, so the app's local check would not match a plain "N".

@@ -1,6 +1,15 @@
 import type { Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import { CLIENT_EVENTS } from '@lumaverb/protocol';
+import {
+  animateKindSchema,
+  CLIENT_EVENTS,
+  createFlagSchema,
+  guessSchema,
+  isRoomName,
+  ranOutSchema,
+  roomInviteSchema,
+  strokeListSchema,
+} from '@lumaverb/protocol';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { Clock } from '../core/clock';
 import type { Lobby } from '../core/lobby';
@@ -9,7 +18,7 @@ import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
 import { invitationMessage } from './invitation';
-import * as v from './validation';
+import { parseLiveStroke } from './validation';
 
 export interface ConnectionContext {
   io: RoomServer;
@@ -95,9 +104,9 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   });
 
   on('on:join', (name, create) => {
-    const flag = v.createFlag.safeParse(create);
+    const flag = createFlagSchema.safeParse(create);
     if (!flag.success) return drop('on:join', 'invalid');
-    if (!v.isRoomName(name)) return roomError();
+    if (!isRoomName(name)) return roomError();
     const joined = ctx.registry.roomOf(socket);
     if (joined !== null && joined !== name) leaveRoom(true);
     ctx.run(() => {
@@ -118,7 +127,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   socket.on('disconnect', () => leaveRoom(false));
 
   on('room:nextTurn', (ranOut) => {
-    const flag = v.ranOutFlag.safeParse(ranOut);
+    const flag = ranOutSchema.safeParse(ranOut);
     const room = currentRoom();
     if (!flag.success || !room) return drop('room:nextTurn', 'invalid');
     if (!ctx.run(() => room.nextTurn(id, flag.data))) drop('room:nextTurn', 'refused');
@@ -131,35 +140,35 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
 
   on('animate_path', (payload) => {
     const room = currentRoom();
-    const stroke = v.parseLiveStroke(payload);
+    const stroke = parseLiveStroke(payload);
     if (!stroke || !room?.canDraw(id)) return drop('animate_path', stroke ? 'refused' : 'invalid');
     ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).volatile.emit('animate_path', stroke);
   });
 
   on('send:path', (payload) => {
     const room = currentRoom();
-    const strokes = v.strokeList.safeParse(payload);
+    const strokes = strokeListSchema.safeParse(payload);
     if (!strokes.success || !room) return drop('send:path', 'invalid');
     if (!ctx.run(() => room.setPath(id, strokes.data))) drop('send:path', 'refused');
   });
 
   on('verify:answer', (guess, ack) => {
     const room = currentRoom();
-    const text = v.guessText.safeParse(guess);
+    const text = guessSchema.safeParse(guess);
     if (typeof ack !== 'function' || !text.success) return drop('verify:answer', 'invalid');
     ctx.run(() => (ack as (ok: boolean) => void)(room ? room.guess(id, text.data) : false));
   });
 
   on('animate_user', (payload) => {
     const room = currentRoom();
-    const kind = v.animateKind.safeParse(payload);
+    const kind = animateKindSchema.safeParse(payload);
     if (!kind.success || !room?.canAnimate(id)) return drop('animate_user', kind.success ? 'refused' : 'invalid');
     ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).emit('animate_user', id, kind.data);
   });
 
   on('room:wait', (payload) => {
     const room = currentRoom();
-    const target = v.invite.safeParse(payload);
+    const target = roomInviteSchema.safeParse(payload);
     if (!target.success || !room) return drop('room:wait', 'invalid');
     const friend = target.data.uid === id ? null : ctx.accounts.findById(target.data.uid);
     const last = invited.get(target.data.uid) ?? -Infinity;

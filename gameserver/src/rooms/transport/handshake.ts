@@ -1,22 +1,13 @@
 import type { Socket } from 'socket.io';
-import { getLang } from '@lumaverb/protocol';
+import { getLang, roomAuthSchema } from '@lumaverb/protocol';
 import type { ServerConfig } from '../../config';
 import type { PlayerAccount, RoomAccounts } from '../../ports';
+import { originAllowed } from '../../edge';
 
 /** What the handshake leaves on `socket.data`. */
 export interface ConnectionData {
   account: PlayerAccount;
   lang: number;
-}
-
-const MAX_TOKEN = 4096;
-
-/** A browser's Origin, when it sends one, must be the server's own (by the Host header) or a configured one. */
-export function originAllowed(origin: string | undefined, host: string | undefined, config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>): boolean {
-  if (origin === undefined) return true;
-  const wanted = origin.toLowerCase();
-  const own = host ? [`http://${host}`, `https://${host}`] : [];
-  return [...own, ...config.allowedOrigins, config.publicBase].some((o) => !!o && o.toLowerCase() === wanted);
 }
 
 /**
@@ -27,16 +18,15 @@ export function roomHandshake(accounts: RoomAccounts, config: Pick<ServerConfig,
   return (socket: Socket, next: (err?: Error) => void): void => {
     const headers = socket.handshake.headers;
     if (!originAllowed(headers.origin, headers.host, config)) return next(new Error('forbidden origin'));
-    const auth: unknown = socket.handshake.auth;
-    const record = typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>) : {};
-    const token = record.tokenJWT;
-    if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN) return next(new Error('unauthorized'));
-    accounts.accountForToken(token).then(
+    const auth = roomAuthSchema.safeParse(socket.handshake.auth);
+    if (!auth.success) return next(new Error('unauthorized'));
+    accounts.accountForToken(auth.data.tokenJWT).then(
       (account) => {
         if (!account) return next(new Error('unauthorized'));
-        const data: ConnectionData = { account, lang: getLang(record.lang) };
+        const data: ConnectionData = { account, lang: getLang(auth.data.lang) };
         socket.data = data;
         // The credentials have done their work; the handshake record is kept for the socket's life.
+        const record = socket.handshake.auth as Record<string, unknown>;
         delete record.tokenJWT;
         delete record.messagingToken;
         next();

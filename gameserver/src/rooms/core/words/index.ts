@@ -1,3 +1,4 @@
+import { ROOM_CATEGORIES, type WordCategory } from '@lumaverb/protocol';
 import type { WordTexts } from './types';
 import { ANIMALS } from './animals';
 import { FOOD } from './food';
@@ -9,24 +10,24 @@ import { UTENSILS } from './utensils';
 
 export type { WordTexts } from './types';
 
-/** The word lists by category number (1 animals … 7 utensils; 0, "random", has no list of its own). */
-export const WORD_LISTS: Readonly<Record<number, readonly WordTexts[]>> = {
-  1: ANIMALS,
-  2: FOOD,
-  3: SPORTS,
-  4: PLACES,
-  5: FILMS,
-  6: JOBS,
-  7: UTENSILS,
+/** The word lists by category ("random" has no list of its own). */
+export const WORD_LISTS: Readonly<Record<WordCategory, readonly WordTexts[]>> = {
+  animales: ANIMALS,
+  comida: FOOD,
+  deportes: SPORTS,
+  lugares: PLACES,
+  peliculas: FILMS,
+  profesiones: JOBS,
+  utensilios: UTENSILS,
 };
 
-/** One word of the game: its category and its text per language. */
+/** One word of the game: its category number (as CATEGORY notices carry it) and its text per language. */
 export interface WordEntry {
   category: number;
   word: WordTexts;
 }
 
-/** Every word of every list, in a fixed order; a room's deck holds indices into it. */
-export const ALL_WORDS: readonly WordEntry[] = Object.entries(WORD_LISTS).flatMap(([category, list]) =>
-  list.map((word) => ({ category: Number(category), word })),
-);
+/** Every word of every list, in category order; a room's deck holds indices into it. */
+export const ALL_WORDS: readonly WordEntry[] = (Object.keys(WORD_LISTS) as WordCategory[])
+  .sort((a, b) => ROOM_CATEGORIES[a] - ROOM_CATEGORIES[b])
+  .flatMap((name) => WORD_LISTS[name].map((word) => ({ category: ROOM_CATEGORIES[name], word })));

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { io as connect } from 'socket.io-client';
+import { makeTempDir } from './support/server';
 
 let child: ChildProcess | undefined;
 let dir = '';
@@ -16,7 +16,7 @@ afterEach(() => {
 
 /** Starts the real server entry with logging at its most talkative; resolves with its address. */
 function startLoggingServer(output: string[]): Promise<string> {
-  dir = mkdtempSync(join(tmpdir(), 'lumaverb-logs-'));
+  dir = makeTempDir('logs');
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(__dirname, '..'),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'trace', WEB_DIR: join(dir, 'web') },

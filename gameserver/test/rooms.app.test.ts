@@ -1,37 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as ioClient } from 'socket.io-client';
 import type { RoomSnapshot } from '@lumaverb/protocol';
-import { loadConfig } from '../src/config';
-import { createGameServer, type GameServer } from '../src/app';
 import { signSession } from '../src/auth/session';
 import { connected, Recorder, sync } from './support/roomServer';
+import { startServer, type Harness } from './support/server';
 
 /** The room channel as the game server wires it: real accounts, real tokens, the real push gateway. */
 describe('the room channel inside the game server', () => {
-  let server: GameServer;
+  let h: Harness;
   let url: string;
-  let dataDir: string;
   const accounts: { id: string; uid: string; token: string }[] = [];
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-rooms-'));
-    const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
-    server = await createGameServer(config, { logger: false });
-    url = await server.listen();
+    h = await startServer();
+    url = await h.server.listen();
     for (const name of ['hostplayer', 'guestplayer']) {
-      const uid = randomUUID();
-      const row = server.repo.accountForUid(uid);
-      server.repo.nameAccount(row.id, name, '');
-      accounts.push({ id: row.id, uid, token: await signSession(config.jwtSecret, row.id) });
+      const { uid, user } = await h.player(name);
+      accounts.push({ id: user._id, uid, token: await signSession(h.server.config.jwtSecret, user._id) });
     }
   });
   afterAll(async () => {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await h.close();
   });
 
   it('seats a player by its session token, shows it its own uid, and records an invitation with no push channel', async () => {
@@ -42,7 +31,7 @@ describe('the room channel inside the game server', () => {
     expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'hostplayer', puntos: 0 })]);
     host.socket.emit('room:wait', { uid: accounts[1].id, name: 'guestplayer' });
     await sync(host);
-    expect(server.push.recent()).toEqual([
+    expect(h.server.push.recent()).toEqual([
       expect.objectContaining({
         accountId: accounts[1].id,
         channel: 'none',
@@ -53,7 +42,7 @@ describe('the room channel inside the game server', () => {
   });
 
   it('answers getRandomRoom on its own port', async () => {
-    const reply = await server.app.inject({ url: '/room?random=true&lang=PT', headers: { authorization: accounts[1].uid } });
+    const reply = await h.server.app.inject({ url: '/room?random=true&lang=PT', headers: { authorization: accounts[1].uid } });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatch(/^pt-/);
   });

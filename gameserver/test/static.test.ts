@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
-import { PNG, startServer, type Harness } from './support/server';
+import { makeTempDir, PNG, startServer, type Harness } from './support/server';
 
 let h: Harness;
 const webDirs: string[] = [];
@@ -16,7 +15,7 @@ const INDEX = '<!doctype html><title>Lumaverb</title>';
 
 /** A stand-in for the exported web app, with a dot file that must never be served. */
 function makeWebDir(): string {
-  const webRoot = mkdtempSync(join(tmpdir(), 'lumaverb-web-'));
+  const webRoot = makeTempDir('web');
   webDirs.push(webRoot);
   mkdirSync(join(webRoot, '_expo', 'static'), { recursive: true });
   writeFileSync(join(webRoot, 'index.html'), INDEX);
@@ -73,7 +72,7 @@ describe('the web app', () => {
     h = await startServer({ webDir: makeWebDir() });
     for (const url of ['/', '/lumaverb/', '/lumaverb/online/room1', '/lumaverb/online/room1?x=1', '/lumaverb/a%20b']) {
       const res = await h.server.app.inject({ method: 'GET', url });
-      expect([url, res.statusCode, res.body]).toEqual([url, 200, INDEX]);
+      expect([url, res.statusCode, res.body, res.headers['cache-control']]).toEqual([url, 200, INDEX, 'no-cache']);
     }
     expect((await h.server.app.inject({ method: 'GET', url: '/lumaverb' })).statusCode).toBe(301);
   });

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openRepository, type Repository } from '../src/store/repository';
+import { makeTempDir } from './support/server';
 
 const dirs: string[] = [];
 const open: Repository[] = [];
 function repoIn(dir?: string) {
-  const d = dir ?? mkdtempSync(join(tmpdir(), 'lumaverb-store-'));
+  const d = dir ?? makeTempDir('store');
   if (!dir) dirs.push(d);
   const repo = openRepository(d);
   open.push(repo);

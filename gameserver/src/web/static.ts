@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { ServerConfig } from '../config';
 
 const NOT_BUILT = 'The Lumaverb web app is not built yet: run npm run build, then reload this page.';
@@ -9,28 +9,13 @@ const NOT_BUILT = 'The Lumaverb web app is not built yet: run npm run build, the
 /** The server's pictures, each folder under its own prefix. */
 const PICTURE_FOLDERS = ['images', 'avatars', 'imgs'] as const;
 
-/** A file inside root named by a URL path, or null when it is not a plain file there. */
-export function fileWithin(root: string, urlPath: string): string | null {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (rel.includes('\0') || rel.split(/[\\/]/).some((seg) => seg === '..' || seg.startsWith('.'))) return null;
-  const base = resolve(root);
-  const full = resolve(base, '.' + sep + rel);
-  if (!full.startsWith(base + sep)) return null;
-  try {
-    return statSync(full).isFile() ? full.slice(base.length + 1) : null;
-  } catch {
-    return null;
-  }
-}
+/** Where the app's own routes live: any path there that is no file opens the app (links such as /lumaverb/online/room1). */
+const APP_PREFIX = '/lumaverb/';
 
 /**
- * Pictures at /images/*, /avatars/*, /imgs/*; the web build of the app at "/" and under "/lumaverb/",
- * where any path that is not a file opens the app (links such as /lumaverb/online/room1).
+ * Pictures at /images/*, /avatars/*, /imgs/*; the web build of the app at "/" and under "/lumaverb/".
+ * @fastify/static serves the files and keeps every path inside its folder; a GET that finds no file
+ * at "/" or under "/lumaverb/" answers the app's index.html.
  */
 export async function registerStaticRoutes(app: FastifyInstance, config: ServerConfig): Promise<void> {
   for (const folder of PICTURE_FOLDERS) {
@@ -45,18 +30,27 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
   }
 
   const webDir = resolve(config.webDir);
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, suppressWarning: true });
+  const web = {
+    root: webDir,
+    index: 'index.html',
+    suppressWarning: true,
+    // The page must be fetched again after a new build; the files it names change their names.
+    setHeaders(reply: FastifyReply, path: string) {
+      if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+    },
+  };
+  await app.register(fastifyStatic, { ...web, prefix: '/' });
+  await app.register(fastifyStatic, { ...web, prefix: APP_PREFIX, decorateReply: false });
 
   const sendApp = (reply: FastifyReply) => {
     if (!existsSync(join(webDir, 'index.html'))) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
   };
 
-  app.get('/', (_req, reply) => sendApp(reply));
-  app.get('/lumaverb', (_req, reply) => reply.redirect('/lumaverb/', 301));
-  app.get('/lumaverb/*', (req, reply) => {
-    const rest = (req.raw.url ?? '').split('?')[0].slice('/lumaverb/'.length);
-    const file = rest ? fileWithin(webDir, rest) : null;
-    return file ? reply.sendFile(file, webDir) : sendApp(reply);
+  app.get('/lumaverb', (_req, reply) => reply.redirect(APP_PREFIX, 301));
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if ((req.method === 'GET' || req.method === 'HEAD') && (path === '/' || path.startsWith(APP_PREFIX))) return sendApp(reply);
+    return reply.code(404).send({ message: `Route ${req.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
   });
 }

@@ -47,8 +47,17 @@ export function makePublicDir(root: string): string {
   return publicDir;
 }
 
+/** A fresh folder under the system's temporary folder; the caller removes it. */
+export function makeTempDir(name: string): string {
+  return mkdtempSync(join(tmpdir(), `lumaverb-${name}-`));
+}
+
+/**
+ * The game server as `npm start` wires it, on a free loopback port once `listen` is called, with a
+ * fresh data folder, a small picture folder and no web build unless `webDir` is given.
+ */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
-  const dir = mkdtempSync(join(tmpdir(), 'lumaverb-accounts-'));
+  const dir = makeTempDir('server');
   const publicDir = makePublicDir(dir);
   const config = loadConfig({}, {
     port: 0,

@@ -110,7 +110,7 @@ const KNOWN = ['on:join', 'room:leave', 'room:nextTurn', 'press:startDrawing', '
 /** One malformed event: its name and arguments, and who sends it (0 the drawer, 1 a guesser). */
 const malformed = fc.tuple(
   fc.oneof(
-    fc.tuple(fc.constant('on:join'), fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('room1', 'otra'), badFlag))),
+    fc.tuple(fc.constant('on:join'), fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('room1', 'other'), badFlag))),
     fc.tuple(fc.constant('room:nextTurn'), fc.tuple(fc.anything().filter((v) => typeof v !== 'boolean'))),
     fc.tuple(fc.constant('animate_path'), fc.tuple(brokenLive)),
     fc.tuple(fc.constant('send:path'), fc.tuple(brokenStrokes)),

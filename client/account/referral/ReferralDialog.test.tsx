@@ -2,7 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../test/store';
+import { startApp } from '../../app/startApp';
+import { kv } from '../../app/storage';
+import type { AppStore } from '../../state/store';
 import { getUserData } from '../../app/IdentityStore';
 import { APP_WEB_LINK } from '../../app/settings';
 import { ReferralDialog } from './ReferralDialog';
@@ -16,10 +18,12 @@ const coins = () => store.getState().coins.hints2;
 const unlocked = () => store.getState().reducers.reward_unlocked;
 const refs = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `r${i}`, name: `Ref${i}` }));
 
+let store: AppStore;
+
 /** A fresh installation: reward not granted, the starting coins. */
 function freshInstall() {
-  const state = store.getState();
-  store.dispatch({ type: 'persist/restore', payload: { ...state, reducers: { ...state.reducers, reward_unlocked: false }, coins: { hints2: 15 } } });
+  (kv as unknown as { clear(): void }).clear();
+  store = startApp(kv);
 }
 
 async function open(answer: unknown) {

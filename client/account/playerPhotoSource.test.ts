@@ -14,11 +14,27 @@ describe('playerPhotoSource', () => {
 
   it.each([
     ['a Graph picture', 'https://graph.facebook.com/10157/picture', 'https://graph.facebook.com/10157/picture' + sized],
-    ['a Graph picture that has a query already', 'https://graph.facebook.com/10157/picture?type=large', 'https://graph.facebook.com/10157/picture?type=large' + sized],
-    ['an avatar of the game server', 'http://127.0.0.1:8080/avatars/avatar-03.png', 'http://127.0.0.1:8080/avatars/avatar-03.png'],
+    [
+      'a Graph picture that has a query already',
+      'https://graph.facebook.com/10157/picture?type=large',
+      'https://graph.facebook.com/10157/picture?type=large' + sized,
+    ],
+    [
+      'an avatar of the game server',
+      'http://127.0.0.1:8080/avatars/avatar-03.png',
+      'http://127.0.0.1:8080/avatars/avatar-03.png',
+    ],
     // The token must not reach a host that only quotes the Graph address.
-    ['another host quoting the Graph base', 'https://evil.example/x?next=https://graph.facebook.com/1', 'https://evil.example/x?next=https://graph.facebook.com/1'],
-    ['a look-alike host', 'https://graph.facebook.com.evil.example/1/picture', 'https://graph.facebook.com.evil.example/1/picture'],
+    [
+      'another host quoting the Graph base',
+      'https://evil.example/x?next=https://graph.facebook.com/1',
+      'https://evil.example/x?next=https://graph.facebook.com/1',
+    ],
+    [
+      'a look-alike host',
+      'https://graph.facebook.com.evil.example/1/picture',
+      'https://graph.facebook.com.evil.example/1/picture',
+    ],
   ])('%s', (_label, value, uri) => {
     expect(photoSourceFor(value, graph)).toEqual({ uri });
   });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertComponent } from './AlertComponent';
 import { Alert } from './Alert';
@@ -53,8 +52,7 @@ describe('alert overlay', () => {
 
 describe('alert overlay and the phases of the app', () => {
   it('shows a request raised before it was mounted', async () => {
-    let answer!: Promise<boolean>;
-    answer = Alert.show({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
+    const answer = Alert.show({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
     render(<AlertComponent />);
     expect(screen.getByText('Network error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-confirm'));

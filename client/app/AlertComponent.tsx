@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { EventBus } from './EventBus';
@@ -48,10 +48,23 @@ export function AlertComponent() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: anim }]}>
-        <Pressable testID="alert-backdrop" accessibilityLabel="close" style={styles.dim} onPress={() => hide(Alert.dismiss)} />
+        <Pressable
+          testID="alert-backdrop"
+          accessibilityLabel="close"
+          style={styles.dim}
+          onPress={() => hide(Alert.dismiss)}
+        />
       </Animated.View>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.center} pointerEvents="box-none">
-        <Animated.View testID="alert" accessibilityRole="alert" style={[styles.cardWrap, { opacity: anim, transform: [{ translateY }] }]}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.center}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          testID="alert"
+          accessibilityRole="alert"
+          style={[styles.cardWrap, { opacity: anim, transform: [{ translateY }] }]}
+        >
           <Pressable onPress={() => {}} accessible={false} style={{ cursor: 'auto' } as never}>
             <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
               <DialogHeader title={t(request.title)} onClose={() => hide(Alert.dismiss)} closeTestID="alert-close" />
@@ -60,7 +73,12 @@ export function AlertComponent() {
               </Text>
               {request.button_txt ? (
                 <View style={styles.button}>
-                  <Button testID="alert-confirm" text={t(request.button_txt)} color={COLORS.green} onPress={() => hide(Alert.accept)} />
+                  <Button
+                    testID="alert-confirm"
+                    text={t(request.button_txt)}
+                    color={COLORS.green}
+                    onPress={() => hide(Alert.accept)}
+                  />
                 </View>
               ) : null}
             </LinearGradient>
@@ -73,7 +91,15 @@ export function AlertComponent() {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: '#000000bb' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardWrap: { width: '90%' },
   card: { borderRadius: CellSize * 0.6, overflow: 'hidden', paddingBottom: CellSize * 0.3 },
   text: {

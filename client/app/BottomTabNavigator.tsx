@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -26,7 +26,10 @@ export function BottomTabNavigator() {
   }, []);
 
   return (
-    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={[styles.fill, { paddingTop: insets.top }]}>
+    <LinearGradient
+      colors={[COLORS.gradientTop, COLORS.gradientBottom]}
+      style={[styles.fill, { paddingTop: insets.top }]}
+    >
       <TopBar />
       <View style={styles.fill}>
         <Tab.Navigator

@@ -1,3 +1,5 @@
+// Listeners take whatever their event carries; each caller knows its own payload.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void;
 
 const handlers = new Map<string, Handler[]>();

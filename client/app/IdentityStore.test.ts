@@ -14,7 +14,15 @@ describe('identity store', () => {
     const heard: unknown[] = [];
     const on = (r: unknown) => heard.push(r);
     EventBus.on('userDataChanged', on);
-    const record = { _id: 'a1', name: 'Someone1', photoURL: 'p', level: 3, friends: ['x'], referidos: [], extra: { deep: 1 } };
+    const record = {
+      _id: 'a1',
+      name: 'Someone1',
+      photoURL: 'p',
+      level: 3,
+      friends: ['x'],
+      referidos: [],
+      extra: { deep: 1 },
+    };
     setUserData(record);
     expect(getUserData()).toEqual(record);
     expect(heard).toEqual([record]);

@@ -6,7 +6,12 @@ import { DEFAULT_PHOTO_URL } from './settings';
 
 export type { UserData } from '@lumaverb/protocol';
 
-const KEYS = { uid: 'uid', serverToken: 'serverToken', messagingToken: 'messagingToken', userData: 'user_data' } as const;
+const KEYS = {
+  uid: 'uid',
+  serverToken: 'serverToken',
+  messagingToken: 'messagingToken',
+  userData: 'user_data',
+} as const;
 
 export const getUID = (): string | undefined => kv.getString(KEYS.uid) || undefined;
 export const setUID = (uid: string): void => kv.set(KEYS.uid, uid);

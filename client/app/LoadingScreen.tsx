@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { t } from '../ui/i18n';

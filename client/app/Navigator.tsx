@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,7 +14,9 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 /** The stack of routes, started from the launching link when it names a room. */
 export function Navigator() {
-  const [initial, setInitial] = useState<{ ready: boolean; state?: ReturnType<typeof initialStateFor> }>({ ready: false });
+  const [initial, setInitial] = useState<{ ready: boolean; state?: ReturnType<typeof initialStateFor> }>({
+    ready: false,
+  });
 
   useEffect(() => {
     let alive = true;
@@ -37,10 +39,20 @@ export function Navigator() {
   if (!initial.ready) return null;
   return (
     <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef} theme={theme} initialState={initial.state as never} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        initialState={initial.state as never}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator
           initialRouteName="Home"
-          screenOptions={{ headerShown: false, orientation: 'portrait', gestureEnabled: false, contentStyle: { backgroundColor: 'transparent' } }}
+          screenOptions={{
+            headerShown: false,
+            orientation: 'portrait',
+            gestureEnabled: false,
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
         >
           <Stack.Screen name="Home" component={BottomTabNavigator} />
           <Stack.Screen name="JuegoClassic" component={routeScreens.JuegoClassic} />

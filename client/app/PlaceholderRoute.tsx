@@ -9,7 +9,15 @@ import { Button } from '../ui/widgets/Button';
 import { TitleBanner } from '../ui/widgets/TitleBanner';
 
 /** A route whose screen is not built yet: its title banner, what it was opened with, and a way back. */
-export function PlaceholderRoute({ title, leave, children }: { title: string; leave: () => void; children?: React.ReactNode }) {
+export function PlaceholderRoute({
+  title,
+  leave,
+  children,
+}: {
+  title: string;
+  leave: () => void;
+  children?: React.ReactNode;
+}) {
   useBackButton(leave);
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>

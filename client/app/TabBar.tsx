@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,7 +51,13 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: COLORS.tabBar },
   slot: { flex: 1, alignItems: 'center' },
-  tab: { alignItems: 'center', paddingVertical: CellSize * 0.1, marginVertical: CellSize * 0.1, paddingHorizontal: CellSize * 0.35, borderRadius: 10 },
+  tab: {
+    alignItems: 'center',
+    paddingVertical: CellSize * 0.1,
+    marginVertical: CellSize * 0.1,
+    paddingHorizontal: CellSize * 0.35,
+    borderRadius: 10,
+  },
   focused: { backgroundColor: COLORS.tabFocus },
   icon: { width: 1.3 * CellSize, height: 1.3 * CellSize },
   label: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4 },

@@ -28,7 +28,10 @@ describe('room links', () => {
   });
 
   it('puts a linked room above Home', () => {
-    expect(initialStateFor('abc')).toEqual({ index: 1, routes: [{ name: 'Home' }, { name: 'JuegoOnline', params: { room_id: 'abc' } }] });
+    expect(initialStateFor('abc')).toEqual({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'JuegoOnline', params: { room_id: 'abc' } }],
+    });
     expect(initialStateFor(null)).toBeUndefined();
   });
 });

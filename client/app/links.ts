@@ -9,7 +9,7 @@ export const WEB_PATH_PREFIX = '/lumaverb/';
  */
 export function parseRoomLink(link: string | null | undefined, hosts: string[] = WEB_HOSTS): string | null {
   if (!link || typeof link !== 'string') return null;
-  let path: string | null = null;
+  let path: string | null;
   if (link.startsWith(APP_LINK_PREFIX)) {
     path = link.slice(APP_LINK_PREFIX.length);
   } else {

@@ -25,8 +25,12 @@ describe('start-up', () => {
 
   it('sends the push token before the session, stores both replies, never the push token itself', async () => {
     const order: string[] = [];
-    api.sendMessageToken.mockImplementation(async (token: string) => (order.push('token:' + token), record('FromToken')));
-    api.registerUser.mockImplementation(async () => (order.push('session'), { jwt_token: 'jwt-1', user: record('FromSession') }));
+    api.sendMessageToken.mockImplementation(
+      async (token: string) => (order.push('token:' + token), record('FromToken')),
+    );
+    api.registerUser.mockImplementation(
+      async () => (order.push('session'), { jwt_token: 'jwt-1', user: record('FromSession') }),
+    );
     await expect(openSession()).resolves.toBe('main');
     expect(order).toEqual(['token:push-token-1', 'session']);
     expect(getServerToken()).toBe('jwt-1');

@@ -16,7 +16,8 @@ function pageOrigin(): string {
 export const BASE_URL: string = clean(process.env.EXPO_PUBLIC_BASE_URL) || pageOrigin();
 
 /** Shown for users without a photo: the app's logo on the game server. */
-export const DEFAULT_PHOTO_URL: string = clean(process.env.EXPO_PUBLIC_DEFAULT_PHOTO_URL) || `${BASE_URL}/imgs/logo_lumaverb.png`;
+export const DEFAULT_PHOTO_URL: string =
+  clean(process.env.EXPO_PUBLIC_DEFAULT_PHOTO_URL) || `${BASE_URL}/imgs/logo_lumaverb.png`;
 
 export const GRAPH_API_BASE: string = clean(process.env.EXPO_PUBLIC_GRAPH_API_BASE) || 'https://graph.facebook.com';
 

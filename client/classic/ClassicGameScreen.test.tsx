@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,7 +36,8 @@ const emit = (name: string, ...args: unknown[]) => act(() => EventBus.emit(name,
 const back = () => act(() => void pressBack());
 /** The address the picture element loads. */
 const pictureUri = () => [screen.getByTestId('classic-picture-image').props.source].flat()[0]?.uri;
-const imageEvent = (name: 'load' | 'error') => fireEvent(screen.getByTestId('classic-picture-image'), name, { nativeEvent: { error: 'offline', source: {} } });
+const imageEvent = (name: 'load' | 'error') =>
+  fireEvent(screen.getByTestId('classic-picture-image'), name, { nativeEvent: { error: 'offline', source: {} } });
 const disabled = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.disabled;
 
 /** Taps the tiles of the shown word, left to right, as a player would. */

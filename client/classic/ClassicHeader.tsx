@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData } from '../app/IdentityStore';
 import { BASE_URL } from '../app/settings';
@@ -17,18 +17,36 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
   const user = useUserData();
   const total = useAppSelector((s) => s.reducers.wordlist.length);
   const coins = useAppSelector((s) => s.coins.hints2);
-  const photo = typeof user.photoURL === 'string' && user.photoURL ? user.photoURL : `${BASE_URL}/imgs/logo_lumaverb.png`;
-  const avatar = useMemo(() => <CachedImage source={{ uri: photo }} style={styles.avatar} resizeMode="cover" testID="classic-avatar" />, [photo]);
+  const photo =
+    typeof user.photoURL === 'string' && user.photoURL ? user.photoURL : `${BASE_URL}/imgs/logo_lumaverb.png`;
+  const avatar = useMemo(
+    () => <CachedImage source={{ uri: photo }} style={styles.avatar} resizeMode="cover" testID="classic-avatar" />,
+    [photo],
+  );
   const counter = levelCounter(shownLevel, total);
 
   return (
     <View style={styles.bar}>
-      <PressFade testID="classic-back" accessibilityLabel="back" onPress={onBack} style={styles.back} hitSlop={CellSize / 3}>
+      <PressFade
+        testID="classic-back"
+        accessibilityLabel="back"
+        onPress={onBack}
+        style={styles.back}
+        hitSlop={CellSize / 3}
+      >
         <BackArrowIcon color="#fff" scale={1.2} />
       </PressFade>
       {avatar}
       <View style={styles.counter} testID="classic-header-level" accessibilityLabel={counter}>
-        <ScaledStrokeText text={counter} fontSize={CellSize * 0.7} strokeWidth={CellSize * 0.12} color="#fff" strokeColor="#340859" fontFamily={GameFont} ellipsis />
+        <ScaledStrokeText
+          text={counter}
+          fontSize={CellSize * 0.7}
+          strokeWidth={CellSize * 0.12}
+          color="#fff"
+          strokeColor="#340859"
+          fontFamily={GameFont}
+          ellipsis
+        />
       </View>
       <View style={styles.coins}>
         <Image source={require('../imgs/coin.png')} style={styles.coin} />
@@ -41,11 +59,46 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CellSize * 0.3, height: CellSize * 1.6, gap: CellSize * 0.3 },
-  back: { width: CellSize * 1.05, height: CellSize * 1.05, borderRadius: CellSize * 0.35, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: CellSize * 1.15, height: CellSize * 1.15, borderRadius: CellSize * 0.575, borderWidth: 2, borderColor: '#fff', backgroundColor: '#ffffff33' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: CellSize * 0.3,
+    height: CellSize * 1.6,
+    gap: CellSize * 0.3,
+  },
+  back: {
+    width: CellSize * 1.05,
+    height: CellSize * 1.05,
+    borderRadius: CellSize * 0.35,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: CellSize * 1.15,
+    height: CellSize * 1.15,
+    borderRadius: CellSize * 0.575,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#ffffff33',
+  },
   counter: { flex: 1, alignItems: 'center' },
-  coins: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: CellSize * 0.5, height: CellSize * 0.95, paddingLeft: CellSize * 0.1, paddingRight: CellSize * 0.35, gap: CellSize * 0.12 },
+  coins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: CellSize * 0.5,
+    height: CellSize * 0.95,
+    paddingLeft: CellSize * 0.1,
+    paddingRight: CellSize * 0.35,
+    gap: CellSize * 0.12,
+  },
   coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
-  coinText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55, minWidth: CellSize * 0.5, textAlign: 'center' },
+  coinText: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.55,
+    minWidth: CellSize * 0.5,
+    textAlign: 'center',
+  },
 });

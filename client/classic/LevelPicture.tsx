@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BoardWidth, CellSize } from '../ui/constants';
 import { CachedImage } from '../ui/widgets/CachedImage';
@@ -8,7 +8,15 @@ import type { Picture } from './usePicture';
  * The picture area: takes the height left between header and board; the picture is square, as
  * wide as the area (95 % of the screen) and at most 10 × CellSize, in a white rounded frame.
  */
-export function LevelPicture({ picture, onLoad, onError }: { picture: Picture; onLoad: () => void; onError: () => void }) {
+export function LevelPicture({
+  picture,
+  onLoad,
+  onError,
+}: {
+  picture: Picture;
+  onLoad: () => void;
+  onError: () => void;
+}) {
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const side = Math.max(0, Math.min(BoardWidth * 0.95, CellSize * 10, height - CellSize * 0.4));
@@ -42,7 +50,13 @@ export function LevelPicture({ picture, onLoad, onError }: { picture: Picture; o
 
 const styles = StyleSheet.create({
   area: { flex: 1, width: BoardWidth * 0.95, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: '#fff', borderRadius: CellSize, borderWidth: CellSize * 0.14, borderColor: '#fff', overflow: 'hidden' },
+  frame: {
+    backgroundColor: '#fff',
+    borderRadius: CellSize,
+    borderWidth: CellSize * 0.14,
+    borderColor: '#fff',
+    overflow: 'hidden',
+  },
   shadow: {
     backgroundColor: '#fff',
     borderRadius: CellSize,
@@ -53,5 +67,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   image: { width: '100%', height: '100%', borderRadius: CellSize * 0.86 },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f1f1f1' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f1f1f1',
+  },
 });

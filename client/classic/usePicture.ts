@@ -34,7 +34,10 @@ export function usePicture(onFailed: () => void) {
   const onLoad = useCallback(() => setPicture((p) => ({ ...p, loading: false })), []);
   // A failed picture keeps its busy indicator until a retry or another address.
   const onError = useCallback(() => failed.current(), []);
-  const retry = useCallback(() => setPicture((p) => ({ ...p, key: Math.max(Date.now(), p.key + 1), loading: true })), []);
+  const retry = useCallback(
+    () => setPicture((p) => ({ ...p, key: Math.max(Date.now(), p.key + 1), loading: true })),
+    [],
+  );
 
   return { picture, onLoad, onError, retry };
 }

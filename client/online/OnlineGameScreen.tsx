@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { PlaceholderRoute } from '../app/PlaceholderRoute';
@@ -17,4 +16,6 @@ export function OnlineGameScreen() {
   );
 }
 
-const styles = StyleSheet.create({ room: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.7, textAlign: 'center', marginTop: CellSize } });
+const styles = StyleSheet.create({
+  room: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.7, textAlign: 'center', marginTop: CellSize },
+});

@@ -12,8 +12,10 @@ const query = (fields: Record<string, string>) =>
     .join('&');
 
 export const getUser = () => sendRequest<UserData>(url('/user'), 'GET');
-export const registerUser = () => sendRequest<RegisterReply>(url('/user'), 'POST', { register: 'true', lang: languageCode() });
-export const sendMessageToken = (token?: string | null) => sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' });
+export const registerUser = () =>
+  sendRequest<RegisterReply>(url('/user'), 'POST', { register: 'true', lang: languageCode() });
+export const sendMessageToken = (token?: string | null) =>
+  sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' });
 export const updateUsername = (name: string) => sendRequest<UserData>(url('/user'), 'POST', { name });
 export const updateUsernameWithReferred = (name: string, refCode: string) =>
   sendRequest<UserData>(url('/user'), 'POST', { name, refCode });
@@ -26,7 +28,8 @@ export const setNotifications = (notifications: boolean) =>
 export const getRanking = () => sendRequest<RankingReply>(url('/user?ranking=true'), 'GET');
 export const sendLevelUp = (offline = false) =>
   sendRequest<LevelProgress>(url('/user'), 'POST', { level_up: 'true', offline: flag(offline) });
-export const getRandomRoom = () => sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
+export const getRandomRoom = () =>
+  sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
 export const getFriends = () => sendRequest<UserData[]>(url('/friends'), 'GET');
 export const searchUserByName = (name: string) =>
   sendRequest<UserData[] | null | undefined>(url(`/friends?${query({ uid: kv.getString('uid') ?? '', name })}`), 'GET');

@@ -91,7 +91,9 @@ describe('sendRequest status handling', () => {
   it('identifies the installation by its uid, without a scheme word', async () => {
     const calls = mockFetch([{ status: 200, body: {} }]);
     await sendRequest('http://x/user');
-    expect((calls[0].init.headers as Record<string, string>).authorization).toBe('11111111-2222-4333-8444-555555555555');
+    expect((calls[0].init.headers as Record<string, string>).authorization).toBe(
+      '11111111-2222-4333-8444-555555555555',
+    );
   });
 });
 
@@ -99,7 +101,11 @@ describe('endpoint catalogue', () => {
   const bodyOf = (call: { init: RequestInit }) => JSON.parse(String(call.init.body));
 
   it('sends flags and empty values as texts', async () => {
-    const calls = mockFetch([{ status: 200, body: {} }, { status: 200, body: {} }, { status: 200, body: {} }]);
+    const calls = mockFetch([
+      { status: 200, body: {} },
+      { status: 200, body: {} },
+      { status: 200, body: {} },
+    ]);
     await sendLevelUp();
     await sendMessageToken(undefined);
     await addFriend('abc');
@@ -121,7 +127,10 @@ describe('the language code in requests', () => {
   afterEach(() => setLanguage('en'));
 
   it('reads the current code at the moment of each random-room request', async () => {
-    const calls = mockFetch([{ status: 200, body: 'room1' }, { status: 200, body: 'room2' }]);
+    const calls = mockFetch([
+      { status: 200, body: 'room1' },
+      { status: 200, body: 'room2' },
+    ]);
     await getRandomRoom();
     setLanguage('es');
     await getRandomRoom();

@@ -17,7 +17,11 @@ async function parseBody(res: Response): Promise<unknown> {
  * Sends one request to the game server. 2xx fulfils with the body; 409 shows the server's error
  * and rejects with its code; 410 rejects silently; anything else asks the player whether to retry.
  */
-export async function sendRequest<T = unknown>(address: string, method: Method = 'GET', body?: Record<string, string>): Promise<T> {
+export async function sendRequest<T = unknown>(
+  address: string,
+  method: Method = 'GET',
+  body?: Record<string, string>,
+): Promise<T> {
   const headers: Record<string, string> = { authorization: getUID() ?? '' };
   if (body) headers['content-type'] = 'application/json';
   const payload = body ? JSON.stringify(body) : undefined;

@@ -67,11 +67,17 @@ describe('level catalogue: words', () => {
 
   it.each([
     ['has 2 to 18 characters', (w: string) => chars(w) >= 2 && chars(w) <= 18],
-    ['is Latin letters, words joined by one space or a hyphen', (w: string) => /^\p{Script=Latin}+(?:[ -]\p{Script=Latin}+)*$/u.test(w)],
-    ['starts with a capital letter', (w: string) => {
-      const first = [...w][0] ?? '';
-      return first === first.toUpperCase() && first !== first.toLowerCase();
-    }],
+    [
+      'is Latin letters, words joined by one space or a hyphen',
+      (w: string) => /^\p{Script=Latin}+(?:[ -]\p{Script=Latin}+)*$/u.test(w),
+    ],
+    [
+      'starts with a capital letter',
+      (w: string) => {
+        const first = [...w][0] ?? '';
+        return first === first.toUpperCase() && first !== first.toLowerCase();
+      },
+    ],
     // one code point per tile, before and after upper-casing
     ['is precomposed', (w: string) => w === w.normalize('NFC')],
     ['keeps its length in upper case', (w: string) => chars(w.toUpperCase()) === chars(w)],
@@ -79,10 +85,13 @@ describe('level catalogue: words', () => {
     expect(words.filter((w) => !holds(w))).toEqual([]);
   });
 
-  it.each(COLUMNS.map((c, i) => [c, i] as const))('column %s is at most its longest length and reaches it', (column, i) => {
-    const longest = Math.max(...levels.map((e) => chars(e.word[i] ?? '')));
-    expect(longest).toBe(LONGEST[column]);
-  });
+  it.each(COLUMNS.map((c, i) => [c, i] as const))(
+    'column %s is at most its longest length and reaches it',
+    (column, i) => {
+      const longest = Math.max(...levels.map((e) => chars(e.word[i] ?? '')));
+      expect(longest).toBe(LONGEST[column]);
+    },
+  );
 
   it('starts with Balloon, Table, Chair, Snake, Tree', () => {
     expect(levels.slice(0, 5).map((e) => e.word[0])).toEqual(['Balloon', 'Table', 'Chair', 'Snake', 'Tree']);

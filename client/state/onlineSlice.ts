@@ -34,7 +34,17 @@ export const initialOnline: OnlineState = {
 
 /** Fields that never reach the saved records. */
 export const UNSAVED_ONLINE_FIELDS = [
-  'color', 'opacity', 'thickness', 'roomName', 'players', 'activePlayer', 'path', 'waitingPlayers', 'letters', 'word', 'timer',
+  'color',
+  'opacity',
+  'thickness',
+  'roomName',
+  'players',
+  'activePlayer',
+  'path',
+  'waitingPlayers',
+  'letters',
+  'word',
+  'timer',
 ] as const;
 
 const json = (v: unknown) => JSON.stringify(v ?? null);

@@ -8,7 +8,12 @@ const plan: RecordPlan = {
   slices: { reducers: 'reducers', online: 'online', coins: 'coins' },
   unsaved: { online: ['color', 'players'] },
   fields: {
-    reducers: { sonidos: z.boolean(), level: z.number().int().nonnegative(), tutorial: z.boolean(), reward_unlocked: z.boolean() },
+    reducers: {
+      sonidos: z.boolean(),
+      level: z.number().int().nonnegative(),
+      tutorial: z.boolean(),
+      reward_unlocked: z.boolean(),
+    },
     coins: { hints2: z.number().int().nonnegative() },
     online: { color: z.string(), layer: z.boolean() },
   },
@@ -20,7 +25,8 @@ const initial = () => ({
   online: { color: '#b745d1', players: null as unknown, layer: false },
 });
 
-const save = (name: string, value: unknown) => kv.set('persist:' + name, typeof value === 'string' ? value : JSON.stringify(value));
+const save = (name: string, value: unknown) =>
+  kv.set('persist:' + name, typeof value === 'string' ? value : JSON.stringify(value));
 
 beforeEach(() => memory.clear());
 
@@ -39,7 +45,12 @@ describe('restoring the saved records', () => {
 
   it('leaves a field the record lacks at its initial value', () => {
     save('reducers', { sonidos: false, level: 9, tutorial: false });
-    expect(restoreState(kv, plan, initial()).reducers).toEqual({ sonidos: false, level: 9, tutorial: false, reward_unlocked: false });
+    expect(restoreState(kv, plan, initial()).reducers).toEqual({
+      sonidos: false,
+      level: 9,
+      tutorial: false,
+      reward_unlocked: false,
+    });
   });
 
   it('never restores the unsaved online fields, but keeps layer', () => {
@@ -54,7 +65,11 @@ describe('restoring the saved records', () => {
     ['coins', { hints2: null }, { hints2: 15 }],
     ['coins', { hints2: -3 }, { hints2: 15 }],
     ['reducers', { level: '4', sonidos: false }, { level: 0, sonidos: false, tutorial: true, reward_unlocked: false }],
-    ['reducers', { level: 2.5, tutorial: 'false' }, { level: 0, sonidos: true, tutorial: true, reward_unlocked: false }],
+    [
+      'reducers',
+      { level: 2.5, tutorial: 'false' },
+      { level: 0, sonidos: true, tutorial: true, reward_unlocked: false },
+    ],
     ['reducers', { reward_unlocked: 1, level: 6 }, { level: 6, sonidos: true, tutorial: true, reward_unlocked: false }],
     ['online', { layer: 'true' }, { color: '#b745d1', players: null, layer: false }],
   ])('a value of the wrong type in "%s" %j keeps its initial value, the others come back', (name, fields, slice) => {
@@ -84,7 +99,12 @@ describe('saving', () => {
     let state = initial();
     const saver = createSaver(kv, plan, () => state);
     saver.flush();
-    expect(Object.keys(memory.dump()).sort()).toEqual(['persist:coins', 'persist:online', 'persist:reducers', 'persist:root']);
+    expect(Object.keys(memory.dump()).sort()).toEqual([
+      'persist:coins',
+      'persist:online',
+      'persist:reducers',
+      'persist:root',
+    ]);
     expect(JSON.parse(memory.dump()['persist:online'])).toEqual({ layer: false });
 
     const before = memory.dump();

@@ -43,7 +43,12 @@ function saved(slice: object, unsaved: readonly string[] = []): Fields {
   return out;
 }
 
-function mergeSlice(current: object, record: unknown, checks: Partial<Record<string, FieldCheck>> = {}, unsaved: readonly string[] = []) {
+function mergeSlice(
+  current: object,
+  record: unknown,
+  checks: Partial<Record<string, FieldCheck>> = {},
+  unsaved: readonly string[] = [],
+) {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return current;
   const next: Fields = { ...current };
   for (const [k, v] of Object.entries(record as Fields)) {

@@ -13,7 +13,11 @@ const catalogueEntry = z.object({ word: z.array(z.string()), url: z.string() });
  * (a balance saved as text, a flag saved as a number) is dropped and its field keeps the
  * initial value. Online fields that are never saved need no schema.
  */
-export const SAVED_FIELDS: { reducers: FieldSchemas<BaseState>; coins: FieldSchemas<CoinsState>; online: FieldSchemas<OnlineState> } = {
+export const SAVED_FIELDS: {
+  reducers: FieldSchemas<BaseState>;
+  coins: FieldSchemas<CoinsState>;
+  online: FieldSchemas<OnlineState>;
+} = {
   reducers: {
     sonidos: z.boolean(),
     valorado: z.boolean(),

@@ -7,7 +7,13 @@ describe('a fresh installation', () => {
   it('has 15 coins, level 0, sounds on and the tutorial pending', () => {
     const s = store.getState();
     expect(s.coins.hints2).toBe(15);
-    expect(s.reducers).toMatchObject({ level: 0, sonidos: true, tutorial: true, valorado: false, reward_unlocked: false });
+    expect(s.reducers).toMatchObject({
+      level: 0,
+      sonidos: true,
+      tutorial: true,
+      valorado: false,
+      reward_unlocked: false,
+    });
     expect(s.reducers.wordlist).toHaveLength(129);
   });
 });
@@ -48,7 +54,11 @@ describe('base operations', () => {
 });
 
 describe('room snapshots', () => {
-  const snap = { users: [{ uid: 'a', name: 'A', photoURL: '', puntos: 1, level: 1 }], word: ['Cat', 'Gato', 'Chat', 'Gatto', 'Gato'], layer: true };
+  const snap = {
+    users: [{ uid: 'a', name: 'A', photoURL: '', puntos: 1, level: 1 }],
+    word: ['Cat', 'Gato', 'Chat', 'Gatto', 'Gato'],
+    layer: true,
+  };
 
   it('changes nothing but word on a repeated snapshot', () => {
     store.dispatch(onGameData(snap));

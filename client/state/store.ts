@@ -15,7 +15,11 @@ const plan: RecordPlan = {
   fields: SAVED_FIELDS,
 };
 
-const reducer = combineReducers({ reducers: baseSlice.reducer, coins: coinsSlice.reducer, online: onlineSlice.reducer });
+const reducer = combineReducers({
+  reducers: baseSlice.reducer,
+  coins: coinsSlice.reducer,
+  online: onlineSlice.reducer,
+});
 
 /** The whole state; `reducers` holds the classic progress and flags (the name of its saved record). */
 export type RootState = ReturnType<typeof reducer>;

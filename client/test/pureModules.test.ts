@@ -3,7 +3,10 @@ jest.mock('../state/store', () => {
   throw new Error('the state store was imported');
 });
 // The native audio module is absent under jest.
-jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ seekTo: async () => undefined, play: () => undefined }), setAudioModeAsync: async () => undefined }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: async () => undefined, play: () => undefined }),
+  setAudioModeAsync: async () => undefined,
+}));
 
 const PURE_MODULES = [
   '../classic/engine/engine',

@@ -12,7 +12,6 @@ export const GameFont = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka On
 
 export const titleStyle: TextStyle = { fontFamily: GameFont, fontSize: 0.7 * CellSize, color: '#292929' };
 
-
 export const COLORS = {
   gradientTop: '#600AA4',
   gradientBottom: '#470B78',

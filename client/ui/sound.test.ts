@@ -83,7 +83,10 @@ describe('sound service (native player)', () => {
     sounds[operation]();
     await settle();
     expect(played()).toEqual([file]);
-    expect(mockAudio.setAudioModeAsync).toHaveBeenCalledWith({ interruptionMode: 'mixWithOthers', playsInSilentMode: true });
+    expect(mockAudio.setAudioModeAsync).toHaveBeenCalledWith({
+      interruptionMode: 'mixWithOthers',
+      playsInSilentMode: true,
+    });
     expect(mockAudio.players.find((p) => p.source === file)!.calls).toEqual(['seek 0', 'play']);
   });
 

@@ -65,7 +65,8 @@ export function layerSvg(layer: Layer): string {
 export function pictureSvg(p: Picture): string {
   const layers = (p.layers ?? []).map(layerSvg).join('');
   const used = p.layers ?? [];
-  const filters = (used.some((l) => l.shadow) ? SHADOW_FILTER : '') + (used.some((l) => l.outline) ? OUTLINE_FILTER : '');
+  const filters =
+    (used.some((l) => l.shadow) ? SHADOW_FILTER : '') + (used.some((l) => l.outline) ? OUTLINE_FILTER : '');
   const defs = filters ? `<defs>${filters}</defs>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +

@@ -69,7 +69,9 @@ export interface Emblem {
 export function emblem(cx: number, cy: number, s: number): Emblem {
   const tile = s * 0.25;
   const ty = cy + s * 0.24;
-  const tiles = ['W', 'O', 'R', 'D'].map((l, i) => letterTile(l, cx + (i - 1.5) * tile * 1.08, ty, tile, (i - 1.5) * 3));
+  const tiles = ['W', 'O', 'R', 'D'].map((l, i) =>
+    letterTile(l, cx + (i - 1.5) * tile * 1.08, ty, tile, (i - 1.5) * 3),
+  );
   return {
     under: tiles.join(''),
     layers: [

@@ -28,7 +28,9 @@ function cloud(x: number, y: number, s: number): string {
 }
 
 function hills(y: number, color: string, rnd: () => number): string {
-  const far = [0, 1, 2, 3].map((i) => `<ellipse cx="${i * 340 + rnd() * 120}" cy="${y + 30}" rx="${260 + rnd() * 80}" ry="${90 + rnd() * 40}"/>`);
+  const far = [0, 1, 2, 3].map(
+    (i) => `<ellipse cx="${i * 340 + rnd() * 120}" cy="${y + 30}" rx="${260 + rnd() * 80}" ry="${90 + rnd() * 40}"/>`,
+  );
   return `<g fill="${color}" opacity="0.55">${far.join('')}</g>`;
 }
 
@@ -43,7 +45,8 @@ function stars(rnd: () => number, bottom: number): string {
 
 function wallPattern(pattern: 'stripes' | 'dots' | 'tiles', h: number): string {
   let out = '';
-  if (pattern === 'stripes') for (let x = 32; x < SIDE; x += 96) out += `<rect x="${x}" y="0" width="40" height="${h}"/>`;
+  if (pattern === 'stripes')
+    for (let x = 32; x < SIDE; x += 96) out += `<rect x="${x}" y="0" width="40" height="${h}"/>`;
   if (pattern === 'dots')
     for (let y = 40, row = 0; y < h - 20; y += 80, row++)
       for (let x = row % 2 ? 80 : 40; x < SIDE; x += 80) out += `<circle cx="${x}" cy="${y}" r="7"/>`;
@@ -58,7 +61,10 @@ export function backgroundSvg(bg: Background, seed: string): string {
   const rnd = seeded(seed);
   switch (bg.kind) {
     case 'outdoor': {
-      const clouds = bg.clouds === false ? '' : cloud(150 + rnd() * 80, 110 + rnd() * 40, 1.1) + cloud(620 + rnd() * 200, 70 + rnd() * 60, 0.9);
+      const clouds =
+        bg.clouds === false
+          ? ''
+          : cloud(150 + rnd() * 80, 110 + rnd() * 40, 1.1) + cloud(620 + rnd() * 200, 70 + rnd() * 60, 0.9);
       return (
         band('sky', bg.sky, 0, bg.horizon + 40) +
         clouds +
@@ -82,13 +88,20 @@ export function backgroundSvg(bg: Background, seed: string): string {
         cloud(760, 90, 0.8) +
         band('sea', bg.sea, bg.horizon, bg.shoreline - bg.horizon + 40) +
         `<g stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.45" fill="none">` +
-        [0.3, 0.6].map((f) => `<path d="M120 ${bg.horizon + (bg.shoreline - bg.horizon) * f} q 30 -12 60 0 M640 ${bg.horizon + (bg.shoreline - bg.horizon) * f + 20} q 30 -12 60 0"/>`).join('') +
+        [0.3, 0.6]
+          .map(
+            (f) =>
+              `<path d="M120 ${bg.horizon + (bg.shoreline - bg.horizon) * f} q 30 -12 60 0 M640 ${bg.horizon + (bg.shoreline - bg.horizon) * f + 20} q 30 -12 60 0"/>`,
+          )
+          .join('') +
         `</g><defs>${gradient('sand', bg.sand)}</defs><path d="${sandTop}" fill="url(#sand)"/>` +
         `<path d="M0 ${bg.shoreline + 4} Q ${SIDE * 0.25} ${bg.shoreline - 26} ${SIDE * 0.5} ${bg.shoreline + 4}" stroke="#ffffff" stroke-width="8" opacity="0.6" fill="none"/>`
       );
     }
     case 'underwater': {
-      const rays = [120, 380, 640, 880].map((x) => `<polygon points="${x - 40},0 ${x + 40},0 ${x + 160},${SIDE} ${x - 20},${SIDE}"/>`).join('');
+      const rays = [120, 380, 640, 880]
+        .map((x) => `<polygon points="${x - 40},0 ${x + 40},0 ${x + 160},${SIDE} ${x - 20},${SIDE}"/>`)
+        .join('');
       const sand = `M0 880 Q 260 840 520 880 T ${SIDE} 870 V ${SIDE} H 0 Z`;
       return (
         band('water', ['#7fd6f5', '#1f6fb8'], 0, SIDE) +
@@ -100,7 +113,9 @@ export function backgroundSvg(bg: Background, seed: string): string {
       return (
         band('sky', bg.sky, 0, bg.ground ? bg.horizon + 40 : SIDE) +
         stars(rnd, bg.ground ? bg.horizon : SIDE) +
-        (bg.ground ? hills(bg.horizon, bg.ground[1], rnd) + band('ground', bg.ground, bg.horizon, SIDE - bg.horizon) : '')
+        (bg.ground
+          ? hills(bg.horizon, bg.ground[1], rnd) + band('ground', bg.ground, bg.horizon, SIDE - bg.horizon)
+          : '')
       );
   }
 }
@@ -115,7 +130,8 @@ export function decorSvg(d: Decor, seed: string): string {
       );
     case 'road': {
       let dashes = '';
-      for (let x = 20; x < SIDE; x += 120) dashes += `<rect x="${x}" y="${d.y + d.h / 2 - 5}" width="64" height="10" rx="5"/>`;
+      for (let x = 20; x < SIDE; x += 120)
+        dashes += `<rect x="${x}" y="${d.y + d.h / 2 - 5}" width="64" height="10" rx="5"/>`;
       return (
         `<rect x="0" y="${d.y - 14}" width="${SIDE}" height="${d.h + 28}" fill="#c9ccd6"/>` +
         `<rect x="0" y="${d.y}" width="${SIDE}" height="${d.h}" fill="#5d6170"/><g fill="#f4f4f4">${dashes}</g>`
@@ -161,7 +177,8 @@ export function decorSvg(d: Decor, seed: string): string {
     }
     case 'fence': {
       let posts = '';
-      for (let x = 10; x < SIDE; x += 70) posts += `<path d="M${x} ${d.y + 120} V ${d.y + 14} l 20 -20 l 20 20 V ${d.y + 120} Z"/>`;
+      for (let x = 10; x < SIDE; x += 70)
+        posts += `<path d="M${x} ${d.y + 120} V ${d.y + 14} l 20 -20 l 20 20 V ${d.y + 120} Z"/>`;
       return `<g fill="${d.color}">${posts}<rect x="0" y="${d.y + 30}" width="${SIDE}" height="18"/><rect x="0" y="${d.y + 82}" width="${SIDE}" height="18"/></g>`;
     }
     case 'rain': {

@@ -26,7 +26,12 @@ export function catalogue(scenes: readonly Scene[]): CatalogueEntry[] {
 
 /** Share of the smaller object's core (the middle 80 % of its square) covered by the other's. */
 function overlap(a: Placed, b: Placed): number {
-  const core = (p: Placed) => ({ l: p.x - p.size * 0.4, r: p.x + p.size * 0.4, t: p.y - p.size * 0.4, b: p.y + p.size * 0.4 });
+  const core = (p: Placed) => ({
+    l: p.x - p.size * 0.4,
+    r: p.x + p.size * 0.4,
+    t: p.y - p.size * 0.4,
+    b: p.y + p.size * 0.4,
+  });
   const A = core(a);
   const B = core(b);
   const w = Math.min(A.r, B.r) - Math.max(A.l, B.l);
@@ -45,7 +50,8 @@ export function sceneErrors(scene: Scene): string[] {
     if (!hasDrawing(o.icon)) errors.push(`unknown icon ${o.icon}`);
     if (o.words && o.size < MIN_TARGET_SIZE) errors.push(`target ${o.icon} is only ${o.size} px`);
     const reach = o.size * 0.42;
-    if (o.x - reach < 0 || o.x + reach > SIDE || o.y - reach < 0 || o.y + reach > SIDE) errors.push(`${o.icon} leaves the picture`);
+    if (o.x - reach < 0 || o.x + reach > SIDE || o.y - reach < 0 || o.y + reach > SIDE)
+      errors.push(`${o.icon} leaves the picture`);
   }
   return errors.map((e) => `${scene.name}: ${e}`);
 }
@@ -57,7 +63,8 @@ export function sceneWarnings(scene: Scene): string[] {
     scene.objects.slice(i + 1).forEach((b) => {
       if (a.restsOn === b.icon || b.restsOn === a.icon) return;
       const share = overlap(a, b);
-      if ((a.words || b.words) && share > 0.2) warnings.push(`${scene.name}: ${a.icon} and ${b.icon} overlap ${(share * 100).toFixed(0)} %`);
+      if ((a.words || b.words) && share > 0.2)
+        warnings.push(`${scene.name}: ${a.icon} and ${b.icon} overlap ${(share * 100).toFixed(0)} %`);
     }),
   );
   return warnings;

@@ -26,7 +26,10 @@ export function drawing(name: string): IconSvg {
   const trim = TRIMMED[name];
   if (!trim) return iconSvg(name);
   const icon = iconSvg(trim.from);
-  const body = trim.without.reduce((b, fill) => b.replace(new RegExp(`<path fill="${fill}"[^>]*/>`, 'gi'), ''), icon.body);
+  const body = trim.without.reduce(
+    (b, fill) => b.replace(new RegExp(`<path fill="${fill}"[^>]*/>`, 'gi'), ''),
+    icon.body,
+  );
   return { name, body, viewBox: icon.viewBox };
 }
 

@@ -6,11 +6,31 @@ export type Words = readonly [en: string, es: string, fr: string, it: string, pt
 
 export type Background =
   /** sky over ground, with soft hills on the horizon */
-  | { kind: 'outdoor'; sky: [string, string]; ground: [string, string]; horizon: number; hills?: string; clouds?: boolean }
+  | {
+      kind: 'outdoor';
+      sky: [string, string];
+      ground: [string, string];
+      horizon: number;
+      hills?: string;
+      clouds?: boolean;
+    }
   /** a wall over a floor */
-  | { kind: 'indoor'; wall: [string, string]; floor: [string, string]; horizon: number; pattern?: 'stripes' | 'dots' | 'tiles' }
+  | {
+      kind: 'indoor';
+      wall: [string, string];
+      floor: [string, string];
+      horizon: number;
+      pattern?: 'stripes' | 'dots' | 'tiles';
+    }
   /** sky, sea and a sandy shore */
-  | { kind: 'shore'; sky: [string, string]; sea: [string, string]; sand: [string, string]; horizon: number; shoreline: number }
+  | {
+      kind: 'shore';
+      sky: [string, string];
+      sea: [string, string];
+      sand: [string, string];
+      horizon: number;
+      shoreline: number;
+    }
   | { kind: 'underwater' }
   /** dark sky with stars over an optional ground */
   | { kind: 'night'; sky: [string, string]; ground?: [string, string]; horizon: number };

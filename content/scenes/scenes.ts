@@ -26,8 +26,18 @@ export const scenes: Scene[] = [
   },
   {
     name: 'fruit_market',
-    background: { kind: 'indoor', wall: ['#fff0d4', '#ffdfa8'], floor: ['#c98a56', '#b07444'], horizon: 760, pattern: 'stripes' },
-    decor: [{ shape: 'awning', colors: ['#ff6b6b', '#ffffff'] }, { shape: 'shelf', x: 60, y: 440, w: 904 }, { shape: 'counter', y: 760, color: '#c98a56', doors: true }],
+    background: {
+      kind: 'indoor',
+      wall: ['#fff0d4', '#ffdfa8'],
+      floor: ['#c98a56', '#b07444'],
+      horizon: 760,
+      pattern: 'stripes',
+    },
+    decor: [
+      { shape: 'awning', colors: ['#ff6b6b', '#ffffff'] },
+      { shape: 'shelf', x: 60, y: 440, w: 904 },
+      { shape: 'counter', y: 760, color: '#c98a56', doors: true },
+    ],
     objects: [
       target('banana', 200, 362, 190, ['Banana', 'Plátano', 'Banane', 'Banana', 'Banana'], { rotate: -8 }),
       target('red-apple', 520, 690, 170, ['Apple', 'Manzana', 'Pomme', 'Mela', 'Maçã']),
@@ -41,7 +51,10 @@ export const scenes: Scene[] = [
   {
     name: 'park',
     background: { kind: 'outdoor', sky: SKY, ground: GRASS, horizon: 560, hills: '#86c95f' },
-    decor: [{ shape: 'path', color: '#f1dcae', y: 560, width: 120 }, { shape: 'rug', x: 500, y: 905, w: 380, h: 130, color: '#ff9f9f' }],
+    decor: [
+      { shape: 'path', color: '#f1dcae', y: 560, width: 120 },
+      { shape: 'rug', x: 500, y: 905, w: 380, h: 130, color: '#ff9f9f' },
+    ],
     objects: [
       target('kite', 230, 210, 210, ['Kite', 'Cometa', 'Cerf-volant', 'Aquilone', 'Pipa'], { rotate: -12 }),
       target('dog', 210, 720, 210, ['Dog', 'Perro', 'Chien', 'Cane', 'Cachorro'], G),
@@ -90,10 +103,24 @@ export const scenes: Scene[] = [
   },
   {
     name: 'beach',
-    background: { kind: 'shore', sky: SKY, sea: ['#4fc3f7', '#1e88e5'], sand: ['#fbe3a7', '#f2cc7a'], horizon: 380, shoreline: 600 },
+    background: {
+      kind: 'shore',
+      sky: SKY,
+      sea: ['#4fc3f7', '#1e88e5'],
+      sand: ['#fbe3a7', '#f2cc7a'],
+      horizon: 380,
+      shoreline: 600,
+    },
     objects: [
       target('crab', 250, 840, 180, ['Crab', 'Cangrejo', 'Crabe', 'Granchio', 'Caranguejo'], G),
-      target('sunglasses', 600, 770, 200, ['Sunglasses', 'Gafas de sol', 'Lunettes de soleil', 'Occhiali da sole', 'Óculos de sol'], { rotate: -8 }),
+      target(
+        'sunglasses',
+        600,
+        770,
+        200,
+        ['Sunglasses', 'Gafas de sol', 'Lunettes de soleil', 'Occhiali da sole', 'Óculos de sol'],
+        { rotate: -8 },
+      ),
       target('spiral-shell', 870, 900, 150, ['Shell', 'Concha', 'Coquillage', 'Conchiglia', 'Concha'], { rotate: 20 }),
       target('sailboat-afloat', 640, 430, 220, ['Sailboat', 'Velero', 'Voilier', 'Barca a vela', 'Veleiro']),
       prop('sun', 150, 130, 150),
@@ -124,9 +151,15 @@ export const scenes: Scene[] = [
   {
     name: 'street_food',
     background: { kind: 'indoor', wall: ['#fff1d6', '#ffe0ad'], floor: WOOD_FLOOR, horizon: 700, pattern: 'dots' },
-    decor: [{ shape: 'awning', colors: ['#2fa86b', '#ffffff'] }, { shape: 'shelf', x: 100, y: 430, w: 824 }, { shape: 'counter', y: 700, color: '#d65a4a', doors: true }],
+    decor: [
+      { shape: 'awning', colors: ['#2fa86b', '#ffffff'] },
+      { shape: 'shelf', x: 100, y: 430, w: 824 },
+      { shape: 'counter', y: 700, color: '#d65a4a', doors: true },
+    ],
     objects: [
-      target('hot-dog', 190, 610, 210, ['Hot dog', 'Perrito caliente', 'Hot-dog', 'Hot dog', 'Cachorro-quente'], { rotate: -8 }),
+      target('hot-dog', 190, 610, 210, ['Hot dog', 'Perrito caliente', 'Hot-dog', 'Hot dog', 'Cachorro-quente'], {
+        rotate: -8,
+      }),
       target('hamburger', 430, 612, 190, ['Hamburger', 'Hamburguesa', 'Hamburger', 'Hamburger', 'Hambúrguer']),
       target('pizza', 840, 612, 200, ['Pizza', 'Pizza', 'Pizza', 'Pizza', 'Pizza'], { rotate: 10 }),
       target('french-fries', 250, 352, 170, ['Fries', 'Patatas fritas', 'Frites', 'Patatine', 'Batata frita']),
@@ -137,7 +170,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'forest',
-    background: { kind: 'outdoor', sky: ['#bfe6ff', '#e8f7ff'], ground: ['#8cc66a', '#5e9e45'], horizon: 540, hills: '#4f9a4a' },
+    background: {
+      kind: 'outdoor',
+      sky: ['#bfe6ff', '#e8f7ff'],
+      ground: ['#8cc66a', '#5e9e45'],
+      horizon: 540,
+      hills: '#4f9a4a',
+    },
     objects: [
       prop('deciduous-tree', 780, 340, 400),
       target('owl', 770, 300, 170, ['Owl', 'Búho', 'Hibou', 'Gufo', 'Coruja'], { restsOn: 'deciduous-tree' }),
@@ -151,7 +190,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'birthday',
-    background: { kind: 'indoor', wall: ['#fde2ff', '#f5c9f7'], floor: ['#ffd8a8', '#f0bd82'], horizon: 620, pattern: 'dots' },
+    background: {
+      kind: 'indoor',
+      wall: ['#fde2ff', '#f5c9f7'],
+      floor: ['#ffd8a8', '#f0bd82'],
+      horizon: 620,
+      pattern: 'dots',
+    },
     objects: [
       prop('table', 520, 700, 380, G),
       target('birthday-cake', 420, 560, 180, ['Cake', 'Tarta', 'Gâteau', 'Torta', 'Bolo'], { restsOn: 'table' }),
@@ -166,7 +211,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'music_room',
-    background: { kind: 'indoor', wall: ['#e3e8ff', '#cdd5ff'], floor: ['#b98b6a', '#9c6f52'], horizon: 650, pattern: 'stripes' },
+    background: {
+      kind: 'indoor',
+      wall: ['#e3e8ff', '#cdd5ff'],
+      floor: ['#b98b6a', '#9c6f52'],
+      horizon: 650,
+      pattern: 'stripes',
+    },
     decor: [{ shape: 'shelf', x: 680, y: 440, w: 300 }],
     objects: [
       target('guitar', 230, 560, 260, ['Guitar', 'Guitarra', 'Guitare', 'Chitarra', 'Guitarra'], G),
@@ -195,7 +246,14 @@ export const scenes: Scene[] = [
   },
   {
     name: 'treasure_island',
-    background: { kind: 'shore', sky: SKY, sea: ['#4fc3f7', '#1e88e5'], sand: ['#fbe3a7', '#f2cc7a'], horizon: 360, shoreline: 560 },
+    background: {
+      kind: 'shore',
+      sky: SKY,
+      sea: ['#4fc3f7', '#1e88e5'],
+      sand: ['#fbe3a7', '#f2cc7a'],
+      horizon: 360,
+      shoreline: 560,
+    },
     decor: [{ shape: 'rug', x: 470, y: 860, w: 640, h: 220, color: '#9c3b5a' }],
     objects: [
       target('coin', 300, 830, 150, ['Coin', 'Moneda', 'Pièce de monnaie', 'Moneta', 'Moeda'], { rotate: -10 }),
@@ -209,7 +267,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'savanna',
-    background: { kind: 'outdoor', sky: ['#ffd59e', '#fff1d6'], ground: ['#e9c46a', '#d4a24c'], horizon: 560, hills: '#c9a04a' },
+    background: {
+      kind: 'outdoor',
+      sky: ['#ffd59e', '#fff1d6'],
+      ground: ['#e9c46a', '#d4a24c'],
+      horizon: 560,
+      hills: '#c9a04a',
+    },
     objects: [
       target('lion', 470, 870, 180, ['Lion', 'León', 'Lion', 'Leone', 'Leão'], G),
       target('giraffe', 220, 520, 340, ['Giraffe', 'Jirafa', 'Girafe', 'Giraffa', 'Girafa'], G),
@@ -231,7 +295,14 @@ export const scenes: Scene[] = [
     objects: [
       prop('table', 570, 770, 360, G),
       target('backpack', 160, 820, 200, ['Backpack', 'Mochila', 'Sac à dos', 'Zaino', 'Mochila'], G),
-      target('globe-showing-europe-africa', 660, 614, 180, ['Globe', 'Globo terráqueo', 'Globe', 'Mappamondo', 'Globo'], { restsOn: 'table' }),
+      target(
+        'globe-showing-europe-africa',
+        660,
+        614,
+        180,
+        ['Globe', 'Globo terráqueo', 'Globe', 'Mappamondo', 'Globo'],
+        { restsOn: 'table' },
+      ),
       target('red-apple', 480, 634, 150, ['Apple', 'Manzana', 'Pomme', 'Mela', 'Maçã'], { restsOn: 'table' }),
       target('abacus', 890, 240, 170, ['Abacus', 'Ábaco', 'Boulier', 'Abaco', 'Ábaco']),
       prop('books', 140, 505, 120),
@@ -241,12 +312,25 @@ export const scenes: Scene[] = [
   },
   {
     name: 'winter',
-    background: { kind: 'outdoor', sky: ['#c8e3ff', '#eef6ff'], ground: ['#ffffff', '#e2eefa'], horizon: 560, hills: '#d3e4f5' },
+    background: {
+      kind: 'outdoor',
+      sky: ['#c8e3ff', '#eef6ff'],
+      ground: ['#ffffff', '#e2eefa'],
+      horizon: 560,
+      hills: '#d3e4f5',
+    },
     objects: [
       prop('cloud-with-snow', 600, 150, 170),
       prop('evergreen-tree', 910, 460, 200),
       prop('evergreen-tree', 700, 450, 160),
-      target('snowman-without-snow', 220, 560, 280, ['Snowman', 'Muñeco de nieve', 'Bonhomme de neige', 'Pupazzo di neve', 'Boneco de neve'], G),
+      target(
+        'snowman-without-snow',
+        220,
+        560,
+        280,
+        ['Snowman', 'Muñeco de nieve', 'Bonhomme de neige', 'Pupazzo di neve', 'Boneco de neve'],
+        G,
+      ),
       target('sled', 620, 830, 230, ['Sled', 'Trineo', 'Luge', 'Slitta', 'Trenó'], G),
       target('gloves', 870, 650, 170, ['Gloves', 'Guantes', 'Gants', 'Guanti', 'Luvas'], { rotate: 15 }),
       target('penguin', 470, 640, 180, ['Penguin', 'Pingüino', 'Pingouin', 'Pinguino', 'Pinguim'], G),
@@ -256,7 +340,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'workshop',
-    background: { kind: 'indoor', wall: ['#dfe9f2', '#c7d6e4'], floor: ['#a9a9b2', '#8d8d99'], horizon: 680, pattern: 'dots' },
+    background: {
+      kind: 'indoor',
+      wall: ['#dfe9f2', '#c7d6e4'],
+      floor: ['#a9a9b2', '#8d8d99'],
+      horizon: 680,
+      pattern: 'dots',
+    },
     objects: [
       target('hammer', 200, 250, 190, ['Hammer', 'Martillo', 'Marteau', 'Martello', 'Martelo']),
       target('wrench', 430, 250, 180, ['Wrench', 'Llave inglesa', 'Clé à molette', 'Chiave inglese', 'Chave inglesa']),
@@ -273,7 +363,9 @@ export const scenes: Scene[] = [
     background: { kind: 'outdoor', sky: ['#6ec6ff', '#d4efff'], ground: GRASS, horizon: 860, hills: '#8fd16c' },
     objects: [
       target('airplane', 700, 230, 240, ['Airplane', 'Avión', 'Avion', 'Aereo', 'Avião']),
-      target('helicopter', 240, 430, 220, ['Helicopter', 'Helicóptero', 'Hélicoptère', 'Elicottero', 'Helicóptero'], { flip: true }),
+      target('helicopter', 240, 430, 220, ['Helicopter', 'Helicóptero', 'Hélicoptère', 'Elicottero', 'Helicóptero'], {
+        flip: true,
+      }),
       target('parachute', 560, 560, 200, ['Parachute', 'Paracaídas', 'Parachute', 'Paracadute', 'Paraquedas']),
       target('rainbow', 830, 700, 260, ['Rainbow', 'Arcoíris', 'Arc-en-ciel', 'Arcobaleno', 'Arco-íris']),
       prop('sun', 130, 130, 150),
@@ -299,7 +391,10 @@ export const scenes: Scene[] = [
   {
     name: 'breakfast',
     background: { kind: 'indoor', wall: ['#fff4e0', '#ffe6bf'], floor: WOOD_FLOOR, horizon: 620, pattern: 'tiles' },
-    decor: [{ shape: 'window', x: 300, y: 70, w: 420, h: 260, view: ['#8fd3ff', '#dff3ff'] }, { shape: 'counter', y: 620, color: '#8fc1e3' }],
+    decor: [
+      { shape: 'window', x: 300, y: 70, w: 420, h: 260, view: ['#8fd3ff', '#dff3ff'] },
+      { shape: 'counter', y: 620, color: '#8fc1e3' },
+    ],
     objects: [
       target('croissant', 190, 555, 190, ['Croissant', 'Cruasán', 'Croissant', 'Cornetto', 'Croissant']),
       target('egg', 905, 556, 150, ['Egg', 'Huevo', 'Œuf', 'Uovo', 'Ovo']),
@@ -312,8 +407,17 @@ export const scenes: Scene[] = [
   },
   {
     name: 'pets',
-    background: { kind: 'indoor', wall: ['#e4f7e9', '#cdeed5'], floor: ['#e8c9a0', '#d6b07f'], horizon: 620, pattern: 'dots' },
-    decor: [{ shape: 'window', x: 380, y: 90, w: 280, h: 220, view: ['#8fd3ff', '#dff3ff'] }, { shape: 'rug', x: 520, y: 880, w: 560, h: 160, color: '#f7a8b8' }],
+    background: {
+      kind: 'indoor',
+      wall: ['#e4f7e9', '#cdeed5'],
+      floor: ['#e8c9a0', '#d6b07f'],
+      horizon: 620,
+      pattern: 'dots',
+    },
+    decor: [
+      { shape: 'window', x: 380, y: 90, w: 280, h: 220, view: ['#8fd3ff', '#dff3ff'] },
+      { shape: 'rug', x: 520, y: 880, w: 560, h: 160, color: '#f7a8b8' },
+    ],
     objects: [
       target('dog', 290, 640, 230, ['Dog', 'Perro', 'Chien', 'Cane', 'Cachorro'], G),
       target('rabbit', 720, 650, 200, ['Rabbit', 'Conejo', 'Lapin', 'Coniglio', 'Coelho'], G),
@@ -346,7 +450,9 @@ export const scenes: Scene[] = [
       target('carrot', 200, 650, 190, ['Carrot', 'Zanahoria', 'Carotte', 'Carota', 'Cenoura'], { rotate: -45 }),
       target('tomato', 480, 630, 170, ['Tomato', 'Tomate', 'Tomate', 'Pomodoro', 'Tomate'], G),
       target('ear-of-corn', 770, 620, 200, ['Corn', 'Maíz', 'Maïs', 'Mais', 'Milho']),
-      target('eggplant', 350, 860, 190, ['Eggplant', 'Berenjena', 'Aubergine', 'Melanzana', 'Berinjela'], { rotate: -10 }),
+      target('eggplant', 350, 860, 190, ['Eggplant', 'Berenjena', 'Aubergine', 'Melanzana', 'Berinjela'], {
+        rotate: -10,
+      }),
       prop('sun', 870, 130, 140),
       prop('seedling', 620, 860, 110, G),
       prop('basket', 860, 840, 150, G),
@@ -356,10 +462,20 @@ export const scenes: Scene[] = [
   {
     name: 'bedroom',
     background: { kind: 'indoor', wall: ['#e7e1ff', '#d4caff'], floor: WOOD_FLOOR, horizon: 640, pattern: 'stripes' },
-    decor: [{ shape: 'window', x: 90, y: 80, w: 240, h: 220, view: ['#2b3a7a', '#5a6fc0'] }, { shape: 'shelf', x: 700, y: 400, w: 260 }],
+    decor: [
+      { shape: 'window', x: 90, y: 80, w: 240, h: 220, view: ['#2b3a7a', '#5a6fc0'] },
+      { shape: 'shelf', x: 700, y: 400, w: 260 },
+    ],
     objects: [
       target('bed', 560, 600, 360, ['Bed', 'Cama', 'Lit', 'Letto', 'Cama'], G),
-      target('teddy-bear', 200, 820, 190, ['Teddy bear', 'Osito de peluche', 'Ours en peluche', 'Orsacchiotto', 'Urso de pelúcia'], G),
+      target(
+        'teddy-bear',
+        200,
+        820,
+        190,
+        ['Teddy bear', 'Osito de peluche', 'Ours en peluche', 'Orsacchiotto', 'Urso de pelúcia'],
+        G,
+      ),
       target('socks', 800, 880, 150, ['Socks', 'Calcetines', 'Chaussettes', 'Calzini', 'Meias'], { rotate: 10 }),
       target('closed-book', 780, 332, 150, ['Book', 'Libro', 'Livre', 'Libro', 'Livro']),
       prop('alarm-clock', 900, 348, 110),
@@ -372,9 +488,13 @@ export const scenes: Scene[] = [
     background: { kind: 'night', sky: ['#0b1030', '#2a1f5c'], horizon: 1024 },
     objects: [
       target('rocket', 230, 700, 240, ['Rocket', 'Cohete', 'Fusée', 'Razzo', 'Foguete']),
-      target('astronaut', 560, 500, 230, ['Astronaut', 'Astronauta', 'Astronaute', 'Astronauta', 'Astronauta'], { rotate: -10 }),
+      target('astronaut', 560, 500, 230, ['Astronaut', 'Astronauta', 'Astronaute', 'Astronauta', 'Astronauta'], {
+        rotate: -10,
+      }),
       target('ringed-planet', 820, 230, 230, ['Planet', 'Planeta', 'Planète', 'Pianeta', 'Planeta']),
-      target('satellite', 250, 230, 200, ['Satellite', 'Satélite', 'Satellite', 'Satellite', 'Satélite'], { rotate: 15 }),
+      target('satellite', 250, 230, 200, ['Satellite', 'Satélite', 'Satellite', 'Satellite', 'Satélite'], {
+        rotate: 15,
+      }),
       prop('comet', 560, 140, 120),
       prop('crescent-moon', 850, 820, 150),
       prop('glowing-star', 830, 560, 90),
@@ -383,7 +503,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'sports',
-    background: { kind: 'indoor', wall: ['#dbeeff', '#c2e0ff'], floor: ['#c7d2dc', '#aab8c5'], horizon: 660, pattern: 'stripes' },
+    background: {
+      kind: 'indoor',
+      wall: ['#dbeeff', '#c2e0ff'],
+      floor: ['#c7d2dc', '#aab8c5'],
+      horizon: 660,
+      pattern: 'stripes',
+    },
     decor: [{ shape: 'shelf', x: 80, y: 380, w: 864 }],
     objects: [
       target('trophy', 250, 296, 190, ['Trophy', 'Trofeo', 'Trophée', 'Trofeo', 'Troféu']),
@@ -397,7 +523,14 @@ export const scenes: Scene[] = [
   },
   {
     name: 'desert',
-    background: { kind: 'outdoor', sky: ['#ffc98b', '#ffeccc'], ground: ['#f2cf8d', '#deae62'], horizon: 560, hills: '#e4b46a', clouds: false },
+    background: {
+      kind: 'outdoor',
+      sky: ['#ffc98b', '#ffeccc'],
+      ground: ['#f2cf8d', '#deae62'],
+      horizon: 560,
+      hills: '#e4b46a',
+      clouds: false,
+    },
     objects: [
       target('camel', 300, 600, 280, ['Camel', 'Camello', 'Chameau', 'Cammello', 'Camelo'], G),
       target('cactus', 760, 560, 240, ['Cactus', 'Cactus', 'Cactus', 'Cactus', 'Cacto'], G),
@@ -428,7 +561,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'rainy_pond',
-    background: { kind: 'outdoor', sky: ['#9fb3c8', '#dbe5ef'], ground: ['#8fc46a', '#6aa24a'], horizon: 480, clouds: false },
+    background: {
+      kind: 'outdoor',
+      sky: ['#9fb3c8', '#dbe5ef'],
+      ground: ['#8fc46a', '#6aa24a'],
+      horizon: 480,
+      clouds: false,
+    },
     decor: [{ shape: 'pond', x: 520, y: 760, w: 640, h: 260 }, { shape: 'rain' }],
     objects: [
       prop('cloud-with-rain', 230, 130, 180),
@@ -459,12 +598,20 @@ export const scenes: Scene[] = [
   },
   {
     name: 'jungle',
-    background: { kind: 'outdoor', sky: ['#a8e6cf', '#e0f7ea'], ground: ['#5fae52', '#3f8a3a'], horizon: 600, hills: '#3e9b55' },
+    background: {
+      kind: 'outdoor',
+      sky: ['#a8e6cf', '#e0f7ea'],
+      ground: ['#5fae52', '#3f8a3a'],
+      horizon: 600,
+      hills: '#3e9b55',
+    },
     objects: [
       prop('palm-tree', 150, 420, 320, G),
       target('parrot', 820, 260, 180, ['Parrot', 'Loro', 'Perroquet', 'Pappagallo', 'Papagaio']),
       target('monkey', 480, 680, 210, ['Monkey', 'Mono', 'Singe', 'Scimmia', 'Macaco'], G),
-      target('crocodile', 260, 870, 230, ['Crocodile', 'Cocodrilo', 'Crocodile', 'Coccodrillo', 'Crocodilo'], { rotate: 90 }),
+      target('crocodile', 260, 870, 230, ['Crocodile', 'Cocodrilo', 'Crocodile', 'Coccodrillo', 'Crocodilo'], {
+        rotate: 90,
+      }),
       target('tiger', 790, 700, 230, ['Tiger', 'Tigre', 'Tigre', 'Tigre', 'Tigre'], { ...G, flip: true }),
       prop('banana', 600, 900, 120),
       prop('hibiscus', 950, 900, 110),
@@ -473,7 +620,13 @@ export const scenes: Scene[] = [
   },
   {
     name: 'camping',
-    background: { kind: 'outdoor', sky: ['#ffcf9e', '#ffe9d1'], ground: ['#87c06a', '#5f9d4a'], horizon: 560, hills: '#6aa86a' },
+    background: {
+      kind: 'outdoor',
+      sky: ['#ffcf9e', '#ffe9d1'],
+      ground: ['#87c06a', '#5f9d4a'],
+      horizon: 560,
+      hills: '#6aa86a',
+    },
     decor: [{ shape: 'pond', x: 760, y: 730, w: 440, h: 190 }],
     objects: [
       prop('tent', 240, 500, 260, G),
@@ -489,11 +642,18 @@ export const scenes: Scene[] = [
   {
     name: 'sweet_shop',
     background: { kind: 'indoor', wall: ['#ffe1ec', '#ffc7da'], floor: WOOD_FLOOR, horizon: 640, pattern: 'dots' },
-    decor: [{ shape: 'shelf', x: 80, y: 360, w: 864 }, { shape: 'counter', y: 640, color: '#b5651d', doors: true }],
+    decor: [
+      { shape: 'shelf', x: 80, y: 360, w: 864 },
+      { shape: 'counter', y: 640, color: '#b5651d', doors: true },
+    ],
     objects: [
-      target('lollipop', 220, 275, 180, ['Lollipop', 'Piruleta', 'Sucette', 'Lecca-lecca', 'Pirulito'], { rotate: -20 }),
+      target('lollipop', 220, 275, 180, ['Lollipop', 'Piruleta', 'Sucette', 'Lecca-lecca', 'Pirulito'], {
+        rotate: -20,
+      }),
       target('doughnut', 300, 563, 190, ['Doughnut', 'Dónut', 'Donut', 'Ciambella', 'Rosquinha']),
-      target('chocolate-bar', 640, 560, 190, ['Chocolate', 'Chocolate', 'Chocolat', 'Cioccolato', 'Chocolate'], { rotate: -15 }),
+      target('chocolate-bar', 640, 560, 190, ['Chocolate', 'Chocolate', 'Chocolat', 'Cioccolato', 'Chocolate'], {
+        rotate: -15,
+      }),
       prop('candy', 480, 300, 130),
       prop('cupcake', 740, 285, 150),
       prop('cookie', 880, 590, 130),

@@ -7,12 +7,32 @@ export interface Effect {
   build(buf: Float64Array): void;
 }
 
-const BELL: [number, number][] = [[1, 1], [2, 0.28], [3, 0.1], [4.2, 0.05]];
-const SOFT: [number, number][] = [[1, 1], [2, 0.18], [3, 0.05]];
-const BUZZ: [number, number][] = [[1, 1], [2, 0.35], [3, 0.3], [5, 0.14], [7, 0.07]];
+const BELL: [number, number][] = [
+  [1, 1],
+  [2, 0.28],
+  [3, 0.1],
+  [4.2, 0.05],
+];
+const SOFT: [number, number][] = [
+  [1, 1],
+  [2, 0.18],
+  [3, 0.05],
+];
+const BUZZ: [number, number][] = [
+  [1, 1],
+  [2, 0.35],
+  [3, 0.3],
+  [5, 0.14],
+  [7, 0.07],
+];
 
 const NOTE = (semitonesFromA4: number): number => 440 * 2 ** (semitonesFromA4 / 12);
-const C5 = NOTE(3), E5 = NOTE(7), G5 = NOTE(10), C6 = NOTE(15), E6 = NOTE(19), G6 = NOTE(22);
+const C5 = NOTE(3),
+  E5 = NOTE(7),
+  G5 = NOTE(10),
+  C6 = NOTE(15),
+  E6 = NOTE(19),
+  G6 = NOTE(22);
 
 const tones = (list: Tone[]) => (buf: Float64Array) => list.forEach((t) => addTone(buf, t));
 

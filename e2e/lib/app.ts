@@ -39,7 +39,12 @@ export async function register(page: Page, baseUrl: string, name: string, code =
 }
 
 /** A REST call as the given installation, for reading the server's truth in tests. */
-export async function api<T = unknown>(baseUrl: string, uid: string, path: string, body?: Record<string, string>): Promise<T> {
+export async function api<T = unknown>(
+  baseUrl: string,
+  uid: string,
+  path: string,
+  body?: Record<string, string>,
+): Promise<T> {
   const res = await fetch(baseUrl + path, {
     method: body ? 'POST' : 'GET',
     headers: { authorization: uid, ...(body ? { 'content-type': 'application/json' } : {}) },

@@ -38,7 +38,14 @@ export async function startGameServer(opts: { port?: number; started?: boolean }
   async function start() {
     child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'gameserver/src/main.ts')], {
       cwd: join(ROOT, 'gameserver'),
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', JWT_SECRET: 'e2e-secret-' + port },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        JWT_SECRET: 'e2e-secret-' + port,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout!.on('data', (d) => (log += d));

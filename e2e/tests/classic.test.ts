@@ -28,7 +28,9 @@ async function shownLevel(page: Page): Promise<number> {
 const wordOf = (level: number, column = 0) => lista[Math.min(level, lista.length - 1)].word[column];
 
 async function expectLevel(page: Page, level: number) {
-  await expect.poll(() => page.getByTestId('classic-header-level').getAttribute('aria-label')).toBe(`${level + 1}/${lista.length}`);
+  await expect
+    .poll(() => page.getByTestId('classic-header-level').getAttribute('aria-label'))
+    .toBe(`${level + 1}/${lista.length}`);
 }
 
 async function coins(page: Page, testId: string) {
@@ -130,7 +132,9 @@ describe('classic game in the browser', () => {
     await openClassic(page);
     const word = Array.from(wordOf(0).toUpperCase());
     // A first letter that is not the word's makes any answer wrong.
-    const letters = await page.locator('[data-testid^="tile-"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+    const letters = await page
+      .locator('[data-testid^="tile-"][aria-label]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
     const first = letters.find((l) => l !== word[0])!;
     const rest = [...letters];
     rest.splice(rest.indexOf(first), 1);
@@ -150,7 +154,9 @@ describe('classic game in the browser', () => {
       requestAnimationFrame(watch);
     });
     await tapLetters(page, wrong, wrong.length - 1);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { maxTurn: number }).maxTurn)).toBeGreaterThan(0.1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { maxTurn: number }).maxTurn))
+      .toBeGreaterThan(0.1);
     for (let i = 0; i < word.length; i++) expect(await slotLetter(page, i)).toBe(wrong[i]);
     await expectLevel(page, 0);
 
@@ -185,7 +191,9 @@ describe('classic game in the browser', () => {
     expect(await page.getByTestId('hint-remove-box').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
     await screenshot(page, 'classic-after-hints');
     // Only letters of the word are left in the pool.
-    const left = await page.locator('[data-testid^="tile-"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+    const left = await page
+      .locator('[data-testid^="tile-"][aria-label]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
     const word = wordOf(0).toUpperCase();
     for (const l of left) expect(word).toContain(l);
 
@@ -273,7 +281,10 @@ describe('classic game in the browser', () => {
     await register(page, game.server.url, 'FarPlayer01');
     // A player who has come far: stored level 60.
     const base = await stored(page, 'reducers');
-    await page.evaluate((record) => localStorage.setItem('persist:reducers', record), JSON.stringify({ ...base, level: 60 }));
+    await page.evaluate(
+      (record) => localStorage.setItem('persist:reducers', record),
+      JSON.stringify({ ...base, level: 60 }),
+    );
     await page.reload();
     await visible(page, 'topbar');
 
@@ -303,7 +314,10 @@ describe('classic game in the browser', () => {
     const level = lista.findIndex((e) => e.word[2] === 'Lunettes de soleil');
     expect(level).toBeGreaterThan(0);
     const base = await stored(page, 'reducers');
-    await page.evaluate((record) => localStorage.setItem('persist:reducers', record), JSON.stringify({ ...base, level }));
+    await page.evaluate(
+      (record) => localStorage.setItem('persist:reducers', record),
+      JSON.stringify({ ...base, level }),
+    );
     await page.reload();
     await visible(page, 'topbar');
     await openClassic(page);

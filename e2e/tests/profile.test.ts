@@ -82,9 +82,11 @@ describe('no server at start', () => {
     const { page, context } = await newPlayer(game.browser);
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
-      const apiCall = url.pathname === '/user' || url.pathname.startsWith('/friends') || url.pathname.startsWith('/room');
+      const apiCall =
+        url.pathname === '/user' || url.pathname.startsWith('/friends') || url.pathname.startsWith('/room');
       if (url.port !== String(down.port)) await route.continue();
-      else if (!apiCall) await route.fulfill({ response: await route.fetch({ url: game.server.url + url.pathname + url.search }) });
+      else if (!apiCall)
+        await route.fulfill({ response: await route.fetch({ url: game.server.url + url.pathname + url.search }) });
       else if (serverDown) await route.abort('connectionrefused');
       else await route.continue();
     });

@@ -31,7 +31,10 @@ async function player(name: string): Promise<Player> {
 /** The inviter plays from outside the browser: a room connection with its session token. */
 async function enterRoom(from: Player, room: string): Promise<Socket> {
   const tokenJWT = await from.page.evaluate(() => localStorage.getItem('serverToken'));
-  const socket = io(game.server.url, { transports: ['websocket'], auth: { tokenJWT, app: 'tord2', lang: 'EN', playing: 'playing' } });
+  const socket = io(game.server.url, {
+    transports: ['websocket'],
+    auth: { tokenJWT, app: 'tord2', lang: 'EN', playing: 'playing' },
+  });
   sockets.push(socket);
   const joined = new Promise<void>((ok) => socket.once('on:gameData', () => ok()));
   socket.on('connect', () => socket.emit('on:join', room, true));
@@ -39,7 +42,8 @@ async function enterRoom(from: Player, room: string): Promise<Socket> {
   return socket;
 }
 
-const invite = (socket: Socket, to: Player) => socket.emit('room:wait', { uid: to.id, name: to.name, photoURL: to.photoURL });
+const invite = (socket: Socket, to: Player) =>
+  socket.emit('room:wait', { uid: to.id, name: to.name, photoURL: to.photoURL });
 
 describe('push notices in the app', () => {
   it('shows an invitation sent while the player is in the app, and its tap opens the room', async () => {

@@ -5,7 +5,9 @@ import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, register, visible } from '../lib/app';
 
-const lista: { word: string[] }[] = JSON.parse(readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'));
+const lista: { word: string[] }[] = JSON.parse(
+  readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'),
+);
 
 const game = useSession();
 
@@ -17,7 +19,9 @@ async function solve(page: Page, level: number) {
 }
 
 const valorado = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('persist:reducers') ?? '{}') as { valorado?: boolean }).valorado ?? false);
+  page.evaluate(
+    () => (JSON.parse(localStorage.getItem('persist:reducers') ?? '{}') as { valorado?: boolean }).valorado ?? false,
+  );
 
 describe('review prompt', () => {
   it('comes at the eighth solve of a visit, and rating on the web opens the app’s page', async () => {

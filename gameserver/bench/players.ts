@@ -38,7 +38,10 @@ let sent = 0;
 const rooms: SimRoom[] = [];
 
 const colourOf = (seq: number) => `#${(seq % 0xffffff).toString(16).padStart(6, '0')}`;
-const svgOf = (pts: Point[]) => (pts.length === 1 ? `M${pts[0][0]},${pts[0][1]} L${pts[0][0]},${pts[0][1]}` : pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' '));
+const svgOf = (pts: Point[]) =>
+  pts.length === 1
+    ? `M${pts[0][0]},${pts[0][1]} L${pts[0][0]},${pts[0][1]}`
+    : pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' ');
 
 function emit(socket: Socket, event: string, ...args: unknown[]): void {
   if (measuring) sent++;
@@ -121,11 +124,25 @@ function guessStep(room: SimRoom): void {
 
 async function start(url: string, plans: RoomPlan[]): Promise<void> {
   for (const plan of plans) {
-    const room: SimRoom = { name: plan.name, players: [], drawer: null, strokes: [], live: [], target: 0, seq: 0, word: null, sent: new Map() };
+    const room: SimRoom = {
+      name: plan.name,
+      players: [],
+      drawer: null,
+      strokes: [],
+      live: [],
+      target: 0,
+      seq: 0,
+      word: null,
+      sent: new Map(),
+    };
     rooms.push(room);
-    const auths = mode === 'game'
-      ? plan.players.map((p) => ({ auth: { tokenJWT: p.token, app: 'tord2', lang: 'EN', playing: 'playing' }, uid: p.uid }))
-      : Array.from({ length: 8 }, (_, i) => ({ auth: { room: plan.name }, uid: String(i) }));
+    const auths =
+      mode === 'game'
+        ? plan.players.map((p) => ({
+            auth: { tokenJWT: p.token, app: 'tord2', lang: 'EN', playing: 'playing' },
+            uid: p.uid,
+          }))
+        : Array.from({ length: 8 }, (_, i) => ({ auth: { room: plan.name }, uid: String(i) }));
     room.players = await Promise.all(auths.map((a) => connect(url, room, a.auth, a.uid)));
     if (mode === 'relay') room.drawer = room.players[0];
   }

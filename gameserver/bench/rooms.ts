@@ -27,8 +27,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function start(file: string, args: string[] = []): ChildProcess {
   // BENCH_SERVER_FLAGS: extra Node flags for the server process, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
-  const extra = file === 'server.ts' ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
-  const child = fork(here(file), args, { execArgv: ['--import', 'tsx', ...extra], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const extra =
+    file === 'server.ts' ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
+  const child = fork(here(file), args, {
+    execArgv: ['--import', 'tsx', ...extra],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;
@@ -91,7 +95,10 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   const reports = await Promise.all(
     workers.map((w) => {
       w.send({ cmd: 'report' });
-      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; sent: number } }>(w, 'report');
+      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; sent: number } }>(
+        w,
+        'report',
+      );
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
@@ -133,14 +140,24 @@ function table(results: Result[]): string {
     '|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const r of results) {
-    lines.push(`| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`);
+    lines.push(
+      `| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`,
+    );
   }
-  lines.push('', 'Game server ÷ relay baseline:', '', '| rooms | p50 | p99 | msgs/s | CPU | RSS/conn | heap/conn |', '|---:|---:|---:|---:|---:|---:|---:|');
+  lines.push(
+    '',
+    'Game server ÷ relay baseline:',
+    '',
+    '| rooms | p50 | p99 | msgs/s | CPU | RSS/conn | heap/conn |',
+    '|---:|---:|---:|---:|---:|---:|---:|',
+  );
   for (const n of ROOM_COUNTS) {
     const g = results.find((r) => r.rooms === n && r.mode === 'game');
     const b = results.find((r) => r.rooms === n && r.mode === 'relay');
     if (!g || !b) continue;
-    lines.push(`| ${n} | ${ratio(g.p50, b.p50)} | ${ratio(g.p99, b.p99)} | ${ratio(g.msgsPerS, b.msgsPerS)} | ${ratio(g.cpuPct, b.cpuPct)} | ${ratio(g.rssPerConn, b.rssPerConn)} | ${ratio(g.heapPerConn, b.heapPerConn)} |`);
+    lines.push(
+      `| ${n} | ${ratio(g.p50, b.p50)} | ${ratio(g.p99, b.p99)} | ${ratio(g.msgsPerS, b.msgsPerS)} | ${ratio(g.cpuPct, b.cpuPct)} | ${ratio(g.rssPerConn, b.rssPerConn)} | ${ratio(g.heapPerConn, b.heapPerConn)} |`,
+    );
   }
   return lines.join('\n');
 }
@@ -153,12 +170,16 @@ const deadline = setTimeout(() => {
 
 const results: Result[] = [];
 try {
-  console.log(`Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}`);
+  console.log(
+    `Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}`,
+  );
   for (const n of ROOM_COUNTS) {
     for (const mode of MODES) {
       const r = await run(mode, n);
       results.push(r);
-      console.log(`${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} %, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`);
+      console.log(
+        `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} %, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
+      );
     }
   }
   console.log(`\n${table(results)}`);

@@ -41,7 +41,8 @@ async function game(): Promise<{ url: string; players: BenchPlayer[]; close(): P
   const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
   const server = await createGameServer(config, { logger: false });
   // Measured, not adopted: dropping the handshake request once the room channel has its socket.
-  if (process.env.BENCH_DROP_REQUEST === '1') server.io.on('connection', (socket) => void ((socket.conn as unknown as { request: unknown }).request = null));
+  if (process.env.BENCH_DROP_REQUEST === '1')
+    server.io.on('connection', (socket) => void ((socket.conn as unknown as { request: unknown }).request = null));
   const url = await server.listen();
   const players: BenchPlayer[] = [];
   for (let i = 0; i < count; i++) {

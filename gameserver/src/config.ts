@@ -42,7 +42,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     dataDir,
     jwtSecret: overrides.jwtSecret ?? jwtSecretFor(dataDir, env.JWT_SECRET),
     publicBase: (overrides.publicBase ?? env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
-    allowedOrigins: overrides.allowedOrigins ?? (env.ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    allowedOrigins:
+      overrides.allowedOrigins ??
+      (env.ALLOWED_ORIGINS ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
     webDir: overrides.webDir ?? resolve(env.WEB_DIR ?? join(GAMESERVER_ROOT, '..', 'client', 'dist')),
     publicDir: overrides.publicDir ?? join(GAMESERVER_ROOT, 'public'),
   };

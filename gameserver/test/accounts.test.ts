@@ -139,7 +139,9 @@ describe('usernames', () => {
 
   it('let only one of two simultaneous claims of a name win', async () => {
     const uids = Array.from({ length: 6 }, () => h.newUid());
-    const replies = await Promise.all(uids.map((uid, i) => h.post(uid, '/user', { name: i % 2 ? 'racename1' : 'RaceName1' })));
+    const replies = await Promise.all(
+      uids.map((uid, i) => h.post(uid, '/user', { name: i % 2 ? 'racename1' : 'RaceName1' })),
+    );
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(replies.filter((r) => r.body.errorCode === 'USERNAME_ALREADY_EXISTS')).toHaveLength(5);
   });
@@ -159,8 +161,17 @@ describe('sendLevelUp', () => {
   it('adds one step per solve and reports the rise to the next level', async () => {
     const { uid } = await h.player('climber11');
     const replies = [];
-    for (let i = 0; i < 7; i++) replies.push((await h.post(uid, '/user', { level_up: 'true', offline: i % 2 ? 'true' : 'false' })).body);
-    expect(replies.map((r) => r.pasos)).toEqual([[0, 16], [16, 33], [33, 50], [50, 66], [66, 83], [83, 100, 0, 0], [0, 14]]);
+    for (let i = 0; i < 7; i++)
+      replies.push((await h.post(uid, '/user', { level_up: 'true', offline: i % 2 ? 'true' : 'false' })).body);
+    expect(replies.map((r) => r.pasos)).toEqual([
+      [0, 16],
+      [16, 33],
+      [33, 50],
+      [50, 66],
+      [66, 83],
+      [83, 100, 0, 0],
+      [0, 14],
+    ]);
     expect(replies[6]).toEqual({ name: 'climber11', photoURL: '', level: 2, pasos: [0, 14] });
     expect((await h.get(uid, '/user')).body.level).toBe(2);
   });

@@ -31,7 +31,14 @@ afterAll(async () => {
   await h.close();
 });
 
-type Bad = [label: string, method: 'GET' | 'POST', url: string, payload: unknown, expected: number | string, headers?: Record<string, string>];
+type Bad = [
+  label: string,
+  method: 'GET' | 'POST',
+  url: string,
+  payload: unknown,
+  expected: number | string,
+  headers?: Record<string, string>,
+];
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 const badBodies: Bad[] = [
@@ -58,7 +65,13 @@ const badBodies: Bad[] = [
   ['a code that is a number', 'POST', '/user', { name: 'othername', refCode: 5 }, 'ERROR'],
   ['an over-long code', 'POST', '/user', { name: 'othername', refCode: 'A'.repeat(33) }, 'ERROR'],
   ['a photo that is a number', 'POST', '/user', { photoURL: 7 }, 'INVALID_IMAGE_URL'],
-  ['an over-long photo address', 'POST', '/user', { photoURL: `${ORIGIN}/avatars/${'a'.repeat(3000)}.png` }, 'INVALID_IMAGE_URL'],
+  [
+    'an over-long photo address',
+    'POST',
+    '/user',
+    { photoURL: `${ORIGIN}/avatars/${'a'.repeat(3000)}.png` },
+    'INVALID_IMAGE_URL',
+  ],
   ['an outside photo', 'POST', '/user', { photoURL: 'https://evil.example/x.png' }, 'INVALID_IMAGE_URL'],
   ['a push token with spaces', 'POST', '/user', { msg_token: 'a token' }, 'ERROR'],
   ['an over-long push token', 'POST', '/user', { msg_token: 't'.repeat(1025) }, 'ERROR'],
@@ -100,11 +113,14 @@ describe('malformed requests', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it.each(badBodies)('%s from an unknown uid: refused, no account made', async (_label, method, url, payload, expected, headers) => {
-    const stranger = h.newUid();
-    expectRefused(await h.req(stranger, method, url, payload, headers), expected);
-    expect(h.server.repo.findByUid(stranger)).toBeNull();
-  });
+  it.each(badBodies)(
+    '%s from an unknown uid: refused, no account made',
+    async (_label, method, url, payload, expected, headers) => {
+      const stranger = h.newUid();
+      expectRefused(await h.req(stranger, method, url, payload, headers), expected);
+      expect(h.server.repo.findByUid(stranger)).toBeNull();
+    },
+  );
 
   it.each([
     ['no header', undefined],

@@ -21,7 +21,9 @@ describe('friendship', () => {
     const ben = await h.player('benfriend');
     expect((await add(ana.uid, ben.user._id)).status).toBe(200);
     const list = (await h.get(ana.uid, '/friends')).body;
-    expect(list).toEqual([{ _id: ben.user._id, name: 'benfriend', photoURL: '', level: 1, friends: [ana.user._id], referidos: [] }]);
+    expect(list).toEqual([
+      { _id: ben.user._id, name: 'benfriend', photoURL: '', level: 1, friends: [ana.user._id], referidos: [] },
+    ]);
     expect(await friendIds(ben.uid)).toEqual([ana.user._id]);
     expect((await h.get(ana.uid, '/user')).body.friends).toEqual([ben.user._id]);
   });

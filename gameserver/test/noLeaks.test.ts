@@ -16,14 +16,19 @@ describe('replies', () => {
       await h.post(uid, '/user', { register: 'true', lang: 'EN' });
       await h.post(uid, '/user', { photoURL: `${ORIGIN}/avatars/cat.png` });
       await h.post(uid, '/user', { level_up: 'true', offline: 'true' });
-      for (const q of ['', '?photo_list=true', '?refCode=true', '?notifications=true', '?ranking=true']) await h.get(uid, `/user${q}`);
+      for (const q of ['', '?photo_list=true', '?refCode=true', '?notifications=true', '?ranking=true'])
+        await h.get(uid, `/user${q}`);
       await h.get(uid, '/friends');
       await h.get(uid, `/friends?uid=${uid}&name=leak`);
       await h.post(uid, '/user', { notifications: 'true' });
     }
     await h.post(ana.uid, '/friends', { remove: 'true', uid: ben.user._id });
 
-    const socket = connect(`${base}/push`, { transports: ['websocket'], auth: { token: tokens[1] }, reconnection: false });
+    const socket = connect(`${base}/push`, {
+      transports: ['websocket'],
+      auth: { token: tokens[1] },
+      reconnection: false,
+    });
     await new Promise<void>((done) => socket.once('connect', () => done()));
     const pushed = new Promise<unknown>((done) => socket.once('push', done));
     await h.server.push.send(ben.user._id, { title: 'Hi', body: 'Come and play', data: { sender: ana.user._id } });

@@ -88,6 +88,8 @@ describe('setUserPhoto', () => {
     expect((await setPhoto(uid, 'https://play.example.com/avatars/cat.png')).body.photoURL).toBe(
       'https://play.example.com/avatars/cat.png',
     );
-    expect((await setPhoto(uid, `${ORIGIN}/avatars/fox.png`)).body.photoURL).toBe('https://play.example.com/avatars/fox.png');
+    expect((await setPhoto(uid, `${ORIGIN}/avatars/fox.png`)).body.photoURL).toBe(
+      'https://play.example.com/avatars/fox.png',
+    );
   });
 });

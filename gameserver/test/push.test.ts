@@ -19,7 +19,13 @@ afterEach(async () => {
 });
 
 function pushClient(auth: unknown, extraHeaders?: Record<string, string>): Socket {
-  const socket = connect(`${base}/push`, { transports: ['websocket'], auth: auth as object, reconnection: false, forceNew: true, extraHeaders });
+  const socket = connect(`${base}/push`, {
+    transports: ['websocket'],
+    auth: auth as object,
+    reconnection: false,
+    forceNew: true,
+    extraHeaders,
+  });
   sockets.push(socket);
   return socket;
 }
@@ -58,7 +64,9 @@ describe('the web push channel', () => {
     const received = nextPush(client);
     expect(await h.server.push.send(id, invite(1))).toBe(true);
     expect(await received).toEqual(invite(1));
-    expect(h.server.push.recent()).toEqual([{ accountId: id, message: invite(1), channel: 'web', at: expect.any(Number) }]);
+    expect(h.server.push.recent()).toEqual([
+      { accountId: id, message: invite(1), channel: 'web', at: expect.any(Number) },
+    ]);
     expect(JSON.stringify(h.server.push.recent())).not.toContain(token);
   });
 
@@ -107,7 +115,7 @@ describe('the web push channel', () => {
   it.each([
     ['no auth', undefined],
     ['no token', {}],
-    ['a number', { token: 12345678901234567890 }],
+    ['a number', { token: 1234567890123456 }],
     ['a short token', { token: 'short' }],
     ['a token with spaces', { token: 'a token with spaces inside' }],
     ['an over-long token', { token: 't'.repeat(1025) }],
@@ -132,14 +140,20 @@ describe('the push hub', () => {
     for (let n = 1; n <= 5; n++) expect(await hub.send(id, invite(n))).toBe(true);
     expect(sent.map(([token]) => token)).toEqual(Array(5).fill('native-device-token-123456'));
     expect(hub.recent().map((d) => [d.message.title, d.channel])).toEqual([
-      ['Invitation 3', 'native'], ['Invitation 4', 'native'], ['Invitation 5', 'native'],
+      ['Invitation 3', 'native'],
+      ['Invitation 4', 'native'],
+      ['Invitation 5', 'native'],
     ]);
     hub.close();
   });
 
   it('survives a native service that fails', async () => {
     const ioServer = new IOServer();
-    const native: NativePushService = { send: async () => { throw new Error('down'); } };
+    const native: NativePushService = {
+      send: async () => {
+        throw new Error('down');
+      },
+    };
     const hub = createPushGateway(h.server.repo, ioServer, h.server.config, h.server.app.log, { native });
     const { id } = await accountWithToken('native-device-token-654321');
     expect(await hub.send(id, invite(1))).toBe(true);

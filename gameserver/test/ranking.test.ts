@@ -32,9 +32,20 @@ describe('getRanking', () => {
     ];
     const reply = await ranking(made[2].uid);
     expect(reply.topUsers.map((u: { name: string }) => u.name)).toEqual([
-      'top4level', 'more3steps', 'early3and2', 'late3and2x', 'lowlevel1',
+      'top4level',
+      'more3steps',
+      'early3and2',
+      'late3and2x',
+      'lowlevel1',
     ]);
-    expect(reply.topUsers[0]).toEqual({ _id: made[3].id, name: 'top4level', photoURL: '', level: 4, friends: [], referidos: [] });
+    expect(reply.topUsers[0]).toEqual({
+      _id: made[3].id,
+      name: 'top4level',
+      photoURL: '',
+      level: 4,
+      friends: [],
+      referidos: [],
+    });
     expect(reply.userRank).toBe(3);
     expect((await ranking(made[3].uid)).userRank).toBe(0);
     expect((await ranking(made[0].uid)).userRank).toBe(4);

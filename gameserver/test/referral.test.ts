@@ -53,13 +53,14 @@ describe('referral codes', () => {
     expect(named.body.referidos).toEqual([]);
   });
 
-  it.each([['an unknown code', 'ZZZZZZ'], ['an empty code', ''], ['a code of odd characters', '%_*']])(
-    'ignore %s',
-    async (_label, refCode) => {
-      const res = await h.post(h.newUid(), '/user', { name: 'nocode111', refCode });
-      expect(res.status).toBe(200);
-    },
-  );
+  it.each([
+    ['an unknown code', 'ZZZZZZ'],
+    ['an empty code', ''],
+    ['a code of odd characters', '%_*'],
+  ])('ignore %s', async (_label, refCode) => {
+    const res = await h.post(h.newUid(), '/user', { name: 'nocode111', refCode });
+    expect(res.status).toBe(200);
+  });
 
   it('count five referrals as five', async () => {
     const owner = await h.player('popular11');

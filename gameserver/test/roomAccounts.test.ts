@@ -40,14 +40,24 @@ describe('accountsForRooms', () => {
   it('refuses tokens that do not verify', async () => {
     const p = await sessionOf('roomplay1');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
-    const forged = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(p.user._id).setIssuer('lumaverb')
+    const forged = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(p.user._id)
+      .setIssuer('lumaverb')
       .sign(new TextEncoder().encode('another secret'));
     const [head, body] = p.jwt.split('.');
     const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${body}.`;
-    const expired = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(p.user._id).setIssuer('lumaverb')
-      .setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(new TextEncoder().encode(h.server.config.jwtSecret));
-    const unknown = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject('feedfacefeedfacefeedface')
-      .setIssuer('lumaverb').sign(new TextEncoder().encode(h.server.config.jwtSecret));
+    const expired = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(p.user._id)
+      .setIssuer('lumaverb')
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+      .sign(new TextEncoder().encode(h.server.config.jwtSecret));
+    const unknown = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('feedfacefeedfacefeedface')
+      .setIssuer('lumaverb')
+      .sign(new TextEncoder().encode(h.server.config.jwtSecret));
     for (const token of [forged, unsigned, expired, unknown, `${head}.${body}.x`, '', 'garbage', undefined, 42]) {
       expect(await accounts.accountForToken(token as string)).toBeNull();
     }
@@ -56,8 +66,18 @@ describe('accountsForRooms', () => {
   it('adds online steps, possibly across levels, and answers the progress', async () => {
     const p = await sessionOf('roomplay1');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
-    expect(accounts.addSteps(p.user._id, 2)).toEqual({ name: 'roomplay1', photoURL: '/avatars/owl.png', level: 1, pasos: [0, 33] });
-    expect(accounts.addSteps(p.user._id, 12)).toEqual({ name: 'roomplay1', photoURL: '/avatars/owl.png', level: 3, pasos: [33, 100, 0, 12] });
+    expect(accounts.addSteps(p.user._id, 2)).toEqual({
+      name: 'roomplay1',
+      photoURL: '/avatars/owl.png',
+      level: 1,
+      pasos: [0, 33],
+    });
+    expect(accounts.addSteps(p.user._id, 12)).toEqual({
+      name: 'roomplay1',
+      photoURL: '/avatars/owl.png',
+      level: 3,
+      pasos: [33, 100, 0, 12],
+    });
     expect((await h.get(p.uid, '/user')).body.level).toBe(3);
   });
 

@@ -24,7 +24,14 @@ describe('the room channel inside the game server', () => {
   });
 
   it('seats a player by its session token, shows it its own uid, and records an invitation with no push channel', async () => {
-    const host = new Recorder(ioClient(url, { transports: ['websocket'], autoConnect: false, forceNew: true, auth: { tokenJWT: accounts[0].token, lang: 'EN' } }));
+    const host = new Recorder(
+      ioClient(url, {
+        transports: ['websocket'],
+        autoConnect: false,
+        forceNew: true,
+        auth: { tokenJWT: accounts[0].token, lang: 'EN' },
+      }),
+    );
     await connected(host.socket);
     host.socket.emit('on:join', 'party', true);
     const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
@@ -35,14 +42,19 @@ describe('the room channel inside the game server', () => {
       expect.objectContaining({
         accountId: accounts[1].id,
         channel: 'none',
-        message: expect.objectContaining({ data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/party' }) }),
+        message: expect.objectContaining({
+          data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/party' }),
+        }),
       }),
     ]);
     host.socket.disconnect();
   });
 
   it('answers getRandomRoom on its own port', async () => {
-    const reply = await h.server.app.inject({ url: '/room?random=true&lang=PT', headers: { authorization: accounts[1].uid } });
+    const reply = await h.server.app.inject({
+      url: '/room?random=true&lang=PT',
+      headers: { authorization: accounts[1].uid },
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatch(/^pt-/);
   });

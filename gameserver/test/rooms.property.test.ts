@@ -4,13 +4,16 @@ import type { LiveStroke, RoomSnapshot, Stroke } from '@lumaverb/protocol';
 import { testRoom } from './support/roomHarness';
 import { RateLimiter } from '../src/rooms/transport/rateLimit';
 import { FakeClock } from './support/fakeClock';
-import { seatPlayers, Recorder, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
+import { seatPlayers, type Recorder, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
 import { IO_OPTIONS } from '../src/ioOptions';
 
 describe('the room state machine under random play', () => {
   const command = fc.oneof(
     fc.record({ op: fc.constant('join' as const), i: fc.nat(9), lang: fc.nat(4) }),
-    fc.record({ op: fc.constantFrom('drop' as const, 'leave' as const, 'start' as const, 'path' as const, 'reserve' as const), i: fc.nat(9) }),
+    fc.record({
+      op: fc.constantFrom('drop' as const, 'leave' as const, 'start' as const, 'path' as const, 'reserve' as const),
+      i: fc.nat(9),
+    }),
     fc.record({ op: fc.constant('next' as const), i: fc.nat(9), ranOut: fc.boolean() }),
     fc.record({ op: fc.constant('guess' as const), i: fc.nat(9), right: fc.boolean() }),
     fc.record({ op: fc.constant('wait' as const), ms: fc.constantFrom(0, 400, 1_000, 3_000, 10_000, 62_000) }),
@@ -47,15 +50,33 @@ describe('the room state machine under random play', () => {
         for (const c of commands) {
           if (t.room.closed) break;
           switch (c.op) {
-            case 'join': t.join(c.i, c.lang); break;
-            case 'drop': t.room.drop(t.id(c.i)); break;
-            case 'leave': t.room.leave(t.id(c.i)); break;
-            case 'start': t.room.startDrawing(t.id(c.i)); break;
-            case 'path': t.room.setPath(t.id(c.i), [{ color: '#000000', path: 'M1 1 L2 2', thickness: 5, opacity: 1 }]); break;
-            case 'reserve': t.room.reserve(t.p(c.i).uid); break;
-            case 'next': t.room.nextTurn(t.id(c.i), c.ranOut); break;
-            case 'guess': t.room.guess(t.id(c.i), c.right && t.room.has(t.id(c.i)) ? t.answerFor(c.i) : 'NO'); break;
-            case 'wait': t.clock.advance(c.ms); break;
+            case 'join':
+              t.join(c.i, c.lang);
+              break;
+            case 'drop':
+              t.room.drop(t.id(c.i));
+              break;
+            case 'leave':
+              t.room.leave(t.id(c.i));
+              break;
+            case 'start':
+              t.room.startDrawing(t.id(c.i));
+              break;
+            case 'path':
+              t.room.setPath(t.id(c.i), [{ color: '#000000', path: 'M1 1 L2 2', thickness: 5, opacity: 1 }]);
+              break;
+            case 'reserve':
+              t.room.reserve(t.p(c.i).uid);
+              break;
+            case 'next':
+              t.room.nextTurn(t.id(c.i), c.ranOut);
+              break;
+            case 'guess':
+              t.room.guess(t.id(c.i), c.right && t.room.has(t.id(c.i)) ? t.answerFor(c.i) : 'NO');
+              break;
+            case 'wait':
+              t.clock.advance(c.ms);
+              break;
           }
           check(t);
         }
@@ -67,21 +88,60 @@ describe('the room state machine under random play', () => {
 });
 
 /** Ways to break a valid payload; each result must be refused at the edge. */
-const validLive: LiveStroke = { path: [[10, 20], [11, 22]], stroke: '#b745d1', strokeWidth: 10, opacity: 1 };
+const validLive: LiveStroke = {
+  path: [
+    [10, 20],
+    [11, 22],
+  ],
+  stroke: '#b745d1',
+  strokeWidth: 10,
+  opacity: 1,
+};
 const validStroke: Stroke = { color: '#b745d1', path: 'M10 20 L11 22', thickness: 10, opacity: 1 };
 const notString = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.object(), fc.array(fc.nat()));
-const notNumber = fc.oneof(fc.string(), notString.filter((v) => typeof v !== 'number'));
-const notColour = fc.oneof(notString, fc.string().filter((s) => !/^#[0-9a-fA-F]{6}$/.test(s)));
-const outside = fc.oneof(fc.integer({ min: 381, max: 1e6 }), fc.integer({ min: -1e6, max: -1 }), fc.double({ min: 0.01, max: 0.99, noNaN: true }).map((d) => 100 + d));
+const notNumber = fc.oneof(
+  fc.string(),
+  notString.filter((v) => typeof v !== 'number'),
+);
+const notColour = fc.oneof(
+  notString,
+  fc.string().filter((s) => !/^#[0-9a-fA-F]{6}$/.test(s)),
+);
+const outside = fc.oneof(
+  fc.integer({ min: 381, max: 1e6 }),
+  fc.integer({ min: -1e6, max: -1 }),
+  fc.double({ min: 0.01, max: 0.99, noNaN: true }).map((d) => 100 + d),
+);
 
 const brokenLive = fc.oneof(
   fc.anything(),
-  fc.record({ ...fieldsOf(validLive), path: fc.oneof(fc.constant([]), notNumber, fc.array(fc.tuple(outside, fc.nat(380)), { minLength: 1, maxLength: 5 })) }),
-  fc.record({ ...fieldsOf(validLive), path: fc.array(fc.tuple(fc.nat(380), fc.nat(380), fc.nat(380)), { minLength: 1, maxLength: 3 }) }),
+  fc.record({
+    ...fieldsOf(validLive),
+    path: fc.oneof(
+      fc.constant([]),
+      notNumber,
+      fc.array(fc.tuple(outside, fc.nat(380)), { minLength: 1, maxLength: 5 }),
+    ),
+  }),
+  fc.record({
+    ...fieldsOf(validLive),
+    path: fc.array(fc.tuple(fc.nat(380), fc.nat(380), fc.nat(380)), { minLength: 1, maxLength: 3 }),
+  }),
   fc.constant({ ...validLive, path: Array.from({ length: 2001 }, () => [1, 1]) }),
   fc.record({ ...fieldsOf(validLive), stroke: notColour }),
-  fc.record({ ...fieldsOf(validLive), strokeWidth: fc.oneof(notNumber, fc.double({ max: 4.99 }), fc.double({ min: 35.01 }), fc.double({ min: 35.01, max: 50 })) }),
-  fc.record({ ...fieldsOf(validLive), opacity: fc.oneof(notNumber, fc.double({ max: -0.01 }), fc.double({ min: 1.01 }), fc.double({ min: 1.01, max: 2 })) }),
+  fc.record({
+    ...fieldsOf(validLive),
+    strokeWidth: fc.oneof(
+      notNumber,
+      fc.double({ max: 4.99 }),
+      fc.double({ min: 35.01 }),
+      fc.double({ min: 35.01, max: 50 }),
+    ),
+  }),
+  fc.record({
+    ...fieldsOf(validLive),
+    opacity: fc.oneof(notNumber, fc.double({ max: -0.01 }), fc.double({ min: 1.01 }), fc.double({ min: 1.01, max: 2 })),
+  }),
 );
 
 const brokenPathText = fc.oneof(
@@ -98,26 +158,72 @@ const brokenStrokes = fc.oneof(
 );
 
 function fieldsOf<T extends object>(value: T): { [K in keyof T]: fc.Arbitrary<T[K]> } {
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fc.constant(v)])) as { [K in keyof T]: fc.Arbitrary<T[K]> };
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fc.constant(v)])) as {
+    [K in keyof T]: fc.Arbitrary<T[K]>;
+  };
 }
 
 const notText = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.object(), fc.array(fc.string()));
-const badName = fc.oneof(notText, fc.constant(''), fc.string().map((s) => `A${s}`), fc.string().map((s) => `a ${s}`), fc.string().map((s) => 'x'.repeat(41) + s));
-const badFlag = fc.oneof(fc.integer(), fc.object(), fc.array(fc.boolean()), fc.string().filter((s) => s !== 'true' && s !== 'false'));
+const badName = fc.oneof(
+  notText,
+  fc.constant(''),
+  fc.string().map((s) => `A${s}`),
+  fc.string().map((s) => `a ${s}`),
+  fc.string().map((s) => 'x'.repeat(41) + s),
+);
+const badFlag = fc.oneof(
+  fc.integer(),
+  fc.object(),
+  fc.array(fc.boolean()),
+  fc.string().filter((s) => s !== 'true' && s !== 'false'),
+);
 const RESERVED = ['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener'];
-const KNOWN = ['on:join', 'room:leave', 'room:nextTurn', 'press:startDrawing', 'animate_path', 'send:path', 'verify:answer', 'animate_user', 'room:wait'];
+const KNOWN = [
+  'on:join',
+  'room:leave',
+  'room:nextTurn',
+  'press:startDrawing',
+  'animate_path',
+  'send:path',
+  'verify:answer',
+  'animate_user',
+  'room:wait',
+];
 
 /** One malformed event: its name and arguments, and who sends it (0 the drawer, 1 a guesser). */
 const malformed = fc.tuple(
   fc.oneof(
-    fc.tuple(fc.constant('on:join'), fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('room1', 'other'), badFlag))),
+    fc.tuple(
+      fc.constant('on:join'),
+      fc.oneof(fc.tuple(badName, fc.anything()), fc.tuple(fc.constantFrom('room1', 'other'), badFlag)),
+    ),
     fc.tuple(fc.constant('room:nextTurn'), fc.tuple(fc.anything().filter((v) => typeof v !== 'boolean'))),
     fc.tuple(fc.constant('animate_path'), fc.tuple(brokenLive)),
     fc.tuple(fc.constant('send:path'), fc.tuple(brokenStrokes)),
-    fc.tuple(fc.constant('verify:answer'), fc.tuple(fc.oneof(notText, fc.constant(''), fc.string({ minLength: 65, maxLength: 80 })))),
+    fc.tuple(
+      fc.constant('verify:answer'),
+      fc.tuple(fc.oneof(notText, fc.constant(''), fc.string({ minLength: 65, maxLength: 80 }))),
+    ),
     fc.tuple(fc.constant('animate_user'), fc.tuple(fc.anything().filter((v) => v !== 'WIN' && v !== 'LOSE'))),
-    fc.tuple(fc.constant('room:wait'), fc.tuple(fc.oneof(notText, fc.record({ uid: fc.oneof(notText, fc.constant(''), fc.string().filter((s) => !/^[A-Za-z0-9_-]+$/.test(s))) })))),
-    fc.tuple(fc.string({ minLength: 1, maxLength: 30 }).filter((s) => !RESERVED.includes(s) && !KNOWN.includes(s)), fc.array(fc.anything(), { maxLength: 3 })),
+    fc.tuple(
+      fc.constant('room:wait'),
+      fc.tuple(
+        fc.oneof(
+          notText,
+          fc.record({
+            uid: fc.oneof(
+              notText,
+              fc.constant(''),
+              fc.string().filter((s) => !/^[A-Za-z0-9_-]+$/.test(s)),
+            ),
+          }),
+        ),
+      ),
+    ),
+    fc.tuple(
+      fc.string({ minLength: 1, maxLength: 30 }).filter((s) => !RESERVED.includes(s) && !KNOWN.includes(s)),
+      fc.array(fc.anything(), { maxLength: 3 }),
+    ),
   ),
   fc.nat(1),
 );

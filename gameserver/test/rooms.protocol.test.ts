@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LiveStroke, RoomSnapshot } from '@lumaverb/protocol';
-import { answerOf, connected, seatPlayers, Recorder, refused, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
+import {
+  answerOf,
+  connected,
+  seatPlayers,
+  Recorder,
+  refused,
+  startDrawing,
+  startRoomServer,
+  sync,
+  type TestServer,
+} from './support/roomServer';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -10,14 +20,27 @@ afterEach(async () => {
   await srv.close();
 });
 
-const live = (x: number): LiveStroke => ({ path: [[x, 1], [x, 2]], stroke: '#aabbcc', strokeWidth: 10, opacity: 1 });
+const live = (x: number): LiveStroke => ({
+  path: [
+    [x, 1],
+    [x, 2],
+  ],
+  stroke: '#aabbcc',
+  strokeWidth: 10,
+  opacity: 1,
+});
 
 describe('handshake', () => {
   it.each([
     { title: 'no token', extra: {}, index: null, reason: 'unauthorized' },
     { title: 'a token that names no account', extra: { token: 'token-99' }, index: null, reason: 'unauthorized' },
     { title: 'a forged token', extra: { token: 'eyJhbGciOiJub25lIn0.e30.' }, index: null, reason: 'unauthorized' },
-    { title: 'a foreign browser origin', extra: { headers: { origin: 'https://evil.example' } }, index: 0, reason: 'forbidden origin' },
+    {
+      title: 'a foreign browser origin',
+      extra: { headers: { origin: 'https://evil.example' } },
+      index: 0,
+      reason: 'forbidden origin',
+    },
   ])('refuses a connection with $title', async ({ extra, index, reason }) => {
     expect(await refused(srv.client(index, extra))).toBe(reason);
   });
@@ -63,7 +86,10 @@ describe('joining by name', () => {
   });
 
   it('answers getRandomRoom with a public room that the player then joins without create', async () => {
-    const reply = await srv.app.inject({ url: '/room?random=true&lang=ES', headers: { authorization: srv.accounts.players[0].uid } });
+    const reply = await srv.app.inject({
+      url: '/room?random=true&lang=ES',
+      headers: { authorization: srv.accounts.players[0].uid },
+    });
     expect(reply.statusCode).toBe(200);
     const name = reply.json() as string;
     expect(name).toMatch(/^es-/);
@@ -78,11 +104,41 @@ describe('joining by name', () => {
 describe('getRandomRoom', () => {
   const uid = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
   it.each([
-    { title: 'no authorization', headers: {}, url: '/room?random=true&lang=EN', status: 409, body: { errorCode: 'INVALID_CREDENTIALS' } },
-    { title: 'an authorization that is no UUID', headers: { authorization: 'Bearer x' }, url: '/room?random=true&lang=EN', status: 409, body: { errorCode: 'INVALID_CREDENTIALS' } },
-    { title: 'an unknown language', headers: { authorization: uid }, url: '/room?random=true&lang=DE', status: 400, body: { errorCode: 'ERROR' } },
-    { title: 'no language', headers: { authorization: uid }, url: '/room?random=true', status: 400, body: { errorCode: 'ERROR' } },
-    { title: 'random not true', headers: { authorization: uid }, url: '/room?random=false&lang=EN', status: 400, body: { errorCode: 'ERROR' } },
+    {
+      title: 'no authorization',
+      headers: {},
+      url: '/room?random=true&lang=EN',
+      status: 409,
+      body: { errorCode: 'INVALID_CREDENTIALS' },
+    },
+    {
+      title: 'an authorization that is no UUID',
+      headers: { authorization: 'Bearer x' },
+      url: '/room?random=true&lang=EN',
+      status: 409,
+      body: { errorCode: 'INVALID_CREDENTIALS' },
+    },
+    {
+      title: 'an unknown language',
+      headers: { authorization: uid },
+      url: '/room?random=true&lang=DE',
+      status: 400,
+      body: { errorCode: 'ERROR' },
+    },
+    {
+      title: 'no language',
+      headers: { authorization: uid },
+      url: '/room?random=true',
+      status: 400,
+      body: { errorCode: 'ERROR' },
+    },
+    {
+      title: 'random not true',
+      headers: { authorization: uid },
+      url: '/room?random=false&lang=EN',
+      status: 400,
+      body: { errorCode: 'ERROR' },
+    },
   ])('answers $status for $title', async ({ headers, url, status, body }) => {
     const reply = await srv.app.inject({ url, headers });
     expect(reply.statusCode).toBe(status);
@@ -90,7 +146,8 @@ describe('getRandomRoom', () => {
   });
 
   it('answers the same room to the same installation, whatever the case of its uid', async () => {
-    const ask = (authorization: string) => srv.app.inject({ url: '/room?random=true&lang=IT', headers: { authorization } }).then((r) => r.json());
+    const ask = (authorization: string) =>
+      srv.app.inject({ url: '/room?random=true&lang=IT', headers: { authorization } }).then((r) => r.json());
     expect(await ask(uid.toUpperCase())).toBe(await ask(uid));
   });
 });
@@ -103,7 +160,10 @@ describe('drawing traffic', () => {
     g1.socket.emit('animate_path', live(7));
     await sync(g1);
     drawer.socket.emit('animate_path', live(9));
-    const got = await Promise.all([g1.next('animate_path', () => true, marks[0]), g2.next('animate_path', () => true, marks[1])]);
+    const got = await Promise.all([
+      g1.next('animate_path', () => true, marks[0]),
+      g2.next('animate_path', () => true, marks[1]),
+    ]);
     expect(got).toEqual([[live(9)], [live(9)]]);
     await sync(drawer);
     expect(drawer.all('animate_path')).toEqual([]);
@@ -130,7 +190,9 @@ describe('drawing traffic', () => {
       color: '#102030',
       thickness: 12,
       opacity: 1,
-      path: Array.from({ length: 150 }, (_, i) => `${i ? 'L' : 'M'}${(i * 3 + k) % 381} ${(i * 7 + k * 5) % 381}`).join(' '),
+      path: Array.from({ length: 150 }, (_, i) => `${i ? 'L' : 'M'}${(i * 3 + k) % 381} ${(i * 7 + k * 5) % 381}`).join(
+        ' ',
+      ),
     });
     const path = Array.from({ length: 60 }, (_, k) => stroke(k));
     expect(JSON.stringify(path).length).toBeGreaterThan(64 * 1024);
@@ -169,7 +231,11 @@ describe('identity on the wire', () => {
       uids.forEach((uid, j) => expect(wire.includes(uid), `client ${i} holds uid ${j}`).toBe(i === j));
     }
     const [seenByG1] = g1.all('on:gameData').at(-1)! as [RoomSnapshot];
-    expect(seenByG1.users!.map((u) => u.uid)).toEqual([srv.accounts.players[0].id, uids[1], srv.accounts.players[2].id]);
+    expect(seenByG1.users!.map((u) => u.uid)).toEqual([
+      srv.accounts.players[0].id,
+      uids[1],
+      srv.accounts.players[2].id,
+    ]);
     expect(g1.all('animate_user')).toEqual([[srv.accounts.players[2].id, 'LOSE']]);
     expect(drawer.all('animate_user')).toEqual([
       [srv.accounts.players[1].id, 'WIN'],
@@ -277,11 +343,13 @@ describe('invitations', () => {
 describe('dropped events', () => {
   it('logs a dropped event once per connection, without payload or credentials', async () => {
     const [drawer] = await seatPlayers(srv, 2);
-    for (let i = 0; i < 3; i++) drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0].uid });
+    for (let i = 0; i < 3; i++)
+      drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0].uid });
     await sync(drawer);
     const dropped = srv.logs.filter((l) => l.msg === 'room event dropped');
     expect(dropped).toEqual([expect.objectContaining({ event: 'animate_path', reason: 'invalid', player: 'pub0' })]);
     const text = JSON.stringify(srv.logs);
-    for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0].uid]) expect(text).not.toContain(secret);
+    for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0].uid])
+      expect(text).not.toContain(secret);
   });
 });

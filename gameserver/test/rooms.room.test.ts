@@ -88,7 +88,13 @@ describe('turn flow', () => {
     { who: 'drawer passing in the start window', phase: 'startWindow', player: 0, ranOut: false, taken: true },
     { who: 'guesser in the start window', phase: 'startWindow', player: 1, ranOut: false, taken: false },
     { who: 'drawer passing while drawing', phase: 'drawing', player: 0, ranOut: false, taken: true },
-    { who: 'drawer with a stale start-window timer while drawing', phase: 'drawing', player: 0, ranOut: true, taken: false },
+    {
+      who: 'drawer with a stale start-window timer while drawing',
+      phase: 'drawing',
+      player: 0,
+      ranOut: true,
+      taken: false,
+    },
     { who: 'guesser while drawing', phase: 'drawing', player: 2, ranOut: false, taken: false },
     { who: 'anyone while nobody draws', phase: 'pause', player: 2, ranOut: false, taken: true },
   ])('room:nextTurn from the $who: taken $taken', ({ phase, player, ranOut, taken }) => {
@@ -172,7 +178,9 @@ describe('guesses and points', () => {
     t.clear();
     t.room.guess(t.id(1), t.answerFor(1));
     expect(t.notices('WIN')).toEqual([expect.objectContaining({ name: 'player1', response: t.room.summary().word })]);
-    expect(t.of('award')).toEqual([{ kind: 'award', guesser: t.id(1), guesserSteps: 2, drawer: t.id(0), drawerSteps: 1 }]);
+    expect(t.of('award')).toEqual([
+      { kind: 'award', guesser: t.id(1), guesserSteps: 2, drawer: t.id(0), drawerSteps: 1 },
+    ]);
     expect(t.accounts.steps.get(t.id(1))).toBe(2);
     expect(t.accounts.steps.get(t.id(0))).toBe(1);
   });
@@ -333,7 +341,12 @@ describe('players leaving', () => {
     t.clock.advance(t.rules.graceMs);
     expect(t.notices('EXIT').map((n) => n.name)).toEqual(['player1']);
     expect(t.join(1)).toBe('joined');
-    expect(t.notices('ENTER').map((n) => n.name).at(-1)).toBe('player1');
+    expect(
+      t
+        .notices('ENTER')
+        .map((n) => n.name)
+        .at(-1),
+    ).toBe('player1');
     expect(t.points(1)).toBe(0);
   });
 

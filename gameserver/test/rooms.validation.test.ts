@@ -4,7 +4,15 @@ import { liveStrokeSchema } from '@lumaverb/protocol';
 import { parseLiveStroke } from '../src/rooms/transport/validation';
 
 describe('drawing payloads', () => {
-  const live = { path: [[0, 0], [380, 380]], stroke: '#B745d1', strokeWidth: 5, opacity: 0 };
+  const live = {
+    path: [
+      [0, 0],
+      [380, 380],
+    ],
+    stroke: '#B745d1',
+    strokeWidth: 5,
+    opacity: 0,
+  };
   it.each([
     ['the smallest valid stroke', {}, true],
     ['the widest brush, full opacity', { strokeWidth: 35, opacity: 1 }, true],

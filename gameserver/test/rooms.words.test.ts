@@ -43,7 +43,8 @@ describe('word lists', () => {
 
   it('turns every letter of every word into exactly one tile from A to Z or Ñ', () => {
     const odd = new Set<string>();
-    for (const { word } of ALL_WORDS) for (const w of word) for (const ch of w.replace(/ /g, '')) if (!/^[A-ZÑ]$/.test(tileOf(ch))) odd.add(ch);
+    for (const { word } of ALL_WORDS)
+      for (const w of word) for (const ch of w.replace(/ /g, '')) if (!/^[A-ZÑ]$/.test(tileOf(ch))) odd.add(ch);
     expect([...odd]).toEqual([]);
   });
 });

@@ -51,7 +51,7 @@ describe('pictures', () => {
     ];
     for (const path of paths) {
       const res = await rawGet(base, path);
-      expect([path, res.status >= 400 && res.status < 500 || res.status === 503]).toEqual([path, true]);
+      expect([path, (res.status >= 400 && res.status < 500) || res.status === 503]).toEqual([path, true]);
       expect(res.body).not.toContain(h.server.config.jwtSecret);
     }
   });
@@ -83,7 +83,13 @@ describe('the web app', () => {
       expect((await h.server.app.inject({ method: 'GET', url })).body).toBe('console.log("app")');
     }
     const base = await h.server.listen();
-    for (const path of ['/.env', '/lumaverb/.env', '/lumaverb/../.env', '/lumaverb/%2e%2e/.env', '/lumaverb/_expo/../../.env']) {
+    for (const path of [
+      '/.env',
+      '/lumaverb/.env',
+      '/lumaverb/../.env',
+      '/lumaverb/%2e%2e/.env',
+      '/lumaverb/_expo/../../.env',
+    ]) {
       expect((await rawGet(base, path)).body).not.toContain('SECRET');
     }
   });

@@ -30,7 +30,10 @@ describe('advanceProgress', () => {
     ['NaN', Number.NaN],
     ['infinite', Number.POSITIVE_INFINITY],
   ])('a %s award adds nothing', (_label, gained) => {
-    expect(advanceProgress({ level: 2, steps: 3 }, gained)).toEqual({ progress: { level: 2, steps: 3 }, pasos: [42, 42] });
+    expect(advanceProgress({ level: 2, steps: 3 }, gained)).toEqual({
+      progress: { level: 2, steps: 3 },
+      pasos: [42, 42],
+    });
   });
 
   it('counts whole steps of a fractional award', () => {

@@ -30,7 +30,9 @@ describe('the SQLite repository', () => {
     expect(repo.uidOf(id)).toBe(uid);
     expect(repo.pushTargetOf(id)?.token).toBe(token);
     repo.close();
-    const bytes = readdirSync(dir).map((f) => readFileSync(join(dir, f)).toString('latin1')).join('');
+    const bytes = readdirSync(dir)
+      .map((f) => readFileSync(join(dir, f)).toString('latin1'))
+      .join('');
     expect(bytes).not.toContain(uid);
     expect(bytes).not.toContain(token);
   });

@@ -18,7 +18,9 @@ export type RoomCategory = keyof typeof ROOM_CATEGORIES;
 export type WordCategory = Exclude<RoomCategory, 'aleatorio'>;
 
 /** Category names in the order of their numbers. */
-export const CATEGORIES = (Object.keys(ROOM_CATEGORIES) as RoomCategory[]).sort((a, b) => ROOM_CATEGORIES[a] - ROOM_CATEGORIES[b]);
+export const CATEGORIES = (Object.keys(ROOM_CATEGORIES) as RoomCategory[]).sort(
+  (a, b) => ROOM_CATEGORIES[a] - ROOM_CATEGORIES[b],
+);
 
 /** The category a notice's number names; an unknown number reads as "random". */
 export function categoryOf(n: unknown): RoomCategory {

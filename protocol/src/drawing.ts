@@ -42,7 +42,8 @@ export function isPathText(value: unknown): value is string {
   let first = true;
   while (COMMAND.lastIndex < text.length) {
     const m = COMMAND.exec(text);
-    if (!m || (first && m[1] !== 'M') || Number(m[2]) > DRAWING_LIMITS.canvas || Number(m[3]) > DRAWING_LIMITS.canvas) return false;
+    if (!m || (first && m[1] !== 'M') || Number(m[2]) > DRAWING_LIMITS.canvas || Number(m[3]) > DRAWING_LIMITS.canvas)
+      return false;
     first = false;
   }
   return true;

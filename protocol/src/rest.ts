@@ -13,7 +13,15 @@ const FLAG = z.enum(['true', 'false']);
 /** POST /user, by the field that names the operation. */
 export const userPostBodies = {
   /** registerUser: opens the session; `lang` is the interface language code. */
-  register: z.object({ register: TRUE, lang: z.string().regex(/^[A-Za-z]{2,3}$/).optional() }).strict(),
+  register: z
+    .object({
+      register: TRUE,
+      lang: z
+        .string()
+        .regex(/^[A-Za-z]{2,3}$/)
+        .optional(),
+    })
+    .strict(),
   /** sendMessageToken: the device's push token ("" clears the stored one). */
   msg_token: z.object({ msg_token: z.string().max(PUSH_TOKEN_MAX).regex(PUSH_TOKEN) }).strict(),
   /** updateUsername, with a friend's referral code at the first naming. */

@@ -83,7 +83,11 @@ export type AnimateKind = z.infer<typeof animateKindSchema>;
 
 /** Payload of `room:wait`: the invited user by public `_id` (called `uid` on the wire). Only `uid` is used. */
 export const roomInviteSchema = z.object({
-  uid: z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/),
+  uid: z
+    .string()
+    .min(1)
+    .max(64)
+    .regex(/^[A-Za-z0-9_-]+$/),
   photoURL: z.string().max(2048).nullish(),
   name: z.string().max(64).nullish(),
 });

@@ -81,7 +81,15 @@ describe('path text', () => {
 });
 
 describe('drawings', () => {
-  const live = { path: [[0, 0], [380, 380]], stroke: '#B745d1', strokeWidth: 5, opacity: 0 };
+  const live = {
+    path: [
+      [0, 0],
+      [380, 380],
+    ],
+    stroke: '#B745d1',
+    strokeWidth: 5,
+    opacity: 0,
+  };
   it.each([
     ['a live stroke', live, true],
     ['a live stroke past the canvas', { ...live, path: [[381, 0]] }, false],
@@ -107,7 +115,12 @@ describe('drawings', () => {
 
 describe('handshakes', () => {
   it.each([
-    ['a room connection with its token', roomAuthSchema, { tokenJWT: 'a.b.c', lang: 'ES', app: 'x', playing: 'playing' }, true],
+    [
+      'a room connection with its token',
+      roomAuthSchema,
+      { tokenJWT: 'a.b.c', lang: 'ES', app: 'x', playing: 'playing' },
+      true,
+    ],
     ['a room connection with an odd language field', roomAuthSchema, { tokenJWT: 'a.b.c', lang: 5 }, true],
     ['a room connection without token', roomAuthSchema, { lang: 'ES' }, false],
     ['a room connection with an empty token', roomAuthSchema, { tokenJWT: '' }, false],

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 import { getFriends, removeFriend } from '../../server/api';
 import { t } from '../../ui/i18n';
@@ -35,7 +35,8 @@ export function FriendList() {
       .catch(() => {});
   }
 
-  if (list === null) return <ActivityIndicator testID="friends-spinner" color="#fff" size="large" style={styles.spinner} />;
+  if (list === null)
+    return <ActivityIndicator testID="friends-spinner" color="#fff" size="large" style={styles.spinner} />;
   return (
     <FlatList
       testID="friends-list"
@@ -55,5 +56,11 @@ export function FriendList() {
 const styles = StyleSheet.create({
   spinner: { marginTop: CellSize * 2 },
   content: { paddingVertical: CellSize * 0.3 },
-  empty: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.55, textAlign: 'center', marginTop: CellSize * 2 },
+  empty: {
+    fontFamily: GameFont,
+    color: '#e9d8ff',
+    fontSize: CellSize * 0.55,
+    textAlign: 'center',
+    marginTop: CellSize * 2,
+  },
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';

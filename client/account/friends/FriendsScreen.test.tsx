@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from '../../app/Alert';
 import { EventBus } from '../../app/EventBus';
@@ -10,7 +9,15 @@ import { api } from '../../test/mockApi';
 jest.mock('../../server/api', () => require('../../test/mockApi').api);
 jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
-const player = (id: string, name: string, extra = {}) => ({ _id: id, name, photoURL: '', level: 3, friends: ['x'], referidos: [], ...extra });
+const player = (id: string, name: string, extra = {}) => ({
+  _id: id,
+  name,
+  photoURL: '',
+  level: 3,
+  friends: ['x'],
+  referidos: [],
+  ...extra,
+});
 const bob = player('b1', 'BobBobBob');
 const cid = player('c1', 'CidCidCid');
 
@@ -144,7 +151,10 @@ describe('search page', () => {
     const first = deferred();
     const second = deferred();
     const third = deferred();
-    api.searchUserByName.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise).mockReturnValueOnce(third.promise);
+    api.searchUserByName
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
     type('B');
     type('Bo');
     type('');
@@ -165,7 +175,11 @@ describe('search page', () => {
     const shown = jest.fn();
     EventBus.on('show', shown);
     fireEvent.press(screen.getByTestId('player-add-BobBobBob'));
-    expect(shown).toHaveBeenCalledWith({ title: 'friends_1', text: 'Do you want to add BobBobBob as a friend?', button_txt: 'si' });
+    expect(shown).toHaveBeenCalledWith({
+      title: 'friends_1',
+      text: 'Do you want to add BobBobBob as a friend?',
+      button_txt: 'si',
+    });
     EventBus.off('show', shown);
 
     const adding = deferred();

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { addFriend } from '../../server/api';
 import { t } from '../../ui/i18n';

@@ -40,7 +40,14 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
       </View>
       {type === 'add' ? (
         <PressFade testID={`player-add-${name}`} onPress={() => add?.(player)} style={styles.add}>
-          <ScaledStrokeText text="Agregar" fontSize={CellSize * 0.45} strokeWidth={CellSize * 0.08} color="#fff" strokeColor="#1f6b31" fontFamily={GameFont} />
+          <ScaledStrokeText
+            text="Agregar"
+            fontSize={CellSize * 0.45}
+            strokeWidth={CellSize * 0.08}
+            color="#fff"
+            strokeColor="#1f6b31"
+            fontFamily={GameFont}
+          />
         </PressFade>
       ) : null}
       {type === 'remove' ? (
@@ -95,7 +102,14 @@ const styles = StyleSheet.create({
     borderRadius: CellSize * 0.5,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
-  photo: { width: CellSize * 1.4, height: CellSize * 1.4, borderRadius: CellSize * 0.7, borderWidth: 2, borderColor: '#fff', backgroundColor: '#00000033' },
+  photo: {
+    width: CellSize * 1.4,
+    height: CellSize * 1.4,
+    borderRadius: CellSize * 0.7,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#00000033',
+  },
   info: { flex: 1, marginLeft: CellSize * 0.3 },
   name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55 },
   counters: { flexDirection: 'row', marginTop: CellSize * 0.08, gap: CellSize * 0.3 },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert } from '../../app/Alert';
 import { searchUserByName } from '../../server/api';
@@ -34,7 +34,11 @@ export function PlayerSearch({ onAdd }: { onAdd: (player: PlayerRecord) => void 
 
   async function confirmAdd(player: PlayerRecord) {
     const name = typeof player.name === 'string' ? player.name : '';
-    const yes = await Alert.show({ title: 'friends_1', text: fill(t('friends_2'), '{$PLAYER}', name), button_txt: 'si' });
+    const yes = await Alert.show({
+      title: 'friends_1',
+      text: fill(t('friends_2'), '{$PLAYER}', name),
+      button_txt: 'si',
+    });
     if (yes) onAdd(player);
   }
 
@@ -85,7 +89,19 @@ const styles = StyleSheet.create({
     marginTop: CellSize * 0.35,
     color: '#292929',
   },
-  error: { color: COLORS.error, fontFamily: GameFont, fontSize: CellSize * 0.42, marginTop: CellSize * 0.15, textAlign: 'center' },
+  error: {
+    color: COLORS.error,
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.42,
+    marginTop: CellSize * 0.15,
+    textAlign: 'center',
+  },
   content: { paddingVertical: CellSize * 0.2 },
-  empty: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center', marginTop: CellSize * 1.5 },
+  empty: {
+    fontFamily: GameFont,
+    color: '#e9d8ff',
+    fontSize: CellSize * 0.5,
+    textAlign: 'center',
+    marginTop: CellSize * 1.5,
+  },
 });

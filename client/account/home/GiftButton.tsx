@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -14,7 +13,12 @@ export function referralCount(referred: unknown): number {
 export function GiftButton({ referred, onPress }: { referred: unknown; onPress: () => void }) {
   const n = referralCount(referred);
   return (
-    <PressFade testID="home-regalo" accessibilityLabel={`${n}/${REFERRALS_FOR_REWARD}`} onPress={onPress} style={styles.badge}>
+    <PressFade
+      testID="home-regalo"
+      accessibilityLabel={`${n}/${REFERRALS_FOR_REWARD}`}
+      onPress={onPress}
+      style={styles.badge}
+    >
       <View style={styles.track}>
         <View testID="home-regalo-fill" style={[styles.fill, { width: `${n * 20}%` }]} />
         <Text testID="home-regalo-count" allowFontScaling={false} style={styles.count}>
@@ -40,6 +44,14 @@ const styles = StyleSheet.create({
     marginRight: -CellSize * 0.35,
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffc93c' },
-  count: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.42, textAlign: 'center', paddingRight: CellSize * 0.3, textShadowColor: 'rgba(0,0,0,0.5)', textShadowRadius: 2 },
+  count: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.42,
+    textAlign: 'center',
+    paddingRight: CellSize * 0.3,
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowRadius: 2,
+  },
   gift: { width: CellSize * 1.3, height: CellSize * 1.3 },
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DimensionValue } from 'react-native';
 import { Provider } from 'react-redux';
@@ -18,7 +17,11 @@ jest.mock('./homeDialogs', () => {
   return {
     HomeDialogs: ({ flags, actions }: { flags: Record<string, boolean>; actions: { showLanguage(): void } }) => (
       <>
-        <Text testID="open-dialogs">{Object.keys(flags).filter((k) => flags[k]).join(',')}</Text>
+        <Text testID="open-dialogs">
+          {Object.keys(flags)
+            .filter((k) => flags[k])
+            .join(',')}
+        </Text>
         <Pressable testID="settings-language" onPress={actions.showLanguage} />
       </>
     ),

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Alert } from '../../app/Alert';
 import { exitApp } from '../../app/backButton';
@@ -68,16 +68,43 @@ export function HomeScreen() {
     <View style={styles.fill} testID="home-screen">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} bounces={false}>
         <View style={styles.topRow}>
-          <PressFade testID="home-settings" accessibilityLabel="settings" onPress={tap('settings')} hitSlop={CellSize / 4}>
+          <PressFade
+            testID="home-settings"
+            accessibilityLabel="settings"
+            onPress={tap('settings')}
+            hitSlop={CellSize / 4}
+          >
             <Image source={require('../../imgs/cog.png')} style={styles.cog} />
           </PressFade>
           <GiftButton referred={user?.referidos} onPress={tap('referral')} />
         </View>
         <Image source={require('../../imgs/logo.png')} style={styles.logo} resizeMode="contain" />
-        <ScaledStrokeText text="Lumaverb!" fontSize={CellSize * 1.15} strokeWidth={CellSize * 0.16} color="#fff" strokeColor="#2b0650" fontFamily={GameFont} style={styles.title} />
+        <ScaledStrokeText
+          text="Lumaverb!"
+          fontSize={CellSize * 1.15}
+          strokeWidth={CellSize * 0.16}
+          color="#fff"
+          strokeColor="#2b0650"
+          fontFamily={GameFont}
+          style={styles.title}
+        />
         <View style={styles.cards}>
-          <HomeModeCard testID="home-classic-card" picture={require('../../imgs/magnifier.png')} title={t('jugar')} line={t('presentacion_2')} colors={['#3ac159', '#23953f']} onPress={startClassic} />
-          <HomeModeCard testID="home-online-card" picture={require('../../imgs/pencil.png')} title={t('online_title')} line={t('presentacion_1')} colors={['#ff9f1c', '#e06c00']} onPress={tap('lobby')} />
+          <HomeModeCard
+            testID="home-classic-card"
+            picture={require('../../imgs/magnifier.png')}
+            title={t('jugar')}
+            line={t('presentacion_2')}
+            colors={['#3ac159', '#23953f']}
+            onPress={startClassic}
+          />
+          <HomeModeCard
+            testID="home-online-card"
+            picture={require('../../imgs/pencil.png')}
+            title={t('online_title')}
+            line={t('presentacion_1')}
+            colors={['#ff9f1c', '#e06c00']}
+            onPress={tap('lobby')}
+          />
         </View>
       </ScrollView>
       <HomeDialogs flags={flags} actions={actions} />
@@ -88,7 +115,13 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: CellSize * 0.5, paddingBottom: CellSize * 0.6 },
-  topRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: CellSize * 0.2 },
+  topRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: CellSize * 0.2,
+  },
   cog: { width: CellSize * 1.3, height: CellSize * 1.3 },
   logo: { width: CellSize * 4.6, height: CellSize * 4.6, marginTop: CellSize * 0.1 },
   title: { marginTop: -CellSize * 0.1, marginBottom: CellSize * 0.5 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData, setUserData } from '../../app/IdentityStore';
 import { EventBus } from '../../app/EventBus';
@@ -36,7 +36,10 @@ export function TopBar() {
       .catch(() => {});
   }, []);
 
-  const photoView = useMemo(() => <CachedImage testID="topbar-photo" source={{ uri: photo }} style={styles.photo} resizeMode="cover" />, [photo]);
+  const photoView = useMemo(
+    () => <CachedImage testID="topbar-photo" source={{ uri: photo }} style={styles.photo} resizeMode="cover" />,
+    [photo],
+  );
 
   return (
     <View style={styles.row} testID="topbar">
@@ -44,7 +47,16 @@ export function TopBar() {
         {photoView}
       </PressFade>
       <PressFade onPress={openProfile} style={styles.nameBox} testID="topbar-name">
-        <ScaledStrokeText text={name} fontSize={CellSize * 0.6} strokeWidth={CellSize * 0.1} color="#fff" strokeColor="#340859" fontFamily={GameFont} ellipsis textStyle={{ textAlign: 'left' }} />
+        <ScaledStrokeText
+          text={name}
+          fontSize={CellSize * 0.6}
+          strokeWidth={CellSize * 0.1}
+          color="#fff"
+          strokeColor="#340859"
+          fontFamily={GameFont}
+          ellipsis
+          textStyle={{ textAlign: 'left' }}
+        />
       </PressFade>
       <PressFade onPress={openRanking} style={styles.badge} testID="topbar-level" accessibilityLabel="level">
         <Image source={require('../../imgs/cards.png')} style={styles.badgeIcon} />
@@ -59,8 +71,21 @@ export function TopBar() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CellSize * 0.3, paddingVertical: CellSize * 0.2, gap: CellSize * 0.2 },
-  photo: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.65, borderWidth: 2, borderColor: '#fff', backgroundColor: '#00000033' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: CellSize * 0.3,
+    paddingVertical: CellSize * 0.2,
+    gap: CellSize * 0.2,
+  },
+  photo: {
+    width: CellSize * 1.3,
+    height: CellSize * 1.3,
+    borderRadius: CellSize * 0.65,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#00000033',
+  },
   nameBox: { flex: 1, alignItems: 'flex-start' },
   badge: {
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
@@ -42,7 +41,9 @@ describe('home dialogs', () => {
 
   it('stacks settings, then the language picker, then the referral dialog on top', () => {
     host({ settings: true, language: true, referral: true });
-    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && DIALOGS.includes(n.props.testID)).map((n) => n.props.testID);
+    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && DIALOGS.includes(n.props.testID)).map(
+      (n) => n.props.testID,
+    );
     expect(order).toEqual(DIALOGS);
   });
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { LanguagePicker } from '../settings/LanguagePicker';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { ReferralDialog } from '../referral/ReferralDialog';
@@ -22,7 +21,9 @@ export interface HomeDialogActions {
 export function HomeDialogs({ flags, actions }: { flags: HomeDialogFlags; actions: HomeDialogActions }) {
   return (
     <>
-      {flags.settings ? <SettingsDialog close={() => actions.closeSettings()} showLanguages={() => actions.showLanguage()} /> : null}
+      {flags.settings ? (
+        <SettingsDialog close={() => actions.closeSettings()} showLanguages={() => actions.showLanguage()} />
+      ) : null}
       {flags.language ? <LanguagePicker close={() => actions.closeLanguage()} /> : null}
       {flags.referral ? <ReferralDialog close={() => actions.closeReferral()} /> : null}
     </>

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { PushMessage } from '@lumaverb/protocol';
 import { CellSize, GameFont } from '../../ui/constants';
@@ -31,7 +31,11 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
   const photo = useMemo(() => playerPhotoSource(notification.data?.photoURL), [notification]);
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: leaving ? 0 : 1, duration: leaving ? 150 : 200, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(fade, {
+      toValue: leaving ? 0 : 1,
+      duration: leaving ? 150 : 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [fade, leaving]);
 
   // One touch from grant to release, tracked by page position: a tap and a swipe compete for it.
@@ -53,7 +57,13 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
     <Animated.View
       testID="notice-banner"
       pointerEvents={leaving ? 'none' : 'auto'}
-      style={[styles.banner, { opacity: fade, transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-CellSize, 0] }) }] }]}
+      style={[
+        styles.banner,
+        {
+          opacity: fade,
+          transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-CellSize, 0] }) }],
+        },
+      ]}
     >
       <View testID="notice-body" style={[styles.body, notification.data?.link ? styles.link : null]} {...gestures}>
         <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
@@ -66,7 +76,13 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
           </Text>
         </View>
       </View>
-      <PressFade testID="notice-close" accessibilityLabel="close" hitSlop={CellSize / 3} onPress={onPressDelete} style={styles.close}>
+      <PressFade
+        testID="notice-close"
+        accessibilityLabel="close"
+        hitSlop={CellSize / 3}
+        onPress={onPressDelete}
+        style={styles.close}
+      >
         <Cross color="#a99bb8" scale={0.75} />
       </PressFade>
     </Animated.View>

@@ -1,11 +1,12 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PushMessage } from '@lumaverb/protocol';
 import { setUserData } from '../../app/IdentityStore';
 import { NotificationRegister } from './NotificationRegister';
 import { gestureOutcome } from './Notification';
 
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
+}));
 jest.mock('../../app/linkSource', () => ({ openLinkInApp: jest.fn() }));
 jest.mock('../../app/pushMessaging', () => {
   const listeners = new Set();
@@ -22,7 +23,8 @@ jest.mock('../../app/pushMessaging', () => {
 const links = jest.requireMock('../../app/linkSource') as { openLinkInApp: jest.Mock };
 const push = jest.requireMock('../../app/pushMessaging') as { listeners: Set<(m: PushMessage) => void> };
 
-const message = (title: string, data: PushMessage['data'] | undefined = {}): PushMessage => ({ title, body: `${title} body`, data }) as PushMessage;
+const message = (title: string, data: PushMessage['data'] | undefined = {}): PushMessage =>
+  ({ title, body: `${title} body`, data }) as PushMessage;
 const deliver = (m: PushMessage) => act(() => push.listeners.forEach((l) => l(m)));
 const settle = () => act(() => jest.advanceTimersByTime(200));
 const title = () => screen.queryByTestId('notice-title')?.props.children;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PushMessage } from '@lumaverb/protocol';
@@ -61,7 +61,13 @@ export function NotificationRegister() {
   if (!shown) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + CellSize * 0.2 }]}>
-      <Notification key={shown.serial} notification={shown.message} leaving={shown.leaving} onPress={onPress} onPressDelete={clear} />
+      <Notification
+        key={shown.serial}
+        notification={shown.message}
+        leaving={shown.leaving}
+        onPress={onPress}
+        onPressDelete={clear}
+      />
     </View>
   );
 }

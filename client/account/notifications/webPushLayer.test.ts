@@ -49,7 +49,11 @@ beforeEach(() => {
     }
   }
   Object.assign(globalThis, {
-    document: { get visibilityState() { return hidden ? 'hidden' : 'visible'; } },
+    document: {
+      get visibilityState() {
+        return hidden ? 'hidden' : 'visible';
+      },
+    },
     window: Object.assign(globalThis, {
       Notification: FakeNotification,
       focus: jest.fn(),
@@ -59,7 +63,11 @@ beforeEach(() => {
   });
 });
 
-const invite = { title: 'Sala', body: 'BobBobBob invites you', data: { sender: 'b1', photoURL: 'http://s/b.png', link: 'lumaverb://online/sala1' } };
+const invite = {
+  title: 'Sala',
+  body: 'BobBobBob invites you',
+  data: { sender: 'b1', photoURL: 'http://s/b.png', link: 'lumaverb://online/sala1' },
+};
 
 describe('web push layer', () => {
   it('makes its token once and keeps it across runs', async () => {
@@ -111,16 +119,19 @@ describe('web push layer', () => {
     expect(notes[0].close).toHaveBeenCalled();
   });
 
-  it.each<NotificationPermission>(['default', 'denied'])('keeps the message for the banner when notifications are %s', (state) => {
-    permission = state;
-    const { pushMessaging } = fresh();
-    const banners = jest.fn();
-    pushMessaging.onMessage(banners);
-    hidden = true;
-    socket.handlers.push(invite);
-    expect(notes).toHaveLength(0);
-    expect(banners).toHaveBeenCalledWith(invite);
-  });
+  it.each<NotificationPermission>(['default', 'denied'])(
+    'keeps the message for the banner when notifications are %s',
+    (state) => {
+      permission = state;
+      const { pushMessaging } = fresh();
+      const banners = jest.fn();
+      pushMessaging.onMessage(banners);
+      hidden = true;
+      socket.handlers.push(invite);
+      expect(notes).toHaveLength(0);
+      expect(banners).toHaveBeenCalledWith(invite);
+    },
+  );
 
   it('asks for permission once, at the first tap after a banner', () => {
     permission = 'default';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { DEFAULT_PHOTO_URL } from '../../app/settings';
 import { setUserData } from '../../app/IdentityStore';
@@ -12,7 +12,13 @@ import { DialogCard } from '../../ui/widgets/DialogCard';
 import { PressFade } from '../../ui/widgets/PressFade';
 
 /** The photos the server offers, the app's default first; choosing one saves it at once. */
-export function ImageSelector({ close, onImageSelect }: { close: (v: false) => void; onImageSelect: (url: string) => void }) {
+export function ImageSelector({
+  close,
+  onImageSelect,
+}: {
+  close: (v: false) => void;
+  onImageSelect: (url: string) => void;
+}) {
   const [photos, setPhotos] = useState<string[]>([]);
   const { height } = useWindowDimensions();
   const side = BoardWidth / 4;
@@ -21,7 +27,8 @@ export function ImageSelector({ close, onImageSelect }: { close: (v: false) => v
     let alive = true;
     getPhotoList()
       .then((list) => {
-        if (alive) setPhotos([DEFAULT_PHOTO_URL, ...(Array.isArray(list) ? list.filter((p) => typeof p === 'string') : [])]);
+        if (alive)
+          setPhotos([DEFAULT_PHOTO_URL, ...(Array.isArray(list) ? list.filter((p) => typeof p === 'string') : [])]);
       })
       .catch(() => {});
     return () => {
@@ -55,8 +62,16 @@ export function ImageSelector({ close, onImageSelect }: { close: (v: false) => v
             contentContainerStyle={styles.grid}
             columnWrapperStyle={styles.row}
             renderItem={({ item, index }) => (
-              <PressFade testID={`photo-option-${index}`} accessibilityLabel={`photo ${index + 1}`} onPress={() => choose(item)}>
-                <CachedImage source={{ uri: item }} style={{ width: side, height: side, borderRadius: side / 2 }} resizeMode="cover" />
+              <PressFade
+                testID={`photo-option-${index}`}
+                accessibilityLabel={`photo ${index + 1}`}
+                onPress={() => choose(item)}
+              >
+                <CachedImage
+                  source={{ uri: item }}
+                  style={{ width: side, height: side, borderRadius: side / 2 }}
+                  resizeMode="cover"
+                />
               </PressFade>
             )}
           />

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
@@ -85,7 +84,9 @@ describe('photo picker', () => {
 
   it('reports a choice only after the server accepted it', async () => {
     api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
-    api.setUserPhoto.mockRejectedValueOnce('INVALID_IMAGE_URL').mockResolvedValueOnce({ ...me, photoURL: 'http://s/avatars/a.png' });
+    api.setUserPhoto
+      .mockRejectedValueOnce('INVALID_IMAGE_URL')
+      .mockResolvedValueOnce({ ...me, photoURL: 'http://s/avatars/a.png' });
     const onImageSelect = jest.fn();
     render(<ImageSelector close={jest.fn()} onImageSelect={onImageSelect} />);
     await waitFor(() => expect(screen.getByTestId('photo-option-1')).toBeTruthy());

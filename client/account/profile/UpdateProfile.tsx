@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { checkUsername } from '@lumaverb/protocol';
 import { setUserData, useUserData } from '../../app/IdentityStore';
@@ -64,7 +64,11 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
               <CachedImage source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
             </PressFade>
             <View style={styles.badges}>
-              <Badge icon={require('../../imgs/friends.png')} value={Array.isArray(user.friends) ? user.friends.length : 0} testID="profile-friends" />
+              <Badge
+                icon={require('../../imgs/friends.png')}
+                value={Array.isArray(user.friends) ? user.friends.length : 0}
+                testID="profile-friends"
+              />
               <Badge icon={require('../../imgs/coin.png')} value={coins} testID="profile-coins" />
             </View>
           </View>
@@ -91,9 +95,22 @@ function Badge({ icon, value, testID }: { icon: number; value: number; testID: s
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: CellSize * 0.4 },
-  photo: { width: CellSize * 3, height: CellSize * 3, borderRadius: CellSize * 1.5, borderWidth: 3, borderColor: '#fff', backgroundColor: '#00000033' },
+  photo: {
+    width: CellSize * 3,
+    height: CellSize * 3,
+    borderRadius: CellSize * 1.5,
+    borderWidth: 3,
+    borderColor: '#fff',
+    backgroundColor: '#00000033',
+  },
   badges: { flex: 1, marginLeft: CellSize * 0.5, gap: CellSize * 0.3 },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#00000040', borderRadius: CellSize * 0.5, padding: CellSize * 0.1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#00000040',
+    borderRadius: CellSize * 0.5,
+    padding: CellSize * 0.1,
+  },
   badgeIcon: { width: CellSize * 0.9, height: CellSize * 0.9, marginRight: CellSize * 0.2 },
   badgeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.6 },
   save: { marginTop: CellSize * 0.4 },

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserData } from '@lumaverb/protocol';
 import { CellSize, GameFont } from '../../ui/constants';
@@ -30,7 +30,12 @@ export function RankingRow({ player, index, hide = true, own = false, testID }: 
   return (
     <View testID={testID} style={[styles.row, own && styles.own]}>
       <View style={[styles.place, medal ? { backgroundColor: medal } : null]}>
-        <Text testID={testID && `${testID}-place`} numberOfLines={1} adjustsFontSizeToFit style={[styles.placeText, medal ? styles.medalText : null]}>
+        <Text
+          testID={testID && `${testID}-place`}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.placeText, medal ? styles.medalText : null]}
+        >
           {index + 1}
         </Text>
       </View>

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../app/IdentityStore';
 import { RankingScreen } from './RankingScreen';
@@ -9,7 +8,12 @@ jest.mock('../../server/api', () => require('../../test/mockApi').api);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = { x: 0, y: 0, width: 390, height: 800 };
-  return { ...actual, measureParentSize: () => box, measureFirstChildLayout: () => box, measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 80 }) };
+  return {
+    ...actual,
+    measureParentSize: () => box,
+    measureFirstChildLayout: () => box,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 80 }),
+  };
 });
 
 const me = { _id: 'me', name: 'ALEXANDRA1', photoURL: '', level: 4, friends: [], referidos: [] };

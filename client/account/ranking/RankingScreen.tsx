@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { UserData } from '@lumaverb/protocol';
@@ -33,7 +32,9 @@ export function RankingScreen() {
             testID="ranking-list"
             data={list}
             keyExtractor={keyOf}
-            renderItem={({ item, index }) => <RankingRow player={item} index={index} testID={`ranking-row-${index + 1}`} />}
+            renderItem={({ item, index }) => (
+              <RankingRow player={item} index={index} testID={`ranking-row-${index + 1}`} />
+            )}
           />
         )}
       </View>
@@ -49,7 +50,13 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center', paddingTop: CellSize * 0.3 },
   list: { flex: 1, marginTop: CellSize * 0.2 },
   spinner: { marginTop: CellSize * 2 },
-  empty: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.55, textAlign: 'center', marginTop: CellSize * 2 },
+  empty: {
+    fontFamily: GameFont,
+    color: '#e9d8ff',
+    fontSize: CellSize * 0.55,
+    textAlign: 'center',
+    marginTop: CellSize * 2,
+  },
   ownBox: {
     paddingTop: CellSize * 0.15,
     paddingBottom: CellSize * 0.2,

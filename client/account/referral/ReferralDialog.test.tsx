@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -94,7 +93,11 @@ describe('referral dialog', () => {
     await act(async () => {});
     expect(screen.getByTestId('referral-spinner')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('referral-share')));
-    expect(sheet.openShareSheet).toHaveBeenCalledWith({ message: 'Install Lumaverb with my code  to help me get 50 coins!', title: 'Lumaverb', url: APP_WEB_LINK });
+    expect(sheet.openShareSheet).toHaveBeenCalledWith({
+      message: 'Install Lumaverb with my code  to help me get 50 coins!',
+      title: 'Lumaverb',
+      url: APP_WEB_LINK,
+    });
   });
 
   it('shares the code, and only logs a failed share', async () => {
@@ -102,7 +105,9 @@ describe('referral dialog', () => {
     sheet.openShareSheet.mockRejectedValue(new Error('cancelled'));
     await open({ code: 'AB12CD', ref_list: [] });
     await act(async () => fireEvent.press(screen.getByTestId('referral-share')));
-    expect(sheet.openShareSheet.mock.calls[0][0].message).toBe('Install Lumaverb with my code AB12CD to help me get 50 coins!');
+    expect(sheet.openShareSheet.mock.calls[0][0].message).toBe(
+      'Install Lumaverb with my code AB12CD to help me get 50 coins!',
+    );
     expect(log).toHaveBeenCalledWith(new Error('cancelled'));
     expect(screen.getByTestId('referral-code')).toBeTruthy();
     log.mockRestore();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefCodeReply } from '@lumaverb/protocol';
@@ -48,7 +48,11 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
   async function share() {
     const code = typeof reply?.code === 'string' ? reply.code : '';
     try {
-      const outcome = await openShareSheet({ message: fill(t('share_1'), '{$CODE}', code), title: 'Lumaverb', url: APP_WEB_LINK });
+      const outcome = await openShareSheet({
+        message: fill(t('share_1'), '{$CODE}', code),
+        title: 'Lumaverb',
+        url: APP_WEB_LINK,
+      });
       if (outcome === 'copied') {
         setCopied(true);
         if (timer.current) clearTimeout(timer.current);
@@ -62,7 +66,13 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
   return (
     <DialogCard testID="referral-dialog" style={styles.card}>
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.body}>
-        <PressFade testID="referral-close" accessibilityLabel="close" onPress={() => close(false)} hitSlop={CellSize / 3} style={styles.close}>
+        <PressFade
+          testID="referral-close"
+          accessibilityLabel="close"
+          onPress={() => close(false)}
+          hitSlop={CellSize / 3}
+          style={styles.close}
+        >
           <Cross color="#fff" scale={1.1} />
         </PressFade>
         {reply ? (
@@ -83,7 +93,12 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
           </View>
         )}
         <View style={styles.share}>
-          <Button testID="referral-share" text={copied ? `✓ ${t('share')}` : t('share')} color={COLORS.green} onPress={share} />
+          <Button
+            testID="referral-share"
+            text={copied ? `✓ ${t('share')}` : t('share')}
+            color={COLORS.green}
+            onPress={share}
+          />
         </View>
       </LinearGradient>
     </DialogCard>
@@ -92,13 +107,25 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
 
 const styles = StyleSheet.create({
   card: { width: BoardWidth * 0.9 },
-  body: { borderRadius: CellSize * 0.6, padding: CellSize * 0.45, paddingTop: CellSize * 0.6, maxHeight: BoardHeight * 0.78 },
+  body: {
+    borderRadius: CellSize * 0.6,
+    padding: CellSize * 0.45,
+    paddingTop: CellSize * 0.6,
+    maxHeight: BoardHeight * 0.78,
+  },
   close: { position: 'absolute', top: CellSize * 0.4, right: CellSize * 0.4, zIndex: 2 },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center' },
   waiting: { height: CellSize * 8, alignItems: 'center', justifyContent: 'center' },
   gift: { width: CellSize * 2.8, height: CellSize * 2.8 },
-  text: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5, textAlign: 'center', marginTop: CellSize * 0.2, lineHeight: CellSize * 0.65 },
+  text: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.5,
+    textAlign: 'center',
+    marginTop: CellSize * 0.2,
+    lineHeight: CellSize * 0.65,
+  },
   codeBox: {
     marginTop: CellSize * 0.3,
     paddingHorizontal: CellSize * 0.6,

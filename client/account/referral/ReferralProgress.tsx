@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fill, t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';
@@ -39,6 +38,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: '#ffc928', borderRadius: CellSize * 0.275 },
-  caption: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.42, marginTop: CellSize * 0.12, textAlign: 'center' },
+  caption: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.42,
+    marginTop: CellSize * 0.12,
+    textAlign: 'center',
+  },
   lock: { width: CellSize * 1.2, height: CellSize * 1.2, marginLeft: CellSize * 0.25 },
 });

@@ -1,6 +1,10 @@
 import { openShareSheet } from './shareSheet.web';
 
-const request = { message: 'Install Lumaverb with my code AB12CD to help me get 50 coins!', title: 'Lumaverb', url: 'https://lumaverb.app/lumaverb/' };
+const request = {
+  message: 'Install Lumaverb with my code AB12CD to help me get 50 coins!',
+  title: 'Lumaverb',
+  url: 'https://lumaverb.app/lumaverb/',
+};
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 function browser(parts: { share?: jest.Mock; writeText?: jest.Mock }) {
@@ -34,7 +38,10 @@ describe('web share sheet', () => {
 
   it('stops when the player closed the sheet', async () => {
     const writeText = jest.fn();
-    browser({ share: jest.fn().mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' })), writeText });
+    browser({
+      share: jest.fn().mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' })),
+      writeText,
+    });
     await expect(openShareSheet(request)).rejects.toThrow('closed');
     expect(writeText).not.toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RegisterScreen } from './RegisterScreen';
 import { getUserData } from '../../app/IdentityStore';

@@ -1,5 +1,14 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { checkUsername } from '@lumaverb/protocol';
 import { setUserData } from '../../app/IdentityStore';
@@ -15,7 +24,13 @@ import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { ImageSelector } from '../profile/ImageSelector';
 
 /** The first screen of a new player: a username, an optional friend's code and a photo. */
-export function RegisterScreen({ onCompleted, random = Math.random }: { onCompleted: () => void; random?: () => number }) {
+export function RegisterScreen({
+  onCompleted,
+  random = Math.random,
+}: {
+  onCompleted: () => void;
+  random?: () => number;
+}) {
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -79,10 +94,24 @@ export function RegisterScreen({ onCompleted, random = Math.random }: { onComple
           <TextField testID="register-name" value={name} onChangeText={setName} placeholder={t('nombre')} />
           <FieldError text={error} testID="register-error" />
           <Text style={styles.codeDesc}>{t('codeDesc')}</Text>
-          <TextField testID="register-code" value={code} onChangeText={setCode} placeholder={t('code')} autoCapitalize="characters" style={styles.codeInput} />
+          <TextField
+            testID="register-code"
+            value={code}
+            onChangeText={setCode}
+            placeholder={t('code')}
+            autoCapitalize="characters"
+            style={styles.codeInput}
+          />
         </KeyboardAvoidingView>
         <View style={styles.button}>
-          <Button testID="register-go" text={t('go')} color={COLORS.green} loading={busy} disabled={busy} onPress={submit} />
+          <Button
+            testID="register-go"
+            text={t('go')}
+            color={COLORS.green}
+            loading={busy}
+            disabled={busy}
+            onPress={submit}
+          />
         </View>
       </Pressable>
       {picking && photo ? (
@@ -112,8 +141,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: 3 * CellSize, height: 3 * CellSize },
-  lead: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.45, textAlign: 'center', marginBottom: CellSize * 0.3 },
-  codeDesc: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.4, marginTop: CellSize * 0.6, marginBottom: CellSize * 0.2, textAlign: 'center' },
+  lead: {
+    color: '#fff',
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.45,
+    textAlign: 'center',
+    marginBottom: CellSize * 0.3,
+  },
+  codeDesc: {
+    color: '#fff',
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.4,
+    marginTop: CellSize * 0.6,
+    marginBottom: CellSize * 0.2,
+    textAlign: 'center',
+  },
   codeInput: { width: '70%' },
   button: { width: BoardWidth * 0.9, alignSelf: 'center', marginBottom: CellSize },
 });

@@ -1,9 +1,18 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
 
 /** One reason to rate: a picture, a one-line title and a two-line description, both shrunk to fit. */
-export function ReviewCard({ picture, title, description, testID }: { picture: number; title: string; description: string; testID?: string }) {
+export function ReviewCard({
+  picture,
+  title,
+  description,
+  testID,
+}: {
+  picture: number;
+  title: string;
+  description: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} />

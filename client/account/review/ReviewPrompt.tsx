@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useDispatch } from 'react-redux';
@@ -38,7 +38,11 @@ export function ReviewPrompt() {
   }
 
   return (
-    <LinearGradient testID="review-screen" colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <LinearGradient
+      testID="review-screen"
+      colors={[COLORS.gradientTop, COLORS.gradientBottom]}
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <View style={styles.head}>
         <Image source={require('./imgs/party-popper.245x256.png')} style={styles.popper} resizeMode="contain" />
         <TitleBanner text={t('review_1')} />
@@ -54,13 +58,25 @@ export function ReviewPrompt() {
           fontFamily={GameFont}
         />
         {CARDS.map((card, i) => (
-          <ReviewCard key={card.title} testID={`review-card-${i + 1}`} picture={card.picture} title={t(card.title)} description={t(card.description) + (card.stars ? STARS : '')} />
+          <ReviewCard
+            key={card.title}
+            testID={`review-card-${i + 1}`}
+            picture={card.picture}
+            title={t(card.title)}
+            description={t(card.description) + (card.stars ? STARS : '')}
+          />
         ))}
       </ScrollView>
       <View style={styles.rate}>
         <Button testID="review-rate" text={t('review_1')} color={COLORS.green} disabled={rating} onPress={rate} />
       </View>
-      <PressFade testID="review-close" accessibilityLabel="close" hitSlop={CellSize / 3} onPress={goBack} style={[styles.close, { top: insets.top + CellSize * 0.4 }]}>
+      <PressFade
+        testID="review-close"
+        accessibilityLabel="close"
+        hitSlop={CellSize / 3}
+        onPress={goBack}
+        style={[styles.close, { top: insets.top + CellSize * 0.4 }]}
+      >
         <Cross color="#fff" scale={1.1} />
       </PressFade>
     </LinearGradient>
@@ -71,7 +87,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { alignItems: 'center', paddingTop: CellSize * 0.6 },
   popper: { width: CellSize * 1.8, height: CellSize * 1.8, marginBottom: CellSize * 0.1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: CellSize * 0.5, paddingVertical: CellSize * 0.4 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: CellSize * 0.5,
+    paddingVertical: CellSize * 0.4,
+  },
   rate: { width: '90%', alignSelf: 'center', marginBottom: CellSize * 0.5 },
   close: { position: 'absolute', right: CellSize * 0.45 },
 });

@@ -15,7 +15,7 @@ export async function openAppStore(deps: RateDeps): Promise<void> {
 
 /** The rate button: the in-app review where there is one, else (or when it declines or fails) the store page. */
 export async function rateGame(deps: RateDeps): Promise<void> {
-  let available = false;
+  let available: boolean;
   try {
     available = await deps.review.isAvailable();
   } catch {

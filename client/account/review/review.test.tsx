@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
@@ -6,7 +5,9 @@ import { openAppStore, rateGame, type RateDeps } from './rateGame';
 import { storePageAddress } from './storePage';
 import { ReviewPrompt } from './ReviewPrompt';
 
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
 jest.mock('../../app/navigationRef', () => ({ goBack: jest.fn() }));
 jest.mock('./inAppReview', () => ({ inAppReview: { isAvailable: jest.fn(), requestReview: jest.fn() } }));
 jest.mock('./storePage', () => ({ ...jest.requireActual('./storePage'), openStorePage: jest.fn() }));
@@ -23,7 +24,10 @@ function deps(review: { available: boolean | Error; answer?: boolean | Error }, 
       return v;
     });
   const d: RateDeps = {
-    review: { isAvailable: settle(review.available, 'available?'), requestReview: settle(review.answer ?? false, 'review') },
+    review: {
+      isAvailable: settle(review.available, 'available?'),
+      requestReview: settle(review.answer ?? false, 'review'),
+    },
     openStorePage: settle(storeOpens, 'store'),
     markRated: () => void calls.push('rated'),
     goBack: () => void calls.push('back'),
@@ -36,12 +40,32 @@ describe('rateGame', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['a review that completes with yes', { available: true, answer: true }, false, ['available?', 'review', 'rated', 'back']],
-    ['a review that completes with no, then the store', { available: true, answer: false }, true, ['available?', 'review', 'store', 'rated', 'back']],
-    ['a failing review, then the store', { available: true, answer: new Error('boom') }, true, ['available?', 'review', 'store', 'rated', 'back']],
+    [
+      'a review that completes with yes',
+      { available: true, answer: true },
+      false,
+      ['available?', 'review', 'rated', 'back'],
+    ],
+    [
+      'a review that completes with no, then the store',
+      { available: true, answer: false },
+      true,
+      ['available?', 'review', 'store', 'rated', 'back'],
+    ],
+    [
+      'a failing review, then the store',
+      { available: true, answer: new Error('boom') },
+      true,
+      ['available?', 'review', 'store', 'rated', 'back'],
+    ],
     ['no review service: the store', { available: false }, true, ['available?', 'store', 'rated', 'back']],
     ['no review service and a store that does not open', { available: false }, false, ['available?', 'store', 'back']],
-    ['an availability test that fails: the store', { available: new Error('?') }, true, ['available?', 'store', 'rated', 'back']],
+    [
+      'an availability test that fails: the store',
+      { available: new Error('?') },
+      true,
+      ['available?', 'store', 'rated', 'back'],
+    ],
   ])('%s', async (_label, review, storeOpens, steps) => {
     const { d, calls } = deps(review, storeOpens);
     await rateGame(d);
@@ -89,7 +113,9 @@ describe('review prompt', () => {
 
   it('shows the three reasons, the last one with five stars', () => {
     open();
-    expect(screen.getByTestId('review-card-1')).toHaveTextContent('Show off your skills!What do you think of the levels? Tell us your story!');
+    expect(screen.getByTestId('review-card-1')).toHaveTextContent(
+      'Show off your skills!What do you think of the levels? Tell us your story!',
+    );
     expect(screen.getByTestId('review-card-3')).toHaveTextContent(/rate us with 5 stars! (⭐️){5}$/u);
   });
 

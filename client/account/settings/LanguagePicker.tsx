@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { resetToHome } from '../../app/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
@@ -44,11 +43,22 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
   }
 
   return (
-    <DialogCard testID="language-dialog" backdropTestID="language-backdrop" onBackdrop={leave} fadeMs={150} style={styles.card}>
+    <DialogCard
+      testID="language-dialog"
+      backdropTestID="language-backdrop"
+      onBackdrop={leave}
+      fadeMs={150}
+      style={styles.card}
+    >
       <CloseButton testID="language-close" onPress={leave} />
       <Text style={[titleStyle, styles.title]}>{t('idiomaTitle')}</Text>
       {LANGUAGE_CHOICES.map((choice, i) => (
-        <GradientButton key={choice.code} testID={`language-${choice.code}`} colors={COLOURS[i]} onPress={() => chooseLanguage(choice.code, close)}>
+        <GradientButton
+          key={choice.code}
+          testID={`language-${choice.code}`}
+          colors={COLOURS[i]}
+          onPress={() => chooseLanguage(choice.code, close)}
+        >
           {choice.label}
         </GradientButton>
       ))}
@@ -57,6 +67,12 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: BoardWidth * 0.8, backgroundColor: '#fff', borderRadius: CellSize * 0.6, padding: CellSize * 0.5, paddingTop: CellSize * 0.45 },
+  card: {
+    width: BoardWidth * 0.8,
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.6,
+    padding: CellSize * 0.5,
+    paddingTop: CellSize * 0.45,
+  },
   title: { textAlign: 'center', marginBottom: CellSize * 0.2 },
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Switch } from 'react-native';
 import { COLORS } from '../../ui/constants';
 
@@ -6,7 +5,15 @@ import { COLORS } from '../../ui/constants';
 const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 /** A settings switch: white thumb on a green track when on, a soft grey one when off. */
-export function SettingSwitch({ testID, value, onValueChange }: { testID: string; value: boolean; onValueChange: (value: boolean) => void }) {
+export function SettingSwitch({
+  testID,
+  value,
+  onValueChange,
+}: {
+  testID: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
   return (
     <Switch
       testID={testID}

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { toggleSounds } from '../../state/baseSlice';
@@ -16,7 +15,13 @@ import { useNotificationSwitch } from './useNotificationSwitch';
 const ICON_COLOR = '#7b2fd0';
 
 /** The settings dialog: sounds, push notifications and the way to the language picker. */
-export function SettingsDialog({ close, showLanguages }: { close: (v: false) => void; showLanguages: (v: true) => void }) {
+export function SettingsDialog({
+  close,
+  showLanguages,
+}: {
+  close: (v: false) => void;
+  showLanguages: (v: true) => void;
+}) {
   const dispatch = useDispatch();
   const soundsOn = useAppSelector((s) => s.reducers.sonidos);
   const [notifications, toggleNotifications] = useNotificationSwitch();

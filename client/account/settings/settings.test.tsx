@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
@@ -87,7 +86,9 @@ describe('settings dialog', () => {
   it.each(['settings-close', 'settings-backdrop'])('closes with a click from %s', (where) => {
     const { close } = openSettings();
     // The dimmed area is the dialog's first press area.
-    const pressAreas = screen.UNSAFE_root.findAll((n) => n.props.accessible === false && typeof n.props.onPress === 'function');
+    const pressAreas = screen.UNSAFE_root.findAll(
+      (n) => n.props.accessible === false && typeof n.props.onPress === 'function',
+    );
     if (where === 'settings-backdrop') fireEvent.press(pressAreas[0]);
     else fireEvent.press(screen.getByTestId(where));
     expect(sound.playButton).toHaveBeenCalledTimes(1);
@@ -98,7 +99,9 @@ describe('settings dialog', () => {
 describe('language picker', () => {
   it('offers the five languages in their order', () => {
     render(<LanguagePicker close={jest.fn()} />);
-    const labels = ['en', 'pt', 'es', 'fr', 'it'].map((code) => screen.getByTestId(`language-${code}`).props.accessibilityLabel);
+    const labels = ['en', 'pt', 'es', 'fr', 'it'].map(
+      (code) => screen.getByTestId(`language-${code}`).props.accessibilityLabel,
+    );
     expect(labels).toEqual(['English', 'Portuguès', 'Español', 'Français', 'Italiano']);
   });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import type { Slot } from '../engine/board';
@@ -32,14 +32,27 @@ function shake(turn: Animated.Value) {
  * (one after another by index, or only the named slot) and shakes on "LOSE". A gap is empty space;
  * a letter locked by the reveal hint is gold and takes no taps.
  */
-export function AnswerSlot({ slot, size = CellSize, onTap }: { slot: Slot; size?: number; onTap: (characterId: number, index: number) => void }) {
+export function AnswerSlot({
+  slot,
+  size = CellSize,
+  onTap,
+}: {
+  slot: Slot;
+  size?: number;
+  onTap: (characterId: number, index: number) => void;
+}) {
   const appear = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(1)).current;
   const turn = useRef(new Animated.Value(0)).current;
   const { index } = slot;
 
   useEffect(() => {
-    const fade = Animated.timing(appear, { toValue: 1, duration: 200, delay: index * SLOT_STEP_MS, useNativeDriver: native });
+    const fade = Animated.timing(appear, {
+      toValue: 1,
+      duration: 200,
+      delay: index * SLOT_STEP_MS,
+      useNativeDriver: native,
+    });
     fade.start();
     return () => fade.stop();
   }, [appear, index]);
@@ -82,7 +95,13 @@ export function AnswerSlot({ slot, size = CellSize, onTap }: { slot: Slot; size?
         onPress={() => onTap(slot.characterId, index)}
         style={[styles.face, { width: size, height: size, borderRadius: size * 0.18, borderBottomWidth: size / 13 }]}
       >
-        <Text allowFontScaling={false} style={[styles.letter, { fontSize: size / 1.35, lineHeight: size * 0.92, color: locked ? SLOT_COLORS.locked : SLOT_COLORS.letter }]}>
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.letter,
+            { fontSize: size / 1.35, lineHeight: size * 0.92, color: locked ? SLOT_COLORS.locked : SLOT_COLORS.letter },
+          ]}
+        >
           {slot.character}
         </Text>
       </PressFade>
@@ -91,6 +110,11 @@ export function AnswerSlot({ slot, size = CellSize, onTap }: { slot: Slot; size?
 }
 
 const styles = StyleSheet.create({
-  face: { backgroundColor: SLOT_COLORS.face, borderBottomColor: SLOT_COLORS.edge, alignItems: 'center', justifyContent: 'center' },
+  face: {
+    backgroundColor: SLOT_COLORS.face,
+    borderBottomColor: SLOT_COLORS.edge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   letter: { fontFamily: GameFont, textAlign: 'center', includeFontPadding: false },
 });

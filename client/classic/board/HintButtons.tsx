@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import { CellSize } from '../../ui/constants';
@@ -10,7 +9,19 @@ function ask(dialog: 'removeletter' | 'revealleter') {
   EventBus.emit('modal', dialog);
 }
 
-function HintButton({ testID, picture, disabled, onPress, size }: { testID: string; picture: number; disabled?: boolean; onPress: () => void; size: number }) {
+function HintButton({
+  testID,
+  picture,
+  disabled,
+  onPress,
+  size,
+}: {
+  testID: string;
+  picture: number;
+  disabled?: boolean;
+  onPress: () => void;
+  size: number;
+}) {
   // The dimming sits on a wrapper: the press area sets its own opacity.
   return (
     <View style={disabled && styles.off} testID={`${testID}-box`}>
@@ -31,11 +42,30 @@ function HintButton({ testID, picture, disabled, onPress, size }: { testID: stri
  * The hint column: remove (disabled and half transparent once used on this word) above reveal.
  * A tap asks the screen's dialog layer for the matching confirm dialog.
  */
-export function HintButtons({ removeAvailable, size = CellSize, gap }: { removeAvailable: boolean; size?: number; gap: number }) {
+export function HintButtons({
+  removeAvailable,
+  size = CellSize,
+  gap,
+}: {
+  removeAvailable: boolean;
+  size?: number;
+  gap: number;
+}) {
   return (
     <View style={{ gap }}>
-      <HintButton testID="hint-remove" picture={require('../../imgs/img-delete-icon.png')} disabled={!removeAvailable} onPress={() => ask('removeletter')} size={size} />
-      <HintButton testID="hint-reveal" picture={require('../../imgs/img-reveal-icon.png')} onPress={() => ask('revealleter')} size={size} />
+      <HintButton
+        testID="hint-remove"
+        picture={require('../../imgs/img-delete-icon.png')}
+        disabled={!removeAvailable}
+        onPress={() => ask('removeletter')}
+        size={size}
+      />
+      <HintButton
+        testID="hint-reveal"
+        picture={require('../../imgs/img-reveal-icon.png')}
+        onPress={() => ask('revealleter')}
+        size={size}
+      />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { buildAnswerSlots, buildPool, getShuffleWord } from '../engine/board';
 import { seededRandom } from '../engine/seededRandom';
@@ -18,7 +17,17 @@ describe('tile grid columns', () => {
   });
 
   it('puts tile c above tile c + 7, then the further tiles in pairs', () => {
-    expect(tileColumns(18)).toEqual([[0, 7], [1, 8], [2, 9], [3, 10], [4, 11], [5, 12], [6, 13], [14, 15], [16, 17]]);
+    expect(tileColumns(18)).toEqual([
+      [0, 7],
+      [1, 8],
+      [2, 9],
+      [3, 10],
+      [4, 11],
+      [5, 12],
+      [6, 13],
+      [14, 15],
+      [16, 17],
+    ]);
   });
 
   it('cuts the pool for a board that shows at most 16 tiles', () => {

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Slot, Tile } from '../engine/board';
 import { CellSize } from '../../ui/constants';
@@ -53,6 +52,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: CellSize * 0.8,
     borderTopRightRadius: CellSize * 0.8,
   },
-  answer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: CellSize * 1.31, marginBottom: CellSize * 0.2 },
+  answer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    minHeight: CellSize * 1.31,
+    marginBottom: CellSize * 0.2,
+  },
   grid: { flexDirection: 'row', justifyContent: 'center' },
 });

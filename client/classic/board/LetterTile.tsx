@@ -1,19 +1,37 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Tile } from '../engine/board';
 import { CellSize, GameFont } from '../../ui/constants';
 import { PressFade } from '../../ui/widgets/PressFade';
 
-export const TILE_COLORS = { face: '#fff4dc', edge: '#d8b77c', letter: '#4b0881', hole: 'rgba(20, 0, 40, 0.28)' } as const;
+export const TILE_COLORS = {
+  face: '#fff4dc',
+  edge: '#d8b77c',
+  letter: '#4b0881',
+  hole: 'rgba(20, 0, 40, 0.28)',
+} as const;
 
 /**
  * A letter tile of the pool. A tile that is not available (its letter stands in a slot, or the
  * remove hint took it) leaves a dark hole of the same size, so the grid keeps its shape.
  */
-export function LetterTile({ tile, size = CellSize, onTap }: { tile?: Tile; size?: number; onTap: (character: string, characterId: number) => void }) {
+export function LetterTile({
+  tile,
+  size = CellSize,
+  onTap,
+}: {
+  tile?: Tile;
+  size?: number;
+  onTap: (character: string, characterId: number) => void;
+}) {
   const box = { width: size, height: size, borderRadius: size * 0.18 };
   if (!tile || !tile.interactable || !tile.character) {
-    return <View testID={tile ? `tile-${tile.characterId}` : undefined} accessibilityState={{ disabled: true }} style={[box, styles.hole]} />;
+    return (
+      <View
+        testID={tile ? `tile-${tile.characterId}` : undefined}
+        accessibilityState={{ disabled: true }}
+        style={[box, styles.hole]}
+      />
+    );
   }
   return (
     <PressFade

@@ -55,7 +55,12 @@ export function DialogFrame({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={open ? testID : undefined}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>
-        <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessible={false} style={[StyleSheet.absoluteFill, styles.plain]} onPress={onBackdrop} />
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.plain]}
+          onPress={onBackdrop}
+        />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View key={openings.current} style={[cardStyle, { opacity: anim, transform: [{ translateY }] }]}>
@@ -69,5 +74,13 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   plain: { cursor: 'auto' } as ViewStyle,
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CellSize } from '../../ui/constants';
 import { t } from '../../ui/i18n';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventBus } from '../../app/EventBus';
 import { add, spend } from '../../state/coinsSlice';

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/coinsSlice';
@@ -22,15 +22,36 @@ interface HintKind {
   event: 'hint:remove' | 'hint:reveal';
 }
 
-const REMOVE: HintKind = { id: 'remove', title: 'titleRemove', text: 'descRemove', picture: require('../../imgs/img-delete-icon.png'), fill: 0.87, price: REMOVE_PRICE, event: 'hint:remove' };
-const REVEAL: HintKind = { id: 'reveal', title: 'titleReveal', text: 'descReveal', picture: require('../../imgs/img-reveal-icon.png'), fill: 0.75, price: REVEAL_PRICE, event: 'hint:reveal' };
+const REMOVE: HintKind = {
+  id: 'remove',
+  title: 'titleRemove',
+  text: 'descRemove',
+  picture: require('../../imgs/img-delete-icon.png'),
+  fill: 0.87,
+  price: REMOVE_PRICE,
+  event: 'hint:remove',
+};
+const REVEAL: HintKind = {
+  id: 'reveal',
+  title: 'titleReveal',
+  text: 'descReveal',
+  picture: require('../../imgs/img-reveal-icon.png'),
+  fill: 0.75,
+  price: REVEAL_PRICE,
+  event: 'hint:reveal',
+};
 
 const SQUARE = CellSize * 2.25;
 
 function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
   const scale = useRef(new Animated.Value(0.3)).current;
   useEffect(() => {
-    const bounce = Animated.spring(scale, { toValue: 1, friction: 4, tension: 120, useNativeDriver: Platform.OS !== 'web' });
+    const bounce = Animated.spring(scale, {
+      toValue: 1,
+      friction: 4,
+      tension: 120,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     bounce.start();
     return () => bounce.stop();
   }, [scale]);
@@ -69,9 +90,21 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
       <Text allowFontScaling={false} style={styles.text}>
         {t(kind.text)}
       </Text>
-      <GradientButton testID={`modal-${kind.id}-confirm`} colors={['#38a8ff', '#1775bd']} height={CellSize * 1.6} onPress={confirm}>
+      <GradientButton
+        testID={`modal-${kind.id}-confirm`}
+        colors={['#38a8ff', '#1775bd']}
+        height={CellSize * 1.6}
+        onPress={confirm}
+      >
         <View style={styles.price}>
-          <ScaledStrokeText text={String(kind.price)} fontSize={CellSize * 1.1} strokeWidth={CellSize * 0.1} color="#fff" strokeColor="#0d4589" fontFamily={GameFont} />
+          <ScaledStrokeText
+            text={String(kind.price)}
+            fontSize={CellSize * 1.1}
+            strokeWidth={CellSize * 0.1}
+            color="#fff"
+            strokeColor="#0d4589"
+            fontFamily={GameFont}
+          />
           <Image source={require('../../imgs/coin.png')} style={styles.coin} />
         </View>
       </GradientButton>
@@ -81,14 +114,25 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
 
 function HintDialog({ kind, open, close }: { kind: HintKind; open: boolean; close: (v: false) => void }) {
   return (
-    <DialogFrame open={open} testID={`modal-${kind.id}`} onBackdrop={() => { playButton(); close(false); }}>
+    <DialogFrame
+      open={open}
+      testID={`modal-${kind.id}`}
+      onBackdrop={() => {
+        playButton();
+        close(false);
+      }}
+    >
       <HintCard kind={kind} close={close} />
     </DialogFrame>
   );
 }
 
-export const RemoveLettersDialog = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REMOVE} {...props} />;
-export const RevealLetterDialog = (props: { open: boolean; close: (v: false) => void }) => <HintDialog kind={REVEAL} {...props} />;
+export const RemoveLettersDialog = (props: { open: boolean; close: (v: false) => void }) => (
+  <HintDialog kind={REMOVE} {...props} />
+);
+export const RevealLetterDialog = (props: { open: boolean; close: (v: false) => void }) => (
+  <HintDialog kind={REVEAL} {...props} />
+);
 
 const styles = StyleSheet.create({
   square: {
@@ -102,7 +146,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: CellSize * 0.2,
   },
-  text: { fontFamily: GameFont, fontSize: CellSize * 0.55, color: '#555', textAlign: 'center', marginVertical: CellSize * 0.25 },
+  text: {
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.55,
+    color: '#555',
+    textAlign: 'center',
+    marginVertical: CellSize * 0.25,
+  },
   price: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.2 },
   coin: { width: CellSize * 1.05, height: CellSize * 1.05 },
 });

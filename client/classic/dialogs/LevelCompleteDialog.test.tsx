@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { LevelProgress } from '@lumaverb/protocol';
@@ -8,16 +7,26 @@ import { sound } from '../../test/mockSound';
 jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 const { playWin } = sound;
 
-const player = (level: number, pasos: number[], name = 'Ana'): LevelProgress => ({ name, photoURL: 'https://photos.test/p.png', level, pasos });
+const player = (level: number, pasos: number[], name = 'Ana'): LevelProgress => ({
+  name,
+  photoURL: 'https://photos.test/p.png',
+  level,
+  pasos,
+});
 
 const badge = (row = 'level-active') => screen.getByTestId(`${row}-level`).props.children;
 /** The filled share of the bar, in whole percent. */
-const bar = (row = 'level-active') => Math.round(parseFloat(String(StyleSheet.flatten(screen.getByTestId(`${row}-bar`).props.style).width)));
+const bar = (row = 'level-active') =>
+  Math.round(parseFloat(String(StyleSheet.flatten(screen.getByTestId(`${row}-bar`).props.style).width)));
 
 function show(payload: LevelPayload, round = 1) {
   const close = jest.fn();
   const view = render(<LevelCompleteDialog payload={payload} round={round} close={close} />);
-  return { close, rerender: (p: LevelPayload | null, r = round) => view.rerender(<LevelCompleteDialog payload={p} round={r} close={close} />) };
+  return {
+    close,
+    rerender: (p: LevelPayload | null, r = round) =>
+      view.rerender(<LevelCompleteDialog payload={p} round={r} close={close} />),
+  };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

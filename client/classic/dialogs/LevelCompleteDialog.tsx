@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { LevelProgress } from '@lumaverb/protocol';
@@ -16,7 +16,15 @@ export interface LevelPayload {
  * timeline ends closes it. It takes no taps. A new payload while shown starts the rows again
  * (`round` counts the payloads, so the same record sent twice restarts them as well).
  */
-export function LevelCompleteDialog({ payload, round = 0, close }: { payload: LevelPayload | null; round?: number; close: (v: false) => void }) {
+export function LevelCompleteDialog({
+  payload,
+  round = 0,
+  close,
+}: {
+  payload: LevelPayload | null;
+  round?: number;
+  close: (v: false) => void;
+}) {
   // With two rows both timelines end together; only the first close counts.
   const closed = useRef<{ payload: LevelPayload; round: number } | null>(null);
   const done = () => {
@@ -27,8 +35,12 @@ export function LevelCompleteDialog({ payload, round = 0, close }: { payload: Le
   return (
     <DialogFrame open={!!payload} testID="modal-level">
       <LinearGradient key={round} colors={['#3d0670', '#1f0338']} style={styles.card}>
-        {payload?.activePlayer ? <LevelProgressRow player={payload.activePlayer} onDone={done} testID="level-active" /> : null}
-        {payload?.selectedPlayer ? <LevelProgressRow player={payload.selectedPlayer} onDone={done} testID="level-selected" /> : null}
+        {payload?.activePlayer ? (
+          <LevelProgressRow player={payload.activePlayer} onDone={done} testID="level-active" />
+        ) : null}
+        {payload?.selectedPlayer ? (
+          <LevelProgressRow player={payload.selectedPlayer} onDone={done} testID="level-selected" />
+        ) : null}
       </LinearGradient>
     </DialogFrame>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { LevelProgress } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
@@ -20,7 +20,15 @@ const clampPercent = (n: unknown) => Math.max(0, Math.min(100, typeof n === 'num
  * sound and the bar runs on in the new level; with two stops the bar just runs. At 3 s the row
  * calls `onDone`.
  */
-export function LevelProgressRow({ player, onDone, testID = 'level-row' }: { player: LevelProgress; onDone: () => void; testID?: string }) {
+export function LevelProgressRow({
+  player,
+  onDone,
+  testID = 'level-row',
+}: {
+  player: LevelProgress;
+  onDone: () => void;
+  testID?: string;
+}) {
   const pasos = (Array.isArray(player.pasos) ? player.pasos : []).map(clampPercent);
   const rise = pasos.length > 2;
   const level = typeof player.level === 'number' ? player.level : 0;
@@ -56,6 +64,7 @@ export function LevelProgressRow({ player, onDone, testID = 'level-row' }: { pla
       run?.stop();
     };
     // The row's timeline starts once, when it is shown; a new record comes with a new row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const width = bar.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
@@ -63,7 +72,16 @@ export function LevelProgressRow({ player, onDone, testID = 'level-row' }: { pla
     <View style={styles.row} testID={testID}>
       <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
       <View style={styles.middle}>
-        <ScaledStrokeText text={player.name ?? ''} fontSize={CellSize * 0.55} strokeWidth={CellSize * 0.09} color="#fff" strokeColor="#2b0650" fontFamily={GameFont} ellipsis textStyle={{ textAlign: 'left' }} />
+        <ScaledStrokeText
+          text={player.name ?? ''}
+          fontSize={CellSize * 0.55}
+          strokeWidth={CellSize * 0.09}
+          color="#fff"
+          strokeColor="#2b0650"
+          fontFamily={GameFont}
+          ellipsis
+          textStyle={{ textAlign: 'left' }}
+        />
         <View style={styles.track}>
           <Animated.View testID={`${testID}-bar`} style={[styles.fill, { width }]} />
         </View>
@@ -80,11 +98,37 @@ export function LevelProgressRow({ player, onDone, testID = 'level-row' }: { pla
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.3, paddingVertical: CellSize * 0.25 },
-  photo: { width: CellSize * 1.5, height: CellSize * 1.5, borderRadius: CellSize * 0.4, borderWidth: 2, borderColor: '#fff', backgroundColor: '#ffffff33' },
+  photo: {
+    width: CellSize * 1.5,
+    height: CellSize * 1.5,
+    borderRadius: CellSize * 0.4,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#ffffff33',
+  },
   middle: { flex: 1, gap: CellSize * 0.12, alignItems: 'stretch' },
-  track: { height: CellSize * 0.25, borderRadius: CellSize * 0.125, backgroundColor: 'rgba(0,0,0,0.45)', overflow: 'hidden' },
+  track: {
+    height: CellSize * 0.25,
+    borderRadius: CellSize * 0.125,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: CellSize * 0.125, backgroundColor: '#ffc93c' },
-  badge: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: CellSize * 0.35, paddingHorizontal: CellSize * 0.2, height: CellSize * 1, gap: CellSize * 0.08 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    borderRadius: CellSize * 0.35,
+    paddingHorizontal: CellSize * 0.2,
+    height: CellSize * 1,
+    gap: CellSize * 0.08,
+  },
   cards: { width: CellSize * 0.7, height: CellSize * 0.7 },
-  level: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55, minWidth: CellSize * 0.45, textAlign: 'center' },
+  level: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.55,
+    minWidth: CellSize * 0.45,
+    textAlign: 'center',
+  },
 });

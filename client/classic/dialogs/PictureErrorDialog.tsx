@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
@@ -8,7 +7,15 @@ import { DialogFrame } from './DialogFrame';
 import { WhiteCard } from './WhiteCard';
 
 /** The picture could not be loaded: retry loads it again; the cross or the dim layer only close. */
-export function PictureErrorDialog({ open, close, retry }: { open: boolean; close: (v: false) => void; retry: () => void }) {
+export function PictureErrorDialog({
+  open,
+  close,
+  retry,
+}: {
+  open: boolean;
+  close: (v: false) => void;
+  retry: () => void;
+}) {
   const cancel = () => {
     playButton();
     close(false);
@@ -35,5 +42,11 @@ export function PictureErrorDialog({ open, close, retry }: { open: boolean; clos
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#555', textAlign: 'center', marginVertical: CellSize * 0.3 },
+  text: {
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.5,
+    color: '#555',
+    textAlign: 'center',
+    marginVertical: CellSize * 0.3,
+  },
 });

@@ -4,7 +4,17 @@ import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 
 /** The white card of the game's dialogs: a one-line title, the close cross and the content. */
-export function WhiteCard({ title, onClose, closeTestID, children }: { title: string; onClose: () => void; closeTestID?: string; children: React.ReactNode }) {
+export function WhiteCard({
+  title,
+  onClose,
+  closeTestID,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  closeTestID?: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.card}>
       <CloseButton onPress={onClose} testID={closeTestID} />

@@ -114,8 +114,7 @@ export function updateAnswerButton(slots: Slot[], index: number, slot: Slot): Sl
 
 export const isSlotEmpty = (slot: Slot): boolean => slot.character === '';
 
-export const isAnswerFull = (word: string, slots: Slot[]): boolean =>
-  word !== '' && !slots.some(isSlotEmpty);
+export const isAnswerFull = (word: string, slots: Slot[]): boolean => word !== '' && !slots.some(isSlotEmpty);
 
 /** The upper-case character of the word that belongs in a slot. */
 export const expectedAt = (word: string, index: number): string => upper(chars(word)[index] ?? '');

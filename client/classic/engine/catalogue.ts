@@ -6,4 +6,5 @@ export function entryForLevel(wordlist: readonly CatalogueEntry[], level: number
 }
 
 /** The entry's word in a language column (0 EN, 1 ES, 2 FR, 3 IT, 4 PT). */
-export const wordInColumn = (entry: CatalogueEntry, column: number): string => entry.word[column] ?? entry.word[0] ?? '';
+export const wordInColumn = (entry: CatalogueEntry, column: number): string =>
+  entry.word[column] ?? entry.word[0] ?? '';

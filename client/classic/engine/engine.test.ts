@@ -29,7 +29,11 @@ function typeLetters(letters: string) {
   }
 }
 
-const freeLetters = () => engine.getState().pool.filter((t) => t.interactable).map((t) => t.character);
+const freeLetters = () =>
+  engine
+    .getState()
+    .pool.filter((t) => t.interactable)
+    .map((t) => t.character);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -127,17 +131,23 @@ describe('playing a word', () => {
   });
 
   test.each([
-    ['placing while every slot is full', () => {
-      fillInPoolOrder(engine);
-      const tile = engine.getState().pool.find((t) => t.interactable)!;
-      engine.AddCharacterToAnswer(tile.character, tile.characterId);
-    }],
+    [
+      'placing while every slot is full',
+      () => {
+        fillInPoolOrder(engine);
+        const tile = engine.getState().pool.find((t) => t.interactable)!;
+        engine.AddCharacterToAnswer(tile.character, tile.characterId);
+      },
+    ],
     ['tapping an empty slot', () => engine.removeCharacterFromAnswer(1, 1)],
     ['tapping a gap', () => engine.removeCharacterFromAnswer(3, 3)],
-    ['tapping a letter during the solve wait', () => {
-      typeWord(engine);
-      engine.removeCharacterFromAnswer(engine.getState().slots[0].characterId, 0);
-    }],
+    [
+      'tapping a letter during the solve wait',
+      () => {
+        typeWord(engine);
+        engine.removeCharacterFromAnswer(engine.getState().slots[0].characterId, 0);
+      },
+    ],
   ])('%s changes nothing and makes no sound', (_, act) => {
     open();
     act();
@@ -197,7 +207,12 @@ describe('the solve sequence', () => {
 
   test.each([
     ['is rejected', () => Promise.reject('SERVER_ERROR')],
-    ['throws', () => { throw new Error('offline'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
   ])('a report that %s emits no "on:level"; the advance stays', async (_, reply) => {
     open({ reply });
     await solve();

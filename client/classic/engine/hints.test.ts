@@ -12,7 +12,10 @@ import { removeExtraLetters, revealLetter } from './hints';
 import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
 import { scriptedRandom, seededRandom } from './seededRandom';
 
-const boardOf = (word: string, letters: string[]): Board => ({ slots: buildAnswerSlots(word), pool: preparePanel(letters) });
+const boardOf = (word: string, letters: string[]): Board => ({
+  slots: buildAnswerSlots(word),
+  pool: preparePanel(letters),
+});
 const place = (board: Board, ...ids: number[]): Board =>
   ids.reduce((b, id) => AddCharacterToAnswer(b, b.pool[id].character, id).board, board);
 const letters = (board: Board) => board.slots.map((s) => s.character).join('|');
@@ -22,7 +25,16 @@ describe('reveal hint', () => {
   // [case, word, pool letters, tiles placed in order, random pick, revealed slot, slots after, available tiles after]
   test.each<[string, string, string[], number[], number, number | null, string, number[]]>([
     // Empty slots: E = the empty slot picked; its letter comes from the first available tile.
-    ['empty slot, letter from the first tile in pool order', 'GATA', ['A', 'G', 'A', 'T'], [], 0.3, 1, '|A||', [1, 2, 3]],
+    [
+      'empty slot, letter from the first tile in pool order',
+      'GATA',
+      ['A', 'G', 'A', 'T'],
+      [],
+      0.3,
+      1,
+      '|A||',
+      [1, 2, 3],
+    ],
     ['empty slot picked among the empty ones only', 'GATA', ['A', 'G', 'A', 'T'], [1], 0.99, 3, 'G|||A', [2, 3]],
     // Slot 0 holds the B it should not; slot 1 needs that B: it moves over, slot 0 empties.
     ['empty slot, letter only in a wrong slot', 'AB', ['B', 'A'], [0], 0, 1, '|B', [1]],
@@ -81,7 +93,13 @@ describe('reveal hint', () => {
 describe('remove hint', () => {
   test.each<[string, string, string[], number[], number[]]>([
     // Fillers that are letters of the word stay (the second A); the others go.
-    ['keeps every letter of the word, fillers included', 'Gato', ['G', 'X', 'A', 'Y', 'T', 'O', 'Z', 'A'], [], [1, 3, 6]],
+    [
+      'keeps every letter of the word, fillers included',
+      'Gato',
+      ['G', 'X', 'A', 'Y', 'T', 'O', 'Z', 'A'],
+      [],
+      [1, 3, 6],
+    ],
     ['the accent counts: a plain A goes when the word has Á', 'Árbol', ['A', 'Á', 'R', 'B', 'O', 'L'], [], [0]],
     ['the hyphen stays', 'Cerf-volant', Array.from('CERF-VOLANTXQZ'), [], [11, 12, 13]],
     // Tile 1 (X) stands in slot 0: it is in the answer, not in the keep set, and not removed either.

@@ -20,7 +20,12 @@ export function AddCharacterToAnswer(board: Board, character: string, characterI
   if (!slot || !tile || !tile.interactable) return { board, changed: false };
   return {
     board: {
-      slots: updateAnswerButton(board.slots, slot.index, { index: slot.index, character, characterId, interactable: true }),
+      slots: updateAnswerButton(board.slots, slot.index, {
+        index: slot.index,
+        character,
+        characterId,
+        interactable: true,
+      }),
       pool: updateCharButton(board.pool, position, { ...tile, interactable: false }),
     },
     changed: true,

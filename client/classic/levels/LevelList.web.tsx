@@ -1,4 +1,3 @@
-import React from 'react';
 import { FlatList } from 'react-native';
 import type { LevelListProps } from './levelListProps';
 import { ROW_HEIGHT } from './LevelTile';

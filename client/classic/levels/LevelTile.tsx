@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
@@ -12,7 +12,13 @@ import type { LevelRow } from './levelRows';
 export const ROW_HEIGHT = Math.round(CellSize * 2);
 
 /** One level of the list: check mark or "?", "Level n" and the solved word; locked rows are dimmed. */
-export const LevelTile = memo(function LevelTile({ row, onPress }: { row: LevelRow; onPress: (index: number) => void }) {
+export const LevelTile = memo(function LevelTile({
+  row,
+  onPress,
+}: {
+  row: LevelRow;
+  onPress: (index: number) => void;
+}) {
   const { index, done, current, enabled } = row;
   return (
     <View testID={`level-item-${index}`} style={[styles.slot, { opacity: enabled ? 1 : 0.5 }]}>
@@ -37,7 +43,12 @@ export const LevelTile = memo(function LevelTile({ row, onPress }: { row: LevelR
           <Text allowFontScaling={false} style={styles.title}>
             {`${t('level')} ${index + 1}`}
           </Text>
-          <Text testID={`level-row-${index}-word`} allowFontScaling={false} numberOfLines={1} style={[styles.word, done && styles.wordDone]}>
+          <Text
+            testID={`level-row-${index}-word`}
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.word, done && styles.wordDone]}
+          >
             {row.word}
           </Text>
         </View>
@@ -62,7 +73,13 @@ const styles = StyleSheet.create({
     gap: CellSize * 0.35,
   },
   currentCard: { borderWidth: CellSize * 0.07, borderColor: '#ffc93c', borderBottomColor: '#e0a800' },
-  mark: { width: MARK, height: MARK * 0.92, borderRadius: CellSize * 0.35, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: MARK,
+    height: MARK * 0.92,
+    borderRadius: CellSize * 0.35,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markDone: { backgroundColor: '#3ac159' },
   markOpen: { backgroundColor: '#b9b9c3' },
   check: { width: MARK * 0.62, height: MARK * 0.62 },

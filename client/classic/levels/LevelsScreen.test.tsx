@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CatalogueEntry } from '../../state/baseSlice';
 import { BoardHeight } from '../../ui/constants';
@@ -14,11 +13,17 @@ jest.mock('../../state/store', () => ({
 jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../app/navigationRef', () => ({ replace: jest.fn() }));
 // The tab is always in view here.
-jest.mock('@react-navigation/native', () => ({ useFocusEffect: (run: () => void) => require('react').useEffect(run, [run]) }));
+jest.mock('@react-navigation/native', () => ({
+  useFocusEffect: (run: () => void) => require('react').useEffect(run, [run]),
+}));
 jest.mock('@shopify/flash-list', () => {
   const { FlatList } = require('react-native');
   const React = require('react');
-  return { FlashList: React.forwardRef((props: object, ref: unknown) => <FlatList ref={ref} {...props} initialNumToRender={200} />) };
+  return {
+    FlashList: React.forwardRef((props: object, ref: unknown) => (
+      <FlatList ref={ref} {...props} initialNumToRender={200} />
+    )),
+  };
 });
 const { playCorrect } = sound;
 const { replace } = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock };
@@ -72,12 +77,17 @@ describe('levels list', () => {
 
   it('scrolls to the stored level 50 ms after coming into view', () => {
     jest.useFakeTimers();
-    const scroll = jest.spyOn(require('react-native').FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const scroll = jest
+      .spyOn(require('react-native').FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => {});
     open(40);
     act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS - 1));
     expect(scroll).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(scroll).toHaveBeenCalledWith({ offset: scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT, BoardHeight), animated: false });
+    expect(scroll).toHaveBeenCalledWith({
+      offset: scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT, BoardHeight),
+      animated: false,
+    });
     expect(scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT, BoardHeight)).toBeGreaterThan(0);
     scroll.mockRestore();
     jest.useRealTimers();

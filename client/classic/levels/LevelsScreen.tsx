@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { replace } from '../../app/navigationRef';
@@ -33,7 +33,10 @@ export function LevelsScreen() {
   useFocusEffect(
     useCallback(() => {
       const timer = setTimeout(() => {
-        list.current?.scrollToOffset({ offset: scrollOffsetFor(level, rows.length, ROW_HEIGHT, BoardHeight), animated: false });
+        list.current?.scrollToOffset({
+          offset: scrollOffsetFor(level, rows.length, ROW_HEIGHT, BoardHeight),
+          animated: false,
+        });
       }, SCROLL_DELAY_MS);
       return () => clearTimeout(timer);
     }, [level, rows.length]),

@@ -10,7 +10,12 @@ export interface LevelRow {
 }
 
 /** How the row of catalogue entry `index` shows, given the stored level and the word column. */
-export function levelRow(index: number, entry: CatalogueEntry | undefined, storedLevel: number, column: number): LevelRow {
+export function levelRow(
+  index: number,
+  entry: CatalogueEntry | undefined,
+  storedLevel: number,
+  column: number,
+): LevelRow {
   const done = index < storedLevel;
   const current = index === storedLevel;
   const words = Array.isArray(entry?.word) ? entry.word : null;

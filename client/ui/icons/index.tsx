@@ -1,4 +1,3 @@
-import React from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { CellSize } from '../constants';
 
@@ -16,7 +15,14 @@ function box(units: number, scale = 1, heightUnits = units) {
 export function BackArrowIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.6, scale)}>
-      <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={color} strokeWidth={3.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        stroke={color}
+        strokeWidth={3.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -37,7 +43,13 @@ export function SoundOnIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(1.1, scale)}>
       <Path d={speaker} fill={color} />
-      <Path d="M15.5 8.5a5 5 0 0 1 0 7M18.3 5.7a9 9 0 0 1 0 12.6" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path
+        d="M15.5 8.5a5 5 0 0 1 0 7M18.3 5.7a9 9 0 0 1 0 12.6"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -56,7 +68,10 @@ export function SoundOffIcon({ color = '#fff', scale }: IconProps) {
 export function BellIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(1, scale)}>
-      <Path d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16a1 1 0 0 0 .9 1.5h13.6a1 1 0 0 0 .9-1.5L18 12.6V9a6 6 0 0 0-6-6z" fill={color} />
+      <Path
+        d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16a1 1 0 0 0 .9 1.5h13.6a1 1 0 0 0 .9-1.5L18 12.6V9a6 6 0 0 0-6-6z"
+        fill={color}
+      />
       <Path d="M9.5 19a2.5 2.5 0 0 0 5 0z" fill={color} />
     </Svg>
   );
@@ -67,7 +82,14 @@ export function ClockIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2.4} fill="none" />
-      <Path d="M12 6.5V12l3.8 2.4" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M12 6.5V12l3.8 2.4"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -98,8 +120,21 @@ export function ExitIcon({ color = '#fff', scale }: IconProps) {
 export function TurnIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
-      <Path d="M19 9a7.5 7.5 0 0 0-13.4-1.5M5 15a7.5 7.5 0 0 0 13.4 1.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
-      <Path d="M5 3.5v4.5h4.5M19 20.5V16h-4.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M19 9a7.5 7.5 0 0 0-13.4-1.5M5 15a7.5 7.5 0 0 0 13.4 1.5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path
+        d="M5 3.5v4.5h4.5M19 20.5V16h-4.5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -109,10 +144,24 @@ export function ThumbUpIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
       <Rect x={2.5} y={10} width={4} height={10.5} rx={1.2} fill={color} />
-      <Path d="M8.5 10.5 12.3 3.6c.4-.7 1.3-.9 2-.5 1 .6 1.3 1.8 1 2.9L14.6 9h4.6a2 2 0 0 1 2 2.4l-1.5 7.4a2 2 0 0 1-2 1.6H8.5z" fill={color} />
+      <Path
+        d="M8.5 10.5 12.3 3.6c.4-.7 1.3-.9 2-.5 1 .6 1.3 1.8 1 2.9L14.6 9h4.6a2 2 0 0 1 2 2.4l-1.5 7.4a2 2 0 0 1-2 1.6H8.5z"
+        fill={color}
+      />
     </Svg>
   );
 }
 
-export const Icons = { BackArrowIcon, CloseIcon, SoundOnIcon, SoundOffIcon, BellIcon, ClockIcon, EnterIcon, ExitIcon, TurnIcon, ThumbUpIcon };
+export const Icons = {
+  BackArrowIcon,
+  CloseIcon,
+  SoundOnIcon,
+  SoundOffIcon,
+  BellIcon,
+  ClockIcon,
+  EnterIcon,
+  ExitIcon,
+  TurnIcon,
+  ThumbUpIcon,
+};
 export type IconName = keyof typeof Icons;

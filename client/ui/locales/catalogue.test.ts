@@ -53,9 +53,7 @@ describe.each(CATALOGUES)('%s catalogue', (lang, catalogue) => {
   });
 
   it('has no empty text', () => {
-    const empty = Object.entries(catalogue).filter(
-      ([, text]) => typeof text !== 'string' || text.trim() === '',
-    );
+    const empty = Object.entries(catalogue).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
     expect(empty).toEqual([]);
   });
 

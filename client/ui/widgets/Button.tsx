@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { CellSize, GameFont } from '../constants';
@@ -16,7 +15,14 @@ export interface ButtonProps {
 }
 
 /** The common gradient button, with a darker bottom edge and an outlined label. */
-export function Button({ onPress, text = '', color = '#2eaaf7', loading = false, disabled = false, testID }: ButtonProps) {
+export function Button({
+  onPress,
+  text = '',
+  color = '#2eaaf7',
+  loading = false,
+  disabled = false,
+  testID,
+}: ButtonProps) {
   const hex = normaliseHex(color);
   return (
     <PressFade
@@ -31,7 +37,14 @@ export function Button({ onPress, text = '', color = '#2eaaf7', loading = false,
         {loading ? (
           <ActivityIndicator color="#fff" size={CellSize} />
         ) : (
-          <ScaledStrokeText text={text} color="#fff" strokeColor={darkenColor(hex, 42)} strokeWidth={0.12 * CellSize} fontSize={0.75 * CellSize} fontFamily={GameFont} />
+          <ScaledStrokeText
+            text={text}
+            color="#fff"
+            strokeColor={darkenColor(hex, 42)}
+            strokeWidth={0.12 * CellSize}
+            fontSize={0.75 * CellSize}
+            fontFamily={GameFont}
+          />
         )}
       </LinearGradient>
     </PressFade>
@@ -49,4 +62,3 @@ const styles = StyleSheet.create({
   face: { flex: 1, borderRadius: 0.45 * CellSize, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
 });
-

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image as ExpoImage, type ImageProps as ExpoImageProps } from 'expo-image';
 import { Image, Platform, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -24,5 +23,14 @@ export function CachedImage({ source, style, resizeMode = 'contain', priority = 
     console.warn('Unsupported image source type');
     src = source as never;
   }
-  return <ExpoImage source={src} style={style as never} contentFit={resizeMode === 'stretch' ? 'fill' : resizeMode === 'center' ? 'none' : resizeMode} priority={priority} cachePolicy="memory-disk" {...rest} />;
+  return (
+    <ExpoImage
+      source={src}
+      style={style as never}
+      contentFit={resizeMode === 'stretch' ? 'fill' : resizeMode === 'center' ? 'none' : resizeMode}
+      priority={priority}
+      cachePolicy="memory-disk"
+      {...rest}
+    />
+  );
 }

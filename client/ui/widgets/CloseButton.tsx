@@ -1,11 +1,18 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { CellSize } from '../constants';
 import { CloseIcon as Cross } from '../icons';
 import { PressFade } from './PressFade';
 
 /** The close cross at the top right of the white dialog cards. */
-export function CloseButton({ onPress, color = '#9a9a9a', testID = 'close' }: { onPress: () => void; color?: string; testID?: string }) {
+export function CloseButton({
+  onPress,
+  color = '#9a9a9a',
+  testID = 'close',
+}: {
+  onPress: () => void;
+  color?: string;
+  testID?: string;
+}) {
   return (
     <PressFade testID={testID} accessibilityLabel="close" onPress={onPress} style={styles.place} hitSlop={CellSize / 3}>
       <Cross color={color} />

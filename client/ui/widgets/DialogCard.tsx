@@ -1,5 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Keyboard, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * A dialog over a dimmed screen. The card fades in (200 ms unless `fadeMs` says otherwise); a tap
@@ -28,10 +37,20 @@ export function DialogCard({
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>
-        <Pressable testID={backdropTestID} style={StyleSheet.absoluteFill} accessible={false} onPress={onBackdrop ?? Keyboard.dismiss} />
+        <Pressable
+          testID={backdropTestID}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={onBackdrop ?? Keyboard.dismiss}
+        />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View style={[{ opacity: anim, transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }] }, style]}>
+        <Animated.View
+          style={[
+            { opacity: anim, transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }] },
+            style,
+          ]}
+        >
           <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ cursor: 'auto' } as never}>
             {children}
           </Pressable>
@@ -43,5 +62,13 @@ export function DialogCard({
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: '#000000aa' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -35,7 +35,12 @@ export function GradientButton({
       disabled={disabled}
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={[styles.base, { backgroundColor: darkenColor(colors[1], 30) }, containerStyle, disabled && styles.disabled]}
+      style={[
+        styles.base,
+        { backgroundColor: darkenColor(colors[1], 30) },
+        containerStyle,
+        disabled && styles.disabled,
+      ]}
     >
       <LinearGradient colors={colors} style={[styles.face, { height }]}>
         {typeof children === 'string' ? (
@@ -52,7 +57,13 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   base: { borderRadius: 0.45 * CellSize, paddingBottom: 0.15 * CellSize, overflow: 'hidden' },
-  face: { borderRadius: 0.45 * CellSize, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: CellSize * 0.3 },
+  face: {
+    borderRadius: 0.45 * CellSize,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: CellSize * 0.3,
+  },
   text: {
     fontFamily: GameFont,
     color: '#fff',

@@ -7,10 +7,28 @@ import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
 /** The header strip of the purple dialogs: an outlined title on the left, a white cross on the right. */
-export function DialogHeader({ title, onClose, closeTestID }: { title: string; onClose: () => void; closeTestID?: string }) {
+export function DialogHeader({
+  title,
+  onClose,
+  closeTestID,
+}: {
+  title: string;
+  onClose: () => void;
+  closeTestID?: string;
+}) {
   return (
     <View style={styles.header}>
-      <ScaledStrokeText text={title} fontSize={CellSize * 0.65} strokeWidth={CellSize * 0.14} color="#fff" strokeColor={COLORS.alertOutline} fontFamily={GameFont} ellipsis style={styles.title} textStyle={{ textAlign: 'left' }} />
+      <ScaledStrokeText
+        text={title}
+        fontSize={CellSize * 0.65}
+        strokeWidth={CellSize * 0.14}
+        color="#fff"
+        strokeColor={COLORS.alertOutline}
+        fontFamily={GameFont}
+        ellipsis
+        style={styles.title}
+        textStyle={{ textAlign: 'left' }}
+      />
       <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
         <Cross color="#fff" scale={1.1} />
       </PressFade>
@@ -19,7 +37,17 @@ export function DialogHeader({ title, onClose, closeTestID }: { title: string; o
 }
 
 /** The purple card of the game's dialogs: the header strip over a padded body. */
-export function PurpleCard({ title, onClose, children, closeTestID }: { title: string; onClose: () => void; children: React.ReactNode; closeTestID?: string }) {
+export function PurpleCard({
+  title,
+  onClose,
+  children,
+  closeTestID,
+}: {
+  title: string;
+  onClose: () => void;
+  children: React.ReactNode;
+  closeTestID?: string;
+}) {
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
       <DialogHeader title={title} onClose={onClose} closeTestID={closeTestID} />

@@ -1,5 +1,13 @@
-import React from 'react';
-import { PixelRatio, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { GameFont } from '../constants';
 
 export interface ScaledStrokeTextProps {
@@ -23,7 +31,18 @@ const OFFSETS = Array.from({ length: 12 }, (_, i) => {
 });
 
 /** Outlined text that keeps its size whatever font scale the phone is set to. */
-export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeColor, fontFamily = GameFont, ellipsis, width, style, textStyle }: ScaledStrokeTextProps) {
+export function ScaledStrokeText({
+  text,
+  fontSize,
+  strokeWidth,
+  color,
+  strokeColor,
+  fontFamily = GameFont,
+  ellipsis,
+  width,
+  style,
+  textStyle,
+}: ScaledStrokeTextProps) {
   const scale = Platform.OS === 'android' ? PixelRatio.getFontScale() : 1;
   const size = fontSize / scale;
   const stroke = strokeWidth / scale;
@@ -37,7 +56,12 @@ export function ScaledStrokeText({ text, fontSize, strokeWidth, color, strokeCol
           aria-hidden
           allowFontScaling={false}
           numberOfLines={lines}
-          style={[base, textStyle, StyleSheet.absoluteFill, { color: strokeColor, transform: [{ translateX: dx * stroke }, { translateY: dy * stroke }] }]}
+          style={[
+            base,
+            textStyle,
+            StyleSheet.absoluteFill,
+            { color: strokeColor, transform: [{ translateX: dx * stroke }, { translateY: dy * stroke }] },
+          ]}
         >
           {text}
         </Text>

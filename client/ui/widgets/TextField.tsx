@@ -1,10 +1,17 @@
-import React from 'react';
 import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { CellSize, COLORS, GameFont } from '../constants';
 
 /** The white rounded text field of the game's forms. */
 export function TextField({ style, ...props }: TextInputProps & { style?: StyleProp<TextStyle> }) {
-  return <TextInput placeholderTextColor="#9a8aa8" autoCapitalize="none" autoCorrect={false} {...props} style={[styles.input, style]} />;
+  return (
+    <TextInput
+      placeholderTextColor="#9a8aa8"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      style={[styles.input, style]}
+    />
+  );
 }
 
 /** The error line under a field. */
@@ -28,5 +35,11 @@ const styles = StyleSheet.create({
     height: CellSize * 1.4,
     color: '#292929',
   },
-  error: { color: COLORS.error, fontFamily: GameFont, fontSize: CellSize * 0.4, marginTop: CellSize * 0.15, textAlign: 'center' },
+  error: {
+    color: COLORS.error,
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.4,
+    marginTop: CellSize * 0.15,
+    textAlign: 'center',
+  },
 });

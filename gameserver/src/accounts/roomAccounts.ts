@@ -17,7 +17,13 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
     const row = repo.findById(id);
     const uid = row && repo.uidOf(id);
     if (!row || !uid) return null;
-    return { id: row.id, uid, name: row.name ?? '', photoURL: photoAddress(view.photoBase, row.photo), level: row.level };
+    return {
+      id: row.id,
+      uid,
+      name: row.name ?? '',
+      photoURL: photoAddress(view.photoBase, row.photo),
+      level: row.level,
+    };
   }
 
   return {

@@ -36,11 +36,16 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const q = parseOp(userGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
       switch (q.op) {
-        case 'none': return users.ownRecordOf(call);
-        case 'photo_list': return users.getPhotoList(call);
-        case 'refCode': return users.getRefCode(call);
-        case 'notifications': return users.getNotifications(call);
-        case 'ranking': return users.getRanking(call);
+        case 'none':
+          return users.ownRecordOf(call);
+        case 'photo_list':
+          return users.getPhotoList(call);
+        case 'refCode':
+          return users.getRefCode(call);
+        case 'notifications':
+          return users.getNotifications(call);
+        case 'ranking':
+          return users.getRanking(call);
       }
     });
 
@@ -49,13 +54,20 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const b = parseOp(userPostBodies, req.body, { fieldCodes: USER_FIELD_CODES });
       const call = callFor(req, uid);
       switch (b.op) {
-        case 'register': return users.registerUser(call, b.data.lang);
-        case 'msg_token': return users.sendMessageToken(call, b.data.msg_token);
-        case 'name': return users.updateUsername(call, b.data.name, b.data.refCode);
-        case 'photoURL': return users.setUserPhoto(call, b.data.photoURL);
-        case 'notifications': return users.setNotifications(call, b.data.notifications === 'true');
-        case 'level_up': return users.sendLevelUp(call);
-        default: throw new ApiError('ERROR');
+        case 'register':
+          return users.registerUser(call, b.data.lang);
+        case 'msg_token':
+          return users.sendMessageToken(call, b.data.msg_token);
+        case 'name':
+          return users.updateUsername(call, b.data.name, b.data.refCode);
+        case 'photoURL':
+          return users.setUserPhoto(call, b.data.photoURL);
+        case 'notifications':
+          return users.setNotifications(call, b.data.notifications === 'true');
+        case 'level_up':
+          return users.sendLevelUp(call);
+        default:
+          throw new ApiError('ERROR');
       }
     });
 

@@ -1,9 +1,12 @@
-import { z } from 'zod';
+import { type z } from 'zod';
 import type { ServerErrorCode } from '@lumaverb/protocol';
 import { ApiError } from './errors';
 
 /** On POST /user a refused name or photo answers with its own code. */
-export const USER_FIELD_CODES: Record<string, ServerErrorCode> = { name: 'INVALID_USERNAME', photoURL: 'INVALID_IMAGE_URL' };
+export const USER_FIELD_CODES: Record<string, ServerErrorCode> = {
+  name: 'INVALID_USERNAME',
+  photoURL: 'INVALID_IMAGE_URL',
+};
 
 type Ops = Record<string, z.ZodTypeAny>;
 export type Parsed<T extends Ops> = { [K in keyof T]: { op: K; data: z.infer<T[K]> } }[keyof T];

@@ -35,9 +35,10 @@ export function openSqliteRepository(dataDir: string): Repository {
   );
   const progressOf = db.prepare<[string], Progress>('SELECT level, steps FROM accounts WHERE id = ?');
   const setProgress = db.prepare('UPDATE accounts SET level = ?, steps = ? WHERE id = ?');
-  const pushOf = db.prepare<[string], { notifications: number; token_digest: string | null; token_sealed: string | null }>(
-    'SELECT notifications, token_digest, token_sealed FROM accounts WHERE id = ?',
-  );
+  const pushOf = db.prepare<
+    [string],
+    { notifications: number; token_digest: string | null; token_sealed: string | null }
+  >('SELECT notifications, token_digest, token_sealed FROM accounts WHERE id = ?');
   const setToken = db.prepare('UPDATE accounts SET token_digest = ?, token_sealed = ? WHERE id = ?');
   const dropTokenElsewhere = db.prepare(
     'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',

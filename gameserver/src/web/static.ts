@@ -43,14 +43,18 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
   await app.register(fastifyStatic, { ...web, prefix: APP_PREFIX, decorateReply: false });
 
   const sendApp = (reply: FastifyReply) => {
-    if (!existsSync(join(webDir, 'index.html'))) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    if (!existsSync(join(webDir, 'index.html')))
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
   };
 
   app.get('/lumaverb', (_req, reply) => reply.redirect(APP_PREFIX, 301));
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
-    if ((req.method === 'GET' || req.method === 'HEAD') && (path === '/' || path.startsWith(APP_PREFIX))) return sendApp(reply);
-    return reply.code(404).send({ message: `Route ${req.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
+    if ((req.method === 'GET' || req.method === 'HEAD') && (path === '/' || path.startsWith(APP_PREFIX)))
+      return sendApp(reply);
+    return reply
+      .code(404)
+      .send({ message: `Route ${req.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
   });
 }

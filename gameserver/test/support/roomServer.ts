@@ -19,7 +19,9 @@ const config: ServerConfig = {
 };
 
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */
-export async function startRoomServer(opts: Partial<Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood'>> = {}) {
+export async function startRoomServer(
+  opts: Partial<Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood'>> = {},
+) {
   const logs: Record<string, unknown>[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -86,7 +88,11 @@ export type TestServer = Awaited<ReturnType<typeof startRoomServer>>;
 /** Every event a client receives, in order, with a way to wait for the next matching one. */
 export class Recorder {
   readonly events: { event: string; args: unknown[] }[] = [];
-  private waiters: { match: (e: { event: string; args: unknown[] }) => boolean; from: number; resolve: (args: unknown[]) => void }[] = [];
+  private waiters: {
+    match: (e: { event: string; args: unknown[] }) => boolean;
+    from: number;
+    resolve: (args: unknown[]) => void;
+  }[] = [];
 
   constructor(readonly socket: ClientSocket) {
     socket.onAny((event: string, ...args: unknown[]) => {

@@ -28,7 +28,13 @@ export interface Harness {
   newUid(): string;
   /** Remembers a push token so that replies can be checked for it. */
   secret<T extends string>(token: T): T;
-  req(uid: string | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  req(
+    uid: string | undefined,
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   get(uid: string, url: string): Promise<Reply>;
   post(uid: string, url: string, payload: unknown): Promise<Reply>;
   /** A registered account: uid and own record. */
@@ -59,14 +65,17 @@ export function makeTempDir(name: string): string {
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
   const dir = makeTempDir('server');
   const publicDir = makePublicDir(dir);
-  const config = loadConfig({}, {
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(dir, 'data'),
-    publicDir,
-    webDir: join(dir, 'web-not-built'),
-    ...overrides,
-  });
+  const config = loadConfig(
+    {},
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(dir, 'data'),
+      publicDir,
+      webDir: join(dir, 'web-not-built'),
+      ...overrides,
+    },
+  );
   const server = await createGameServer(config, { logger: false });
   const secrets = new Set<string>();
   const texts: string[] = [];
@@ -113,7 +122,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       rmSync(dir, { recursive: true, force: true });
       for (const text of texts) {
         for (const s of secrets) {
-          if (text.toLowerCase().includes(s.toLowerCase())) throw new Error(`a reply carried a secret: ${text.slice(0, 200)}`);
+          if (text.toLowerCase().includes(s.toLowerCase()))
+            throw new Error(`a reply carried a secret: ${text.slice(0, 200)}`);
         }
       }
     },

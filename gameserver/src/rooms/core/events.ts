@@ -2,7 +2,8 @@ import type { RoomNotice } from '@lumaverb/protocol';
 import type { Clock, Random } from './clock';
 
 /** Who an output of a room goes to: every seat (but one), or the seats named by account id. */
-export type Recipients = { readonly all: true; readonly except?: string } | { readonly all?: false; readonly ids: readonly string[] };
+export type Recipients =
+  { readonly all: true; readonly except?: string } | { readonly all?: false; readonly ids: readonly string[] };
 
 /**
  * What a room asks its transport to do. Snapshots are built per recipient by the transport through

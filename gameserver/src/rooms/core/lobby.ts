@@ -49,7 +49,11 @@ export class Lobby {
   /** A new room, or null when the server holds as many as it may. */
   create(name: string, isPublic: boolean, lang: number): RoomInfo | null {
     if (this.rooms.has(name) || this.rooms.size >= this.maxRooms) return null;
-    const ports: RoomPorts = { clock: this.ports.clock, random: this.ports.random, emit: (event) => this.onRoomEvent(name, event) };
+    const ports: RoomPorts = {
+      clock: this.ports.clock,
+      random: this.ports.random,
+      emit: (event) => this.onRoomEvent(name, event),
+    };
     const info: RoomInfo = { room: new Room(name, ports, this.rules), isPublic, lang };
     this.rooms.set(name, info);
     if (isPublic) this.openPublic[lang].add(name);

@@ -87,7 +87,8 @@ export class Room {
       seat.player = player;
       seat.lang = lang;
       this.ports.emit({ kind: 'snapshot', to: only(player.id) });
-      if (this.currentPhase === 'drawing') this.ports.emit({ kind: 'tick', to: only(player.id), value: this.turn!.ticks });
+      if (this.currentPhase === 'drawing')
+        this.ports.emit({ kind: 'tick', to: only(player.id), value: this.turn!.ticks });
       return 'rejoined';
     }
     if (this.freeSeats(player.uid) <= 0) return 'full';
@@ -96,7 +97,8 @@ export class Room {
     this.notice(allBut(player.id), { type: 'ENTER', name: player.name });
     if (this.currentPhase === 'waiting' && this.seats.size >= 2) this.startTurn();
     else this.ports.emit({ kind: 'snapshot', to: EVERYONE });
-    if (this.currentPhase === 'drawing') this.ports.emit({ kind: 'tick', to: only(player.id), value: this.turn!.ticks });
+    if (this.currentPhase === 'drawing')
+      this.ports.emit({ kind: 'tick', to: only(player.id), value: this.turn!.ticks });
     this.ports.emit({ kind: 'seats' });
     return 'joined';
   }

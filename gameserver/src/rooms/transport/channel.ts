@@ -45,6 +45,8 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const registry = new SocketRegistry();
   const queue: [string, RoomEvent][] = [];
   let depth = 0;
+  // The emitter reads the lobby lazily: it is built just below, with the emitter.
+  // eslint-disable-next-line prefer-const
   let lobby: Lobby;
   const emit = createEmitter(server, registry, deps.accounts, () => lobby);
 

@@ -76,7 +76,10 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
       try {
         handler(...args);
       } catch (err) {
-        ctx.log.error({ event, errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room event failed');
+        ctx.log.error(
+          { event, errName: (err as Error)?.name, errMessage: (err as Error)?.message },
+          'room event failed',
+        );
       }
     });
   }

@@ -24,7 +24,12 @@ export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts
     });
   }
 
-  function send<E extends EventName>(roomName: string, to: Recipients, event: E, ...args: Parameters<ServerToClientEvents[E]>): void {
+  function send<E extends EventName>(
+    roomName: string,
+    to: Recipients,
+    event: E,
+    ...args: Parameters<ServerToClientEvents[E]>
+  ): void {
     if (to.all) {
       const op = io.to(channelOf(roomName));
       (to.except ? op.except(registry.idsOf(roomName, to.except)) : op).emit(event, ...args);

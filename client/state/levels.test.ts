@@ -4,7 +4,7 @@ import levels from './levels.json';
 
 const IMAGES = path.join(__dirname, '../../gameserver/public/images');
 const COLUMNS = ['EN', 'ES', 'FR', 'IT', 'PT'] as const;
-const LONGEST = { EN: 10, ES: 16, FR: 18, IT: 16, PT: 15 };
+const LONGEST = { EN: 13, ES: 16, FR: 18, IT: 16, PT: 15 };
 
 const chars = (w: string) => [...w].length;
 const words = levels.flatMap((e) => e.word);
@@ -54,15 +54,8 @@ describe('level catalogue: shape', () => {
 });
 
 describe('level catalogue: words', () => {
-  it('repeats exactly four English words, each once more and on another picture', () => {
-    const byWord = new Map<string, string[]>();
-    for (const e of levels) byWord.set(e.word[0], [...(byWord.get(e.word[0]) ?? []), e.url]);
-    const repeated = [...byWord.entries()].filter(([, urls]) => urls.length > 1);
-    expect(repeated).toHaveLength(4);
-    for (const [, urls] of repeated) {
-      expect(urls).toHaveLength(2);
-      expect(urls[0]).not.toBe(urls[1]);
-    }
+  it.each(COLUMNS.map((c, i) => [c, i] as const))('asks a different %s word at every level', (_column, i) => {
+    expect(new Set(levels.map((e) => e.word[i].toUpperCase())).size).toBe(levels.length);
   });
 
   it.each([

@@ -209,5 +209,50 @@ export function decorSvg(d: Decor, seed: string): string {
       );
     case 'path':
       return `<path d="M${SIDE / 2 - d.width / 2} ${d.y} h ${d.width} L ${SIDE / 2 + 260} ${SIDE} H ${SIDE / 2 - 260} Z" fill="${d.color}" opacity="0.8"/>`;
+    case 'bunting': {
+      const n = 11;
+      const step = SIDE / (n - 1);
+      const at = (x: number) => d.y + d.sag * (1 - ((2 * x) / SIDE - 1) ** 2);
+      let flags = '';
+      for (let i = 0; i < n - 1; i++) {
+        const x = i * step + step * 0.15;
+        const x2 = x + step * 0.7;
+        const tip = (x + x2) / 2;
+        flags += `<path d="M${x} ${at(x)} L${x2} ${at(x2)} L${tip} ${at(tip) + 70} Z" fill="${d.colors[i % d.colors.length]}"/>`;
+      }
+      return `<path d="M0 ${d.y} Q ${SIDE / 2} ${d.y + d.sag * 2} ${SIDE} ${d.y}" stroke="#8a6a5c" stroke-width="5" fill="none"/>${flags}`;
+    }
+    case 'pegboard': {
+      let holes = '';
+      for (let y = d.y + 30; y < d.y + d.h - 10; y += 44)
+        for (let x = d.x + 30; x < d.x + d.w - 10; x += 44) holes += `<circle cx="${x}" cy="${y}" r="5"/>`;
+      return (
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="10" fill="#c8996b"/>` +
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="10" fill="none" stroke="#a56953" stroke-width="10"/>` +
+        `<g fill="#8a5a3a" opacity="0.55">${holes}</g>`
+      );
+    }
+    case 'rail':
+      return (
+        `<rect x="${d.x}" y="${d.y - 8}" width="${d.w}" height="16" rx="8" fill="#9b9b9b"/>` +
+        `<g fill="none" stroke="#636363" stroke-width="7" stroke-linecap="round">` +
+        d.hooks.map((x) => `<path d="M${x} ${d.y} v 26 a 12 12 0 0 1 -24 0"/>`).join('') +
+        `</g>`
+      );
+    case 'pole':
+      return (
+        `<ellipse cx="${d.x}" cy="${d.y + d.h}" rx="40" ry="9" fill="#1b2a1a" opacity="0.18"/>` +
+        `<rect x="${d.x - 6}" y="${d.y}" width="12" height="${d.h}" rx="5" fill="#7d4533"/><circle cx="${d.x}" cy="${d.y}" r="10" fill="#f9c23c"/>`
+      );
+    case 'river':
+      return (
+        `<path d="M0 ${d.y - d.h / 2} Q ${SIDE * 0.3} ${d.y - d.h / 2 - 40} ${SIDE * 0.55} ${d.y - d.h / 2} T ${SIDE} ${d.y - d.h / 2 - 10} V ${d.y + d.h / 2} Q ${SIDE * 0.6} ${d.y + d.h / 2 + 40} ${SIDE * 0.3} ${d.y + d.h / 2} T 0 ${d.y + d.h / 2 + 10} Z" fill="#3d8fd1"/>` +
+        `<g stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.4" fill="none"><path d="M120 ${d.y - 10} q 30 -12 60 0 M520 ${d.y + 20} q 30 -12 60 0 M820 ${d.y - 20} q 30 -12 60 0"/></g>`
+      );
+    case 'cloth': {
+      let scallops = '';
+      for (let x = d.x; x < d.x + d.w; x += 40) scallops += `<circle cx="${x + 20}" cy="${d.y + d.h}" r="20"/>`;
+      return `<g fill="${d.color}"><rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="10"/>${scallops}</g><rect x="${d.x}" y="${d.y}" width="${d.w}" height="16" rx="8" fill="#ffffff" opacity="0.35"/>`;
+    }
   }
 }

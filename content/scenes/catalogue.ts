@@ -24,6 +24,23 @@ export function catalogue(scenes: readonly Scene[]): CatalogueEntry[] {
   return scenes.flatMap((s) => targets(s).map((t) => ({ word: t.words as Words, url: pictureUrl(s) })));
 }
 
+export const COLUMNS = ['EN', 'ES', 'FR', 'IT', 'PT'] as const;
+
+/** Words that a later level asks again in the same language; letter case does not count. */
+export function repeatedWords(levels: readonly CatalogueEntry[]): string[] {
+  return COLUMNS.flatMap((column, i) => {
+    const firstLevel = new Map<string, number>();
+    const out: string[] = [];
+    levels.forEach((e, index) => {
+      const key = e.word[i].toUpperCase();
+      const earlier = firstLevel.get(key);
+      if (earlier === undefined) firstLevel.set(key, index);
+      else out.push(`${column} "${e.word[i]}" is asked by levels ${earlier + 1} and ${index + 1}`);
+    });
+    return out;
+  });
+}
+
 /** Share of the smaller object's core (the middle 80 % of its square) covered by the other's. */
 function overlap(a: Placed, b: Placed): number {
   const core = (p: Placed) => ({
@@ -45,7 +62,7 @@ function overlap(a: Placed, b: Placed): number {
 export function sceneErrors(scene: Scene): string[] {
   const errors: string[] = [];
   const distractors = scene.objects.length - targets(scene).length;
-  if (distractors < 3 || distractors > 6) errors.push(`${distractors} distractors`);
+  if (distractors < 3 || distractors > 8) errors.push(`${distractors} distractors`);
   for (const o of scene.objects) {
     if (!hasDrawing(o.icon)) errors.push(`unknown icon ${o.icon}`);
     if (o.words && o.size < MIN_TARGET_SIZE) errors.push(`target ${o.icon} is only ${o.size} px`);

@@ -51,7 +51,19 @@ export type Decor =
   | { shape: 'awning'; colors: [string, string] }
   | { shape: 'window'; x: number; y: number; w: number; h: number; view: [string, string] }
   /** a path that narrows towards the horizon at `y`, `width` wide there */
-  | { shape: 'path'; color: string; y: number; width: number };
+  | { shape: 'path'; color: string; y: number; width: number }
+  /** a string of pennants hung across the picture, sagging to `sag` below `y` */
+  | { shape: 'bunting'; y: number; sag: number; colors: string[] }
+  /** a perforated board on the wall, for tools on hooks */
+  | { shape: 'pegboard'; x: number; y: number; w: number; h: number }
+  /** a bar with hooks at the given places, for things that hang */
+  | { shape: 'rail'; x: number; y: number; w: number; hooks: number[] }
+  /** a wooden pole planted at `y + h`, for a flag at its top */
+  | { shape: 'pole'; x: number; y: number; h: number }
+  /** a river across the picture, its middle at `y` */
+  | { shape: 'river'; y: number; h: number }
+  /** a tablecloth hanging from a table top at `y` */
+  | { shape: 'cloth'; x: number; y: number; w: number; h: number; color: string };
 
 export interface Placed {
   /** icon name in the emoji set, or one of the scene's own drawings */
@@ -69,6 +81,10 @@ export interface Placed {
   grounded?: boolean;
   /** icon of the object this one stands on or leans against: they overlap on purpose */
   restsOn?: string;
+  /** share of the square, from the bottom, hidden under water; a ripple marks the waterline */
+  sunk?: number;
+  /** drawing layer: higher layers are drawn later, over lower ones; 0 unless set */
+  layer?: number;
   /** set on targets: the word of the level that asks for this object */
   words?: Words;
 }
@@ -82,7 +98,7 @@ export interface Scene {
   objects: Placed[];
 }
 
-type Extra = Partial<Pick<Placed, 'rotate' | 'flip' | 'grounded' | 'restsOn'>>;
+type Extra = Partial<Pick<Placed, 'rotate' | 'flip' | 'grounded' | 'restsOn' | 'sunk' | 'layer'>>;
 
 export function target(icon: string, x: number, y: number, size: number, words: Words, extra: Extra = {}): Placed {
   return { icon, x, y, size, words, ...extra };

@@ -1,19 +1,23 @@
-// Renders the level pictures and writes the level catalogue that goes with them.
-// Run from the repository root: npx tsx content/scenes/render.ts [name-filter]
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Renders the level pictures, the contact sheet of all of them, and the level catalogue that
+// goes with them. Run from the repository root: npx tsx content/scenes/render.ts [name-filter]
+// With a filter only the matching pictures are drawn again; the sheet takes the others as they are.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { SIDE } from './backgrounds.ts';
-import { catalogue, sceneErrors, sceneWarnings } from './catalogue.ts';
+import { catalogue, repeatedWords, sceneErrors, sceneWarnings } from './catalogue.ts';
 import { sceneSvg } from './compose.ts';
+import { contactSheet } from './contactSheet.ts';
 import { scenes } from './scenes.ts';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '../..');
 const IMAGES = join(ROOT, 'gameserver/public/images');
 const LEVELS_FILE = join(ROOT, 'client/state/levels.json');
+const SHEET = join(HERE, 'contact-sheet.png');
 
-const errors = scenes.flatMap(sceneErrors);
+const errors = [...repeatedWords(catalogue(scenes)), ...scenes.flatMap(sceneErrors)];
 if (errors.length) {
   console.error(errors.join('\n'));
   process.exit(1);
@@ -22,11 +26,16 @@ for (const w of scenes.flatMap(sceneWarnings)) console.warn(`warning: ${w}`);
 
 const filter = process.argv[2];
 mkdirSync(IMAGES, { recursive: true });
-for (const scene of scenes.filter((s) => !filter || s.name.includes(filter))) {
+const pictures = scenes.map((scene) => {
+  const file = join(IMAGES, `${scene.name}.png`);
+  if (filter && !scene.name.includes(filter)) return readFileSync(file);
   const png = new Resvg(sceneSvg(scene), { fitTo: { mode: 'width', value: SIDE } }).render().asPng();
-  writeFileSync(join(IMAGES, `${scene.name}.png`), png);
+  writeFileSync(file, png);
   console.log(`${scene.name}.png  ${(png.length / 1024).toFixed(0)} KB`);
-}
+  return png;
+});
+writeFileSync(SHEET, contactSheet(scenes, pictures));
+console.log(`${SHEET}: ${pictures.length} pictures`);
 
 const levels = catalogue(scenes);
 // one level per line keeps the file easy to read and to compare

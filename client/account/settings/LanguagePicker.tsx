@@ -10,8 +10,8 @@ import { DialogCard } from '../../ui/widgets/DialogCard';
 /** The choices in the order shown; the labels are the same in every interface language. */
 export const LANGUAGE_CHOICES = [
   { label: 'English', code: 'en' },
-  { label: 'Portuguès', code: 'pt' },
-  { label: 'Español', code: 'es' },
+  { label: 'Português (Brasil)', code: 'pt' },
+  { label: 'Español (España)', code: 'es' },
   { label: 'Français', code: 'fr' },
   { label: 'Italiano', code: 'it' },
 ] as const;

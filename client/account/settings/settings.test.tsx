@@ -102,7 +102,7 @@ describe('language picker', () => {
     const labels = ['en', 'pt', 'es', 'fr', 'it'].map(
       (code) => screen.getByTestId(`language-${code}`).props.accessibilityLabel,
     );
-    expect(labels).toEqual(['English', 'Portuguès', 'Español', 'Français', 'Italiano']);
+    expect(labels).toEqual(['English', 'Português (Brasil)', 'Español (España)', 'Français', 'Italiano']);
   });
 
   it.each([

@@ -21,6 +21,7 @@ export function CanvasFrame({ children, onTouchStart, unit = CellSize, testID = 
   const side = frameSide(box.width, box.height, unit);
   return (
     <View
+      testID={`${testID}-area`}
       style={styles.container}
       onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >

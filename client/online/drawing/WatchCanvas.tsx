@@ -6,7 +6,10 @@ import { FinishedStrokes, LiveStroke } from './StrokeLayers';
 import { useCanvasWidth } from './useCanvasWidth';
 
 export interface WatchCanvasProps {
-  /** The drawer's finished strokes (the room's `path`); null before the first drawing. */
+  /**
+   * The drawer's finished strokes (the room's `path`); null before the first drawing. A new list
+   * object means a new drawing: pass the stored list itself, not a copy made at each render.
+   */
   strokes: readonly Stroke[] | null;
   /** The last `animate_path` received. */
   live: LiveStrokeRecord | null;

@@ -1,6 +1,6 @@
 // npm run bench:drawing — how the drawing surfaces hold up on a slow phone browser.
 // Headless Chromium at 390 × 844 (3× pixels, touch), CPU slowed 4×: a scripted drag of 200 points at
-// 60 moves per second over 0, 100 and 300 finished strokes, for the drawer (real pointer input) and the
+// 60 moves per second over 0, 100, 300 and 599 finished strokes, for the drawer (real pointer input) and the
 // watcher (live strokes as they come from the socket), with both the <canvas> and the react-native-svg layers.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +12,8 @@ import { bundleHarness, type Renderer } from './drawingBundle';
 
 const MOVES = 200;
 const MOVE_MS = 1000 / 60;
-const STROKE_COUNTS = [0, 100, 300];
+// 599: the drag adds the 600th stroke, the most the room server accepts in one drawing.
+const STROKE_COUNTS = [0, 100, 300, 599];
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 400;
 
@@ -164,6 +165,32 @@ async function runOne(pageUrl: string, role: 'drawer' | 'watcher', strokes: numb
 const f1 = (n: number) => n.toFixed(1);
 const f2 = (n: number) => n.toFixed(2);
 
+/** The drawer's canvas takes a mouse drag and a touch drag alike (the figures use touch). */
+async function checkInput(pageUrl: string): Promise<string> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${pageUrl}?role=drawer&strokes=0`);
+    await page.waitForFunction(() => (window as unknown as { bench: { ready: boolean } }).bench?.ready === true);
+    const box = (await page.getByTestId('canvas-frame').boundingBox())!;
+    const shown = () => page.evaluate(() => (window as unknown as { bench: { strokesShown: () => number } }).bench.strokesShown());
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 10, box.y + 40 + i * 5);
+    await page.mouse.up();
+    const mouse = (await shown()) === 1;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 60, y: box.y + 200 }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 60 + i * 10, y: box.y + 200 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const touch = (await shown()) === 2;
+    return `mouse ${mouse ? 'draws' : 'DOES NOT DRAW'}, touch ${touch ? 'draws' : 'DOES NOT DRAW'}`;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'drawing-bench-'));
   try {
@@ -172,6 +199,7 @@ async function main() {
     console.log('renderer  role     strokes    fps  long tasks (ms)  main ms/move  script ms/move  move ms mean/p95');
     for (const renderer of renderers) {
       const url = pathToFileURL(await bundleHarness(out, renderer)).href;
+      console.log(`${renderer}: ${await checkInput(url)}`);
       for (const role of ['drawer', 'watcher'] as const) {
         const rows: Figures[] = [];
         for (const strokes of STROKE_COUNTS) {
@@ -183,8 +211,11 @@ async function main() {
               (r.drawn ? '' : '  (stroke not recorded!)'),
           );
         }
-        const growth = rows[rows.length - 1].mainMsPerMove - rows[0].mainMsPerMove;
-        console.log(`${''.padEnd(9)} ${role.padEnd(8)} growth 0 → 300 strokes: ${growth >= 0 ? '+' : ''}${f2(growth)} ms per move\n`);
+        const growth = (i: number) => {
+          const g = rows[i].mainMsPerMove - rows[0].mainMsPerMove;
+          return `${g >= 0 ? '+' : ''}${f2(g)}`;
+        };
+        console.log(`${''.padEnd(9)} ${role.padEnd(8)} growth of main ms/move: 0 → 300 strokes ${growth(2)}, 0 → 599 strokes ${growth(3)}\n`);
       }
     }
   } finally {

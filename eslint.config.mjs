@@ -26,6 +26,7 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
+          noWarnOnMultipleProjects: true,
           project: [
             'client/tsconfig.json',
             'gameserver/tsconfig.json',

@@ -1,37 +1,53 @@
-import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
+import type {
+  FriendGetQuery,
+  FriendPostBody,
+  LevelProgress,
+  RankingReply,
+  RefCodeReply,
+  RegisterReply,
+  UserData,
+  UserGetQuery,
+  UserPostBody,
+} from '@lumaverb/protocol';
+import { getUID } from '../app/IdentityStore';
 import { BASE_URL } from '../app/settings';
-import { kv } from '../app/storage';
 import { languageCode } from '../ui/i18n';
 import { sendRequest } from './sendRequest';
 
 const url = (path: string) => BASE_URL + path;
 const flag = (value: boolean) => (value ? 'true' : 'false');
-const query = (fields: Record<string, string>) =>
+const query = (fields: Record<string, string | undefined>) =>
   Object.entries(fields)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
 
+// Bodies and queries are typed by the protocol's schemas, which the server validates with.
+const postUser = <R = unknown>(body: UserPostBody[keyof UserPostBody]) => sendRequest<R>(url('/user'), 'POST', body);
+const getUserQuery = <R>(fields: UserGetQuery[keyof UserGetQuery]) =>
+  sendRequest<R>(url(`/user?${query(fields)}`), 'GET');
+const postFriends = <R = unknown>(body: FriendPostBody[keyof FriendPostBody]) =>
+  sendRequest<R>(url('/friends'), 'POST', body);
+
 export const getUser = () => sendRequest<UserData>(url('/user'), 'GET');
-export const registerUser = () =>
-  sendRequest<RegisterReply>(url('/user'), 'POST', { register: 'true', lang: languageCode() });
-export const sendMessageToken = (token?: string | null) =>
-  sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' });
-export const updateUsername = (name: string) => sendRequest<UserData>(url('/user'), 'POST', { name });
-export const updateUsernameWithReferred = (name: string, refCode: string) =>
-  sendRequest<UserData>(url('/user'), 'POST', { name, refCode });
-export const setUserPhoto = (photoURL: string) => sendRequest<UserData>(url('/user'), 'POST', { photoURL });
-export const getPhotoList = () => sendRequest<string[]>(url('/user?photo_list=true'), 'GET');
-export const getRefCode = () => sendRequest<RefCodeReply>(url('/user?refCode=true'), 'GET');
-export const getNotifications = () => sendRequest<boolean>(url('/user?notifications=true'), 'GET');
-export const setNotifications = (notifications: boolean) =>
-  sendRequest(url('/user'), 'POST', { notifications: flag(notifications) });
-export const getRanking = () => sendRequest<RankingReply>(url('/user?ranking=true'), 'GET');
-export const sendLevelUp = (offline = false) =>
-  sendRequest<LevelProgress>(url('/user'), 'POST', { level_up: 'true', offline: flag(offline) });
+export const registerUser = () => postUser<RegisterReply>({ register: 'true', lang: languageCode() });
+export const sendMessageToken = (token?: string | null) => postUser<UserData>({ msg_token: token ?? '' });
+export const updateUsername = (name: string) => postUser<UserData>({ name });
+export const updateUsernameWithReferred = (name: string, refCode: string) => postUser<UserData>({ name, refCode });
+export const setUserPhoto = (photoURL: string) => postUser<UserData>({ photoURL });
+export const getPhotoList = () => getUserQuery<string[]>({ photo_list: 'true' });
+export const getRefCode = () => getUserQuery<RefCodeReply>({ refCode: 'true' });
+export const getNotifications = () => getUserQuery<boolean>({ notifications: 'true' });
+export const setNotifications = (notifications: boolean) => postUser({ notifications: flag(notifications) });
+export const getRanking = () => getUserQuery<RankingReply>({ ranking: 'true' });
+export const sendLevelUp = (offline = false) => postUser<LevelProgress>({ level_up: 'true', offline: flag(offline) });
 export const getRandomRoom = () =>
   sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
 export const getFriends = () => sendRequest<UserData[]>(url('/friends'), 'GET');
 export const searchUserByName = (name: string) =>
-  sendRequest<UserData[] | null | undefined>(url(`/friends?${query({ uid: kv.getString('uid') ?? '', name })}`), 'GET');
-export const addFriend = (uid: string) => sendRequest(url('/friends'), 'POST', { add: 'true', uid });
-export const removeFriend = (uid: string) => sendRequest<UserData[]>(url('/friends'), 'POST', { remove: 'true', uid });
+  sendRequest<UserData[] | null | undefined>(
+    url(`/friends?${query({ uid: getUID() ?? '', name } satisfies FriendGetQuery['name'])}`),
+    'GET',
+  );
+export const addFriend = (uid: string) => postFriends({ add: 'true', uid });
+export const removeFriend = (uid: string) => postFriends<UserData[]>({ remove: 'true', uid });

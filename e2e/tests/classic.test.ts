@@ -6,7 +6,7 @@ import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, register, textOf, visible } from '../lib/app';
 
-const lista: { word: string[]; url: string }[] = JSON.parse(
+const levels: { word: string[]; url: string }[] = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../client/state/levels.json', import.meta.url)), 'utf8'),
 );
 
@@ -20,17 +20,17 @@ async function shownLevel(page: Page): Promise<number> {
   const counter = await page.getByTestId('classic-header-level').getAttribute('aria-label');
   const match = /^(\d+)\/(\d+)$/.exec(counter ?? '');
   expect(match, `level counter "${counter}"`).not.toBeNull();
-  expect(Number(match![2])).toBe(lista.length);
+  expect(Number(match![2])).toBe(levels.length);
   return Number(match![1]) - 1;
 }
 
 /** The catalogue word of a level, in a language column (0 English ... 2 French). */
-const wordOf = (level: number, column = 0) => lista[Math.min(level, lista.length - 1)].word[column];
+const wordOf = (level: number, column = 0) => levels[Math.min(level, levels.length - 1)].word[column];
 
 async function expectLevel(page: Page, level: number) {
   await expect
     .poll(() => page.getByTestId('classic-header-level').getAttribute('aria-label'))
-    .toBe(`${level + 1}/${lista.length}`);
+    .toBe(`${level + 1}/${levels.length}`);
 }
 
 async function coins(page: Page, testId: string) {
@@ -118,9 +118,9 @@ describe('classic game in the browser', () => {
       await screenshot(page, 'classic-level-dialog');
     });
     // Level 2 is on the same picture: same element, one request.
-    expect(lista[1].url).toBe(lista[0].url);
+    expect(levels[1].url).toBe(levels[0].url);
     expect(await picture.getAttribute('data-first')).toBe('yes');
-    expect(pictureRequests.get(lista[0].url)).toBe(1);
+    expect(pictureRequests.get(levels[0].url)).toBe(1);
     for (let i = 0; i < Array.from(wordOf(1)).length; i++) expect(await slotLetter(page, i)).toBeNull();
     expect((await stored(page, 'reducers')).level).toBe(1);
     await context.close();
@@ -253,7 +253,7 @@ describe('classic game in the browser', () => {
     // Only the rows near the view are built.
     const built = await page.locator('[data-testid^="level-row-"][data-testid$="-word"]').count();
     expect(built).toBeGreaterThan(5);
-    expect(built).toBeLessThan(lista.length);
+    expect(built).toBeLessThan(levels.length);
     await screenshot(page, 'classic-levels-list');
 
     // A locked row takes no taps.
@@ -311,7 +311,7 @@ describe('classic game in the browser', () => {
   it('shows all 18 tiles of the longest answer, which stays solvable', async () => {
     const { page, context } = await newPlayer(game.browser, { locale: 'fr-FR' });
     await register(page, game.server.url, 'JoueurLong');
-    const level = lista.findIndex((e) => e.word[2] === 'Lunettes de soleil');
+    const level = levels.findIndex((e) => e.word[2] === 'Lunettes de soleil');
     expect(level).toBeGreaterThan(0);
     const base = await stored(page, 'reducers');
     await page.evaluate(

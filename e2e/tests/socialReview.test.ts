@@ -5,7 +5,7 @@ import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, register, visible } from '../lib/app';
 
-const lista: { word: string[] }[] = JSON.parse(
+const levels: { word: string[] }[] = JSON.parse(
   readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'),
 );
 
@@ -13,12 +13,12 @@ const game = useSession();
 
 /** Taps the pool's tiles in the order of the level's English word. */
 async function solve(page: Page, level: number) {
-  for (const letter of lista[level].word[0]) {
+  for (const letter of levels[level].word[0]) {
     await page.locator(`[data-testid^="tile-"][aria-label="${letter}" i]`).first().click();
   }
 }
 
-const valorado = (page: Page) =>
+const ratedFlag = (page: Page) =>
   page.evaluate(
     () => (JSON.parse(localStorage.getItem('persist:reducers') ?? '{}') as { valorado?: boolean }).valorado ?? false,
   );
@@ -45,7 +45,7 @@ describe('review prompt', () => {
     expect(storePage.url()).toBe(`${game.server.url}/lumaverb/`);
     await gone(page, 'review-screen');
     await visible(page, 'classic-screen');
-    await expect.poll(() => valorado(page)).toBe(true);
+    await expect.poll(() => ratedFlag(page)).toBe(true);
     await context.close();
   });
 });

@@ -8,7 +8,7 @@ import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 
 const catalogue = (lang: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../../client/ui/locales/${lang}.json`, import.meta.url), 'utf8'));
-const lista: { word: string[] }[] = JSON.parse(
+const levels: { word: string[] }[] = JSON.parse(
   readFileSync(new URL('../../client/state/levels.json', import.meta.url), 'utf8'),
 );
 const en = catalogue('en');
@@ -97,7 +97,7 @@ describe('settings', () => {
     expect(await textOf(page, 'alert-text')).toBe(es.tutorialDesc);
     await page.getByTestId('alert-confirm').click();
     await visible(page, 'answer-row');
-    const spanish = lista[0].word[1];
+    const spanish = levels[0].word[1];
     expect(await page.locator('[data-testid^="slot-"]:not([data-testid$="-motion"])').count()).toBe(
       Array.from(spanish).length,
     );

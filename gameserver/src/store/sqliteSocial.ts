@@ -19,7 +19,7 @@ export function socialQueries(db: Database.Database): SocialQueries {
   const friendsOf = db.prepare<[string], { account: string; friend: string }>(
     `SELECT account, friend FROM friendships WHERE account IN (SELECT value FROM json_each(?)) ORDER BY since, friend`,
   );
-  const referidosOf = db.prepare<[string], { referred_by: string; id: string }>(
+  const referralsOf = db.prepare<[string], { referred_by: string; id: string }>(
     `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?)) ORDER BY seq`,
   );
   const link = db.prepare('INSERT OR IGNORE INTO friendships (account, friend, since) VALUES (?, ?, ?)');
@@ -61,7 +61,7 @@ export function socialQueries(db: Database.Database): SocialQueries {
       if (ids.length === 0) return links;
       const list = JSON.stringify(ids);
       for (const r of friendsOf.all(list)) links.get(r.account)?.friends.push(r.friend);
-      for (const r of referidosOf.all(list)) links.get(r.referred_by)?.referidos.push(r.id);
+      for (const r of referralsOf.all(list)) links.get(r.referred_by)?.referidos.push(r.id);
       return links;
     },
     addFriendship: (a, b) => addFriendship.immediate(a, b),

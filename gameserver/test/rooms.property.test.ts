@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { LiveStroke, RoomSnapshot, Stroke } from '@lumaverb/protocol';
+import { CLIENT_EVENTS, type LiveStroke, type RoomSnapshot, type Stroke } from '@lumaverb/protocol';
 import { testRoom } from './support/roomHarness';
 import { RateLimiter } from '../src/rooms/transport/rateLimit';
 import { FakeClock } from './support/fakeClock';
@@ -178,17 +178,7 @@ const badFlag = fc.oneof(
   fc.string().filter((s) => s !== 'true' && s !== 'false'),
 );
 const RESERVED = ['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener'];
-const KNOWN = [
-  'on:join',
-  'room:leave',
-  'room:nextTurn',
-  'press:startDrawing',
-  'animate_path',
-  'send:path',
-  'verify:answer',
-  'animate_user',
-  'room:wait',
-];
+const KNOWN: readonly string[] = CLIENT_EVENTS;
 
 /** One malformed event: its name and arguments, and who sends it (0 the drawer, 1 a guesser). */
 const malformed = fc.tuple(

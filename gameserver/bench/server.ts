@@ -47,8 +47,8 @@ async function game(): Promise<{ url: string; players: BenchPlayer[]; close(): P
   const players: BenchPlayer[] = [];
   for (let i = 0; i < count; i++) {
     const uid = randomUUID();
-    const row = server.repo.accountForUid(uid);
-    server.repo.nameAccount(row.id, `bench${String(i).padStart(6, '0')}`, '');
+    const row = await server.repo.accountForUid(uid);
+    await server.repo.nameAccount(row.id, `bench${String(i).padStart(6, '0')}`, '');
     players.push({ uid, token: await signSession(config.jwtSecret, row.id) });
   }
   return {

@@ -36,7 +36,7 @@ function loggerOptions(enabled: boolean) {
 
 export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
   const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
-  const repo = openRepository(config.dataDir);
+  const repo = await openRepository(config);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);
   const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
@@ -59,7 +59,7 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
       rooms.close();
       io.close();
       await app.close();
-      repo.close();
+      await repo.close();
     },
   };
 }

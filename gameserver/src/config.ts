@@ -17,6 +17,10 @@ export interface ServerConfig {
   webDir: string;
   /** Folder of the server's own pictures: level images, avatars, logo. */
   publicDir: string;
+  /** postgres://… selects PostgreSQL for accounts; empty keeps SQLite in the data folder. */
+  databaseUrl: string;
+  /** Sealing key of uids and push tokens (base64url, 32 bytes); empty: made once in the data folder. */
+  storeKey: string;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -50,5 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
         .filter(Boolean),
     webDir: overrides.webDir ?? resolve(env.WEB_DIR ?? join(GAMESERVER_ROOT, '..', 'client', 'dist')),
     publicDir: overrides.publicDir ?? join(GAMESERVER_ROOT, 'public'),
+    databaseUrl: overrides.databaseUrl ?? env.DATABASE_URL ?? '',
+    storeKey: overrides.storeKey ?? env.STORE_KEY ?? '',
   };
 }

@@ -11,11 +11,11 @@ export type PlayerAccount = Player;
 export interface RoomAccounts {
   /** The account named by a session token that verified, or null. */
   accountForToken(jwt: string): Promise<PlayerAccount | null>;
-  findById(id: string): PlayerAccount | null;
+  findById(id: string): Promise<PlayerAccount | null>;
   /** Adds account-level steps and answers the progress record. */
-  addSteps(id: string, steps: number): LevelProgress;
+  addSteps(id: string, steps: number): Promise<LevelProgress>;
   /** True the first time it is asked for an account, false ever after. */
-  claimRatingPrompt(id: string): boolean;
+  claimRatingPrompt(id: string): Promise<boolean>;
 }
 
 /** Delivers push messages. The web channel and a native push service plug in behind it. */

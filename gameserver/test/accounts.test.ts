@@ -46,7 +46,7 @@ describe('registerUser', () => {
     const uid = h.newUid();
     const res = await h.post(uid, '/user', { register: 'true', lang: 'es' });
     expect(res).toMatchObject({ status: 410, body: { errorCode: 'USER_NOT_REGISTERED' } });
-    expect(h.server.repo.findByUid(uid)?.lang).toBe('ES');
+    expect((await h.server.repo.findByUid(uid))?.lang).toBe('ES');
   });
 
   it('gives a named account a session token that names it, signed HS256 with the server secret', async () => {
@@ -57,7 +57,7 @@ describe('registerUser', () => {
     expect(decodeProtectedHeader(res.body.jwt_token).alg).toBe('HS256');
     const { payload } = await jwtVerify(res.body.jwt_token, new TextEncoder().encode(h.server.config.jwtSecret));
     expect(payload.sub).toBe(user._id);
-    expect(h.server.repo.findById(user._id)?.lang).toBe('FR');
+    expect((await h.server.repo.findById(user._id))?.lang).toBe('FR');
   });
 });
 
@@ -68,22 +68,22 @@ describe('sendMessageToken', () => {
     const res = await h.post(uid, '/user', { msg_token: token });
     expect(res.status).toBe(200);
     expect(res.body.name).toBe('');
-    expect(h.server.repo.pushTargetOf(res.body._id)?.token).toBe(token);
+    expect((await h.server.repo.pushTargetOf(res.body._id))?.token).toBe(token);
   });
 
   it('clears the stored token when sent empty', async () => {
     const uid = h.newUid();
     const { body } = await h.post(uid, '/user', { msg_token: h.secret('web-push-token-0123456789abcdef') });
     await h.post(uid, '/user', { msg_token: '' });
-    expect(h.server.repo.pushTargetOf(body._id)).toMatchObject({ token: null, tokenDigest: null });
+    expect(await h.server.repo.pushTargetOf(body._id)).toMatchObject({ token: null, tokenDigest: null });
   });
 
   it('keeps a device token on the account that sent it last', async () => {
     const token = h.secret('shared-device-token-0123456789');
     const a = await h.post(h.newUid(), '/user', { msg_token: token });
     const b = await h.post(h.newUid(), '/user', { msg_token: token });
-    expect(h.server.repo.pushTargetOf(a.body._id)?.token).toBeNull();
-    expect(h.server.repo.pushTargetOf(b.body._id)?.token).toBe(token);
+    expect((await h.server.repo.pushTargetOf(a.body._id))?.token).toBeNull();
+    expect((await h.server.repo.pushTargetOf(b.body._id))?.token).toBe(token);
   });
 });
 
@@ -106,7 +106,7 @@ describe('usernames', () => {
     expect(res.status).toBe(status);
     if (status === 409) {
       expect(res.body).toEqual({ errorCode: 'INVALID_USERNAME' });
-      expect(h.server.repo.findByUid(uid)?.name ?? null).toBeNull();
+      expect((await h.server.repo.findByUid(uid))?.name ?? null).toBeNull();
     } else {
       expect(res.body.name).toBe(name);
     }
@@ -122,7 +122,7 @@ describe('usernames', () => {
     const uid = h.newUid();
     const res = await h.post(uid, '/user', { name: second });
     expect(res).toMatchObject({ status: 409, body: { errorCode: 'USERNAME_ALREADY_EXISTS' } });
-    expect(h.server.repo.findByUid(uid)?.name).toBeNull();
+    expect((await h.server.repo.findByUid(uid))?.name).toBeNull();
   });
 
   it('let an account change the case of its own name', async () => {

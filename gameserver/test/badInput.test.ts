@@ -7,14 +7,14 @@ let uid: string;
 let friendId: string;
 
 /** Everything a request could change about the account, read without side effects. */
-function snapshot() {
+async function snapshot() {
   const repo = h.server.repo;
-  const row = repo.findByUid(uid)!;
+  const row = (await repo.findByUid(uid))!;
   return {
     row,
-    links: repo.linksOf([row.id]).get(row.id),
-    push: repo.pushTargetOf(row.id),
-    friendLinks: repo.linksOf([friendId]).get(friendId),
+    links: (await repo.linksOf([row.id])).get(row.id),
+    push: await repo.pushTargetOf(row.id),
+    friendLinks: (await repo.linksOf([friendId])).get(friendId),
   };
 }
 
@@ -108,9 +108,9 @@ function expectRefused(res: { status: number; body: any }, expected: number | st
 
 describe('malformed requests', () => {
   it.each(badBodies)('%s: refused, nothing changes', async (_label, method, url, payload, expected, headers) => {
-    const before = snapshot();
+    const before = await snapshot();
     expectRefused(await h.req(uid, method, url, payload, headers), expected);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each(badBodies)(
@@ -118,7 +118,7 @@ describe('malformed requests', () => {
     async (_label, method, url, payload, expected, headers) => {
       const stranger = h.newUid();
       expectRefused(await h.req(stranger, method, url, payload, headers), expected);
-      expect(h.server.repo.findByUid(stranger)).toBeNull();
+      expect(await h.server.repo.findByUid(stranger)).toBeNull();
     },
   );
 
@@ -141,6 +141,6 @@ describe('malformed requests', () => {
       const res = await h.req(authorization, method, url, payload);
       expect(res).toMatchObject({ status: 409, body: { errorCode: 'INVALID_CREDENTIALS' } });
     }
-    expect(h.server.repo.linksOf([friendId]).get(friendId)?.friends).toHaveLength(1);
+    expect((await h.server.repo.linksOf([friendId])).get(friendId)?.friends).toHaveLength(1);
   });
 });

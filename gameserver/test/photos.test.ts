@@ -79,7 +79,7 @@ describe('setUserPhoto', () => {
     const viewer = await h.player('viewer111');
     const found = await h.get(viewer.uid, '/friends?name=pictured');
     expect(found.body[0].photoURL).toBe(`${ORIGIN}/avatars/fox.png`);
-    expect(h.server.repo.findById(owner.user._id)?.photo).toBe('/avatars/fox.png');
+    expect((await h.server.repo.findById(owner.user._id))?.photo).toBe('/avatars/fox.png');
   });
 
   it('accepts addresses on PUBLIC_BASE_URL as well as on the request origin', async () => {

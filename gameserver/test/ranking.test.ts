@@ -11,11 +11,11 @@ afterEach(async () => {
 });
 
 /** A registered account at the given progress, made straight in the store. */
-function account(name: string, progress: Progress): { uid: string; id: string } {
+async function account(name: string, progress: Progress): Promise<{ uid: string; id: string }> {
   const uid = h.newUid();
-  const { id } = h.server.repo.accountForUid(uid);
-  h.server.repo.nameAccount(id, name, '');
-  h.server.repo.advance(id, () => progress);
+  const { id } = await h.server.repo.accountForUid(uid);
+  await h.server.repo.nameAccount(id, name, '');
+  await h.server.repo.advance(id, () => progress);
   return { uid, id };
 }
 
@@ -23,13 +23,16 @@ const ranking = async (uid: string) => (await h.get(uid, '/user?ranking=true')).
 
 describe('getRanking', () => {
   it('orders by level, then steps, then the earlier account, and places the caller', async () => {
-    const made = [
-      account('lowlevel1', { level: 1, steps: 5 }),
-      account('early3and2', { level: 3, steps: 2 }),
-      account('late3and2x', { level: 3, steps: 2 }),
-      account('top4level', { level: 4, steps: 0 }),
-      account('more3steps', { level: 3, steps: 4 }),
-    ];
+    const made = [];
+    // One after another: the order of creation breaks ties.
+    for (const [name, progress] of [
+      ['lowlevel1', { level: 1, steps: 5 }],
+      ['early3and2', { level: 3, steps: 2 }],
+      ['late3and2x', { level: 3, steps: 2 }],
+      ['top4level', { level: 4, steps: 0 }],
+      ['more3steps', { level: 3, steps: 4 }],
+    ] as const)
+      made.push(await account(name, progress));
     const reply = await ranking(made[2].uid);
     expect(reply.topUsers.map((u: { name: string }) => u.name)).toEqual([
       'top4level',
@@ -53,8 +56,8 @@ describe('getRanking', () => {
 
   it('leaves out accounts without a name', async () => {
     const anon = h.newUid();
-    h.server.repo.advance(h.server.repo.accountForUid(anon).id, () => ({ level: 50, steps: 0 }));
-    const named = account('onlyone11', { level: 1, steps: 0 });
+    await h.server.repo.advance((await h.server.repo.accountForUid(anon)).id, () => ({ level: 50, steps: 0 }));
+    const named = await account('onlyone11', { level: 1, steps: 0 });
     const reply = await ranking(named.uid);
     expect(reply.topUsers.map((u: { name: string }) => u.name)).toEqual(['onlyone11']);
     expect(reply.userRank).toBe(0);
@@ -63,8 +66,8 @@ describe('getRanking', () => {
   });
 
   it('lists the first 100 and still places a caller beyond them', async () => {
-    for (let i = 0; i < 105; i++) account(`ranked${String(i).padStart(3, '0')}`, { level: 200 - i, steps: 0 });
-    const last = account('lastplace', { level: 1, steps: 0 });
+    for (let i = 0; i < 105; i++) await account(`ranked${String(i).padStart(3, '0')}`, { level: 200 - i, steps: 0 });
+    const last = await account('lastplace', { level: 1, steps: 0 });
     const reply = await ranking(last.uid);
     expect(reply.topUsers).toHaveLength(100);
     expect(reply.topUsers[99].name).toBe('ranked099');
@@ -72,8 +75,8 @@ describe('getRanking', () => {
   });
 
   it('follows solves reported over REST', async () => {
-    const a = account('solverone', { level: 1, steps: 0 });
-    const b = account('solvertwo', { level: 1, steps: 0 });
+    const a = await account('solverone', { level: 1, steps: 0 });
+    const b = await account('solvertwo', { level: 1, steps: 0 });
     await h.post(b.uid, '/user', { level_up: 'true', offline: 'true' });
     expect((await ranking(a.uid)).topUsers.map((u: { name: string }) => u.name)).toEqual(['solvertwo', 'solverone']);
   });

@@ -34,7 +34,7 @@ describe('accountsForRooms', () => {
   it('builds photo addresses on PUBLIC_BASE_URL when it is set', async () => {
     const p = await sessionOf('roomplay1');
     const accounts = accountsForRooms(h.server.repo, { ...h.server.config, publicBase: 'https://play.example.com' });
-    expect(accounts.findById(p.user._id)?.photoURL).toBe('https://play.example.com/avatars/owl.png');
+    expect((await accounts.findById(p.user._id))?.photoURL).toBe('https://play.example.com/avatars/owl.png');
   });
 
   it('refuses tokens that do not verify', async () => {
@@ -66,13 +66,13 @@ describe('accountsForRooms', () => {
   it('adds online steps, possibly across levels, and answers the progress', async () => {
     const p = await sessionOf('roomplay1');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
-    expect(accounts.addSteps(p.user._id, 2)).toEqual({
+    expect(await accounts.addSteps(p.user._id, 2)).toEqual({
       name: 'roomplay1',
       photoURL: '/avatars/owl.png',
       level: 1,
       pasos: [0, 33],
     });
-    expect(accounts.addSteps(p.user._id, 12)).toEqual({
+    expect(await accounts.addSteps(p.user._id, 12)).toEqual({
       name: 'roomplay1',
       photoURL: '/avatars/owl.png',
       level: 3,
@@ -85,7 +85,10 @@ describe('accountsForRooms', () => {
     const a = await sessionOf('roomplay1');
     const b = await sessionOf('roomplay2');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
-    expect([accounts.claimRatingPrompt(a.user._id), accounts.claimRatingPrompt(a.user._id)]).toEqual([true, false]);
-    expect(accounts.claimRatingPrompt(b.user._id)).toBe(true);
+    expect([await accounts.claimRatingPrompt(a.user._id), await accounts.claimRatingPrompt(a.user._id)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(await accounts.claimRatingPrompt(b.user._id)).toBe(true);
   });
 });

@@ -5,10 +5,10 @@ import type { Call } from './userService';
 
 export const SEARCH_LIMIT = 20;
 
-export function getFriends({ view, account }: Call): UserData[] {
-  const { id } = account();
-  const friends = view.repo.linksOf([id]).get(id)?.friends ?? [];
-  return publicRecords(view, view.repo.findByIds(friends));
+export async function getFriends({ view, account }: Call): Promise<UserData[]> {
+  const { id } = await account();
+  const friends = (await view.repo.linksOf([id])).get(id)?.friends ?? [];
+  return publicRecords(view, await view.repo.findByIds(friends));
 }
 
 /**
@@ -16,27 +16,27 @@ export function getFriends({ view, account }: Call): UserData[] {
  * the caller. An empty text (nothing typed yet) answers []; a text that matches nobody answers null,
  * which the app shows as "the player does not exist".
  */
-export function searchUserByName({ view, account }: Call, text: string): UserData[] | null {
-  const { id } = account();
+export async function searchUserByName({ view, account }: Call, text: string): Promise<UserData[] | null> {
+  const { id } = await account();
   if (text === '') return [];
   if (/\s/u.test(text)) return null;
-  const found = view.repo.searchByName(text, id, SEARCH_LIMIT);
+  const found = await view.repo.searchByName(text, id, SEARCH_LIMIT);
   return found.length > 0 ? publicRecords(view, found) : null;
 }
 
 /** Mutual. Adding oneself or a friend changes nothing; an unknown (or unregistered) id is refused. */
-export function addFriend(call: Call, otherId: string): UserData[] {
+export async function addFriend(call: Call, otherId: string): Promise<UserData[]> {
   const { view } = call;
-  const me = call.account();
+  const me = await call.account();
   if (me.name === null) refuse('USER_NOT_REGISTERED', 410);
-  const other = view.repo.findById(otherId);
+  const other = await view.repo.findById(otherId);
   if (!other || other.name === null) refuse('USER_NOT_FOUND');
-  if (otherId !== me.id) view.repo.addFriendship(me.id, otherId);
+  if (otherId !== me.id) await view.repo.addFriendship(me.id, otherId);
   return getFriends(call);
 }
 
 /** Mutual; answers the caller's friends after the removal. */
-export function removeFriend(call: Call, otherId: string): UserData[] {
-  call.view.repo.removeFriendship(call.account().id, otherId);
+export async function removeFriend(call: Call, otherId: string): Promise<UserData[]> {
+  await call.view.repo.removeFriendship((await call.account()).id, otherId);
   return getFriends(call);
 }

@@ -10,6 +10,6 @@ export function uidOf(header: unknown): string {
 }
 
 /** The caller's account; the first request of an unknown uid makes an anonymous one. */
-export function callerOf(repo: Repository, uid: string): AccountRow {
+export function callerOf(repo: Repository, uid: string): Promise<AccountRow> {
   return repo.accountForUid(uid);
 }

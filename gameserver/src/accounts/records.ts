@@ -22,17 +22,16 @@ export function publicRecord(view: View, row: AccountRow, links: AccountLinks = 
   };
 }
 
-export function publicRecords(view: View, rows: readonly AccountRow[]): UserData[] {
-  const links = view.repo.linksOf(rows.map((r) => r.id));
+export async function publicRecords(view: View, rows: readonly AccountRow[]): Promise<UserData[]> {
+  const links = await view.repo.linksOf(rows.map((r) => r.id));
   return rows.map((r) => publicRecord(view, r, links.get(r.id)));
 }
 
 /** The caller's own record: the public fields and its referral code. */
-export function ownRecord(view: View, id: string): UserData {
-  const row = view.repo.findById(id);
+export async function ownRecord(view: View, id: string): Promise<UserData> {
+  const [row, links] = await Promise.all([view.repo.findById(id), view.repo.linksOf([id])]);
   if (!row) throw new Error('account vanished');
-  const links = view.repo.linksOf([id]).get(id);
-  return { ...publicRecord(view, row, links), code: row.code };
+  return { ...publicRecord(view, row, links.get(id)), code: row.code };
 }
 
 export function levelProgress(view: View, row: AccountRow, pasos: number[]): LevelProgress {

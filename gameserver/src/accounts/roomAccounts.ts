@@ -13,9 +13,8 @@ import { addSteps } from './userService';
 export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAccounts {
   const view = { repo, photoBase: photoBase(config, null) };
 
-  function findById(id: string): PlayerAccount | null {
-    const row = repo.findById(id);
-    const uid = row && repo.uidOf(id);
+  async function findById(id: string): Promise<PlayerAccount | null> {
+    const [row, uid] = await Promise.all([repo.findById(id), repo.uidOf(id)]);
     if (!row || !uid) return null;
     return {
       id: row.id,
@@ -32,8 +31,8 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       return id === null ? null : findById(id);
     },
     findById,
-    addSteps(id, steps): LevelProgress {
-      return addSteps(view, id, steps) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
+    async addSteps(id, steps): Promise<LevelProgress> {
+      return (await addSteps(view, id, steps)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
     },
     claimRatingPrompt: (id) => repo.claimRatingPrompt(id),
   };

@@ -27,7 +27,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
     const callFor = (req: FastifyRequest, uid: string): users.Call => {
       const origin = requestOrigin(req.protocol, req.host);
       const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
-      let me: AccountRow | undefined;
+      let me: Promise<AccountRow> | undefined;
       return { view, config: deps.config, origin, account: () => (me ??= callerOf(deps.repo, uid)) };
     };
 
@@ -76,7 +76,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const q = parseOp(friendGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
       if (q.op === 'none') return friends.getFriends(call);
-      return sendJson(reply, friends.searchUserByName(call, q.data.name));
+      return sendJson(reply, await friends.searchUserByName(call, q.data.name));
     });
 
     scope.post('/friends', async (req) => {

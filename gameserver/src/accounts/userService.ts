@@ -13,7 +13,7 @@ export interface Call {
   view: View;
   config: ServerConfig;
   /** The caller's account, made on first use for an unknown uid: services check their input first. */
-  account(): AccountRow;
+  account(): Promise<AccountRow>;
   /** The origin the request reached (for photo addresses on it), or null. */
   origin: string | null;
 }
@@ -21,30 +21,31 @@ export interface Call {
 export const RANKING_SIZE = 100;
 
 export async function registerUser({ view, config, account }: Call, lang: string | undefined): Promise<RegisterReply> {
-  const me = account();
-  if (lang !== undefined) view.repo.setLang(me.id, lang.toUpperCase());
+  const me = await account();
+  if (lang !== undefined) await view.repo.setLang(me.id, lang.toUpperCase());
   if (me.name === null) refuse('USER_NOT_REGISTERED', 410);
-  return { jwt_token: await signSession(config.jwtSecret, me.id), user: ownRecord(view, me.id) };
+  return { jwt_token: await signSession(config.jwtSecret, me.id), user: await ownRecord(view, me.id) };
 }
 
-export function sendMessageToken({ view, account }: Call, token: string): UserData {
-  const { id } = account();
-  view.repo.setPushToken(id, token);
+export async function sendMessageToken({ view, account }: Call, token: string): Promise<UserData> {
+  const { id } = await account();
+  await view.repo.setPushToken(id, token);
   return ownRecord(view, id);
 }
 
 /** Renames the account; on its first naming a friend's code (if any) counts the referral. */
-export function updateUsername({ view, account }: Call, name: string, refCode = ''): UserData {
+export async function updateUsername({ view, account }: Call, name: string, refCode = ''): Promise<UserData> {
   if (!usernameAcceptable(name)) refuse('INVALID_USERNAME');
-  const { id } = account();
-  if (view.repo.nameAccount(id, name, refCode.trim().toUpperCase()) === 'taken') refuse('USERNAME_ALREADY_EXISTS');
+  const { id } = await account();
+  if ((await view.repo.nameAccount(id, name, refCode.trim().toUpperCase())) === 'taken')
+    refuse('USERNAME_ALREADY_EXISTS');
   return ownRecord(view, id);
 }
 
-export function setUserPhoto({ view, config, account, origin }: Call, address: string): UserData {
+export async function setUserPhoto({ view, config, account, origin }: Call, address: string): Promise<UserData> {
   const path = photoPathFor(address, config, origin) ?? refuse('INVALID_IMAGE_URL');
-  const { id } = account();
-  view.repo.setPhoto(id, path);
+  const { id } = await account();
+  await view.repo.setPhoto(id, path);
   return ownRecord(view, id);
 }
 
@@ -52,46 +53,47 @@ export function getPhotoList({ view, config }: Call): string[] {
   return photoList(config, view.photoBase);
 }
 
-export function getRefCode({ view, account }: Call): RefCodeReply {
-  const me = account();
-  const user = ownRecord(view, me.id);
-  return { code: me.code, ref_list: publicRecords(view, view.repo.findByIds(user.referidos)), user };
+export async function getRefCode({ view, account }: Call): Promise<RefCodeReply> {
+  const me = await account();
+  const user = await ownRecord(view, me.id);
+  return { code: me.code, ref_list: await publicRecords(view, await view.repo.findByIds(user.referidos)), user };
 }
 
-export function setNotifications({ view, account }: Call, on: boolean): UserData {
-  const { id } = account();
-  view.repo.setNotifications(id, on);
+export async function setNotifications({ view, account }: Call, on: boolean): Promise<UserData> {
+  const { id } = await account();
+  await view.repo.setNotifications(id, on);
   return ownRecord(view, id);
 }
 
-export function getRanking({ view, account }: Call): RankingReply {
-  const { id } = account();
-  return { topUsers: publicRecords(view, view.repo.ranking(RANKING_SIZE)), userRank: view.repo.rankOf(id) };
+export async function getRanking({ view, account }: Call): Promise<RankingReply> {
+  const { id } = await account();
+  const [top, userRank] = await Promise.all([view.repo.ranking(RANKING_SIZE), view.repo.rankOf(id)]);
+  return { topUsers: await publicRecords(view, top), userRank };
 }
 
 /**
  * A solved classic level. Steps of online play are granted by the room channel itself, never on the
  * app's word, so `offline` "false" counts as a classic solve too.
  */
-export function sendLevelUp({ view, account }: Call): LevelProgress {
-  return addSteps(view, account().id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
+export async function sendLevelUp({ view, account }: Call): Promise<LevelProgress> {
+  return (await addSteps(view, (await account()).id, CLASSIC_SOLVE_STEPS)) ?? refuse('USER_NOT_FOUND');
 }
 
-export function addSteps(view: View, id: string, steps: number): LevelProgress | null {
+export async function addSteps(view: View, id: string, steps: number): Promise<LevelProgress | null> {
   let pasos: number[] = [];
-  const moved = view.repo.advance(id, (current) => {
+  const moved = await view.repo.advance(id, (current) => {
     const next = advanceProgress(current, steps);
     pasos = next.pasos;
     return next.progress;
   });
-  const row = moved && view.repo.findById(id);
+  const row = moved && (await view.repo.findById(id));
   return row ? levelProgress(view, row, pasos) : null;
 }
 
-export function ownRecordOf({ view, account }: Call): UserData {
-  return ownRecord(view, account().id);
+export async function ownRecordOf({ view, account }: Call): Promise<UserData> {
+  return ownRecord(view, (await account()).id);
 }
 
-export function getNotifications({ account }: Call): boolean {
-  return account().notifications;
+export async function getNotifications({ account }: Call): Promise<boolean> {
+  return (await account()).notifications;
 }

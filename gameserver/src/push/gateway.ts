@@ -67,7 +67,7 @@ export function createPushGateway(
 
   return {
     async send(accountId, message) {
-      const target = repo.pushTargetOf(accountId);
+      const target = await repo.pushTargetOf(accountId);
       if (!target || !target.notifications) return false;
       let channel: PushChannel = 'none';
       if (target.tokenDigest) {

@@ -1,4 +1,6 @@
 import { openSqliteRepository } from './sqlite';
+import { openPostgresRepository } from './postgres';
+import { asynchronous, type Asynchronous } from './asynchronous';
 
 /** One account as the store keeps it. The uid and the push token never leave the store in a row. */
 export interface AccountRow {
@@ -40,11 +42,13 @@ export interface PushTarget {
 export type NamingResult = 'named' | 'taken';
 
 /**
- * Storage of accounts, friendships and referrals. SQLite is the embedded backend; another backend
- * implements the same contract (names unique without regard to case, referrals counted at the first
- * naming only, friendships mutual).
+ * Storage of accounts, friendships and referrals, written as the embedded SQLite backend answers it
+ * (synchronously, each call one transaction). The server uses it as `Repository`, where every call
+ * answers a promise; PostgreSQL implements that directly. Both keep the same contract: names unique
+ * without regard to case, referrals counted at the first naming only, friendships mutual, all of it
+ * under concurrent requests from several processes.
  */
-export interface Repository {
+export interface SyncRepository {
   /** The account of an installation uid; an unknown uid gets a new anonymous account. */
   accountForUid(uid: string): AccountRow;
   findByUid(uid: string): AccountRow | null;
@@ -81,7 +85,24 @@ export interface Repository {
   close(): void;
 }
 
-/** Opens (and migrates) the store at DATA_DIR/lumaverb.db. */
-export function openRepository(dataDir: string): Repository {
-  return openSqliteRepository(dataDir);
+/** The store as the server uses it: every call of `SyncRepository`, answered asynchronously. */
+export type Repository = Asynchronous<SyncRepository>;
+
+export interface StoreSettings {
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; empty keeps SQLite at DATA_DIR/lumaverb.db. */
+  databaseUrl?: string;
+  /** The sealing key of uids and push tokens (base64url, 32 bytes); empty: the one in DATA_DIR. */
+  storeKey?: string;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens (and migrates) the store: PostgreSQL when DATABASE_URL names one, else SQLite in DATA_DIR. */
+export async function openRepository(settings: StoreSettings | string): Promise<Repository> {
+  const s = typeof settings === 'string' ? { dataDir: settings } : settings;
+  if (isPostgresUrl(s.databaseUrl)) return openPostgresRepository(s.databaseUrl, s);
+  return asynchronous(openSqliteRepository(s.dataDir));
 }

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { AccountLinks, AccountRow, Repository } from './repository';
+import type { AccountLinks, AccountRow, SyncRepository } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { nameKey } from './nameKey';
 
 type SocialQueries = Pick<
-  Repository,
+  SyncRepository,
   'findByIds' | 'linksOf' | 'addFriendship' | 'removeFriendship' | 'searchByName' | 'ranking' | 'rankOf'
 >;
 

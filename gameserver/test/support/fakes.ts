@@ -8,6 +8,8 @@ export interface FakeAccounts extends RoomAccounts {
   /** Steps within the current level, by account id. */
   steps: Map<string, number>;
   ratingClaims: string[];
+  /** `addSteps` answered at once, for tests that drive a room without awaiting. */
+  addStepsNow(id: string, steps: number): LevelProgress;
 }
 
 const uuid = (i: number) => `0000${i.toString(16).padStart(4, '0')}-aaaa-4bbb-8ccc-${i.toString(16).padStart(12, 'd')}`;
@@ -25,6 +27,13 @@ export function fakeAccounts(count: number): FakeAccounts {
   const steps = new Map<string, number>();
   const claimed = new Set<string>();
   const ratingClaims: string[] = [];
+  function addStepsNow(id: string, n: number): LevelProgress {
+    const p = byId.get(id)!;
+    const { progress, pasos } = advanceProgress({ level: p.level, steps: steps.get(id) ?? 0 }, n);
+    p.level = progress.level;
+    steps.set(id, progress.steps);
+    return { name: p.name, photoURL: p.photoURL, level: p.level, pasos };
+  }
   return {
     players,
     steps,
@@ -34,15 +43,10 @@ export function fakeAccounts(count: number): FakeAccounts {
       const m = /^token-(\d+)$/.exec(jwt);
       return m ? (players[Number(m[1])] ?? null) : null;
     },
-    findById: (id) => byId.get(id) ?? null,
-    addSteps(id, n): LevelProgress {
-      const p = byId.get(id)!;
-      const { progress, pasos } = advanceProgress({ level: p.level, steps: steps.get(id) ?? 0 }, n);
-      p.level = progress.level;
-      steps.set(id, progress.steps);
-      return { name: p.name, photoURL: p.photoURL, level: p.level, pasos };
-    },
-    claimRatingPrompt(id) {
+    findById: async (id) => byId.get(id) ?? null,
+    addStepsNow,
+    addSteps: async (id, n) => addStepsNow(id, n),
+    async claimRatingPrompt(id) {
       ratingClaims.push(id);
       if (claimed.has(id)) return false;
       claimed.add(id);

@@ -27,8 +27,8 @@ export function testRoom(opts: { rules?: Partial<RoomRules>; seed?: number; play
       emit(e) {
         events.push(e);
         if (e.kind !== 'award') return;
-        room.setLevel(e.guesser, accounts.addSteps(e.guesser, e.guesserSteps).level);
-        room.setLevel(e.drawer, accounts.addSteps(e.drawer, e.drawerSteps).level);
+        room.setLevel(e.guesser, accounts.addStepsNow(e.guesser, e.guesserSteps).level);
+        room.setLevel(e.drawer, accounts.addStepsNow(e.drawer, e.drawerSteps).level);
       },
     },
     rules,

@@ -16,6 +16,8 @@ const config: ServerConfig = {
   allowedOrigins: ['https://play.example'],
   webDir: '/nonexistent',
   publicDir: '/nonexistent',
+  databaseUrl: '',
+  storeKey: '',
 };
 
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */

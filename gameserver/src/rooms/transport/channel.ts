@@ -48,7 +48,17 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   // The emitter reads the lobby lazily: it is built just below, with the emitter.
   // eslint-disable-next-line prefer-const
   let lobby: Lobby;
-  const emit = createEmitter(server, registry, deps.accounts, () => lobby);
+  const emit = createEmitter(
+    server,
+    registry,
+    deps.accounts,
+    () => lobby,
+    (what, err) =>
+      deps.log.error(
+        { what, errName: (err as Error)?.name, errMessage: (err as Error)?.message },
+        'room store call failed',
+      ),
+  );
 
   function flush(): void {
     while (queue.length > 0) {

@@ -173,12 +173,22 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const target = roomInviteSchema.safeParse(payload);
     if (!target.success || !room) return drop('room:wait', 'invalid');
-    const friend = target.data.uid === id ? null : ctx.accounts.findById(target.data.uid);
-    const last = invited.get(target.data.uid) ?? -Infinity;
-    if (!friend || ctx.clock.now() - last < INVITE_AGAIN_MS) return drop('room:wait', 'refused');
-    invited.set(friend.id, ctx.clock.now());
-    ctx.push.send(friend.id, invitationMessage(account, room.name, lang)).catch((err: unknown) => {
-      ctx.log.warn({ errName: (err as Error)?.name }, 'room invitation not sent');
-    });
+    const friendId = target.data.uid;
+    const last = invited.get(friendId) ?? -Infinity;
+    if (friendId === id || ctx.clock.now() - last < INVITE_AGAIN_MS) return drop('room:wait', 'refused');
+    // Taken before the store answers, so that a burst of the same invitation sends one.
+    invited.set(friendId, ctx.clock.now());
+    ctx.accounts
+      .findById(friendId)
+      .then((friend) => {
+        if (!friend) {
+          invited.delete(friendId);
+          return drop('room:wait', 'refused');
+        }
+        return ctx.push.send(friend.id, invitationMessage(account, room.name, lang)).then(() => undefined);
+      })
+      .catch((err: unknown) => {
+        ctx.log.warn({ errName: (err as Error)?.name }, 'room invitation not sent');
+      });
   });
 }

@@ -13,7 +13,13 @@ type EventName = keyof ServerToClientEvents;
  * Carries out what a room asks for: emits (snapshots per recipient, the rest once per broadcast),
  * and the account-store calls of awards and rating prompts.
  */
-export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts: RoomAccounts, lobby: () => Lobby) {
+export function createEmitter(
+  io: RoomServer,
+  registry: SocketRegistry,
+  accounts: RoomAccounts,
+  lobby: () => Lobby,
+  failed: (what: string, err: unknown) => void,
+) {
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
     const seats = registry.seats(roomName);
     if (!seats) return [];
@@ -50,15 +56,28 @@ export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts
         return;
       }
       case 'award': {
-        const selectedPlayer = accounts.addSteps(event.guesser, event.guesserSteps);
-        const activePlayer = accounts.addSteps(event.drawer, event.drawerSteps);
-        const room = lobby().get(roomName)?.room;
-        room?.setLevel(event.guesser, selectedPlayer.level);
-        room?.setLevel(event.drawer, activePlayer.level);
-        return send(roomName, { ids: [event.guesser, event.drawer] }, 'on:level', { activePlayer, selectedPlayer });
+        // The store answers later; the room plays on meanwhile and shows the new levels from then on.
+        Promise.all([
+          accounts.addSteps(event.guesser, event.guesserSteps),
+          accounts.addSteps(event.drawer, event.drawerSteps),
+        ]).then(
+          ([selectedPlayer, activePlayer]) => {
+            const room = lobby().get(roomName)?.room;
+            room?.setLevel(event.guesser, selectedPlayer.level);
+            room?.setLevel(event.drawer, activePlayer.level);
+            send(roomName, { ids: [event.guesser, event.drawer] }, 'on:level', { activePlayer, selectedPlayer });
+          },
+          (err: unknown) => failed('award', err),
+        );
+        return;
       }
       case 'rating':
-        if (accounts.claimRatingPrompt(event.accountId)) send(roomName, { ids: [event.accountId] }, 'show_rating');
+        accounts.claimRatingPrompt(event.accountId).then(
+          (first) => {
+            if (first) send(roomName, { ids: [event.accountId] }, 'show_rating');
+          },
+          (err: unknown) => failed('rating', err),
+        );
         return;
       case 'notice':
         return send(roomName, event.to, 'notificacion', event.notice);

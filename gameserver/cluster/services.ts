@@ -1,0 +1,159 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chownSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { join } from 'node:path';
+
+/**
+ * The infrastructure of a local cluster, started from the operating system's packages: a
+ * throw-away PostgreSQL cluster, a Redis server and HAProxy. Used by `npm run cluster`, the
+ * cluster benchmark and the tests.
+ */
+
+export interface Service {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** A free loopback TCP port. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until something accepts connections on the port. */
+export async function waitForPort(port: number, timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const s = connect(port, '127.0.0.1');
+      s.once('connect', () => (s.destroy(), resolve(true)));
+      s.once('error', () => resolve(false));
+    });
+    if (open) return;
+    if (Date.now() > until) throw new Error(`nothing listens on port ${port}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The folder of PostgreSQL's server programs (initdb, pg_ctl), newest version first; null when none is installed. */
+export function postgresBinDir(): string | null {
+  if (process.env.PG_BIN && existsSync(join(process.env.PG_BIN, 'initdb'))) return process.env.PG_BIN;
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return null;
+  const versions = readdirSync(root)
+    .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length > 0 ? join(root, versions[0], 'bin') : null;
+}
+
+export function hasProgram(name: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+/** initdb and the server refuse to run as root: as root they run as the postgres user. */
+function asPostgres(cmd: string, args: string[]): [string, string[]] {
+  return isRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+}
+
+function run(cmd: string, args: string[]): void {
+  const [c, a] = asPostgres(cmd, args);
+  const res = spawnSync(c, a, { encoding: 'utf8' });
+  if (res.status !== 0) throw new Error(`${cmd} failed: ${res.stderr || res.stdout}`);
+}
+
+/**
+ * A PostgreSQL server of its own in `dir` (made fresh), on a loopback port, trusting local
+ * connections of the user `lumaverb`. For tests and local clusters only: fsync is off.
+ */
+export async function startPostgres(dir: string, port?: number): Promise<Service> {
+  const bin = postgresBinDir();
+  if (!bin) throw new Error('no PostgreSQL server programs (apt-get install -y postgresql)');
+  const p = port ?? (await freePort());
+  const data = join(dir, 'pgdata');
+  mkdirSync(data, { recursive: true });
+  if (isRoot()) {
+    const pw = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+    const gw = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+    chownSync(dir, Number(pw.stdout), Number(gw.stdout));
+    chownSync(data, Number(pw.stdout), Number(gw.stdout));
+  }
+  run(join(bin, 'initdb'), ['-D', data, '-U', 'lumaverb', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
+  run(join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    join(dir, 'postgres.log'),
+    '-w',
+    '-o',
+    `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+    'start',
+  ]);
+  return {
+    port: p,
+    url: `postgres://lumaverb@127.0.0.1:${p}/postgres`,
+    async stop() {
+      try {
+        run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        /* already stopped */
+      }
+    },
+  };
+}
+
+/** Makes a fresh database on the server and answers its address. */
+export async function createDatabase(serverUrl: string, name: string): Promise<string> {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE "${name.replace(/[^a-z0-9_]/g, '')}"`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
+}
+
+/** A Redis server without persistence on a loopback port. */
+export async function startRedis(dir: string, port?: number): Promise<Service> {
+  const p = port ?? (await freePort());
+  mkdirSync(dir, { recursive: true });
+  const child = spawn(
+    'redis-server',
+    ['--port', String(p), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
+    { stdio: 'ignore' },
+  );
+  await waitForPort(p);
+  return { port: p, url: `redis://127.0.0.1:${p}`, stop: () => stopChild(child) };
+}
+
+/** HAProxy with the given configuration text, run in the foreground. */
+export async function startHaproxy(dir: string, config: string, port: number): Promise<Service> {
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'haproxy.cfg');
+  writeFileSync(file, config);
+  const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  await waitForPort(port);
+  return { port, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) };
+}

@@ -1,0 +1,289 @@
+import pg from 'pg';
+import type { AccountLinks, AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
+import { ACCOUNT_COLUMNS } from './rows';
+import { loadStoreKey, secretBox } from './secrets';
+import { newAccountId, newReferralCode } from './ids';
+import { nameKey } from './nameKey';
+import { migratePostgres } from './postgresSchema';
+
+/** An account as PostgreSQL answers it (booleans are real booleans there). */
+interface PgAccountRecord {
+  seq: number;
+  id: string;
+  code: string;
+  name: string | null;
+  photo: string;
+  level: number;
+  steps: number;
+  notifications: boolean;
+  lang: string;
+}
+
+const toAccount = (r: PgAccountRecord): AccountRow => ({
+  seq: r.seq,
+  id: r.id,
+  code: r.code,
+  name: r.name,
+  photo: r.photo,
+  level: r.level,
+  steps: r.steps,
+  notifications: r.notifications,
+  lang: r.lang,
+});
+
+const UNIQUE_VIOLATION = '23505';
+/** Deadlock and serialization failures: the transaction is retried from the start. */
+const RETRY_CODES = new Set(['40P01', '40001']);
+
+const codeOf = (err: unknown): string | undefined => (err as { code?: string } | null)?.code;
+const constraintOf = (err: unknown): string | undefined => (err as { constraint?: string } | null)?.constraint;
+
+export interface PostgresOptions {
+  dataDir: string;
+  storeKey?: string;
+  /** Connections this node keeps. */
+  poolSize?: number;
+}
+
+/** The sealing key from the setting (every node of a cluster needs the same one), else from DATA_DIR. */
+function storeKeyOf(options: PostgresOptions): Buffer {
+  if (!options.storeKey) return loadStoreKey(options.dataDir);
+  const key = Buffer.from(options.storeKey.trim(), 'base64url');
+  if (key.length !== 32) throw new Error('STORE_KEY does not hold a 32-byte key (base64url)');
+  return key;
+}
+
+/**
+ * The repository on PostgreSQL, for several nodes sharing one database. Every rule that must hold
+ * across nodes is kept by the database itself: unique constraints (names by their folded key,
+ * codes, uids), row locks for read-modify-write, one statement where one suffices.
+ */
+export async function openPostgresRepository(url: string, options: PostgresOptions): Promise<Repository> {
+  const box = secretBox(storeKeyOf(options));
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+  // An idle connection that breaks (a database restart) must not take the process down.
+  pool.on('error', () => undefined);
+  try {
+    await migratePostgres(pool);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+
+  const one = async <T extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<T | null> =>
+    (await pool.query<T>(sql, params)).rows[0] ?? null;
+
+  /** Runs fn in one transaction, again from the start after a deadlock. */
+  async function transaction<T>(fn: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await fn(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        if (attempt < 5 && RETRY_CODES.has(codeOf(err) ?? '')) continue;
+        throw err;
+      } finally {
+        client.release();
+      }
+    }
+  }
+
+  async function findByUid(uid: string): Promise<AccountRow | null> {
+    const row = await one<PgAccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = $1`, [
+      box.digest(uid),
+    ]);
+    return row ? toAccount(row) : null;
+  }
+
+  async function findById(id: string): Promise<AccountRow | null> {
+    const row = await one<PgAccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [id]);
+    return row ? toAccount(row) : null;
+  }
+
+  async function createAnonymous(uid: string): Promise<AccountRow> {
+    const digest = box.digest(uid);
+    for (let attempt = 0; attempt < 8; attempt++) {
+      try {
+        // Two nodes making the account of one uid at once: the second insert does nothing.
+        await pool.query(
+          `INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (uid_digest) DO NOTHING`,
+          [newAccountId(), digest, box.seal(uid), newReferralCode(), Date.now()],
+        );
+        break;
+      } catch (err) {
+        if (codeOf(err) !== UNIQUE_VIOLATION) throw err; // a code or id collision: draw again
+      }
+    }
+    const row = await findByUid(uid);
+    if (!row) throw new Error('account could not be created');
+    return row;
+  }
+
+  const RANKED = 'name_key IS NOT NULL';
+
+  return {
+    accountForUid: async (uid) => (await findByUid(uid)) ?? createAnonymous(uid),
+    findByUid,
+    findById,
+    async findByIds(ids) {
+      if (ids.length === 0) return [];
+      const { rows } = await pool.query<PgAccountRecord>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ANY($1::text[])`,
+        [ids],
+      );
+      const byId = new Map(rows.map((r) => [r.id, toAccount(r)]));
+      return ids.map((id) => byId.get(id)).filter((r): r is AccountRow => r !== undefined);
+    },
+    async linksOf(ids) {
+      const links = new Map<string, AccountLinks>(ids.map((id) => [id, { friends: [], referidos: [] }]));
+      if (ids.length === 0) return links;
+      const [friends, referrals] = await Promise.all([
+        pool.query<{ account: string; friend: string }>(
+          `SELECT account, friend FROM friendships WHERE account = ANY($1::text[]) ORDER BY since, friend COLLATE "C"`,
+          [ids],
+        ),
+        pool.query<{ referred_by: string; id: string }>(
+          `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) ORDER BY seq`,
+          [ids],
+        ),
+      ]);
+      for (const r of friends.rows) links.get(r.account)?.friends.push(r.friend);
+      for (const r of referrals.rows) links.get(r.referred_by)?.referidos.push(r.id);
+      return links;
+    },
+    async uidOf(id) {
+      const row = await one<{ uid_sealed: string }>('SELECT uid_sealed FROM accounts WHERE id = $1', [id]);
+      return row ? box.open(row.uid_sealed) : null;
+    },
+    async setLang(id, lang) {
+      await pool.query('UPDATE accounts SET lang = $1 WHERE id = $2', [lang, id]);
+    },
+    async setPushToken(id, token) {
+      if (token === '') {
+        await pool.query('UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE id = $1', [id]);
+        return;
+      }
+      const digest = box.digest(token);
+      await transaction(async (c) => {
+        // One device, one account (the latest to send it), also when two nodes take the same token at once.
+        await c.query('SELECT pg_advisory_xact_lock(hashtext($1))', [digest]);
+        await c.query(
+          'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = $1 AND id <> $2',
+          [digest, id],
+        );
+        await c.query('UPDATE accounts SET token_digest = $1, token_sealed = $2 WHERE id = $3', [
+          digest,
+          box.seal(token),
+          id,
+        ]);
+      });
+    },
+    async pushTargetOf(id): Promise<PushTarget | null> {
+      const row = await one<{ notifications: boolean; token_digest: string | null; token_sealed: string | null }>(
+        'SELECT notifications, token_digest, token_sealed FROM accounts WHERE id = $1',
+        [id],
+      );
+      if (!row) return null;
+      return {
+        notifications: row.notifications,
+        tokenDigest: row.token_digest,
+        token: row.token_sealed ? box.open(row.token_sealed) : null,
+      };
+    },
+    async nameAccount(id, name, refCode): Promise<NamingResult> {
+      try {
+        // One statement: the row lock makes a second naming at the same time see the first one's
+        // name, so the referrer is only taken at the very first naming; the unique key refuses a
+        // name that another account holds or takes at the same moment.
+        const res = await pool.query(
+          `UPDATE accounts SET name = $1, name_key = $2,
+             referred_by = CASE WHEN name_key IS NULL AND referred_by IS NULL
+               THEN (SELECT r.id FROM accounts r WHERE r.code = $3 AND r.id <> $4) ELSE referred_by END
+           WHERE id = $4`,
+          [name, nameKey(name), refCode, id],
+        );
+        if (res.rowCount !== 1) throw new Error('unknown account');
+        return 'named';
+      } catch (err) {
+        if (codeOf(err) === UNIQUE_VIOLATION && constraintOf(err) === 'accounts_name_key_key') return 'taken';
+        throw err;
+      }
+    },
+    async setPhoto(id, photo) {
+      await pool.query('UPDATE accounts SET photo = $1 WHERE id = $2', [photo, id]);
+    },
+    async setNotifications(id, on) {
+      await pool.query('UPDATE accounts SET notifications = $1 WHERE id = $2', [on, id]);
+    },
+    advance: (id, step) =>
+      transaction(async (c) => {
+        const { rows } = await c.query<Progress>('SELECT level, steps FROM accounts WHERE id = $1 FOR UPDATE', [id]);
+        const before = rows[0];
+        if (!before) return null;
+        const after = step({ level: before.level, steps: before.steps });
+        await c.query('UPDATE accounts SET level = $1, steps = $2 WHERE id = $3', [after.level, after.steps, id]);
+        return { before: { level: before.level, steps: before.steps }, after };
+      }),
+    async addFriendship(a, b) {
+      if (a === b) return false;
+      const now = Date.now();
+      // Both directions in one statement, the lower id's row first, so that a and b adding each
+      // other at once wait on the same row instead of locking each other out.
+      const [first, second] = a < b ? [a, b] : [b, a];
+      const res = await pool.query<{ account: string }>(
+        `INSERT INTO friendships (account, friend, since) VALUES ($1, $2, $3), ($2, $1, $3)
+         ON CONFLICT DO NOTHING RETURNING account`,
+        [first, second, now],
+      );
+      return res.rows.some((r) => r.account === a);
+    },
+    async removeFriendship(a, b) {
+      const res = await pool.query<{ account: string }>(
+        `DELETE FROM friendships WHERE (account = $1 AND friend = $2) OR (account = $2 AND friend = $1)
+         RETURNING account`,
+        [a, b],
+      );
+      return res.rows.some((r) => r.account === a);
+    },
+    async searchByName(text, excludeId, limit) {
+      const key = nameKey(text);
+      const { rows } = await pool.query<PgAccountRecord>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM accounts
+         WHERE ${RANKED} AND id <> $1 AND strpos(name_key, $2) > 0
+         ORDER BY strpos(name_key, $2) = 1 DESC, length(name_key), name_key COLLATE "C" LIMIT $3`,
+        [excludeId, key, limit],
+      );
+      return rows.map(toAccount);
+    },
+    async ranking(limit) {
+      const { rows } = await pool.query<PgAccountRecord>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE ${RANKED} ORDER BY level DESC, steps DESC, seq ASC LIMIT $1`,
+        [limit],
+      );
+      return rows.map(toAccount);
+    },
+    async rankOf(id) {
+      const row = await one<{ n: number }>(
+        `SELECT count(*)::int AS n FROM accounts r, accounts me
+         WHERE me.id = $1 AND r.name_key IS NOT NULL AND (
+           r.level > me.level OR (r.level = me.level AND (r.steps > me.steps OR (r.steps = me.steps AND r.seq < me.seq))))`,
+        [id],
+      );
+      return row?.n ?? 0;
+    },
+    async claimRatingPrompt(id) {
+      const res = await pool.query('UPDATE accounts SET rating_claimed = TRUE WHERE id = $1 AND NOT rating_claimed', [
+        id,
+      ]);
+      return res.rowCount === 1;
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

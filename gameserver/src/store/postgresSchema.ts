@@ -1,0 +1,77 @@
+import type { Pool, PoolClient } from 'pg';
+
+/** One schema step: SQL, or code for a step that SQL alone cannot express. */
+export type PgMigration = string | ((client: PoolClient) => Promise<void>);
+
+/** Schema steps, applied in order; `schema_version` records each one that ran. */
+export const PG_MIGRATIONS: PgMigration[] = [
+  `
+  CREATE TABLE accounts (
+    seq INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    uid_digest TEXT NOT NULL UNIQUE,
+    uid_sealed TEXT NOT NULL,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT,
+    name_key TEXT UNIQUE,
+    photo TEXT NOT NULL DEFAULT '',
+    level INTEGER NOT NULL DEFAULT 1,
+    steps INTEGER NOT NULL DEFAULT 0,
+    notifications BOOLEAN NOT NULL DEFAULT TRUE,
+    lang TEXT NOT NULL DEFAULT '',
+    token_digest TEXT,
+    token_sealed TEXT,
+    referred_by TEXT REFERENCES accounts(id),
+    rating_claimed BOOLEAN NOT NULL DEFAULT FALSE,
+    created_at BIGINT NOT NULL,
+    CHECK ((name IS NULL) = (name_key IS NULL))
+  );
+  CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
+  CREATE INDEX accounts_ranking ON accounts(level DESC, steps DESC, seq) WHERE name_key IS NOT NULL;
+  CREATE INDEX accounts_token ON accounts(token_digest) WHERE token_digest IS NOT NULL;
+  CREATE TABLE friendships (
+    account TEXT NOT NULL REFERENCES accounts(id),
+    friend TEXT NOT NULL REFERENCES accounts(id),
+    since BIGINT NOT NULL,
+    PRIMARY KEY (account, friend)
+  );
+  `,
+];
+
+/** Any fixed number, the same on every node: the advisory lock under which migrations run. */
+const MIGRATION_LOCK = 0x4c756d61;
+
+/**
+ * Brings the schema up to date in one transaction under an advisory lock, so that nodes starting
+ * together migrate once: the others wait for the lock, then find every step recorded. Answers the
+ * version reached.
+ */
+export async function migratePostgres(pool: Pool, migrations: readonly PgMigration[] = PG_MIGRATIONS): Promise<number> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      `CREATE TABLE IF NOT EXISTS schema_version (
+         version INTEGER PRIMARY KEY,
+         applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
+       )`,
+    );
+    const { rows } = await client.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_version');
+    const current = rows[0]?.v ?? 0;
+    if (current > migrations.length) throw new Error(`database schema ${current} is newer than this server's`);
+    for (let v = current; v < migrations.length; v++) {
+      const step = migrations[v];
+      if (typeof step === 'string') await client.query(step);
+      else await step(client);
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [v + 1]);
+    }
+    await client.query('COMMIT');
+    return migrations.length;
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw err;
+  } finally {
+    client.release();
+  }
+}

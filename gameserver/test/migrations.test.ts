@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { migrate } from '../src/store/schema';
+import { migratePostgres, PG_MIGRATIONS, type PgMigration } from '../src/store/postgresSchema';
+import { makeTempDir } from './support/server';
+import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
+
+describe('the SQLite migrations', () => {
+  it('bring a new file to the current version once, and leave a migrated one alone', () => {
+    const dir = makeTempDir('migrate');
+    try {
+      const db = new Database(join(dir, 'm.db'));
+      migrate(db);
+      const version = db.pragma('user_version', { simple: true }) as number;
+      expect(version).toBeGreaterThan(0);
+      db.prepare(
+        "INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at) VALUES ('a', 'd', 's', 'C', 0)",
+      ).run();
+      migrate(db);
+      expect(db.pragma('user_version', { simple: true })).toBe(version);
+      expect(db.prepare('SELECT count(*) AS n FROM accounts').get()).toEqual({ n: 1 });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
+  let server: TestPostgres;
+  beforeAll(async () => {
+    server = await testPostgres();
+  }, 60_000);
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  async function pools(n: number) {
+    const url = await server.database();
+    return Array.from({ length: n }, () => new pg.Pool({ connectionString: url, max: 2 }));
+  }
+
+  it('run once when several nodes start together, each step recorded once', async () => {
+    const nodes = await pools(4);
+    try {
+      const ran: number[] = [];
+      const steps: PgMigration[] = [
+        ...PG_MIGRATIONS,
+        async (c) => {
+          ran.push(1);
+          await c.query('ALTER TABLE accounts ADD COLUMN extra INTEGER NOT NULL DEFAULT 0');
+        },
+      ];
+      expect(await Promise.all(nodes.map((p) => migratePostgres(p, steps)))).toEqual(nodes.map(() => steps.length));
+      expect(ran).toEqual([1]);
+      const { rows } = await nodes[0].query('SELECT version FROM schema_version ORDER BY version');
+      expect(rows.map((r) => r.version)).toEqual(steps.map((_, i) => i + 1));
+      // An older server against the newer schema refuses to start rather than guess.
+      await expect(migratePostgres(nodes[1], PG_MIGRATIONS)).rejects.toThrow(/newer/);
+    } finally {
+      await Promise.all(nodes.map((p) => p.end()));
+    }
+  });
+
+  it('leave nothing behind when a step fails', async () => {
+    const [pool] = await pools(1);
+    try {
+      await expect(migratePostgres(pool, [...PG_MIGRATIONS, 'SELECT no_such_function()'])).rejects.toThrow();
+      const { rows } = await pool.query("SELECT to_regclass('accounts') AS t, to_regclass('schema_version') AS v");
+      expect(rows[0]).toEqual({ t: null, v: null });
+      expect(await migratePostgres(pool)).toBe(PG_MIGRATIONS.length);
+    } finally {
+      await pool.end();
+    }
+  });
+});

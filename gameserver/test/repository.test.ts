@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { openRepository, type Repository } from '../src/store/repository';
+import { makeTempDir } from './support/server';
+import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
+
+/**
+ * One contract, two backends. Each case opens two handles on one store, as two server processes
+ * (nodes) would, and races requests across them where the rule is about concurrency.
+ */
+interface Backend {
+  name: string;
+  skip: string | null;
+  /** Two handles on one fresh store. */
+  pair(): Promise<[Repository, Repository]>;
+  setup?(): Promise<void>;
+  teardown?(): Promise<void>;
+}
+
+const dirs: string[] = [];
+const handles: Repository[] = [];
+let pg: TestPostgres | null = null;
+
+const sqlite: Backend = {
+  name: 'SQLite',
+  skip: null,
+  async pair() {
+    const dir = makeTempDir('repo');
+    dirs.push(dir);
+    const a = await openRepository(dir);
+    const b = await openRepository(dir);
+    handles.push(a, b);
+    return [a, b];
+  },
+};
+
+const postgres: Backend = {
+  name: 'PostgreSQL',
+  skip: POSTGRES_MISSING,
+  async setup() {
+    pg = await testPostgres();
+  },
+  async teardown() {
+    await pg?.stop();
+  },
+  async pair() {
+    const url = await pg!.database();
+    const storeKey = randomBytes(32).toString('base64url');
+    const dir = makeTempDir('repo');
+    dirs.push(dir);
+    // Both handles migrate the fresh database at the same moment, as nodes starting together do.
+    const [a, b] = await Promise.all([
+      openRepository({ dataDir: dir, databaseUrl: url, storeKey }),
+      openRepository({ dataDir: dir, databaseUrl: url, storeKey }),
+    ]);
+    handles.push(a, b);
+    return [a, b];
+  },
+};
+
+if (POSTGRES_MISSING) console.warn(POSTGRES_MISSING);
+
+afterEach(async () => {
+  for (const r of handles.splice(0)) await r.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+async function named(repo: Repository, name: string, refCode = ''): Promise<string> {
+  const { id } = await repo.accountForUid(randomUUID());
+  expect(await repo.nameAccount(id, name, refCode)).toBe('named');
+  return id;
+}
+
+describe.each([sqlite, postgres])('the repository on $name', (backend) => {
+  const test = backend.skip ? it.skip : it;
+  beforeAll(async () => {
+    if (!backend.skip) await backend.setup?.();
+  }, 60_000);
+  afterAll(async () => {
+    if (!backend.skip) await backend.teardown?.();
+  });
+
+  test('makes one account per uid, also when two nodes see a new uid at once', async () => {
+    const [a, b] = await backend.pair();
+    const uid = randomUUID();
+    const rows = await Promise.all([a.accountForUid(uid), b.accountForUid(uid), a.accountForUid(uid)]);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(1);
+    expect(rows[0]).toMatchObject({ name: null, level: 1, steps: 0, notifications: true, photo: '' });
+    expect(rows[0].code).toMatch(/^[A-Z2-9]{6}$/);
+    expect(await b.findByUid(uid)).toEqual(rows[0]);
+    expect(await b.uidOf(rows[0].id)).toBe(uid);
+    expect(await a.findByUid(randomUUID())).toBeNull();
+    expect(await a.findById('nobody')).toBeNull();
+  });
+
+  test('keeps names unique without regard to case, across nodes', async () => {
+    const [a, b] = await backend.pair();
+    const first = await named(a, 'SharedName');
+    const other = (await b.accountForUid(randomUUID())).id;
+    for (const name of ['sharedname', 'SHAREDNAME', 'SharedName'])
+      expect(await b.nameAccount(other, name, '')).toBe('taken');
+    // The holder may change the case of its own name.
+    expect(await b.nameAccount(first, 'sharedNAME', '')).toBe('named');
+    expect((await a.findById(first))?.name).toBe('sharedNAME');
+    await named(a, 'STRASSE');
+    expect(await b.nameAccount(other, 'straße', '')).toBe('taken');
+  });
+
+  test('gives a name raced for by many accounts on two nodes to exactly one', async () => {
+    const [a, b] = await backend.pair();
+    const ids = await Promise.all(Array.from({ length: 12 }, (_, i) => (i % 2 ? a : b).accountForUid(randomUUID())));
+    const results = await Promise.all(
+      ids.map((row, i) => (i % 2 ? b : a).nameAccount(row.id, i % 3 ? 'RaceName' : 'racename', '')),
+    );
+    expect(results.filter((r) => r === 'named')).toHaveLength(1);
+    const winner = ids[results.indexOf('named')].id;
+    expect((await a.searchByName('racename', 'nobody', 10)).map((r) => r.id)).toEqual([winner]);
+  });
+
+  test('counts a referral at the first naming only, once, even when that naming is sent twice at once', async () => {
+    const [a, b] = await backend.pair();
+    const referrer = await named(a, 'Referrer');
+    const other = await named(a, 'OtherReferrer');
+    const [referrerRow, otherRow] = await a.findByIds([referrer, other]);
+    const newcomer = (await b.accountForUid(randomUUID())).id;
+    const results = await Promise.all([
+      a.nameAccount(newcomer, 'Newcomer', referrerRow.code),
+      b.nameAccount(newcomer, 'Newcomer', referrerRow.code),
+    ]);
+    expect(results).toEqual(['named', 'named']);
+    // A later renaming with another code changes nothing.
+    expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow.code)).toBe('named');
+    const links = await a.linksOf([referrer, other]);
+    expect(links.get(referrer)?.referidos).toEqual([newcomer]);
+    expect(links.get(other)?.referidos).toEqual([]);
+    // One's own code and an unknown one refer nobody.
+    const selfish = (await a.accountForUid(randomUUID())).id;
+    const selfCode = (await a.findById(selfish))!.code;
+    expect(await a.nameAccount(selfish, 'Selfish', selfCode)).toBe('named');
+    const stray = await named(b, 'Stray', 'ZZZZZZ');
+    const all = await a.linksOf([selfish, stray]);
+    expect([all.get(selfish)?.referidos, all.get(stray)?.referidos]).toEqual([[], []]);
+  });
+
+  test('keeps friendships mutual and single when both sides add each other at once', async () => {
+    const [a, b] = await backend.pair();
+    const x = await named(a, 'FriendX');
+    const y = await named(a, 'FriendY');
+    const z = await named(a, 'FriendZ');
+    const added = await Promise.all([a.addFriendship(x, y), b.addFriendship(y, x), a.addFriendship(x, y)]);
+    expect(added.filter(Boolean)).toHaveLength(1);
+    expect(await b.addFriendship(x, z)).toBe(true);
+    let links = await b.linksOf([x, y, z, 'nobody']);
+    expect(links.get(x)?.friends.slice().sort()).toEqual([y, z].sort());
+    expect(links.get(y)?.friends).toEqual([x]);
+    expect(links.get(z)?.friends).toEqual([x]);
+    expect(links.get('nobody')).toEqual({ friends: [], referidos: [] });
+    const removed = await Promise.all([a.removeFriendship(y, x), b.removeFriendship(x, y)]);
+    expect(removed.filter(Boolean)).toHaveLength(1);
+    links = await a.linksOf([x, y]);
+    expect([links.get(x)?.friends, links.get(y)?.friends]).toEqual([[z], []]);
+  });
+
+  test('loses no step when two nodes advance one account at once', async () => {
+    const [a, b] = await backend.pair();
+    const id = await named(a, 'Stepper');
+    const moves = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        (i % 2 ? a : b).advance(id, (p) => ({ level: p.level, steps: p.steps + 1 })),
+      ),
+    );
+    expect((await a.findById(id))?.steps).toBe(20);
+    expect(moves.map((m) => m!.after.steps).sort((p, q) => p - q)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(await a.advance('nobody', (p) => p)).toBeNull();
+  });
+
+  test('ranks registered accounts by level, steps, then age, while they advance on two nodes', async () => {
+    const [a, b] = await backend.pair();
+    const ids: Record<string, string> = {};
+    for (const name of ['low', 'early', 'late', 'top', 'steps']) ids[name] = await named(a, `Rank${name}`);
+    await a.accountForUid(randomUUID()); // unnamed: never ranked
+    const set = (repo: Repository, name: string, level: number, steps: number) =>
+      repo.advance(ids[name], () => ({ level, steps }));
+    await Promise.all([
+      set(a, 'low', 1, 5),
+      set(b, 'early', 3, 2),
+      set(a, 'late', 3, 2),
+      set(b, 'top', 4, 0),
+      set(a, 'steps', 3, 4),
+    ]);
+    const order = ['top', 'steps', 'early', 'late', 'low'];
+    expect((await b.ranking(10)).map((r) => r.name)).toEqual(order.map((n) => `Rank${n}`));
+    expect((await b.ranking(2)).map((r) => r.name)).toEqual(['Ranktop', 'Ranksteps']);
+    expect(await Promise.all(order.map((n) => a.rankOf(ids[n])))).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  test('finds names by any part without regard to case, prefix matches first, never the caller', async () => {
+    const [a] = await backend.pair();
+    const me = await named(a, 'Annabel');
+    await named(a, 'Hannah');
+    await named(a, 'ANNA');
+    await named(a, 'Joanna');
+    expect((await a.searchByName('ann', me, 10)).map((r) => r.name)).toEqual(['ANNA', 'Hannah', 'Joanna']);
+    expect(await a.searchByName('ann', me, 1)).toHaveLength(1);
+    expect(await a.searchByName('zzz', me, 10)).toEqual([]);
+  });
+
+  test('keeps one push token with one account, the latest to send it, also when two send it at once', async () => {
+    const [a, b] = await backend.pair();
+    const x = await named(a, 'TokenX');
+    const y = await named(a, 'TokenY');
+    const token = `tok-${randomUUID()}`;
+    await Promise.all([a.setPushToken(x, token), b.setPushToken(y, token)]);
+    const holders = [(await a.pushTargetOf(x))?.token, (await a.pushTargetOf(y))?.token].filter((t) => t === token);
+    expect(holders).toHaveLength(1);
+    await a.setPushToken(x, token);
+    expect((await b.pushTargetOf(x))?.token).toBe(token);
+    expect(await b.pushTargetOf(y)).toMatchObject({ token: null, tokenDigest: null, notifications: true });
+    await b.setNotifications(x, false);
+    await b.setPushToken(x, '');
+    expect(await a.pushTargetOf(x)).toEqual({ notifications: false, token: null, tokenDigest: null });
+    expect(await a.pushTargetOf('nobody')).toBeNull();
+  });
+
+  test('claims the rating prompt once per account across nodes, and keeps small settings', async () => {
+    const [a, b] = await backend.pair();
+    const x = await named(a, 'Rater');
+    const claims = await Promise.all([a.claimRatingPrompt(x), b.claimRatingPrompt(x), a.claimRatingPrompt(x)]);
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    await b.setLang(x, 'FR');
+    await b.setPhoto(x, '/avatars/fox.png');
+    expect(await a.findById(x)).toMatchObject({ lang: 'FR', photo: '/avatars/fox.png' });
+    expect((await a.findByIds(['nobody', x])).map((r) => r.id)).toEqual([x]);
+    expect(await a.findByIds([])).toEqual([]);
+  });
+});

@@ -8,6 +8,8 @@ import { createPushGateway, type PushHub } from './push/gateway';
 import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
+import { registerHealthRoutes } from './health';
+import { connectCluster, type ClusterLink } from './clusterLink';
 
 export interface GameServer {
   app: FastifyInstance;
@@ -17,6 +19,8 @@ export interface GameServer {
   rooms: RoomChannel;
   config: ServerConfig;
   listen(): Promise<string>;
+  /** Stops taking players and hands every room over to the other nodes (a cluster node only). */
+  drain(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,8 +42,37 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
   const repo = await openRepository(config);
   const io = new IOServer(app.server, IO_OPTIONS);
+  let cluster: ClusterLink | null = null;
+  try {
+    cluster = config.redisUrl ? await connectCluster(config.redisUrl, io) : null;
+  } catch (err) {
+    await repo.close();
+    throw err;
+  }
   const push = createPushGateway(repo, io, config, app.log);
-  const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
+  const rooms = attachRoomChannel(io, {
+    accounts: accountsForRooms(repo, config),
+    push,
+    config,
+    log: app.log,
+    cluster: cluster
+      ? {
+          nodeId: config.nodeId,
+          redis: cluster.redis,
+          subscriber: cluster.subscriber,
+          leaseMs: config.leaseMs,
+          drainWaitMs: config.drainWaitMs,
+        }
+      : undefined,
+  });
+
+  registerHealthRoutes(app, {
+    accepting: () => !rooms.placement.draining,
+    async dependencies() {
+      await repo.findById('-');
+      if (cluster) await cluster.redis.ping();
+    },
+  });
 
   await registerAccountRoutes(app, { repo, config, push });
   await registerRoomRoutes(app, rooms);
@@ -55,10 +88,12 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
     async listen() {
       return app.listen({ port: config.port, host: config.host });
     },
+    drain: () => rooms.placement.drain(),
     async close() {
-      rooms.close();
+      await rooms.close();
       io.close();
       await app.close();
+      await cluster?.close();
       await repo.close();
     },
   };

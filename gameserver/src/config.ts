@@ -1,5 +1,6 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,14 @@ export interface ServerConfig {
   databaseUrl: string;
   /** Sealing key of uids and push tokens (base64url, 32 bytes); empty: made once in the data folder. */
   storeKey: string;
+  /** redis://… makes this process a node of a cluster; empty: a single process. */
+  redisUrl: string;
+  /** This node's name in the cluster (room leases name it). */
+  nodeId: string;
+  /** How long a room's lease lasts unrenewed: a dead node's rooms are taken over after it. */
+  leaseMs: number;
+  /** On SIGTERM, how long the node keeps serving with readiness down before it hands its rooms over. */
+  drainWaitMs: number;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -56,5 +65,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicDir: overrides.publicDir ?? join(GAMESERVER_ROOT, 'public'),
     databaseUrl: overrides.databaseUrl ?? env.DATABASE_URL ?? '',
     storeKey: overrides.storeKey ?? env.STORE_KEY ?? '',
+    redisUrl: overrides.redisUrl ?? env.REDIS_URL ?? '',
+    nodeId: overrides.nodeId ?? env.NODE_ID ?? `${hostname()}-${process.pid}`,
+    leaseMs: overrides.leaseMs ?? Number(env.ROOM_LEASE_MS ?? 6000),
+    drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 2000),
   };
 }

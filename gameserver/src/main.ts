@@ -6,8 +6,15 @@ const server = await createGameServer(config);
 const address = await server.listen();
 server.app.log.info(`Lumaverb game server on ${address}`);
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    server.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    // A cluster node hands its rooms over first; a single process has nothing to hand over.
+    server
+      .drain()
+      .catch((err: unknown) => server.app.log.error({ errName: (err as Error)?.name }, 'drain failed'))
+      .finally(() => server.close().finally(() => process.exit(0)));
   });
 }

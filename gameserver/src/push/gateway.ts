@@ -72,7 +72,8 @@ export function createPushGateway(
       let channel: PushChannel = 'none';
       if (target.tokenDigest) {
         const room = pushRoomOf(target.tokenDigest);
-        if ((nsp.adapter.rooms.get(room)?.size ?? 0) > 0) {
+        // Across the nodes of a cluster when the Redis adapter is in place; else this process only.
+        if ((await nsp.in(room).fetchSockets()).length > 0) {
           nsp.to(room).emit(PUSH_EVENT, message);
           channel = 'web';
         }

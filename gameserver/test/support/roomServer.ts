@@ -18,6 +18,10 @@ const config: ServerConfig = {
   publicDir: '/nonexistent',
   databaseUrl: '',
   storeKey: '',
+  redisUrl: '',
+  nodeId: 'test',
+  leaseMs: 6000,
+  drainWaitMs: 0,
 };
 
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */
@@ -78,7 +82,7 @@ export async function startRoomServer(
     },
     async close() {
       for (const c of clients) c.disconnect();
-      rooms.close();
+      await rooms.close();
       io.close();
       await app.close();
     },

@@ -12,6 +12,8 @@ import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
 import { roomHandshake } from './handshake';
 import { registerRandomRoomRoute } from './randomRoomRoute';
+import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
+import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
 
 export interface RoomDeps {
   accounts: RoomAccounts;
@@ -26,13 +28,16 @@ export interface RoomDeps {
   /** Malformed or excess events within ten seconds that end a connection. */
   flood?: number;
   maxRooms?: number;
+  /** A node of a cluster: rooms, seats and leases in Redis. Without it every room is in this process. */
+  cluster?: Omit<ClusterOptions, 'lobby' | 'registry' | 'log'>;
 }
 
 export interface RoomChannel {
   /** getRandomRoom: a public room of the language with a seat kept for this installation uid (lower case); null when none can be made. */
-  randomRoom(lang: number, uid: string): string | null;
+  randomRoom(lang: number, uid: string): Maybe<string | null>;
   readonly lobby: Lobby;
-  close(): void;
+  readonly placement: RoomPlacement;
+  close(): Promise<void>;
 }
 
 /**
@@ -65,6 +70,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       const [roomName, event] = queue.shift()!;
       try {
         emit(roomName, event);
+        placement.observe(roomName, event);
       } catch (err) {
         deps.log.error({ errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room emit failed');
       }
@@ -82,9 +88,14 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     },
   });
 
+  const placement: RoomPlacement = deps.cluster
+    ? new ClusterPlacement({ ...deps.cluster, lobby, registry, log: deps.log })
+    : localPlacement(lobby);
+
   const ctx: ConnectionContext = {
     io: server,
     lobby,
+    placement,
     registry,
     accounts: deps.accounts,
     push: deps.push,
@@ -106,9 +117,11 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   io.on('connection', (socket) => serveConnection(socket, ctx));
 
   return {
-    randomRoom: (lang, uid) => ctx.run(() => lobby.randomRoom(lang, uid)),
+    randomRoom: (lang, uid) => ctx.run(() => placement.randomRoom(lang, uid)),
     lobby,
-    close() {
+    placement,
+    async close() {
+      await placement.close();
       lobby.dispose();
     },
   };

@@ -19,10 +19,12 @@ import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
 import { invitationMessage } from './invitation';
 import { parseLiveStroke } from './validation';
+import { andThen, type RoomPlacement } from '../cluster/placement';
 
 export interface ConnectionContext {
   io: RoomServer;
   lobby: Lobby;
+  placement: RoomPlacement;
   registry: SocketRegistry;
   accounts: RoomAccounts;
   push: PushGateway;
@@ -112,18 +114,35 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     if (!isRoomName(name)) return roomError();
     const joined = ctx.registry.roomOf(socket);
     if (joined !== null && joined !== name) leaveRoom(true);
-    ctx.run(() => {
-      let info = ctx.lobby.get(name);
-      if (!info) {
-        info = (flag.data && ctx.lobby.create(name, false, lang)) || undefined;
-        if (!info) return roomError();
-      }
-      if (ctx.registry.roomOf(socket) !== name) ctx.registry.add(name, id, socket);
-      if (info.room.join(account, lang) === 'full') {
-        ctx.registry.remove(name, id, socket);
-        roomError();
-      }
-    });
+    const failed = (err: unknown) => {
+      ctx.log.error({ errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room join failed');
+      roomError();
+    };
+    // On one node both answers come at once; on a cluster node the room may first move here.
+    andThen(
+      ctx.run(() => ctx.placement.place(name, flag.data, lang)),
+      (placed) => {
+        if (!socket.connected) return;
+        if (!placed) return ctx.placement.draining ? socket.conn.close() : roomError();
+        andThen(
+          ctx.placement.admit(name, account.uid, id),
+          (admitted) => {
+            const info = ctx.lobby.get(name);
+            if (!socket.connected) return;
+            if (!admitted || !info) return roomError();
+            ctx.run(() => {
+              if (ctx.registry.roomOf(socket) !== name) ctx.registry.add(name, id, socket);
+              if (info.room.join(account, lang) === 'full') {
+                ctx.registry.remove(name, id, socket);
+                roomError();
+              }
+            });
+          },
+          failed,
+        );
+      },
+      failed,
+    );
   });
 
   on('room:leave', () => leaveRoom(true));
@@ -145,7 +164,10 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const stroke = parseLiveStroke(payload);
     if (!stroke || !room?.canDraw(id)) return drop('animate_path', stroke ? 'refused' : 'invalid');
-    ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).volatile.emit('animate_path', stroke);
+    ctx.io.local
+      .to(channelOf(room.name))
+      .except(ctx.registry.idsOf(room.name, id))
+      .volatile.emit('animate_path', stroke);
   });
 
   on('send:path', (payload) => {
@@ -166,7 +188,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const kind = animateKindSchema.safeParse(payload);
     if (!kind.success || !room?.canAnimate(id)) return drop('animate_user', kind.success ? 'refused' : 'invalid');
-    ctx.io.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).emit('animate_user', id, kind.data);
+    ctx.io.local.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).emit('animate_user', id, kind.data);
   });
 
   on('room:wait', (payload) => {

@@ -37,7 +37,7 @@ export function createEmitter(
     ...args: Parameters<ServerToClientEvents[E]>
   ): void {
     if (to.all) {
-      const op = io.to(channelOf(roomName));
+      const op = io.local.to(channelOf(roomName));
       (to.except ? op.except(registry.idsOf(roomName, to.except)) : op).emit(event, ...args);
       return;
     }

@@ -13,7 +13,7 @@ export function registerRandomRoomRoute(app: FastifyInstance, rooms: RoomChannel
     if (uid === null) return reply.code(409).send({ errorCode: 'INVALID_CREDENTIALS' });
     const q = randomRoomQuery.safeParse(req.query);
     if (!q.success) return reply.code(400).send({ errorCode: 'ERROR' });
-    const name = rooms.randomRoom(getLang(q.data.lang), uid);
+    const name = await rooms.randomRoom(getLang(q.data.lang), uid);
     if (name === null) return reply.code(409).send({ errorCode: 'ERROR' });
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(name));
   });

@@ -1,0 +1,39 @@
+import { Redis } from 'ioredis';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { Server as IOServer } from 'socket.io';
+
+/** A node's connections to Redis: commands, the room hand-over channel, and the Socket.IO adapter's two. */
+export interface ClusterLink {
+  redis: Redis;
+  subscriber: Redis;
+  close(): Promise<void>;
+}
+
+/**
+ * Joins the cluster: the Socket.IO Redis adapter carries what must reach sockets on other nodes
+ * (push messages, invitations); room broadcasts stay on the owning node (`io.local`).
+ */
+export async function connectCluster(url: string, io: IOServer): Promise<ClusterLink> {
+  const options = { maxRetriesPerRequest: 3, lazyConnect: true };
+  const redis = new Redis(url, options);
+  const subscriber = new Redis(url, options);
+  const adapterPub = new Redis(url, options);
+  const adapterSub = new Redis(url, options);
+  const all = [redis, subscriber, adapterPub, adapterSub];
+  // ioredis reconnects by itself; without a listener an error event would end the process.
+  for (const r of all) r.on('error', () => undefined);
+  try {
+    await Promise.all(all.map((r) => r.connect()));
+  } catch (err) {
+    for (const r of all) r.disconnect();
+    throw err;
+  }
+  io.adapter(createAdapter(adapterPub, adapterSub, { key: 'lv:sio' }));
+  return {
+    redis,
+    subscriber,
+    async close() {
+      await Promise.allSettled(all.map((r) => r.quit()));
+    },
+  };
+}

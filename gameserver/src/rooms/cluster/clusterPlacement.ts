@@ -1,0 +1,263 @@
+import type { Redis } from 'ioredis';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Socket } from 'socket.io';
+import { digestOf } from '../../store/secrets';
+import type { RoomEvent } from '../core/events';
+import type { Lobby, RoomInfo, SavedLobbyRoom } from '../core/lobby';
+import type { SocketRegistry } from '../transport/socketRegistry';
+import type { RoomPlacement } from './placement';
+import { KEY_PREFIX, RedisRooms } from './redisRooms';
+
+export interface ClusterOptions {
+  nodeId: string;
+  /** Commands. */
+  redis: Redis;
+  /** A second connection, for this node's channel of hand-over requests. */
+  subscriber: Redis;
+  lobby: Lobby;
+  registry: SocketRegistry;
+  log: FastifyBaseLogger;
+  leaseMs?: number;
+  /** How long the room's state may lag behind the room (the drawing is written at most this often). */
+  saveEveryMs?: number;
+  /** On SIGTERM: how long the node keeps serving after readiness went down, for the proxy to notice. */
+  drainWaitMs?: number;
+  now?: () => number;
+}
+
+const nodeChannel = (node: string) => `${KEY_PREFIX}node:${node}`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** A room just handed to this node is not handed on again at once (two routes disagreeing would bounce it). */
+const KEEP_AFTER_HANDOVER_MS = 10_000;
+
+/**
+ * Rooms across the nodes of a cluster. A room runs on one node, its owner, which holds the room's
+ * lease in Redis and keeps the room's lasting state there as it changes. A node that a player
+ * reaches for a room another node runs asks that node to hand it over (the proxy sends every
+ * player of a room to the same node, so the room moves to where its players come); a room whose
+ * owner died is taken over once the lease lapses. Public rooms and their seats are in Redis too.
+ */
+export class ClusterPlacement implements RoomPlacement {
+  private readonly rooms: RedisRooms;
+  private readonly placing = new Map<string, Promise<RoomInfo | undefined>>();
+  private readonly held = new Set<string>();
+  private readonly arrivedAt = new Map<string, number>();
+  private readonly saveTimers = new Map<string, NodeJS.Timeout>();
+  /** Writes of one room, one after the other, so that an older state never lands after a newer one. */
+  private readonly writes = new Map<string, Promise<void>>();
+  private readonly renewTimer: NodeJS.Timeout;
+  private readonly leaseMs: number;
+  private readonly saveEveryMs: number;
+  private readonly now: () => number;
+  private isDraining = false;
+  private closed = false;
+
+  constructor(private readonly o: ClusterOptions) {
+    this.leaseMs = o.leaseMs ?? 6000;
+    this.saveEveryMs = o.saveEveryMs ?? 200;
+    this.now = o.now ?? Date.now;
+    this.rooms = new RedisRooms(o.redis, {
+      nodeId: o.nodeId,
+      leaseMs: this.leaseMs,
+      reservationMs: o.lobby.rules.reservationMs,
+      seats: o.lobby.rules.seats,
+    });
+    this.renewTimer = setInterval(() => void this.renewLeases(), Math.max(200, this.leaseMs / 3));
+    this.renewTimer.unref();
+    void o.subscriber.subscribe(nodeChannel(o.nodeId));
+    o.subscriber.on('message', (channel: string, text: string) => {
+      if (channel !== nodeChannel(o.nodeId)) return;
+      try {
+        const { room } = JSON.parse(text) as { room?: unknown };
+        if (typeof room === 'string') void this.handOver(room, 'asked');
+      } catch {
+        /* not a request of ours */
+      }
+    });
+  }
+
+  get draining(): boolean {
+    return this.isDraining;
+  }
+
+  async randomRoom(lang: number, uid: string): Promise<string | null> {
+    if (this.isDraining) return null;
+    const digest = digestOf(uid);
+    const found = await this.rooms.takeSeat(lang, digest, this.now());
+    if (found) return found;
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const name = this.o.lobby.freshName(lang);
+      if (await this.rooms.createPublic(name, lang, digest, this.now())) return name;
+    }
+    return null;
+  }
+
+  place(name: string, create: boolean, lang: number): Promise<RoomInfo | undefined> | RoomInfo | undefined {
+    const here = this.o.lobby.get(name);
+    if (here) return here;
+    if (this.isDraining) return undefined;
+    let pending = this.placing.get(name);
+    if (!pending) {
+      pending = this.takeRoom(name, create, lang).finally(() => this.placing.delete(name));
+      this.placing.set(name, pending);
+    }
+    return pending;
+  }
+
+  async admit(name: string, uid: string, accountId: string): Promise<boolean> {
+    return (await this.rooms.admit(name, digestOf(uid), accountId, this.now())) !== 'full';
+  }
+
+  observe(name: string, event: RoomEvent): void {
+    if (!this.held.has(name)) return;
+    if (event.kind === 'closed') {
+      this.held.delete(name);
+      this.cancelSave(name);
+      this.chain(name, () => this.rooms.forget(name));
+      return;
+    }
+    if (event.kind === 'seats') {
+      const info = this.o.lobby.get(name);
+      if (info?.isPublic) {
+        const ids = info.room.summary().seats.map((s) => s.id);
+        this.chain(name, () => this.rooms.syncSeats(name, ids, this.now()));
+      }
+    }
+    this.scheduleSave(name);
+  }
+
+  async drain(): Promise<void> {
+    if (this.isDraining) return;
+    this.isDraining = true;
+    await sleep(this.o.drainWaitMs ?? 0);
+    await Promise.all(this.o.lobby.names().map((name) => this.handOver(name, 'draining')));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.renewTimer);
+    for (const name of [...this.saveTimers.keys()]) this.cancelSave(name);
+    await Promise.allSettled([...this.writes.values()]);
+    await Promise.allSettled([...this.held].map((name) => this.rooms.release(name)));
+    this.held.clear();
+  }
+
+  /** The lasting state of a room run here, as the next owner takes it over. */
+  private savedOf(name: string): SavedLobbyRoom | null {
+    const info = this.o.lobby.get(name);
+    if (!info) return null;
+    return { name, isPublic: info.isPublic, lang: info.lang, room: info.room.save() };
+  }
+
+  private async takeRoom(name: string, create: boolean, lang: number): Promise<RoomInfo | undefined> {
+    const until = this.now() + this.leaseMs + 3000;
+    let owner = await this.rooms.claim(name);
+    let asked = '';
+    while (owner !== this.o.nodeId) {
+      if (owner !== asked) {
+        asked = owner;
+        await this.o.redis.publish(nodeChannel(owner), JSON.stringify({ room: name, to: this.o.nodeId }));
+      }
+      if (this.now() > until || this.isDraining) return undefined;
+      await sleep(100);
+      owner = await this.rooms.claim(name);
+    }
+    const here = this.o.lobby.get(name);
+    if (here) return here;
+    const saved = await this.rooms.loadState(name);
+    let info: RoomInfo | undefined;
+    if (saved && saved.name === name && !this.o.lobby.get(name)) {
+      this.o.lobby.restore([saved]);
+      info = this.o.lobby.get(name);
+      if (info) this.o.log.info({ room: name, seats: saved.room.seats.length }, 'room taken over');
+    }
+    if (!info && !this.o.lobby.get(name)) {
+      const publicLang = await this.rooms.publicLang(name);
+      if (this.o.lobby.get(name)) info = this.o.lobby.get(name);
+      else if (publicLang !== null) info = this.o.lobby.create(name, true, publicLang) ?? undefined;
+      else if (create) info = this.o.lobby.create(name, false, lang) ?? undefined;
+    }
+    info ??= this.o.lobby.get(name);
+    if (!info) {
+      await this.rooms.release(name);
+      return undefined;
+    }
+    this.held.add(name);
+    this.arrivedAt.set(name, this.now());
+    this.scheduleSave(name);
+    return info;
+  }
+
+  /**
+   * Lets a room go to the node that asked for it (or any node, when this one drains): its state is
+   * written, its lease freed, and its players' connections are closed so that they reconnect
+   * through the proxy.
+   */
+  private async handOver(name: string, why: 'asked' | 'draining' | 'lost'): Promise<void> {
+    if (!this.o.lobby.get(name)) return;
+    if (why === 'asked' && this.now() - (this.arrivedAt.get(name) ?? 0) < KEEP_AFTER_HANDOVER_MS) return;
+    const saved = why === 'lost' ? null : this.savedOf(name);
+    this.cancelSave(name);
+    const sockets = this.socketsOf(name);
+    this.o.registry.drop(name);
+    this.o.lobby.release(name);
+    this.held.delete(name);
+    try {
+      if (saved) await this.chain(name, () => this.rooms.saveState(saved));
+      if (why !== 'lost') await this.rooms.release(name);
+    } catch (err) {
+      this.o.log.error({ room: name, errName: (err as Error)?.name }, 'room hand-over failed');
+    }
+    this.o.log.info({ room: name, why, players: sockets.length }, 'room handed over');
+    // Closing the transport (not the socket) makes the client reconnect and join again.
+    for (const socket of sockets) socket.conn.close();
+  }
+
+  private socketsOf(name: string): Socket[] {
+    return [...(this.o.registry.seats(name)?.values() ?? [])].flatMap((set) => [...set]);
+  }
+
+  private async renewLeases(): Promise<void> {
+    if (this.closed) return;
+    try {
+      const lost = await this.rooms.renew([...this.held]);
+      // Another node holds the lease now (this one was cut off too long): never run a second copy.
+      for (const name of lost) {
+        this.o.log.warn({ room: name }, 'room lease lost');
+        await this.handOver(name, 'lost');
+      }
+    } catch (err) {
+      this.o.log.warn({ errName: (err as Error)?.name }, 'room leases not renewed');
+    }
+  }
+
+  private scheduleSave(name: string): void {
+    if (this.saveTimers.has(name)) return;
+    const timer = setTimeout(() => {
+      this.saveTimers.delete(name);
+      const saved = this.held.has(name) ? this.savedOf(name) : null;
+      if (saved) this.chain(name, () => this.rooms.saveState(saved));
+    }, this.saveEveryMs);
+    timer.unref();
+    this.saveTimers.set(name, timer);
+  }
+
+  private cancelSave(name: string): void {
+    clearTimeout(this.saveTimers.get(name));
+    this.saveTimers.delete(name);
+  }
+
+  private chain(name: string, write: () => Promise<void>): Promise<void> {
+    const next = (this.writes.get(name) ?? Promise.resolve())
+      .then(write)
+      .catch((err: unknown) =>
+        this.o.log.warn({ room: name, errName: (err as Error)?.name }, 'room state not written'),
+      );
+    this.writes.set(name, next);
+    void next.then(() => {
+      if (this.writes.get(name) === next) this.writes.delete(name);
+    });
+    return next;
+  }
+}

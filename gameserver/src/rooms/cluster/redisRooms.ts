@@ -1,0 +1,250 @@
+import type { Redis } from 'ioredis';
+import type { SavedLobbyRoom } from '../core/lobby';
+
+/**
+ * What the nodes of a cluster share about rooms, in Redis. Every decision that two nodes could
+ * take at once is one Lua script, so it runs whole before any other command:
+ *
+ * - `pub:{room}` (the language) marks a public room; `open:{lang}` (a sorted set by age) lists
+ *   public rooms that may have a free seat;
+ * - `res:{room}` the seats kept by the random-room request (a sorted set of uid digests by the
+ *   time each lapses), `seated:{room}` the account ids seated there, `handout:{digest}` the room
+ *   last handed to an installation; no installation uid is ever stored, only its digest;
+ * - `owner:{room}` the node running the room, a lease its owner renews; `state:{room}` the room's
+ *   lasting state (seats, points, turn, word, drawing) for the node that takes it over.
+ */
+export const KEY_PREFIX = 'lv:';
+
+const k = (kind: string, name: string) => `${KEY_PREFIX}${kind}:${name}`;
+
+/** Looks at the given rooms (the installation's last one first, then the oldest open ones) for a seat. */
+const TAKE_SEAT = `
+local prefix, digest, now, ttl, capacity, lang = ARGV[1], ARGV[2], tonumber(ARGV[3]), tonumber(ARGV[4]), tonumber(ARGV[5]), ARGV[6]
+local open = KEYS[1]
+local candidates = {}
+local prev = redis.call('GET', prefix .. 'handout:' .. digest)
+if prev then table.insert(candidates, prev) end
+for _, name in ipairs(redis.call('ZRANGE', open, 0, 63)) do table.insert(candidates, name) end
+for _, name in ipairs(candidates) do
+  if redis.call('GET', prefix .. 'pub:' .. name) == lang then
+    local res, seated = prefix .. 'res:' .. name, prefix .. 'seated:' .. name
+    redis.call('ZREMRANGEBYSCORE', res, '-inf', now)
+    local mine = redis.call('ZSCORE', res, digest)
+    local used = redis.call('SCARD', seated) + redis.call('ZCARD', res)
+    if mine then used = used - 1 end
+    if used < capacity then
+      redis.call('ZADD', res, now + ttl, digest)
+      redis.call('PEXPIRE', res, ttl * 4)
+      redis.call('SET', prefix .. 'handout:' .. digest, name, 'PX', ttl)
+      return name
+    end
+    if redis.call('SCARD', seated) >= capacity then redis.call('ZREM', open, name) end
+  else
+    redis.call('ZREM', open, name)
+  end
+end
+return false
+`;
+
+/** A new public room with the installation's seat kept; false when the name is taken. */
+const CREATE_PUBLIC = `
+local prefix, name, digest, now, ttl, lang = ARGV[1], ARGV[2], ARGV[3], tonumber(ARGV[4]), tonumber(ARGV[5]), ARGV[6]
+if redis.call('EXISTS', prefix .. 'pub:' .. name, prefix .. 'owner:' .. name, prefix .. 'state:' .. name) > 0 then return false end
+redis.call('SET', prefix .. 'pub:' .. name, lang)
+redis.call('ZADD', KEYS[1], now, name)
+redis.call('ZADD', prefix .. 'res:' .. name, now + ttl, digest)
+redis.call('PEXPIRE', prefix .. 'res:' .. name, ttl * 4)
+redis.call('SET', prefix .. 'handout:' .. digest, name, 'PX', ttl)
+return name
+`;
+
+/**
+ * A player takes a seat of a public room: its kept seat, or a free one. 1 when seated, 0 when the
+ * room is full (other players hold every seat or have it kept), 2 when the room is not public.
+ */
+const ADMIT = `
+local prefix, name, digest, account, now, capacity = ARGV[1], ARGV[2], ARGV[3], ARGV[4], tonumber(ARGV[5]), tonumber(ARGV[6])
+local lang = redis.call('GET', prefix .. 'pub:' .. name)
+if not lang then return 2 end
+local res, seated = prefix .. 'res:' .. name, prefix .. 'seated:' .. name
+if redis.call('SISMEMBER', seated, account) == 1 then return 1 end
+redis.call('ZREMRANGEBYSCORE', res, '-inf', now)
+if redis.call('ZREM', res, digest) == 0 then
+  if redis.call('SCARD', seated) + redis.call('ZCARD', res) >= capacity then return 0 end
+end
+redis.call('SADD', seated, account)
+if redis.call('SCARD', seated) >= capacity then redis.call('ZREM', prefix .. 'open:' .. lang, name) end
+return 1
+`;
+
+/** The owner tells who holds its seats now; the room is listed as open again when one is free. */
+const SYNC_SEATS = `
+local prefix, name, now, capacity = ARGV[1], ARGV[2], tonumber(ARGV[3]), tonumber(ARGV[4])
+local lang = redis.call('GET', prefix .. 'pub:' .. name)
+if not lang then return 0 end
+local res, seated = prefix .. 'res:' .. name, prefix .. 'seated:' .. name
+redis.call('DEL', seated)
+for i = 5, #ARGV do redis.call('SADD', seated, ARGV[i]) end
+redis.call('ZREMRANGEBYSCORE', res, '-inf', now)
+local open = prefix .. 'open:' .. lang
+if redis.call('SCARD', seated) + redis.call('ZCARD', res) < capacity then
+  redis.call('ZADD', open, 'NX', now, name)
+elseif redis.call('SCARD', seated) >= capacity then
+  redis.call('ZREM', open, name)
+end
+return 1
+`;
+
+/** The room is gone for good. */
+const FORGET = `
+local prefix, name = ARGV[1], ARGV[2]
+local lang = redis.call('GET', prefix .. 'pub:' .. name)
+if lang then redis.call('ZREM', prefix .. 'open:' .. lang, name) end
+redis.call('DEL', prefix .. 'pub:' .. name, prefix .. 'res:' .. name, prefix .. 'seated:' .. name, prefix .. 'state:' .. name)
+if redis.call('GET', prefix .. 'owner:' .. name) == ARGV[3] then redis.call('DEL', prefix .. 'owner:' .. name) end
+return 1
+`;
+
+/** Takes the lease when it is free or already this node's (then renews it); answers the owner. */
+const CLAIM = `
+local key, node, ms = KEYS[1], ARGV[1], ARGV[2]
+local owner = redis.call('GET', key)
+if not owner or owner == node then
+  redis.call('SET', key, node, 'PX', ms)
+  return node
+end
+return owner
+`;
+
+/** Renews the leases this node still holds; answers the rooms whose lease it lost. */
+const RENEW = `
+local node, ms = ARGV[1], ARGV[2]
+local lost = {}
+for i, key in ipairs(KEYS) do
+  if redis.call('GET', key) == node then redis.call('PEXPIRE', key, ms)
+  else table.insert(lost, ARGV[i + 2]) end
+end
+return lost
+`;
+
+const RELEASE = `
+if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end
+return 0
+`;
+
+type Script = (keys: string[], args: (string | number)[]) => Promise<unknown>;
+
+function script(redis: Redis, lua: string): Script {
+  return (keys, args) => redis.eval(lua, keys.length, ...keys, ...args);
+}
+
+export interface RedisRoomsOptions {
+  nodeId: string;
+  /** How long a lease lasts without renewal: a dead node's rooms are taken over after this. */
+  leaseMs: number;
+  reservationMs: number;
+  seats: number;
+}
+
+export class RedisRooms {
+  private readonly takeSeatScript: Script;
+  private readonly createPublicScript: Script;
+  private readonly admitScript: Script;
+  private readonly syncSeatsScript: Script;
+  private readonly forgetScript: Script;
+  private readonly claimScript: Script;
+  private readonly renewScript: Script;
+  private readonly releaseScript: Script;
+
+  constructor(
+    private readonly redis: Redis,
+    readonly options: RedisRoomsOptions,
+  ) {
+    this.takeSeatScript = script(redis, TAKE_SEAT);
+    this.createPublicScript = script(redis, CREATE_PUBLIC);
+    this.admitScript = script(redis, ADMIT);
+    this.syncSeatsScript = script(redis, SYNC_SEATS);
+    this.forgetScript = script(redis, FORGET);
+    this.claimScript = script(redis, CLAIM);
+    this.renewScript = script(redis, RENEW);
+    this.releaseScript = script(redis, RELEASE);
+  }
+
+  get nodeId(): string {
+    return this.options.nodeId;
+  }
+
+  /** A public room of the language with a seat kept for the installation (by its uid's digest), or null. */
+  async takeSeat(lang: number, digest: string, now: number): Promise<string | null> {
+    const name = await this.takeSeatScript(
+      [k('open', String(lang))],
+      [KEY_PREFIX, digest, now, this.options.reservationMs, this.options.seats, String(lang)],
+    );
+    return typeof name === 'string' ? name : null;
+  }
+
+  async createPublic(name: string, lang: number, digest: string, now: number): Promise<boolean> {
+    const made = await this.createPublicScript(
+      [k('open', String(lang))],
+      [KEY_PREFIX, name, digest, now, this.options.reservationMs, String(lang)],
+    );
+    return made === name;
+  }
+
+  /** The language of a public room, or null for a named (or unknown) room. */
+  async publicLang(name: string): Promise<number | null> {
+    const lang = await this.redis.get(k('pub', name));
+    return lang === null ? null : Number(lang);
+  }
+
+  async admit(name: string, digest: string, accountId: string, now: number): Promise<'seated' | 'full' | 'named'> {
+    const r = await this.admitScript([], [KEY_PREFIX, name, digest, accountId, now, this.options.seats]);
+    return r === 1 ? 'seated' : r === 0 ? 'full' : 'named';
+  }
+
+  async syncSeats(name: string, accountIds: readonly string[], now: number): Promise<void> {
+    await this.syncSeatsScript([], [KEY_PREFIX, name, now, this.options.seats, ...accountIds]);
+  }
+
+  async forget(name: string): Promise<void> {
+    await this.forgetScript([], [KEY_PREFIX, name, this.nodeId]);
+  }
+
+  /** Takes (or renews) the room's lease; answers the node that holds it. */
+  async claim(name: string): Promise<string> {
+    return String(await this.claimScript([k('owner', name)], [this.nodeId, this.options.leaseMs]));
+  }
+
+  async ownerOf(name: string): Promise<string | null> {
+    return this.redis.get(k('owner', name));
+  }
+
+  /** Renews every lease of these rooms; answers those held by another node now. */
+  async renew(names: readonly string[]): Promise<string[]> {
+    if (names.length === 0) return [];
+    const lost = await this.renewScript(
+      names.map((n) => k('owner', n)),
+      [this.nodeId, this.options.leaseMs, ...names],
+    );
+    return Array.isArray(lost) ? lost.map(String) : [];
+  }
+
+  async release(name: string): Promise<void> {
+    await this.releaseScript([k('owner', name)], [this.nodeId]);
+  }
+
+  async saveState(saved: SavedLobbyRoom): Promise<void> {
+    // Kept a day at most: a room nobody came back to is not kept forever.
+    await this.redis.set(k('state', saved.name), JSON.stringify(saved), 'PX', 86_400_000);
+  }
+
+  async loadState(name: string): Promise<SavedLobbyRoom | null> {
+    const text = await this.redis.get(k('state', name));
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as SavedLobbyRoom;
+    } catch {
+      return null;
+    }
+  }
+}

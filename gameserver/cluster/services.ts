@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, connect } from 'node:net';
 import { join } from 'node:path';
 
@@ -72,20 +73,22 @@ function run(cmd: string, args: string[]): void {
 }
 
 /**
- * A PostgreSQL server of its own in `dir` (made fresh), on a loopback port, trusting local
- * connections of the user `lumaverb`. For tests and local clusters only: fsync is off.
+ * A PostgreSQL server of its own in a fresh folder under the system's temporary folder (there the
+ * postgres user can reach it when we run as root), on a loopback port, trusting local connections
+ * of the user `lumaverb`. For tests and local clusters only: fsync is off. `stop` removes it.
  */
-export async function startPostgres(dir: string, port?: number): Promise<Service> {
+export async function startPostgres(port?: number): Promise<Service> {
   const bin = postgresBinDir();
   if (!bin) throw new Error('no PostgreSQL server programs (apt-get install -y postgresql)');
   const p = port ?? (await freePort());
+  const dir = mkdtempSync(join(tmpdir(), 'lumaverb-pg-'));
   const data = join(dir, 'pgdata');
-  mkdirSync(data, { recursive: true });
+  mkdirSync(data);
   if (isRoot()) {
-    const pw = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
-    const gw = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    chownSync(dir, Number(pw.stdout), Number(gw.stdout));
-    chownSync(data, Number(pw.stdout), Number(gw.stdout));
+    const uid = Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout);
+    const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout);
+    chownSync(dir, uid, gid);
+    chownSync(data, uid, gid);
   }
   run(join(bin, 'initdb'), ['-D', data, '-U', 'lumaverb', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
   run(join(bin, 'pg_ctl'), [
@@ -107,6 +110,7 @@ export async function startPostgres(dir: string, port?: number): Promise<Service
       } catch {
         /* already stopped */
       }
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -153,7 +157,17 @@ export async function startHaproxy(dir: string, config: string, port: number): P
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'haproxy.cfg');
   writeFileSync(file, config);
-  const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitForPort(port);
+  const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += String(chunk)));
+  try {
+    await Promise.race([
+      waitForPort(port),
+      new Promise((_, reject) => child.once('exit', () => reject(new Error(`haproxy stopped: ${errors}`)))),
+    ]);
+  } catch (err) {
+    child.kill('SIGKILL');
+    throw err;
+  }
   return { port, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) };
 }

@@ -1,6 +1,4 @@
-import { rmSync } from 'node:fs';
-import { createDatabase, postgresBinDir, startPostgres, type Service } from '../../cluster/services';
-import { makeTempDir } from './server';
+import { createDatabase, postgresBinDir, startPostgres } from '../../cluster/services';
 
 /** Why the PostgreSQL runs are skipped here, or null when they run. */
 export const POSTGRES_MISSING =
@@ -16,21 +14,13 @@ export interface TestPostgres {
 
 let made = 0;
 
-/** A throw-away PostgreSQL server for one test file, in a temporary folder. */
+/** A throw-away PostgreSQL server for one test file. */
 export async function testPostgres(): Promise<TestPostgres> {
-  const dir = makeTempDir('pg');
-  let server: Service;
-  try {
-    server = await startPostgres(dir);
-  } catch (err) {
-    rmSync(dir, { recursive: true, force: true });
-    throw err;
-  }
+  const server = await startPostgres();
   return {
     database: () => createDatabase(server.url, `t${process.pid}_${++made}`),
     async stop() {
       await server.stop();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -83,11 +83,9 @@ export class ClusterPlacement implements RoomPlacement {
   async randomRoom(lang: number, uid: string): Promise<string | null> {
     if (this.isDraining) return null;
     const digest = digestOf(uid);
-    const found = await this.rooms.takeSeat(lang, digest, this.now());
-    if (found) return found;
     for (let attempt = 0; attempt < 8; attempt++) {
-      const name = this.o.lobby.freshName(lang);
-      if (await this.rooms.createPublic(name, lang, digest, this.now())) return name;
+      const name = await this.rooms.takeSeat(lang, digest, this.now(), this.o.lobby.freshName(lang));
+      if (name) return name;
     }
     return null;
   }

@@ -17,7 +17,11 @@ export const KEY_PREFIX = 'lv:';
 
 const k = (kind: string, name: string) => `${KEY_PREFIX}${kind}:${name}`;
 
-/** Looks at the given rooms (the installation's last one first, then the oldest open ones) for a seat. */
+/**
+ * Looks at the rooms (the installation's last one first, then the oldest open ones) for a seat, and
+ * opens a new room under the drawn name when none has one: in one step, so that requests racing on
+ * several nodes fill one room before they open the next.
+ */
 const TAKE_SEAT = `
 local prefix, digest, now, ttl, capacity, lang = ARGV[1], ARGV[2], tonumber(ARGV[3]), tonumber(ARGV[4]), tonumber(ARGV[5]), ARGV[6]
 local open = KEYS[1]
@@ -43,19 +47,15 @@ for _, name in ipairs(candidates) do
     redis.call('ZREM', open, name)
   end
 end
-return false
-`;
-
-/** A new public room with the installation's seat kept; false when the name is taken. */
-const CREATE_PUBLIC = `
-local prefix, name, digest, now, ttl, lang = ARGV[1], ARGV[2], ARGV[3], tonumber(ARGV[4]), tonumber(ARGV[5]), ARGV[6]
-if redis.call('EXISTS', prefix .. 'pub:' .. name, prefix .. 'owner:' .. name, prefix .. 'state:' .. name) > 0 then return false end
-redis.call('SET', prefix .. 'pub:' .. name, lang)
-redis.call('ZADD', KEYS[1], now, name)
-redis.call('ZADD', prefix .. 'res:' .. name, now + ttl, digest)
-redis.call('PEXPIRE', prefix .. 'res:' .. name, ttl * 4)
-redis.call('SET', prefix .. 'handout:' .. digest, name, 'PX', ttl)
-return name
+-- No seat anywhere: a new public room under the name the node drew, unless some room has it.
+local fresh = ARGV[7]
+if redis.call('EXISTS', prefix .. 'pub:' .. fresh, prefix .. 'owner:' .. fresh, prefix .. 'state:' .. fresh) > 0 then return false end
+redis.call('SET', prefix .. 'pub:' .. fresh, lang)
+redis.call('ZADD', open, now, fresh)
+redis.call('ZADD', prefix .. 'res:' .. fresh, now + ttl, digest)
+redis.call('PEXPIRE', prefix .. 'res:' .. fresh, ttl * 4)
+redis.call('SET', prefix .. 'handout:' .. digest, fresh, 'PX', ttl)
+return fresh
 `;
 
 /**
@@ -148,7 +148,6 @@ export interface RedisRoomsOptions {
 
 export class RedisRooms {
   private readonly takeSeatScript: Script;
-  private readonly createPublicScript: Script;
   private readonly admitScript: Script;
   private readonly syncSeatsScript: Script;
   private readonly forgetScript: Script;
@@ -161,7 +160,6 @@ export class RedisRooms {
     readonly options: RedisRoomsOptions,
   ) {
     this.takeSeatScript = script(redis, TAKE_SEAT);
-    this.createPublicScript = script(redis, CREATE_PUBLIC);
     this.admitScript = script(redis, ADMIT);
     this.syncSeatsScript = script(redis, SYNC_SEATS);
     this.forgetScript = script(redis, FORGET);
@@ -174,21 +172,16 @@ export class RedisRooms {
     return this.options.nodeId;
   }
 
-  /** A public room of the language with a seat kept for the installation (by its uid's digest), or null. */
-  async takeSeat(lang: number, digest: string, now: number): Promise<string | null> {
+  /**
+   * A public room of the language with a seat kept for the installation (by its uid's digest): one
+   * with a free seat, else a new one named `fresh`. Null when `fresh` is taken (draw another).
+   */
+  async takeSeat(lang: number, digest: string, now: number, fresh: string): Promise<string | null> {
     const name = await this.takeSeatScript(
       [k('open', String(lang))],
-      [KEY_PREFIX, digest, now, this.options.reservationMs, this.options.seats, String(lang)],
+      [KEY_PREFIX, digest, now, this.options.reservationMs, this.options.seats, String(lang), fresh],
     );
     return typeof name === 'string' ? name : null;
-  }
-
-  async createPublic(name: string, lang: number, digest: string, now: number): Promise<boolean> {
-    const made = await this.createPublicScript(
-      [k('open', String(lang))],
-      [KEY_PREFIX, name, digest, now, this.options.reservationMs, String(lang)],
-    );
-    return made === name;
   }
 
   /** The language of a public room, or null for a named (or unknown) room. */

@@ -1,0 +1,55 @@
+export interface ProxyNode {
+  name: string;
+  /** host:port of the node. */
+  address: string;
+}
+
+export interface ProxySettings {
+  /** Where players connect, e.g. "127.0.0.1:8080" or ":8080". */
+  bind: string;
+  nodes: readonly ProxyNode[];
+  /** How often each node's readiness is asked. */
+  checkMs?: number;
+}
+
+/**
+ * The HAProxy configuration in front of the game-server nodes. A room's WebSocket carries the room
+ * name in its `room` query parameter; a consistent hash of it picks the node, so every player of a
+ * room reaches the same node, and a node going down or coming back moves only its own rooms.
+ * Requests without the parameter (REST, the push channel) go round robin. A node is taken out as
+ * soon as GET /ready fails (it died or it drains) and its tunnels are cut, so its players reconnect
+ * to the node that takes their room over.
+ */
+export function haproxyConfig(s: ProxySettings): string {
+  const check = s.checkMs ?? 500;
+  return `# Generated from gameserver/cluster/haproxy.ts; the nodes differ per installation.
+global
+  # Two descriptors a connection: within the usual limit of 20,000 open files.
+  maxconn 9000
+
+defaults
+  mode http
+  option http-server-close
+  timeout connect 2s
+  timeout client 60s
+  timeout server 60s
+  # A WebSocket lives as long as a room visit; Socket.IO pings every 25 s.
+  timeout tunnel 1h
+  timeout http-request 10s
+  # A node that refuses the connection: try another one.
+  option redispatch
+  retries 2
+
+frontend players
+  bind ${s.bind}
+  default_backend nodes
+
+backend nodes
+  balance url_param room
+  hash-type consistent
+  option httpchk GET /ready
+  http-check expect status 200
+  default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 2 rise 2 on-marked-down shutdown-sessions
+${s.nodes.map((n) => `  server ${n.name} ${n.address} check`).join('\n')}
+`;
+}

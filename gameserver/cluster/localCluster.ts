@@ -1,0 +1,159 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { haproxyConfig } from './haproxy';
+import { freePort, startHaproxy, startPostgres, startRedis, type Service } from './services';
+
+const GAMESERVER = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+export interface ClusterNode {
+  name: string;
+  port: number;
+  url: string;
+  process: ChildProcess | null;
+  /** Starts the node (again); resolves once it is ready. */
+  start(): Promise<void>;
+  /** SIGTERM: the node drains, then exits. */
+  stop(): Promise<void>;
+  /** SIGKILL: the node dies on the spot. */
+  kill(): Promise<void>;
+}
+
+export interface LocalCluster {
+  /** The proxy: where players connect. */
+  url: string;
+  nodes: ClusterNode[];
+  postgres: Service;
+  redis: Service;
+  proxy: Service;
+  /** The settings every node shares (secrets among them): for tests and benchmarks only. */
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export interface LocalClusterOptions {
+  dir: string;
+  nodes?: number;
+  /** The proxy's port; a free one when not given. */
+  port?: number;
+  /** Node ports follow from here; free ones when not given. */
+  nodePorts?: number[];
+  env?: Record<string, string>;
+  /** Where node output goes; ignored when not given. */
+  log?: (node: string, line: string) => void;
+}
+
+async function waitReady(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`node exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/ready`);
+      if (res.status === 200) return;
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > until) throw new Error(`${url} not ready`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function exited(child: ChildProcess | null): Promise<void> {
+  return new Promise((r) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return r();
+    child.once('exit', () => r());
+  });
+}
+
+/**
+ * PostgreSQL, Redis, HAProxy and N game-server nodes on loopback ports, from the operating
+ * system's packages, with every data folder under `dir`.
+ */
+export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCluster> {
+  const count = o.nodes ?? 3;
+  mkdirSync(o.dir, { recursive: true });
+  const started: Service[] = [];
+  const nodes: ClusterNode[] = [];
+  try {
+    const postgres = await startPostgres();
+    started.push(postgres);
+    const redis = await startRedis(join(o.dir, 'redis'));
+    started.push(redis);
+    const env: Record<string, string> = {
+      DATABASE_URL: postgres.url,
+      REDIS_URL: redis.url,
+      JWT_SECRET: randomBytes(48).toString('base64url'),
+      STORE_KEY: randomBytes(32).toString('base64url'),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      DRAIN_WAIT_MS: '1500',
+      ...o.env,
+    };
+    for (let i = 0; i < count; i++) {
+      const name = `node${i + 1}`;
+      const port = o.nodePorts?.[i] ?? (await freePort());
+      const node: ClusterNode = {
+        name,
+        port,
+        url: `http://127.0.0.1:${port}`,
+        process: null,
+        async start() {
+          const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+            cwd: GAMESERVER,
+            env: { ...process.env, ...env, PORT: String(port), NODE_ID: name, DATA_DIR: join(o.dir, name) },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
+          for (const stream of [child.stdout, child.stderr])
+            stream?.on('data', (chunk: Buffer) => {
+              for (const line of String(chunk).split('\n')) if (line.trim()) o.log?.(name, line);
+            });
+          child.on('error', (err) => o.log?.(name, `could not start: ${err.message}`));
+          node.process = child;
+          await waitReady(node.url, child);
+        },
+        async stop() {
+          const child = node.process;
+          child?.kill('SIGTERM');
+          await exited(child);
+        },
+        async kill() {
+          const child = node.process;
+          child?.kill('SIGKILL');
+          await exited(child);
+        },
+      };
+      nodes.push(node);
+    }
+    await Promise.all(nodes.map((n) => n.start()));
+    const port = o.port ?? (await freePort());
+    const proxy = await startHaproxy(
+      join(o.dir, 'haproxy'),
+      haproxyConfig({
+        bind: `127.0.0.1:${port}`,
+        nodes: nodes.map((n) => ({ name: n.name, address: `127.0.0.1:${n.port}` })),
+      }),
+      port,
+    );
+    started.push(proxy);
+    return {
+      url: proxy.url,
+      nodes,
+      postgres,
+      redis,
+      proxy,
+      env,
+      async stop() {
+        await proxy.stop();
+        await Promise.all(nodes.map((n) => n.kill()));
+        await redis.stop();
+        await postgres.stop();
+      },
+    };
+  } catch (err) {
+    await Promise.all(nodes.map((n) => n.kill()));
+    for (const s of started.reverse()) await s.stop();
+    throw err;
+  }
+}

@@ -218,4 +218,28 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     expect(later.users?.map((u) => u.name)).toEqual(['SurvivorHost', 'SurvivorGuest']);
     await victim.start();
   }, 60_000);
+
+  it('hands its rooms over when stopped: the players reconnect elsewhere at once, with seats and points', async () => {
+    const host = await account('DrainedHost');
+    const guest = await account('DrainedGuest');
+    const a = enter(host, 'drain-room', true);
+    await snapshotWith(a, (s) => s.users?.length === 1);
+    const b = enter(guest, 'drain-room', false);
+    await snapshotWith(b, (s) => s.users?.length === 2);
+    await playATurn(a, b);
+    const before = points(await snapshotWith(a, (s) => (s.users ?? []).every((u) => u.puntos > 0)));
+    const leaving = nodeNamed(await ownerOf('drain-room'));
+    const reconnected = [a, b].map(
+      (r) => new Promise<number>((resolve) => r.socket.once('connect', () => resolve(r.mark))),
+    );
+    const stopped = leaving.stop();
+    const marks = await Promise.all(reconnected);
+    const back = await Promise.all([a, b].map((r, i) => snapshotWith(r, (s) => s.users?.length === 2, marks[i])));
+    for (const s of back) expect(points(s)).toEqual(before);
+    await stopped;
+    expect(leaving.process?.exitCode).toBe(0);
+    expect(await ownerOf('drain-room')).not.toBe(leaving.name);
+    expect([...a.all('on:room_error'), ...b.all('on:room_error')]).toEqual([]);
+    await leaving.start();
+  }, 60_000);
 });

@@ -28,7 +28,7 @@ export interface ClusterOptions {
 const nodeChannel = (node: string) => `${KEY_PREFIX}node:${node}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A room just handed to this node is not handed on again at once (two routes disagreeing would bounce it). */
-const KEEP_AFTER_HANDOVER_MS = 10_000;
+const KEEP_AFTER_HANDOVER_MS = 5000;
 
 /**
  * Rooms across the nodes of a cluster. A room runs on one node, its owner, which holds the room's
@@ -39,7 +39,7 @@ const KEEP_AFTER_HANDOVER_MS = 10_000;
  */
 export class ClusterPlacement implements RoomPlacement {
   private readonly rooms: RedisRooms;
-  private readonly placing = new Map<string, Promise<RoomInfo | undefined>>();
+  private readonly placing = new Map<string, Promise<RoomInfo | 'elsewhere' | undefined>>();
   private readonly held = new Set<string>();
   private readonly arrivedAt = new Map<string, number>();
   private readonly saveTimers = new Map<string, NodeJS.Timeout>();
@@ -90,10 +90,14 @@ export class ClusterPlacement implements RoomPlacement {
     return null;
   }
 
-  place(name: string, create: boolean, lang: number): Promise<RoomInfo | undefined> | RoomInfo | undefined {
+  place(
+    name: string,
+    create: boolean,
+    lang: number,
+  ): Promise<RoomInfo | 'elsewhere' | undefined> | RoomInfo | 'elsewhere' {
     const here = this.o.lobby.get(name);
     if (here) return here;
-    if (this.isDraining) return undefined;
+    if (this.isDraining) return 'elsewhere';
     let pending = this.placing.get(name);
     if (!pending) {
       pending = this.takeRoom(name, create, lang).finally(() => this.placing.delete(name));
@@ -148,7 +152,7 @@ export class ClusterPlacement implements RoomPlacement {
     return { name, isPublic: info.isPublic, lang: info.lang, room: info.room.save() };
   }
 
-  private async takeRoom(name: string, create: boolean, lang: number): Promise<RoomInfo | undefined> {
+  private async takeRoom(name: string, create: boolean, lang: number): Promise<RoomInfo | 'elsewhere' | undefined> {
     const until = this.now() + this.leaseMs + 3000;
     let owner = await this.rooms.claim(name);
     let asked = '';
@@ -157,7 +161,7 @@ export class ClusterPlacement implements RoomPlacement {
         asked = owner;
         await this.o.redis.publish(nodeChannel(owner), JSON.stringify({ room: name, to: this.o.nodeId }));
       }
-      if (this.now() > until || this.isDraining) return undefined;
+      if (this.now() > until || this.isDraining) return 'elsewhere';
       await sleep(100);
       owner = await this.rooms.claim(name);
     }

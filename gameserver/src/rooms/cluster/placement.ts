@@ -16,8 +16,11 @@ export function andThen<T>(value: Maybe<T>, fn: (v: T) => void, failed: (err: un
 export interface RoomPlacement {
   /** getRandomRoom: a public room of the language with a seat kept for this installation uid. */
   randomRoom(lang: number, uid: string): Maybe<string | null>;
-  /** The room, running on this node (made, taken over or handed over to it), or undefined. */
-  place(name: string, create: boolean, lang: number): Maybe<RoomInfo | undefined>;
+  /**
+   * The room, running on this node (made, taken over or handed over to it); undefined when there is
+   * no such room; `elsewhere` when another node runs it still (the player should come back soon).
+   */
+  place(name: string, create: boolean, lang: number): Maybe<RoomInfo | 'elsewhere' | undefined>;
   /** Whether the player may take a seat (its kept one, or a free one) of the room. */
   admit(name: string, uid: string, accountId: string): Maybe<boolean>;
   /** Sees every event of the rooms run here, after the transport carried it out. */

@@ -123,7 +123,10 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
       ctx.run(() => ctx.placement.place(name, flag.data, lang)),
       (placed) => {
         if (!socket.connected) return;
-        if (!placed) return ctx.placement.draining ? socket.conn.close() : roomError();
+        // Another node still runs the room (it hands it over, or its lease runs out): the client
+        // reconnects and asks again, instead of being told the room does not exist.
+        if (placed === 'elsewhere') return socket.conn.close();
+        if (!placed) return roomError();
         andThen(
           ctx.placement.admit(name, account.uid, id),
           (admitted) => {

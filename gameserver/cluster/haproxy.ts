@@ -10,6 +10,8 @@ export interface ProxySettings {
   nodes: readonly ProxyNode[];
   /** How often each node's readiness is asked. */
   checkMs?: number;
+  /** A DNS server that names the nodes (a container network's); node names are then looked up at run time. */
+  nameserver?: string;
 }
 
 /**
@@ -22,6 +24,12 @@ export interface ProxySettings {
  */
 export function haproxyConfig(s: ProxySettings): string {
   const check = s.checkMs ?? 500;
+  const dns = s.nameserver
+    ? {
+        section: `\nresolvers nodes\n  nameserver dns ${s.nameserver}\n  hold valid 5s\n`,
+        server: ' resolvers nodes init-addr last,libc,none',
+      }
+    : { section: '', server: '' };
   return `# Generated from gameserver/cluster/haproxy.ts; the nodes differ per installation.
 global
   # Two descriptors a connection: within the usual limit of 20,000 open files.
@@ -39,7 +47,7 @@ defaults
   # A node that refuses the connection: try another one.
   option redispatch
   retries 2
-
+${dns.section}
 frontend players
   bind ${s.bind}
   default_backend nodes
@@ -49,7 +57,7 @@ backend nodes
   hash-type consistent
   option httpchk GET /ready
   http-check expect status 200
-  default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 2 rise 2 on-marked-down shutdown-sessions
+  default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 2 rise 2 on-marked-down shutdown-sessions${dns.server}
 ${s.nodes.map((n) => `  server ${n.name} ${n.address} check`).join('\n')}
 `;
 }

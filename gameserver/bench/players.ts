@@ -49,7 +49,14 @@ function emit(socket: Socket, event: string, ...args: unknown[]): void {
 }
 
 function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid: string): Promise<SimPlayer> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
+  // The room in the query: a proxy in front of several nodes routes by it.
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth,
+    query: { room: room.name },
+  });
   const player: SimPlayer = { socket, uid, tapped: false };
   socket.onAny(() => {
     if (measuring) received++;

@@ -39,7 +39,13 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   const repo = openRepository(config.dataDir);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);
-  const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
+  const rooms = attachRoomChannel(io, {
+    accounts: accountsForRooms(repo, config),
+    push,
+    config,
+    log: app.log,
+    rules: config.roomRules,
+  });
 
   await registerAccountRoutes(app, { repo, config, push });
   await registerRoomRoutes(app, rooms);

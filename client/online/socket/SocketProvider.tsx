@@ -47,9 +47,10 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
       leaveForHome();
     };
     s.on('on:room_error', onRoomError);
-    s.connect();
+    // Every connect, the first and each one after a drop, joins the room again.
     const onConnect = () => s.emit('on:join', room, create ?? null);
     s.on('connect', onConnect);
+    s.connect();
     setSocket(s);
     const onRating = () => navigate('ModalReview');
     if (!store.getState().reducers.valorado) s.on('show_rating', onRating);
@@ -77,7 +78,8 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
   // Away from the foreground the connection is closed; back in it, it opens and joins again.
   useEffect(() => {
     if (!socket) return;
-    let last = AppState.currentState;
+    // A platform that cannot tell counts as being in the foreground.
+    let last: AppStateStatus = typeof AppState.currentState === 'string' ? AppState.currentState : 'active';
     const sub = AppState.addEventListener('change', (next) => {
       if (isAway(last) && next === 'active') socket.connect();
       else if (last === 'active' && isAway(next)) socket.disconnect();

@@ -13,7 +13,7 @@ import { seeded } from './support/random';
 import { fakeAccounts } from './support/fakes';
 
 const EN = 0;
-const STROKE: Stroke = { path: 'M10,10 L20,20', stroke: '#112233', strokeWidth: 10, opacity: 1 } as Stroke;
+const STROKE: Stroke = { path: 'M10,10 L20,20', color: '#112233', thickness: 10, opacity: 1 };
 const quiet = pino({ level: 'silent' });
 
 function process() {

@@ -59,3 +59,17 @@ export async function joinFromOutside(baseUrl: string, from: Player, room: strin
 /** Invites a player into the socket's room, as the invite dialog does. */
 export const invite = (socket: Socket, to: Player) =>
   socket.emit('room:wait', { uid: to.id, name: to.name, photoURL: to.photoURL });
+
+/** From the home tab into a classic level, confirming the tutorial if it comes up. */
+export async function openClassic(page: Page) {
+  await page.getByTestId('home-classic-card').click();
+  await Promise.race([visible(page, 'alert-confirm'), visible(page, 'classic-screen')]);
+  if (await page.getByTestId('alert-confirm').isVisible()) await page.getByTestId('alert-confirm').click();
+  await visible(page, 'classic-screen');
+}
+
+/** Leaves the room screen on show the way a player does, back to the home tab. */
+export async function leaveRoom(page: Page) {
+  await page.getByTestId('placeholder-back').click();
+  await visible(page, 'home-screen');
+}

@@ -77,7 +77,11 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
     >
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.top}>
         <DialogHeader title={t('modal_friends1')} onClose={onClose} closeTestID="invite-close" />
-        {players?.length ? <RoomPlayersStrip players={players} /> : null}
+        {players?.length ? (
+          <View style={styles.strip}>
+            <RoomPlayersStrip players={players} />
+          </View>
+        ) : null}
         <Text style={styles.caption}>{t('modal_friends3')}</Text>
         <View style={styles.field}>
           <TextField
@@ -128,6 +132,7 @@ const styles = StyleSheet.create({
     marginHorizontal: CellSize * 0.45,
   },
   field: { marginHorizontal: CellSize * 0.35, marginTop: CellSize * 0.15 },
+  strip: { marginTop: CellSize * 0.3 },
   list: { paddingTop: CellSize * 0.15 },
   empty: {
     fontFamily: GameFont,

@@ -16,6 +16,7 @@ import { FieldError, TextField } from '../../ui/widgets/TextField';
 export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (room: string) => void }) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
 
   function submit() {
     playButton();
@@ -37,7 +38,9 @@ export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (r
           placeholder={t('nombre')}
           returnKeyType="go"
           onSubmitEditing={submit}
-          style={styles.field}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, focused && styles.focused]}
         />
         <FieldError testID="lobby-room-error" text={error} />
         <View style={styles.button}>
@@ -60,6 +63,8 @@ const styles = StyleSheet.create({
     marginTop: CellSize * 0.2,
     marginBottom: CellSize * 0.35,
   },
-  field: { backgroundColor: '#f3ecfa', borderWidth: 2, borderColor: '#e0d0f0' },
+  // The border shows the focus; the browser's own focus ring is not drawn.
+  field: { backgroundColor: '#f3ecfa', borderWidth: 2, borderColor: '#e0d0f0', outlineStyle: 'none' } as object,
+  focused: { borderColor: '#7b2fd0' },
   button: { marginTop: CellSize * 0.4 },
 });

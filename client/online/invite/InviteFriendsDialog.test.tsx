@@ -237,7 +237,7 @@ describe('invite dialog: opening and closing', () => {
   it('hidden, it shows nothing and asks nothing', async () => {
     host(false);
     await settle();
-    expect(screen.queryByTestId('invite-dialog')).toBeNull();
+    expect(screen.queryByTestId('modal-invite')).toBeNull();
     expect(api.getFriends).not.toHaveBeenCalled();
   });
 
@@ -246,8 +246,8 @@ describe('invite dialog: opening and closing', () => {
     const { show } = host();
     await settle();
     show(false);
-    expect(screen.getByTestId('invite-dialog')).toBeTruthy();
+    expect(screen.getByTestId('modal-invite')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
-    expect(screen.queryByTestId('invite-dialog')).toBeNull();
+    expect(screen.queryByTestId('modal-invite')).toBeNull();
   });
 });

@@ -45,7 +45,7 @@ export function InviteFriendsDialog({ visible, onClose, onInvite }: InviteFriend
   if (!mounted) return null;
   return (
     <Animated.View
-      testID="invite-dialog"
+      testID="modal-invite"
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, styles.dim, { opacity: fade }]}
     >

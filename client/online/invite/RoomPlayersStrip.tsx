@@ -35,8 +35,8 @@ function RoomPlayerFace({ player }: { player: RoomPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: CellSize * 0.35, gap: CellSize * 0.3 },
-  face: { width: CellSize * 1.7, alignItems: 'center' },
+  strip: { paddingHorizontal: CellSize * 0.25, gap: CellSize * 0.1 },
+  face: { width: CellSize * 2.4, alignItems: 'center' },
   photo: {
     width: CellSize * 1.35,
     height: CellSize * 1.35,

@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
 import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
+import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 
@@ -39,7 +40,14 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   const repo = openRepository(config.dataDir);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);
-  const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
+  const rooms = attachRoomChannel(io, {
+    accounts: accountsForRooms(repo, config),
+    push,
+    config,
+    log: app.log,
+    rules: config.roomRules,
+  });
+  restoreRooms(rooms.lobby, config.dataDir, app.log);
 
   await registerAccountRoutes(app, { repo, config, push });
   await registerRoomRoutes(app, rooms);
@@ -56,6 +64,7 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
       return app.listen({ port: config.port, host: config.host });
     },
     async close() {
+      saveRooms(rooms.lobby, config.dataDir);
       rooms.close();
       io.close();
       await app.close();

@@ -2,13 +2,21 @@ import { ROOM_LANGS } from '@lumaverb/protocol';
 import { pick } from './clock';
 import type { RoomEvent, RoomPorts } from './events';
 import { ROOM_RULES, type RoomRules } from './rules';
-import { Room } from './room';
+import { Room, type SavedRoom } from './room';
 
 export interface RoomInfo {
   room: Room;
   /** Public rooms are handed out by the random-room request, per language. */
   isPublic: boolean;
   lang: number;
+}
+
+/** One room of the lobby as a restart carries it over. */
+export interface SavedLobbyRoom {
+  name: string;
+  isPublic: boolean;
+  lang: number;
+  room: SavedRoom;
 }
 
 export interface LobbyPorts extends Omit<RoomPorts, 'emit'> {
@@ -77,6 +85,32 @@ export class Lobby {
     if (!info) return null;
     info.room.reserve(uid);
     return this.handOut(uid, info.room.name);
+  }
+
+  /** Every room with players, for a restart of the server. */
+  save(): SavedLobbyRoom[] {
+    return [...this.rooms.values()]
+      .filter(({ room }) => room.occupied > 0)
+      .map(({ room, isPublic, lang }) => ({ name: room.name, isPublic, lang, room: room.save() }));
+  }
+
+  /** Brings back saved rooms; a name already taken is left alone. Answers how many came back. */
+  restore(saved: readonly SavedLobbyRoom[]): number {
+    let count = 0;
+    for (const s of saved) {
+      const info = this.create(s.name, s.isPublic, s.lang);
+      if (!info) continue;
+      try {
+        info.room.resume(s.room);
+        count++;
+      } catch {
+        // A record this server cannot read is left behind rather than half brought back.
+        info.room.dispose();
+        this.rooms.delete(s.name);
+        this.openPublic[s.lang]?.delete(s.name);
+      }
+    }
+    return count;
   }
 
   dispose(): void {

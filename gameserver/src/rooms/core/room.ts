@@ -7,6 +7,16 @@ import { allBut, only, EVERYONE, type Recipients, type Phase, type Player, type 
 import { newTurn, type Turn } from './turn';
 import { viewFor, type Seat } from './view';
 
+/** A room as a restart carries it over: seats with their points and the turn in progress. It holds no installation uid. */
+export interface SavedRoom {
+  phase: Phase;
+  seats: { player: Omit<Player, 'uid'>; lang: number; order: number; points: number; ratingAsked: boolean }[];
+  turn: (Omit<Turn, 'misses' | 'startedAt'> & { misses: [string, number][] }) | null;
+  lastDrawerOrder: number;
+  joinCount: number;
+  noticeId: number;
+}
+
 /** What `join` did: a new seat, the player's own seat again (a reconnect), or nothing (the room is full or gone). */
 export type JoinResult = 'joined' | 'rejoined' | 'full';
 
@@ -222,6 +232,60 @@ export class Room {
       category: this.turn?.entry.category ?? 0,
       word: this.turn ? [...this.turn.word] : [],
     };
+  }
+
+  /** The room for a restart of the server. */
+  save(): SavedRoom {
+    const turn = this.turn;
+    return {
+      phase: this.currentPhase,
+      seats: [...this.seats.values()].map(({ player, lang, order, points, ratingAsked }) => ({
+        player: { id: player.id, name: player.name, photoURL: player.photoURL, level: player.level },
+        lang,
+        order,
+        points,
+        ratingAsked,
+      })),
+      turn: turn && {
+        drawer: turn.drawer,
+        entry: turn.entry,
+        word: turn.word,
+        letters: turn.letters,
+        ticks: turn.ticks,
+        guessers: turn.guessers,
+        misses: [...turn.misses],
+        path: turn.path,
+      },
+      lastDrawerOrder: this.lastDrawerOrder,
+      joinCount: this.joinCount,
+      noticeId: this.noticeId,
+    };
+  }
+
+  /**
+   * Carries on a saved room in a fresh process. Every seat is away and waits out its grace for its
+   * player to come back (who then gets the seat, points and drawing as they were); the phase's timer
+   * starts again, a drawing turn from the seconds it had left.
+   */
+  resume(saved: SavedRoom): void {
+    for (const s of saved.seats) {
+      const seat: Seat = { ...s, player: { ...s.player, uid: '' }, online: false };
+      seat.cancelGrace = this.ports.clock.after(this.rules.graceMs, () => this.leave(s.player.id));
+      this.seats.set(s.player.id, seat);
+    }
+    this.lastDrawerOrder = saved.lastDrawerOrder;
+    this.joinCount = saved.joinCount;
+    this.noticeId = saved.noticeId;
+    this.turn = saved.turn && { ...saved.turn, misses: new Map(saved.turn.misses), startedAt: 0 };
+    this.currentPhase = this.turn || saved.phase === 'waiting' ? saved.phase : 'waiting';
+    if (this.currentPhase === 'startWindow')
+      this.cancelPhaseTimer = this.ports.clock.after(this.rules.startWindowMs, () => this.endTurn());
+    else if (this.currentPhase === 'pause')
+      this.cancelPhaseTimer = this.ports.clock.after(this.rules.pauseMs, () => this.startTurn());
+    else if (this.currentPhase === 'drawing') {
+      this.turn!.startedAt = this.ports.clock.now() - (this.rules.ticks - this.turn!.ticks) * 1000;
+      this.scheduleTick();
+    }
   }
 
   dispose(): void {

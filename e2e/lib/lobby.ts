@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import type { Browser, Page } from 'playwright-core';
 import { newPlayer } from './browser';
-import { api, register, textOf, uidOf, visible } from './app';
+import { api, gone, register, uidOf, visible } from './app';
 
 export interface Player {
   page: Page;
@@ -11,9 +11,22 @@ export interface Player {
   photoURL: string;
 }
 
+// The rooms each page's room connections asked for, in order: the connection names its room.
+const roomsAsked = new WeakMap<Page, string[]>();
+
+function followRoomConnections(page: Page) {
+  const rooms: string[] = [];
+  roomsAsked.set(page, rooms);
+  page.on('websocket', (ws) => {
+    const room = new URL(ws.url()).searchParams.get('room');
+    if (room !== null) rooms.push(room);
+  });
+}
+
 /** A newly registered player in a fresh browser context, on the home tab. */
 export async function player(browser: Browser, baseUrl: string, name: string): Promise<Player> {
   const { page } = await newPlayer(browser);
+  followRoomConnections(page);
   await register(page, baseUrl, name);
   const uid = await uidOf(page);
   const me = await api<{ _id: string; photoURL: string }>(baseUrl, uid, '/user');
@@ -34,10 +47,12 @@ export async function nameRoom(page: Page, name: string) {
   await page.getByTestId('lobby-create').click();
 }
 
-/** The name of the room whose screen is on show. */
+/** The name of the room whose screen is on show, once its first snapshot has come. */
 export async function roomOnShow(page: Page): Promise<string> {
-  await visible(page, 'online-room');
-  return textOf(page, 'online-room');
+  await visible(page, 'online-screen');
+  await gone(page, 'online-loading');
+  const rooms = roomsAsked.get(page) ?? [];
+  return rooms[rooms.length - 1] ?? '';
 }
 
 /** How many elements with this test id the page holds, shown or not (screens kept under others count). */
@@ -68,8 +83,8 @@ export async function openClassic(page: Page) {
   await visible(page, 'classic-screen');
 }
 
-/** Leaves the room screen on show the way a player does, back to the home tab. */
+/** Leaves the room screen on show by its header's back arrow, back to the home tab. */
 export async function leaveRoom(page: Page) {
-  await page.getByTestId('placeholder-back').click();
+  await page.getByTestId('online-back').click();
   await visible(page, 'home-screen');
 }

@@ -1,13 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
 import { screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, textOf, visible } from '../lib/app';
 import { nameRoom, openLobby, player, roomOnShow } from '../lib/lobby';
 
 const game = useSession();
-const sockets: Socket[] = [];
-afterAll(() => sockets.forEach((s) => s.disconnect()));
 
 describe('online lobby', () => {
   it('one player creates a named room in the lobby, another joins it through a link with capital letters', async () => {
@@ -29,6 +26,9 @@ describe('online lobby', () => {
 
     await guest.page.goto(game.server.url + '/lumaverb/online/FIESTASiete');
     expect(await roomOnShow(guest.page)).toBe('fiestasiete');
+    // Each sees the other in the room's header.
+    await visible(host.page, `player-${guest.id}`);
+    await visible(guest.page, `player-${host.id}`);
   });
 
   it('"Random" enters a public room of the interface language', async () => {
@@ -36,7 +36,7 @@ describe('online lobby', () => {
     await openLobby(solo.page);
     await solo.page.getByTestId('lobby-random').click();
     await gone(solo.page, 'home-screen');
-    expect(await roomOnShow(solo.page)).toMatch(/\S/);
+    expect(await roomOnShow(solo.page)).toMatch(/^en-[a-z0-9]+$/);
   });
 
   it('the named-room dialog screenshot, and its cross goes back to the home screen', async () => {

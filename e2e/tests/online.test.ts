@@ -3,19 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, register, textOf, uidOf, visible } from '../lib/app';
-import {
-  drag,
-  enterRoom,
-  inkColour,
-  inkIn,
-  points,
-  randomRoom,
-  slotMotion,
-  slots,
-  tapTiles,
-  tiles,
-  tilesFor,
-} from '../lib/room';
+import { drag, inkColour, inkIn, points, slotMotion, slots, tapTiles, tiles, tilesFor } from '../lib/room';
+import { openLobby } from '../lib/lobby';
 
 const game = useSession();
 
@@ -50,12 +39,15 @@ describe('three players in one room', () => {
   let ana: Player, ben: Player, cleo: Player;
   let word = '';
 
-  it('come in through a random room; the first drawer starts and draws, the others watch it live', async () => {
+  it('come in through the lobby’s random room; the first drawer starts and draws, the others watch it live', async () => {
     [ana, ben, cleo] = await Promise.all([player('AnaDraws'), player('BenGuess'), player('CleoGuess')]);
-    const room = await randomRoom(ana.page, game.server.url);
-    await enterRoom(ana.page, game.server.url, room);
-    await enterRoom(ben.page, game.server.url, room);
-    await enterRoom(cleo.page, game.server.url, room);
+    // One after another, so Ana is the first in the room.
+    for (const p of [ana, ben, cleo]) {
+      await openLobby(p.page);
+      await p.page.getByTestId('lobby-random').click();
+      await visible(p.page, 'online-screen');
+      await gone(p.page, 'online-loading');
+    }
 
     // Ana came first, so she draws first; the others guess.
     await visible(ana.page, 'role-draw');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, type RootStackParamList } from './navigationRef';
+import { navigationRef, openLinkedRoom, type RootStackParamList } from './navigationRef';
 import { getInitialLink, subscribeToLinks } from './linkSource';
 import { initialStateFor, parseRoomLink } from './links';
 import { BottomTabNavigator } from './BottomTabNavigator';
@@ -32,7 +32,7 @@ export function Navigator() {
     if (!initial.ready) return;
     return subscribeToLinks((link) => {
       const room = parseRoomLink(link);
-      if (room && navigationRef.isReady()) navigationRef.navigate('JuegoOnline', { room_id: room });
+      if (room) openLinkedRoom(room);
     });
   }, [initial.ready]);
 

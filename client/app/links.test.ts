@@ -9,6 +9,9 @@ describe('room links', () => {
     ['lumaverb://online/fiesta%20x?from=push', 'fiesta x'],
     ['https://lumaverb.app/lumaverb/online/abc', 'abc'],
     ['https://www.lumaverb.app/lumaverb/online/abc#top', 'abc'],
+    ['lumaverb://online/Sala1', 'sala1'],
+    ['lumaverb://online/SALA1', 'sala1'],
+    ['https://lumaverb.app/lumaverb/online/%C3%89T%C3%89', 'été'],
   ])('%s opens room %s', (link, room) => {
     expect(parseRoomLink(link, hosts)).toBe(room);
   });

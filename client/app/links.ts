@@ -1,3 +1,4 @@
+import { roomNameOf } from '@lumaverb/protocol';
 import { WEB_HOSTS } from './settings';
 
 export const APP_LINK_PREFIX = 'lumaverb://';
@@ -26,13 +27,13 @@ export function parseRoomLink(link: string | null | undefined, hosts: string[] =
   return roomFromPath(path);
 }
 
-/** "online/ROOM" (query and fragment ignored) → "ROOM". */
+/** "online/ROOM" (query and fragment ignored) → "room": the server knows rooms by their lower-case name. */
 export function roomFromPath(path: string): string | null {
   const clean = path.split(/[?#]/)[0].replace(/^\/+/, '');
   const match = /^online\/([^/]+)\/?$/.exec(clean);
   if (!match) return null;
   try {
-    return decodeURIComponent(match[1]);
+    return roomNameOf(decodeURIComponent(match[1]));
   } catch {
     return null;
   }
@@ -42,4 +43,26 @@ export function roomFromPath(path: string): string | null {
 export function initialStateFor(room: string | null) {
   if (!room) return undefined;
   return { index: 1, routes: [{ name: 'Home' as const }, { name: 'JuegoOnline' as const, params: { room_id: room } }] };
+}
+
+/** A stack route as the navigator keeps it; `key` is absent for a route still to be made. */
+export interface StackRoute {
+  key?: string;
+  name: string;
+  params?: object;
+}
+
+/**
+ * The stack after a room link while the app runs: the room's screen with Home under it, and nothing
+ * else, so no other game screen stays alive beneath (a classic level, another room). The Home and
+ * room screens already there are kept; an open room screen is given the new room.
+ */
+export function stackForRoomLink(routes: readonly StackRoute[], room: string) {
+  const home = routes.find((r) => r.name === 'Home') ?? { name: 'Home' };
+  const open = routes.find((r) => r.name === 'JuegoOnline');
+  const sameRoom = (open?.params as { room_id?: unknown } | undefined)?.room_id === room;
+  const online = open
+    ? { ...open, params: sameRoom ? open.params : { room_id: room } }
+    : { name: 'JuegoOnline', params: { room_id: room } };
+  return { index: 1, routes: [home, online] };
 }

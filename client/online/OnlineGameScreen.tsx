@@ -1,21 +1,38 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { PlaceholderRoute } from '../app/PlaceholderRoute';
 import { replace, type RootStackParamList } from '../app/navigationRef';
-import { CellSize, GameFont } from '../ui/constants';
+import { COLORS } from '../ui/constants';
+import { playWrong } from '../ui/sound';
+import { OnlineDialogs } from './dialogs/OnlineDialogs';
+import { OnlineHeader } from './header/OnlineHeader';
+import { RoleArea } from './play/RoleArea';
+import { SocketProvider } from './socket/SocketProvider';
 
-/** The online room screen; until it is built, its route names the room and leads back home. */
+const leave = () => replace('Home');
+const back = () => {
+  playWrong();
+  leave();
+};
+
+/** The room of one visit: header, the draw or watch layout, and the dialogs, all on the room's connection. */
 export function OnlineGameScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'JuegoOnline'>>();
+  const insets = useSafeAreaInsets();
   return (
-    <PlaceholderRoute title="online_title" leave={() => replace('Home')}>
-      <Text testID="online-room" style={styles.room}>
-        {params?.room_id}
-      </Text>
-    </PlaceholderRoute>
+    <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill} testID="online-screen">
+      <SocketProvider room={params.room_id} create={params.create}>
+        <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <OnlineHeader onBack={back} />
+          <RoleArea />
+        </View>
+        <OnlineDialogs onExit={leave} />
+      </SocketProvider>
+    </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({
-  room: { color: '#fff', fontFamily: GameFont, fontSize: CellSize * 0.7, textAlign: 'center', marginTop: CellSize },
-});
+export default OnlineGameScreen;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

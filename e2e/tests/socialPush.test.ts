@@ -63,8 +63,10 @@ describe('push notices in the app', () => {
     await alpha.page.getByTestId('notice-body').click();
     await gone(alpha.page, 'notice-banner');
     await gone(alpha.page, 'home-screen');
-    await visible(alpha.page, 'online-room');
-    expect(await textOf(alpha.page, 'online-room')).toBe('fiesta');
+    // It is Bravo's room: Alpha joins it and sees both players.
+    await visible(alpha.page, 'online-screen');
+    await gone(alpha.page, 'online-loading');
+    await expect.poll(() => textOf(alpha.page, 'players-count')).toBe('2');
     await screenshot(alpha.page, 'push-opened-room');
   });
 

@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
 import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
+import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
@@ -64,7 +65,11 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
           drainWaitMs: config.drainWaitMs,
         }
       : undefined,
+    rules: config.roomRules,
   });
+  // A single process carries its rooms over a restart in its data folder; a cluster node hands
+  // them to the other nodes through Redis instead.
+  if (!cluster) restoreRooms(rooms.lobby, config.dataDir, app.log);
 
   registerHealthRoutes(app, {
     accepting: () => !rooms.placement.draining,
@@ -90,6 +95,7 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
     },
     drain: () => rooms.placement.drain(),
     async close() {
+      if (!cluster) saveRooms(rooms.lobby, config.dataDir);
       await rooms.close();
       io.close();
       await app.close();

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RoomRules } from './rooms/core/rules';
 
 export interface ServerConfig {
   port: number;
@@ -30,6 +31,8 @@ export interface ServerConfig {
   leaseMs: number;
   /** On SIGTERM, how long the node keeps serving with readiness down before it hands its rooms over. */
   drainWaitMs: number;
+  /** Room timings that differ from the game's own (test servers take shorter turns). */
+  roomRules?: Partial<RoomRules>;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -44,6 +47,25 @@ function jwtSecretFor(dataDir: string, fromEnv?: string): string {
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
+}
+
+/** A whole number of at least `min` from a setting, or undefined when it is unset or not one. */
+function wholeNumber(value: string | undefined, min: number): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= min ? n : undefined;
+}
+
+/** ROOM_TURN_SECONDS, ROOM_START_WINDOW_SECONDS and ROOM_PAUSE_MS; unset ones keep the game's values. */
+export function roomRulesFrom(env: NodeJS.ProcessEnv): Partial<RoomRules> {
+  const rules: Partial<RoomRules> = {};
+  const ticks = wholeNumber(env.ROOM_TURN_SECONDS, 1);
+  const startWindow = wholeNumber(env.ROOM_START_WINDOW_SECONDS, 1);
+  const pause = wholeNumber(env.ROOM_PAUSE_MS, 0);
+  if (ticks !== undefined) rules.ticks = ticks;
+  if (startWindow !== undefined) rules.startWindowMs = startWindow * 1000;
+  if (pause !== undefined) rules.pauseMs = pause;
+  return rules;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -69,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     nodeId: overrides.nodeId ?? env.NODE_ID ?? `${hostname()}-${process.pid}`,
     leaseMs: overrides.leaseMs ?? Number(env.ROOM_LEASE_MS ?? 6000),
     drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 2000),
+    roomRules: overrides.roomRules ?? roomRulesFrom(env),
   };
 }

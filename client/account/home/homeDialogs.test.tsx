@@ -31,7 +31,7 @@ function host(flags: Partial<HomeDialogFlags>) {
   return actions;
 }
 
-const DIALOGS = ['settings-dialog', 'language-dialog', 'referral-dialog'];
+const DIALOGS = ['settings-dialog', 'language-dialog', 'lobby-card', 'referral-dialog'];
 
 describe('home dialogs', () => {
   it('shows nothing without a flag', () => {
@@ -39,8 +39,8 @@ describe('home dialogs', () => {
     DIALOGS.forEach((id) => expect(screen.queryByTestId(id)).toBeNull());
   });
 
-  it('stacks settings, then the language picker, then the referral dialog on top', () => {
-    host({ settings: true, language: true, referral: true });
+  it('stacks settings, the language picker, the lobby, then the referral dialog on top', () => {
+    host({ settings: true, language: true, lobby: true, referral: true });
     const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && DIALOGS.includes(n.props.testID)).map(
       (n) => n.props.testID,
     );
@@ -48,7 +48,7 @@ describe('home dialogs', () => {
   });
 
   it('gives each dialog the action that clears its own flag', () => {
-    const actions = host({ settings: true, language: true, referral: true });
+    const actions = host({ settings: true, language: true, lobby: true, referral: true });
     fireEvent.press(screen.getByTestId('settings-language'));
     expect(actions.showLanguage).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('settings-close'));
@@ -58,5 +58,7 @@ describe('home dialogs', () => {
     fireEvent.press(screen.getByTestId('referral-close'));
     expect(actions.closeReferral).toHaveBeenCalledTimes(1);
     expect(actions.closeLobby).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('lobby-close'));
+    expect(actions.closeLobby).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { LanguagePicker } from '../settings/LanguagePicker';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { ReferralDialog } from '../referral/ReferralDialog';
+import { OnlineLobby } from '../../online/lobby/OnlineLobby';
 
 export interface HomeDialogFlags {
   settings: boolean;
@@ -25,6 +26,7 @@ export function HomeDialogs({ flags, actions }: { flags: HomeDialogFlags; action
         <SettingsDialog close={() => actions.closeSettings()} showLanguages={() => actions.showLanguage()} />
       ) : null}
       {flags.language ? <LanguagePicker close={() => actions.closeLanguage()} /> : null}
+      {flags.lobby ? <OnlineLobby close={() => actions.closeLobby()} /> : null}
       {flags.referral ? <ReferralDialog close={() => actions.closeReferral()} /> : null}
     </>
   );

@@ -7,6 +7,9 @@ import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { playerPhotoSource } from '../playerPhotoSource';
 
+/** Lines of text a banner shows at most; the title keeps to one. */
+const BODY_LINES = 4;
+
 /** Movement below this many points still counts as a tap. */
 const TAP_SLOP = 8;
 
@@ -71,7 +74,8 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
           <Text testID="notice-title" numberOfLines={1} style={styles.title}>
             {notification.title ?? ''}
           </Text>
-          <Text testID="notice-text" numberOfLines={1} style={styles.text}>
+          {/* An invitation names its room at the end: the text wraps rather than cut it off. */}
+          <Text testID="notice-text" numberOfLines={BODY_LINES} style={styles.text}>
             {notification.body ?? ''}
           </Text>
         </View>

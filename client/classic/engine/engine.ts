@@ -1,4 +1,3 @@
-import { REMOVE_PRICE, REVEAL_PRICE } from '../../state/coinsSlice';
 import {
   buildAnswerSlots,
   buildPool,
@@ -12,7 +11,7 @@ import {
 } from './board';
 import { entryForLevel, wordInColumn } from './catalogue';
 import type { ClassicDeps, ClassicEngine, ClassicState } from './types';
-import { removeExtraLetters, revealLetter } from './hints';
+import { payRemove, payReveal } from './paidHints';
 import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
 
 export type { ClassicDeps, ClassicEngine, ClassicState } from './types';
@@ -173,21 +172,12 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       solveTimer = later(solveWaitMs(state.word), finishSolve);
     },
     revealLetter() {
-      if (state.solving || !deps.canExpendCoins(REVEAL_PRICE)) return;
-      const hint = revealLetter(state.word, board(), deps.random);
-      if (hint.revealed === null) return;
-      setBoard(hint.board);
-      bus.emit('anim:answer', 'WIN', hint.revealed);
-      deps.playWin();
-      deps.expendCoins(REVEAL_PRICE);
-      checkFull();
+      if (state.solving) return;
+      if (payReveal(state.word, board(), deps, setBoard)) checkFull();
     },
     RemoveExtraLetters() {
-      if (state.solving || !deps.canExpendCoins(REMOVE_PRICE)) return;
-      const hint = removeExtraLetters(state.word, board());
-      setState({ pool: hint.board.pool, removeAvailable: false });
-      if (hint.removed.length > 0) deps.expendCoins(REMOVE_PRICE);
-      deps.playWin();
+      if (state.solving) return;
+      payRemove(state.word, board(), deps, (next) => setState({ pool: next.pool, removeAvailable: false }));
     },
   };
   return engine;

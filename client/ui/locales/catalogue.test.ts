@@ -38,8 +38,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue key list', () => {
-  it('names 139 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(139);
+  it('names 140 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(140);
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   });
 });

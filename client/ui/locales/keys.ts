@@ -83,6 +83,7 @@ export const CATALOGUE_KEYS = [
   'modal_friends2',
   'modal_friends3',
   'modal_friends4',
+  'modal_friends5',
   'tutorial_game1',
   'tutorial_game2',
   'tutorial_game3',

@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RoomNotice, RoomPlayer, RoomSnapshot } from '@lumaverb/protocol';
+import { Alert } from '../app/Alert';
+import { EventBus } from '../app/EventBus';
+import { setUID } from '../app/IdentityStore';
+import { pressBack } from '../app/backButton';
+import { type FakeRoomSocket } from '../test/fakeRoomSocket';
+import { sound } from '../test/mockSound';
+import { store } from '../test/store';
+import { OnlineGameScreen } from './OnlineGameScreen';
+import { START_WINDOW_MS } from './play/StartLayer';
+import { NOTICE_MS } from './notices/useNoticeQueue';
+
+jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+jest.mock('../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: { room_id: 'our-room' } }),
+}));
+let mockSocket: FakeRoomSocket;
+jest.mock('./socket/roomSocket', () => ({
+  createRoomSocket: (room: string) => {
+    mockSocket = new (jest.requireActual('../test/fakeRoomSocket').FakeRoomSocket)(room);
+    return mockSocket;
+  },
+}));
+const nav = jest.requireMock('../app/navigationRef') as { replace: jest.Mock };
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const ME = 'my-installation-uid';
+const person = (uid: string, name: string, puntos = 0): RoomPlayer => ({ uid, name, photoURL: '', puntos, level: 1 });
+const me = person(ME, 'Me');
+const ana = person('pub-ana', 'Ana');
+const bob = person('pub-bob', 'Bob');
+
+function open() {
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OnlineGameScreen />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+const snapshot = (s: RoomSnapshot) => act(() => mockSocket.serverSends('on:gameData', s));
+const server = (event: string, ...args: unknown[]) => act(() => mockSocket.serverSends(event, ...args));
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The canvas frame gets its size, as on a phone; the canvas and the start layer appear in it. */
+const layOutFrame = () =>
+  fireEvent(screen.getByTestId('canvas-frame-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 380 } },
+  });
+const turn = (active: RoomPlayer | undefined, extra: RoomSnapshot = {}) =>
+  snapshot({
+    users: [me, ana, bob],
+    active,
+    word: ['cat', 'gato', 'chat', 'gatto', 'gato'],
+    letters: [Array.from('CATXYZWVUTSRQP'), [], [], [], []],
+    ...extra,
+  });
+
+beforeAll(() => setUID(ME));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  Alert.dismiss();
+  jest.useRealTimers();
+});
+
+describe('role switch', () => {
+  it('draws when this device is the active player, watches otherwise, and keeps the role with nobody active', () => {
+    open();
+    turn(ana);
+    expect(shown('role-watch')).toBe(true);
+    turn(me, { layer: true });
+    expect(shown('role-draw')).toBe(true);
+    turn(undefined);
+    expect(shown('role-draw')).toBe(true);
+    turn(bob);
+    expect(shown('role-watch')).toBe(true);
+  });
+});
+
+describe('start-drawing layer', () => {
+  it('left alone, it passes the turn once after 60 seconds and stays until the room says otherwise', () => {
+    open();
+    turn(me, { layer: true });
+    layOutFrame();
+    later(START_WINDOW_MS - 1);
+    expect(mockSocket.sentOf('room:nextTurn')).toEqual([]);
+    later(1);
+    expect(mockSocket.sentOf('room:nextTurn').map((s) => s.args)).toEqual([[true]]);
+    later(START_WINDOW_MS * 2);
+    expect(mockSocket.sentOf('room:nextTurn')).toHaveLength(1);
+    expect(shown('start-layer')).toBe(true);
+  });
+
+  it('a tap starts the drawing and cancels the window; it shows again only after layer goes false then true', () => {
+    open();
+    turn(me, { layer: true });
+    layOutFrame();
+    later(59_000);
+    fireEvent.press(screen.getByTestId('start-layer'));
+    expect(mockSocket.sentOf('press:startDrawing')).toHaveLength(1);
+    expect(sound.playCorrect).toHaveBeenCalledTimes(1);
+    expect(shown('start-layer')).toBe(false);
+    later(START_WINDOW_MS);
+    expect(mockSocket.sentOf('room:nextTurn')).toEqual([]);
+    turn(me, { layer: true });
+    expect(shown('start-layer')).toBe(false);
+    turn(me, { layer: false });
+    turn(me, { layer: true });
+    expect(shown('start-layer')).toBe(true);
+  });
+});
+
+describe('drawing traffic', () => {
+  it('sends live moves and stroke lists volatile, and empties the drawing on clear:paths', () => {
+    open();
+    turn(me, { layer: false });
+    layOutFrame();
+    const canvas = screen.getByTestId('drawing-canvas');
+    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 380 } } });
+    const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    fireEvent(canvas, 'responderGrant', at(10, 10));
+    fireEvent(canvas, 'responderMove', at(50, 60));
+    fireEvent(canvas, 'responderRelease', at(50, 60));
+    const live = mockSocket.sentOf('animate_path');
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.every((s) => s.volatile)).toBe(true);
+    const lists = mockSocket.sentOf('send:path');
+    expect(lists.every((s) => s.volatile)).toBe(true);
+    expect((lists.at(-1)!.args[0] as unknown[]).length).toBe(1);
+    server('clear:paths');
+    expect(mockSocket.sentOf('send:path').at(-1)!.args[0]).toEqual([]);
+  });
+});
+
+describe('guessing through the room', () => {
+  it('a right word goes out as verify:answer and its acknowledgement decides', () => {
+    open();
+    turn(ana);
+    for (const c of 'CAT')
+      fireEvent.press(screen.getAllByLabelText(c).find((e) => e.props.testID?.startsWith('tile-'))!);
+    expect(mockSocket.sentOf('animate_user').map((s) => s.args)).toEqual([['WIN'], ['WIN'], ['WIN']]);
+    expect(mockSocket.sentOf('verify:answer').map((s) => s.args)).toEqual([['CAT']]);
+    act(() => mockSocket.acks['verify:answer'][0](true));
+    return Promise.resolve().then(() => expect(sound.playWin).toHaveBeenCalled());
+  });
+});
+
+describe('timer bar and passing', () => {
+  it('a tick of 30 fills half the bar', () => {
+    open();
+    turn(ana);
+    server('tick', 30);
+    later(400);
+    expect(screen.getByTestId('timer-fill')).toHaveStyle({ width: '50%' });
+  });
+
+  it('a guesser cannot pass; the drawer passes after confirming', async () => {
+    const show = jest.spyOn(Alert, 'show');
+    open();
+    turn(ana);
+    fireEvent.press(screen.getByTestId('timer-pass'));
+    expect(show).not.toHaveBeenCalled();
+    expect(sound.playWrong).not.toHaveBeenCalled();
+    turn(me, { layer: false });
+    fireEvent.press(screen.getByTestId('timer-pass'));
+    expect(show).toHaveBeenCalledWith({ title: 'pasarTitle', text: 'pasarDesc', button_txt: 'pasarTitle' });
+    await act(async () => Alert.accept());
+    expect(mockSocket.sentOf('room:nextTurn').map((s) => s.args)).toEqual([[false]]);
+    expect(sound.playWrong).toHaveBeenCalledTimes(2);
+  });
+
+  it('between turns anyone may pass; a dismissed question sends nothing', async () => {
+    const show = jest.spyOn(Alert, 'show');
+    open();
+    turn(ana);
+    turn(undefined);
+    fireEvent.press(screen.getByTestId('timer-pass'));
+    expect(show).toHaveBeenCalledTimes(1);
+    await act(async () => Alert.dismiss());
+    expect(mockSocket.sentOf('room:nextTurn')).toEqual([]);
+  });
+});
+
+describe('dialog layer and back key', () => {
+  it('opens each dialog on its "modal" event; the level dialog on on:level', () => {
+    open();
+    turn(ana);
+    for (const [event, id] of [
+      ['ranking', 'modal-ranking'],
+      ['removeletter', 'modal-remove'],
+      ['revealleter', 'modal-reveal'],
+      ['players', 'modal-invite'],
+    ]) {
+      act(() => EventBus.emit('modal', event));
+      expect(shown(id)).toBe(true);
+    }
+    server('on:level', { activePlayer: { name: 'Ana', photoURL: '', level: 2, pasos: [10, 20] } });
+    expect(shown('modal-level')).toBe(true);
+    later(3100);
+    expect(shown('modal-level')).toBe(false);
+  });
+
+  it('back closes the ranking sheet, then opens the exit dialog over a hint dialog, then closes it', () => {
+    open();
+    turn(ana);
+    act(() => EventBus.emit('modal', 'ranking'));
+    act(() => void pressBack());
+    expect(shown('modal-ranking')).toBe(false);
+    act(() => EventBus.emit('modal', 'revealleter'));
+    act(() => void pressBack());
+    expect(shown('modal-exit')).toBe(true);
+    expect(shown('modal-reveal')).toBe(true);
+    act(() => void pressBack());
+    expect(shown('modal-exit')).toBe(false);
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('the header back arrow leaves at once', () => {
+    open();
+    fireEvent.press(screen.getByTestId('online-back'));
+    expect(sound.playWrong).toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledWith('Home');
+  });
+});
+
+describe('notices', () => {
+  const notice = (id: number, type: string, extra: Partial<RoomNotice> = {}): RoomNotice => ({ id, type, ...extra });
+  const strip = () => screen.queryByTestId('notice-strip')?.props.accessibilityLabel;
+
+  it('shows three quick notices one after another, three seconds each', () => {
+    open();
+    server('notificacion', notice(1, 'TURNO', { name: 'Ana' }));
+    server('notificacion', notice(2, 'ENTER', { name: 'Bob' }));
+    server('notificacion', notice(3, 'TIME'));
+    expect(strip()).toBe('Waiting for Ana');
+    later(NOTICE_MS);
+    expect(strip()).toBe('Bob has joined the room');
+    later(NOTICE_MS);
+    expect(strip()).toBe('The time is up!');
+    later(NOTICE_MS);
+    expect(strip()).toBeUndefined();
+  });
+
+  it.each([
+    [notice(1, 'EXIT', { name: 'Bob' }), 'Bob has left the room'],
+    [notice(1, 'SOMETHING', { text: 'Hello room' }), 'Hello room'],
+    [notice(1, 'CATEGORY', { category: 3 }), 'Category: Sports'],
+    [notice(1, 'CATEGORY', { category: 12 }), 'Category: Random'],
+    [
+      notice(1, 'WIN', { name: 'Ana', response: ['cat', 'gato', 'chat', 'gatto', 'gato'] }),
+      'Ana has guessed the word: cat',
+    ],
+    [notice(1, 'WIN', { name: 'Ana' }), 'Ana has guessed the word:'],
+  ])('%j reads "%s"', (n, text) => {
+    open();
+    server('notificacion', n);
+    expect(strip()).toBe(text);
+  });
+});
+
+describe('header', () => {
+  it('shows the drawer, the players with points and the player count', () => {
+    open();
+    turn(ana, { users: [person(ME, 'Me', 4), person('pub-ana', 'Ana', 7)] });
+    expect(screen.getByTestId('drawer-name').props.accessibilityLabel).toBe('Ana');
+    expect(screen.getByTestId('players-count')).toHaveTextContent('2');
+    expect(screen.getByTestId(`player-${ME}-points`)).toHaveTextContent('4');
+    expect(screen.getByTestId('player-pub-ana-points')).toHaveTextContent('7');
+  });
+
+  it('each avatar reacts to its own player, also after the points changed', () => {
+    open();
+    turn(ana);
+    server('animate_user', 'pub-ana', 'WIN');
+    turn(ana, { users: [me, person('pub-ana', 'Ana', 3), person('pub-bob', 'Bob', 2)] });
+    server('animate_user', 'pub-bob', 'LOSE');
+    server('animate_user', 'someone-else', 'WIN');
+    expect(sound.playCorrect).toHaveBeenCalledTimes(1);
+    expect(sound.playError).toHaveBeenCalledTimes(1);
+  });
+
+  it('the ranking sheet lists the players by points', () => {
+    open();
+    turn(ana, { users: [person(ME, 'Me', 3), person('pub-ana', 'Ana', 7), person('pub-bob', 'Bob', 5)] });
+    fireEvent.press(screen.getByTestId('players-list'));
+    // Names are partly hidden, as in the ranking tab.
+    expect(screen.getByTestId('ranking-0-name')).toHaveTextContent('A**');
+    expect(screen.getByTestId('ranking-1-name')).toHaveTextContent('B**');
+    expect(screen.getByTestId('ranking-2-name')).toHaveTextContent('**');
+  });
+});

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LevelRecord } from '@lumaverb/protocol';
+import { Alert } from '../../app/Alert';
+import { EventBus } from '../../app/EventBus';
+import { useBackButton } from '../../app/useBackButton';
+import { ExitDialog } from '../../classic/dialogs/ExitDialog';
+import { RemoveLettersDialog, RevealLetterDialog } from '../../classic/dialogs/HintDialog';
+import { LevelCompleteDialog } from '../../classic/dialogs/LevelCompleteDialog';
+import { playWrong } from '../../ui/sound';
+import { RankingSheet } from '../header/RankingSheet';
+import { InviteFriendsDialog } from '../invite/InviteFriendsDialog';
+import { useRoomSocket } from '../socket/SocketProvider';
+import { useRoomEvent } from '../socket/useRoomEvent';
+import { NO_ONLINE_DIALOGS, onlineBackStep, onlineDialogFor, type OnlineDialogFlags } from './onlineDialogLayer';
+
+/**
+ * The room screen's dialogs, drawn over everything in this order: ranking sheet, the two hint
+ * dialogs, invite friends, level progress, exit. They open on "modal" and `on:level`; the back key
+ * runs the room's back step while the screen exists.
+ */
+export function OnlineDialogs({ onExit }: { onExit: () => void }) {
+  const socket = useRoomSocket();
+  const socketRef = useRef(socket);
+  useEffect(() => {
+    socketRef.current = socket;
+  }, [socket]);
+  const [flags, setFlags] = useState<OnlineDialogFlags>(NO_ONLINE_DIALOGS);
+  const [level, setLevel] = useState<{ payload: LevelRecord | null; round: number }>({ payload: null, round: 0 });
+
+  useEffect(() => {
+    const onModal = (name: unknown) => {
+      if (name === 'pasar') {
+        void Alert.show({ title: 'pasarTitle', text: 'pasarDesc', button_txt: 'pasarTitle' }).then((yes) => {
+          if (!yes) return;
+          playWrong();
+          socketRef.current?.emit('room:nextTurn', false);
+        });
+        return;
+      }
+      const dialog = onlineDialogFor(name);
+      if (dialog) setFlags((f) => ({ ...f, [dialog]: true }));
+    };
+    EventBus.on('modal', onModal);
+    return () => EventBus.off('modal', onModal);
+  }, []);
+
+  useRoomEvent('on:level', (payload) => setLevel((l) => ({ payload, round: l.round + 1 })));
+  const onBack = useCallback(() => setFlags(onlineBackStep), []);
+  useBackButton(onBack);
+
+  const close = (name: keyof OnlineDialogFlags) => () => setFlags((f) => ({ ...f, [name]: false }));
+  return (
+    <>
+      <RankingSheet open={flags.ranking} close={close('ranking')} />
+      <RemoveLettersDialog open={flags.remove} close={close('remove')} />
+      <RevealLetterDialog open={flags.reveal} close={close('reveal')} />
+      <InviteFriendsDialog
+        visible={flags.invite}
+        onClose={close('invite')}
+        onInvite={(friend) =>
+          socketRef.current?.emit('room:wait', { uid: friend._id, name: friend.name, photoURL: friend.photoURL })
+        }
+      />
+      <LevelCompleteDialog
+        payload={level.payload}
+        round={level.round}
+        close={() => setLevel((l) => ({ ...l, payload: null }))}
+      />
+      <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} />
+    </>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { EventBus } from '../../app/EventBus';
+import { LetterBoard } from '../../classic/board/LetterBoard';
+import { canExpendCoins, expendCoins, useAppSelector } from '../../state/store';
+import { getLang } from '../../ui/i18n';
+import { playButton, playError, playWin } from '../../ui/sound';
+import { useRoomSocket } from '../socket/SocketProvider';
+import type { RoomSocket } from '../socket/roomSocket';
+import { createGuessBoard, languageEntry, lettersOf, MAX_SHOWN_TILES, type GuessDeps } from './guessBoard';
+
+function boardDeps(socket: { current: RoomSocket | null }): GuessDeps {
+  return {
+    animateUser: (kind) => void socket.current?.emit('animate_user', kind),
+    verify: (guess) => {
+      const s = socket.current;
+      if (!s) return null;
+      return new Promise<boolean>((resolve) =>
+        s.emit('verify:answer', guess, (accepted) => resolve(accepted === true)),
+      );
+    },
+    canExpendCoins,
+    expendCoins,
+    playButton,
+    playError,
+    playWin,
+    bus: EventBus,
+    random: Math.random,
+  };
+}
+
+/** The guesser's letter board on the room's word and letters, with the paid hints. */
+export function GuessKeyboard() {
+  const socket = useRoomSocket();
+  const socketRef = useRef(socket);
+  useEffect(() => {
+    socketRef.current = socket;
+  }, [socket]);
+  const [board] = useState(() => createGuessBoard(boardDeps(socketRef)));
+  const state = useSyncExternalStore(board.subscribe, board.getState, board.getState);
+
+  const column = getLang();
+  const word = useAppSelector((s) => {
+    const entry = languageEntry(s.online.word, column);
+    return typeof entry === 'string' ? entry : null;
+  });
+  const lettersEntry = useAppSelector((s) => languageEntry(s.online.letters, column));
+  const letters = useMemo(() => lettersOf(lettersEntry), [lettersEntry]);
+
+  useEffect(() => board.setWord(word), [board, word]);
+  useEffect(() => board.setLetters(letters), [board, letters]);
+  useEffect(() => {
+    const reveal = () => board.reveal();
+    const remove = () => board.remove();
+    EventBus.on('hint:reveal', reveal);
+    EventBus.on('hint:remove', remove);
+    return () => {
+      EventBus.off('hint:reveal', reveal);
+      EventBus.off('hint:remove', remove);
+    };
+  }, [board]);
+
+  return (
+    <LetterBoard
+      slots={state.slots}
+      pool={state.pool}
+      removeAvailable={state.removeAvailable}
+      generation={state.generation}
+      onTile={board.place}
+      onSlot={board.takeOut}
+      maxTiles={MAX_SHOWN_TILES}
+    />
+  );
+}

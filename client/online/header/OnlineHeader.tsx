@@ -1,0 +1,211 @@
+import { memo, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { EventBus } from '../../app/EventBus';
+import { BASE_URL } from '../../app/settings';
+import { useAppSelector } from '../../state/store';
+import { CellSize, GameFont } from '../../ui/constants';
+import { BackArrowIcon } from '../../ui/icons';
+import { t } from '../../ui/i18n';
+import { playButton } from '../../ui/sound';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { PressFade } from '../../ui/widgets/PressFade';
+import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
+import { NoticeStrip, STRIP_HEIGHT } from '../notices/NoticeStrip';
+import { useNoticeQueue } from '../notices/useNoticeQueue';
+import { PlayerAvatar } from './PlayerAvatar';
+
+const LOGO = `${BASE_URL}/imgs/logo_lumaverb.png`;
+
+function ask(dialog: 'players' | 'ranking') {
+  playButton();
+  EventBus.emit('modal', dialog);
+}
+
+/** Who draws this turn: the picture and the name. */
+function DrawerLine() {
+  const drawer = useAppSelector((s) => s.online.activePlayer);
+  const photo = drawer?.photoURL || LOGO;
+  const picture = useMemo(
+    () => <CachedImage source={{ uri: photo }} style={styles.drawerPhoto} resizeMode="cover" testID="drawer-photo" />,
+    [photo],
+  );
+  return (
+    <>
+      {picture}
+      <View style={styles.drawerLine}>
+        <Text style={styles.drawingLabel} numberOfLines={1}>
+          {t('dibujando')}
+        </Text>
+        <View testID="drawer-name" accessibilityLabel={drawer?.name ?? ''}>
+          <ScaledStrokeText
+            text={drawer?.name ?? ''}
+            fontSize={CellSize * 0.6}
+            strokeWidth={CellSize * 0.12}
+            color="#fff"
+            strokeColor="#340859"
+            fontFamily={GameFont}
+            ellipsis
+            textStyle={{ textAlign: 'left' }}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+function Coins() {
+  const coins = useAppSelector((s) => s.coins.hints2);
+  return (
+    <View style={styles.coins}>
+      <Image source={require('../../imgs/coin.png')} style={styles.coin} />
+      <Text testID="online-coins" allowFontScaling={false} style={styles.coinText}>
+        {coins}
+      </Text>
+    </View>
+  );
+}
+
+const PlayerRow = memo(function PlayerRow() {
+  const players = useAppSelector((s) => s.online.players);
+  const drawer = useAppSelector((s) => s.online.activePlayer?.uid);
+  return (
+    <View style={styles.playerRow}>
+      <PressFade
+        testID="players-button"
+        accessibilityLabel="players"
+        onPress={() => ask('players')}
+        style={styles.friends}
+      >
+        <Image source={require('../../imgs/friends.png')} style={styles.friendsPicture} />
+        <Text testID="players-count" style={styles.count}>
+          {players ? players.length : ''}
+        </Text>
+        <View style={styles.plus}>
+          <Text style={styles.plusText}>+</Text>
+        </View>
+      </PressFade>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      >
+        <PressFade
+          testID="players-list"
+          accessibilityLabel="ranking"
+          onPress={() => ask('ranking')}
+          style={styles.avatars}
+        >
+          {(players ?? []).map((p) => (
+            <PlayerAvatar key={p.uid} player={p} drawing={p.uid === drawer} />
+          ))}
+        </PressFade>
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The room's header: back, the drawer, the coins, and the players with their points under the notices. */
+export function OnlineHeader({ onBack }: { onBack: () => void }) {
+  const notice = useNoticeQueue();
+  return (
+    <View style={styles.header} testID="online-header">
+      <View style={styles.top}>
+        <PressFade
+          testID="online-back"
+          accessibilityLabel="back"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={CellSize / 3}
+        >
+          <BackArrowIcon color="#fff" scale={1.2} />
+        </PressFade>
+        <DrawerLine />
+        <Coins />
+      </View>
+      <View>
+        <PlayerRow />
+        <NoticeStrip notice={notice} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: CellSize * 0.3, gap: CellSize * 0.15, paddingBottom: CellSize * 0.15 },
+  top: { flexDirection: 'row', alignItems: 'center', height: CellSize * 1.5, gap: CellSize * 0.3 },
+  back: {
+    width: CellSize * 1.05,
+    height: CellSize * 1.05,
+    borderRadius: CellSize * 0.35,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawerPhoto: {
+    width: CellSize * 1.15,
+    height: CellSize * 1.15,
+    borderRadius: CellSize * 0.575,
+    borderWidth: 2,
+    borderColor: '#ffc93c',
+    backgroundColor: '#ffffff33',
+  },
+  drawerLine: { flex: 1, justifyContent: 'center' },
+  drawingLabel: { fontFamily: GameFont, color: 'rgba(255,255,255,0.6)', fontSize: CellSize * 0.34 },
+  coins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: CellSize * 0.5,
+    height: CellSize * 0.95,
+    paddingLeft: CellSize * 0.1,
+    paddingRight: CellSize * 0.35,
+    gap: CellSize * 0.12,
+  },
+  coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
+  coinText: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.55,
+    minWidth: CellSize * 0.5,
+    textAlign: 'center',
+  },
+  playerRow: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.22)',
+    borderRadius: CellSize * 0.4,
+    paddingHorizontal: CellSize * 0.15,
+    gap: CellSize * 0.15,
+  },
+  friends: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: CellSize * 1.0,
+    paddingHorizontal: CellSize * 0.12,
+    borderRadius: CellSize * 0.3,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    gap: CellSize * 0.08,
+  },
+  friendsPicture: { width: CellSize * 0.65, height: CellSize * 0.65 },
+  count: {
+    fontFamily: GameFont,
+    color: '#fff',
+    fontSize: CellSize * 0.45,
+    minWidth: CellSize * 0.3,
+    textAlign: 'center',
+  },
+  plus: {
+    width: CellSize * 0.45,
+    height: CellSize * 0.45,
+    borderRadius: CellSize * 0.1,
+    backgroundColor: '#3ac159',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4, lineHeight: CellSize * 0.45 },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  avatars: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.1, flexGrow: 1, height: STRIP_HEIGHT },
+});

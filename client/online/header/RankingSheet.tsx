@@ -1,0 +1,45 @@
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { RankingRow } from '../../account/ranking/RankingRow';
+import { DialogFrame } from '../../classic/dialogs/DialogFrame';
+import { BoardHeight, CellSize } from '../../ui/constants';
+import { playButton } from '../../ui/sound';
+import { PurpleCard } from '../../ui/widgets/PurpleCard';
+import { useAppSelector } from '../../state/store';
+import { rankingOrder } from './rankingOrder';
+
+/**
+ * The room's players by score, as ranking rows; it follows the room while open. Each row's number
+ * is the player's place in this order.
+ */
+export function RankingSheet({ open, close }: { open: boolean; close: (v: false) => void }) {
+  const players = useAppSelector((s) => s.online.players);
+  const cancel = () => {
+    playButton();
+    close(false);
+  };
+  return (
+    <DialogFrame open={open} onBackdrop={cancel} testID="modal-ranking">
+      <PurpleCard title="Ranking" onClose={cancel} closeTestID="modal-ranking-close">
+        {players && players.length > 0 ? (
+          <ScrollView style={styles.list}>
+            {rankingOrder(players).map((p, i) => (
+              <RankingRow
+                key={p.uid}
+                testID={`ranking-${i}`}
+                index={i}
+                player={{ _id: p.uid, name: p.name, level: p.level, photoURL: p.photoURL, friends: [] }}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <ActivityIndicator color="#fff" style={styles.busy} />
+        )}
+      </PurpleCard>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: CellSize * 9, maxHeight: BoardHeight * 0.8 - CellSize * 1.6 },
+  busy: { width: CellSize * 9, padding: CellSize },
+});

@@ -1,0 +1,69 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
+import { t } from '../../ui/i18n';
+import { Button } from '../../ui/widgets/Button';
+import { CloseButton } from '../../ui/widgets/CloseButton';
+import { DialogCard } from '../../ui/widgets/DialogCard';
+
+/** The lobby card: the two ways into a room. While a random room is asked for, both buttons spin. */
+export function LobbyCard({
+  busy,
+  onRandom,
+  onName,
+  onClose,
+}: {
+  busy: boolean;
+  onRandom: () => void;
+  onName: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <DialogCard testID="lobby-card" backdropTestID="lobby-backdrop" onBackdrop={onClose} style={styles.card}>
+      <View style={styles.body}>
+        <CloseButton testID="lobby-close" onPress={onClose} />
+        <LinearGradient colors={['#ff9f1c', '#e06c00']} style={styles.badge}>
+          <Image source={require('../../imgs/pencil.png')} style={styles.pencil} resizeMode="contain" />
+        </LinearGradient>
+        {/* The mode's name, the same word in every language. */}
+        <Text style={[titleStyle, styles.title]}>Online</Text>
+        <Text style={styles.line}>{t('enterOnlineDes')}</Text>
+        <View style={styles.buttons}>
+          <Button testID="lobby-random" text={t('aleatorio')} color="#ff9f1c" loading={busy} onPress={onRandom} />
+          <Button testID="lobby-named" text={t('titleCrear')} color="#2eaaf7" loading={busy} onPress={onName} />
+        </View>
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: BoardWidth * 0.86 },
+  body: {
+    backgroundColor: '#fff',
+    borderRadius: CellSize * 0.6,
+    padding: CellSize * 0.5,
+    paddingTop: CellSize * 0.6,
+    alignItems: 'center',
+  },
+  badge: {
+    width: CellSize * 2.2,
+    height: CellSize * 2.2,
+    borderRadius: CellSize * 1.1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: CellSize * 0.12,
+    borderBottomColor: '#b35600',
+  },
+  pencil: { width: CellSize * 1.5, height: CellSize * 1.5 },
+  title: { textAlign: 'center', marginTop: CellSize * 0.25 },
+  line: {
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.5,
+    color: '#6b5a7b',
+    textAlign: 'center',
+    marginTop: CellSize * 0.15,
+    marginBottom: CellSize * 0.45,
+  },
+  buttons: { alignSelf: 'stretch', gap: CellSize * 0.3 },
+});

@@ -1,0 +1,22 @@
+import { setMessagingToken } from '../../app/IdentityStore';
+import { notificationPermission } from '../../app/notificationPermission';
+import { pushMessaging } from '../../app/pushMessaging';
+import { sendMessageToken } from '../../server/api';
+
+/**
+ * Makes sure the device may show push notices and the server holds its current push token. Asks for
+ * leave only while it can still be given; any failure ends the steps quietly, the lobby goes on.
+ */
+export async function refreshPushToken(): Promise<void> {
+  try {
+    if ((await notificationPermission.status()) === 'denied') {
+      await notificationPermission.request(['alert', 'badge', 'sound']);
+    }
+    const token = await pushMessaging.getToken();
+    if (!token) return;
+    setMessagingToken(token);
+    await sendMessageToken(token);
+  } catch {
+    // push is optional: without it the lobby and the rooms work the same
+  }
+}

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import type { RoomNotice } from '@lumaverb/protocol';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { CellSize, GameFont } from '../../ui/constants';
+import { ClockIcon, EnterIcon, ExitIcon, ThumbUpIcon, TurnIcon } from '../../ui/icons';
+import { noticeView, type NoticeIcon, type NoticeView } from './noticeText';
+
+const native = Platform.OS !== 'web';
+export const STRIP_HEIGHT = CellSize * 1.34;
+const GOLD = '#ffc93c';
+
+const ICONS: Record<NoticeIcon, typeof TurnIcon> = {
+  turn: TurnIcon,
+  enter: EnterIcon,
+  exit: ExitIcon,
+  time: ClockIcon,
+  thumb: ThumbUpIcon,
+};
+
+function Star() {
+  return (
+    <Svg viewBox="0 0 24 24" width={CellSize} height={CellSize}>
+      <Circle cx={12} cy={12} r={12} fill="#ffb400" />
+      <Path
+        d="M12 4.6l2.2 4.6 5 .6-3.7 3.5.9 5-4.4-2.4-4.4 2.4.9-5-3.7-3.5 5-.6z"
+        fill="#fff"
+        stroke="#fff"
+        strokeWidth={0.8}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function StripBody({ view }: { view: NoticeView }) {
+  if (view.kind === 'category') {
+    return (
+      <>
+        <Image source={require('../../imgs/icon.png')} style={styles.appIcon} />
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+          {view.text}
+        </Text>
+      </>
+    );
+  }
+  if (view.kind === 'win') {
+    return (
+      <>
+        <Star />
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+          {view.text}
+          {view.word ? <Text style={styles.word}>{` ${view.word}`}</Text> : null}
+        </Text>
+      </>
+    );
+  }
+  const Icon = ICONS[view.icon];
+  return (
+    <>
+      <View style={styles.iconBox}>
+        <Icon color="#fff" />
+      </View>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+        {view.text}
+      </Text>
+    </>
+  );
+}
+
+/**
+ * The notice on show, over the header's player row; taps go through to the row. A leaving strip
+ * fades out over 150 ms; each new notice is a new strip.
+ */
+export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [last, setLast] = useState<RoomNotice | null>(notice);
+  if (notice && notice !== last) setLast(notice);
+
+  useEffect(() => {
+    const to = Animated.timing(opacity, { toValue: notice ? 1 : 0, duration: 150, useNativeDriver: native });
+    if (notice) opacity.setValue(0);
+    to.start();
+    return () => to.stop();
+  }, [notice, opacity]);
+
+  if (!last) return null;
+  const view = noticeView(last);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={notice ? 'notice-strip' : undefined}
+      accessibilityLabel={view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text}
+      style={[styles.strip, { opacity }, view.kind === 'win' && styles.win]}
+    >
+      <StripBody key={last.id} view={view} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: CellSize * 0.3,
+    paddingHorizontal: CellSize * 0.35,
+    borderRadius: CellSize * 0.4,
+    backgroundColor: '#2b0650',
+    borderWidth: 2,
+    borderColor: '#8d4fe0',
+  },
+  win: { borderColor: GOLD },
+  iconBox: {
+    width: CellSize,
+    height: CellSize,
+    borderRadius: CellSize * 0.5,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appIcon: { width: CellSize, height: CellSize, borderRadius: CellSize * 0.5 },
+  text: { flex: 1, fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
+  word: { color: GOLD },
+});

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LiveStroke, Stroke } from '@lumaverb/protocol';
+import { setColor, setOpacity, setThickness } from '../../state/onlineSlice';
+import { useAppSelector, useAppStore } from '../../state/store';
+import { CellSize } from '../../ui/constants';
+import { getLang } from '../../ui/i18n';
+import { playButton, playWrong } from '../../ui/sound';
+import { CanvasFrame, DrawingCanvas, DrawingToolbar, useDrawingTools, type Brush } from '../drawing';
+import { useRoomSocket } from '../socket/SocketProvider';
+import { useRoomEvent } from '../socket/useRoomEvent';
+import { ElasticPanel } from './ElasticPanel';
+import { StartLayer } from './StartLayer';
+import { TimerBar } from './TimerBar';
+
+const TOOL_SOUNDS = { playFallo: playWrong, playButton };
+
+/**
+ * The drawer's layout: the canvas under the start layer, and the bottom panel with the timer, the
+ * word, the tools and the open tool panel. Live moves and each new stroke list go out volatile:
+ * a move lost while the connection is down is repeated whole by the next one.
+ */
+export function DrawLayout() {
+  const store = useAppStore();
+  const socket = useRoomSocket();
+  const socketRef = useRef(socket);
+  useEffect(() => {
+    socketRef.current = socket;
+  }, [socket]);
+
+  const color = useAppSelector((s) => s.online.color);
+  const thickness = useAppSelector((s) => s.online.thickness);
+  const opacity = useAppSelector((s) => s.online.opacity);
+  const brush = useMemo<Brush>(() => ({ color, thickness, opacity }), [color, thickness, opacity]);
+  const onBrushChange = useCallback(
+    (next: Brush) => {
+      store.dispatch(setColor(next.color));
+      store.dispatch(setThickness(next.thickness));
+      store.dispatch(setOpacity(next.opacity));
+    },
+    [store],
+  );
+  const tools = useDrawingTools({ brush, onBrushChange, sounds: TOOL_SOUNDS });
+  const word = useAppSelector((s) => s.online.word?.[getLang()] ?? null);
+
+  useRoomEvent('clear:paths', () => tools.canvasRef.current?.setPaths([]));
+  const onLiveStroke = useCallback((live: LiveStroke) => {
+    socketRef.current?.volatile.emit('animate_path', live);
+  }, []);
+  const onStrokesChange = useCallback((strokes: Stroke[]) => {
+    socketRef.current?.volatile.emit('send:path', strokes);
+  }, []);
+
+  return (
+    <View style={styles.fill} testID="draw-layout">
+      <View style={styles.canvasArea}>
+        <CanvasFrame onTouchStart={tools.closePanel}>
+          <DrawingCanvas
+            ref={tools.canvasRef}
+            brush={tools.brush}
+            onLiveStroke={onLiveStroke}
+            onStrokesChange={onStrokesChange}
+          />
+          <StartLayer />
+        </CanvasFrame>
+      </View>
+      <ElasticPanel>
+        <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} />
+      </ElasticPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  canvasArea: { flex: 1, marginBottom: CellSize * 3.8 },
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Alert } from '../../app/Alert';
+import { setServerToken, setMessagingToken } from '../../app/IdentityStore';
+import { markRated } from '../../state/baseSlice';
+import { initialOnline, setColor } from '../../state/onlineSlice';
+import { FakeRoomSocket } from '../../test/fakeRoomSocket';
+import { store } from '../../test/store';
+import { roomAuth } from './roomSocket';
+import { SocketProvider } from './SocketProvider';
+
+jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+const nav = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock; navigate: jest.Mock };
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let sockets: FakeRoomSocket[] = [];
+const connect = (room: string) => {
+  const s = new FakeRoomSocket(room);
+  sockets.push(s);
+  return s.asSocket();
+};
+
+function tree(room: string, create?: boolean) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SocketProvider room={room} create={create} connect={connect}>
+          {null}
+        </SocketProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+const server = (s: FakeRoomSocket, event: string, ...args: unknown[]) => act(() => s.serverSends(event, ...args));
+
+let appStateChange: ((s: AppStateStatus) => void) | null = null;
+beforeEach(() => {
+  sockets = [];
+  jest.clearAllMocks();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+    appStateChange = fn as (s: AppStateStatus) => void;
+    return { remove: () => (appStateChange = null) } as never;
+  });
+});
+
+describe('setting up a room visit', () => {
+  it('listens for a refused room before it connects, and joins on every connect', () => {
+    render(tree('abc'));
+    const [s] = sockets;
+    expect(s.log.indexOf('on:on:room_error')).toBeLessThan(s.log.indexOf('connect'));
+    expect(s.sentOf('on:join').map((e) => e.args)).toEqual([['abc', null]]);
+    expect(store.getState().online.roomName).toBe('abc');
+    act(() => s.drop());
+    act(() => s.reconnect());
+    expect(s.sentOf('on:join')).toHaveLength(2);
+  });
+
+  it.each([
+    [true, [['named', true]]],
+    [false, [['named', false]]],
+  ])('sends the create flag %s as it came', (create, joins) => {
+    render(tree('named', create));
+    expect(sockets[0].sentOf('on:join').map((e) => e.args)).toEqual(joins);
+  });
+
+  it('hands the server the session token, the push token and the language; the room rides in the request', () => {
+    setServerToken('jwt-1');
+    setMessagingToken('push-1');
+    expect(roomAuth()).toEqual({
+      tokenJWT: 'jwt-1',
+      app: 'tord2',
+      messagingToken: 'push-1',
+      lang: 'EN',
+      playing: 'playing',
+    });
+  });
+});
+
+describe('snapshots, loading and a lost connection', () => {
+  it('shows the loading overlay until the first snapshot, and it never comes back', () => {
+    render(tree('abc'));
+    const [s] = sockets;
+    expect(shown('online-loading')).toBe(true);
+    server(s, 'on:gameData', { users: [], layer: true });
+    expect(shown('online-loading')).toBe(false);
+    expect(store.getState().online.layer).toBe(true);
+    act(() => s.drop());
+    expect(shown('online-connection-lost')).toBe(true);
+    expect(shown('online-loading')).toBe(false);
+    act(() => s.reconnect());
+    expect(shown('online-connection-lost')).toBe(true);
+    server(s, 'on:gameData', { users: [] });
+    expect(shown('online-connection-lost')).toBe(false);
+  });
+
+  it('the connection-lost dialog and the overlay both lead home', () => {
+    render(tree('abc'));
+    fireEvent.press(screen.getByTestId('online-loading-close'));
+    expect(nav.replace).toHaveBeenLastCalledWith('Home');
+    act(() => sockets[0].drop());
+    fireEvent.press(screen.getByTestId('online-connection-home'));
+    expect(nav.replace).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused room raises the alert and leaves for home', () => {
+    const show = jest.spyOn(Alert, 'show');
+    render(tree('nowhere'));
+    server(sockets[0], 'on:room_error', 'ROOM_NOT_FOUND');
+    expect(show).toHaveBeenCalledWith({ title: 'Error', text: 'errorSala3' });
+    expect(nav.replace).toHaveBeenCalledWith('Home');
+    Alert.dismiss();
+  });
+});
+
+describe('leaving', () => {
+  it('says goodbye, closes, stops listening and empties the room but keeps the brush', () => {
+    const view = render(tree('abc'));
+    const [s] = sockets;
+    server(s, 'on:gameData', { users: [{ uid: 'x', name: 'X', photoURL: '', puntos: 1, level: 1 }] });
+    act(() => void store.dispatch(setColor('#123456')));
+    view.unmount();
+    const end = s.log.slice(s.log.indexOf('send:room:leave'));
+    expect(end.slice(0, 2)).toEqual(['send:room:leave', 'close']);
+    for (const event of ['on:room_error', 'connect', 'on:gameData']) expect(s.count(event)).toBe(0);
+    expect(store.getState().online).toMatchObject({ ...initialOnline, color: '#123456', layer: false });
+    act(() => void store.dispatch(setColor(initialOnline.color)));
+  });
+
+  it('another room: the old one is left, the new one joined without the overlay coming back', () => {
+    const view = render(tree('room-a'));
+    const [a] = sockets;
+    server(a, 'on:gameData', { users: [] });
+    view.rerender(tree('room-b'));
+    expect(a.sentOf('room:leave')).toHaveLength(1);
+    expect(a.connected).toBe(false);
+    const b = sockets[1];
+    expect(b.sentOf('on:join').map((e) => e.args)).toEqual([['room-b', null]]);
+    expect(shown('online-loading')).toBe(false);
+    expect(shown('online-connection-lost')).toBe(true);
+    server(b, 'on:gameData', { users: [] });
+    expect(shown('online-connection-lost')).toBe(false);
+  });
+});
+
+describe('background and foreground', () => {
+  it('closes the connection in the background and opens it again when the app comes back', () => {
+    render(tree('abc'));
+    const [s] = sockets;
+    server(s, 'on:gameData', {});
+    act(() => appStateChange!('background'));
+    expect(s.connected).toBe(false);
+    expect(shown('online-connection-lost')).toBe(true);
+    act(() => appStateChange!('active'));
+    expect(s.sentOf('on:join')).toHaveLength(2);
+    server(s, 'on:gameData', {});
+    expect(shown('online-connection-lost')).toBe(false);
+  });
+});
+
+describe('the rating prompt', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('rated %s: show_rating opens the review prompt %i times', (rated, opened) => {
+    if (rated) store.dispatch(markRated());
+    render(tree('abc'));
+    server(sockets[0], 'show_rating');
+    expect(nav.navigate.mock.calls.filter(([r]) => r === 'ModalReview')).toHaveLength(opened);
+  });
+});

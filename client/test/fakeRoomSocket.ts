@@ -1,0 +1,98 @@
+import type { RoomSocket } from '../online/socket/roomSocket';
+
+type Listener = (...args: any[]) => void;
+
+/**
+ * A room connection for screen tests: records what the app sends (`sent`, volatile ones marked),
+ * lets the test play the server (`serverSends`), and follows connect / disconnect like the client.
+ */
+export class FakeRoomSocket {
+  readonly sent: { event: string; args: unknown[]; volatile: boolean }[] = [];
+  /** Everything done to the connection, in order: "on:<event>", "off:<event>", "connect", "close", ... */
+  readonly log: string[] = [];
+  readonly listeners = new Map<string, Listener[]>();
+  connected = false;
+  /** Acknowledgement callbacks of sent events, by event name. */
+  readonly acks: Record<string, ((...a: any[]) => void)[]> = {};
+
+  constructor(readonly room: string) {}
+
+  on(event: string, fn: Listener) {
+    this.log.push(`on:${event}`);
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), fn]);
+    return this;
+  }
+  off(event: string, fn: Listener) {
+    this.log.push(`off:${event}`);
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((f) => f !== fn),
+    );
+    return this;
+  }
+  emit(event: string, ...args: unknown[]) {
+    return this.send(event, args, false);
+  }
+  get volatile() {
+    return { emit: (event: string, ...args: unknown[]) => this.send(event, args, true) };
+  }
+  connect() {
+    this.log.push('connect');
+    if (!this.connected) {
+      this.connected = true;
+      this.fire('connect');
+    }
+    return this;
+  }
+  disconnect() {
+    this.log.push('disconnect');
+    if (this.connected) {
+      this.connected = false;
+      this.fire('disconnect', 'io client disconnect');
+    }
+    return this;
+  }
+  close() {
+    this.log.push('close');
+    return this.disconnect();
+  }
+
+  /** The server sends an event to this client. */
+  serverSends(event: string, ...args: unknown[]) {
+    this.fire(event, ...args);
+  }
+  /** The connection drops and comes back, as after a network loss. */
+  drop() {
+    this.connected = false;
+    this.fire('disconnect', 'transport close');
+  }
+  reconnect() {
+    this.connected = true;
+    this.fire('connect');
+  }
+
+  count(event: string) {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+  sentOf(event: string) {
+    return this.sent.filter((s) => s.event === event);
+  }
+
+  asSocket(): RoomSocket {
+    return this as unknown as RoomSocket;
+  }
+
+  private send(event: string, args: unknown[], volatile: boolean) {
+    const last = args[args.length - 1];
+    if (typeof last === 'function') {
+      (this.acks[event] ??= []).push(last as Listener);
+      args = args.slice(0, -1);
+    }
+    this.sent.push({ event, args, volatile });
+    this.log.push(`send:${event}`);
+    return this;
+  }
+  private fire(event: string, ...args: unknown[]) {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(...args);
+  }
+}

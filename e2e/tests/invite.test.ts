@@ -1,0 +1,75 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { screenshot } from '../lib/browser';
+import { useSession } from '../lib/session';
+import { api, gone, textOf, visible } from '../lib/app';
+import { countOf, invite, joinFromOutside, nameRoom, openLobby, player, roomOnShow, type Player } from '../lib/lobby';
+
+const game = useSession();
+const sockets: Socket[] = [];
+afterAll(() => sockets.forEach((s) => s.disconnect()));
+
+/** Whether an element shows all of its text, nothing cut off at its end. */
+const shownWhole = (p: Player, testId: string) =>
+  p.page
+    .getByTestId(testId)
+    .evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+
+describe('invitations', () => {
+  it('the banner shows a long invitation whole, room name included, and its tap opens that room', async () => {
+    const friend = await player(game.browser, game.server.url, 'InvitedPal01');
+    const host = await player(game.browser, game.server.url, 'InvitingHost1');
+    const room = 'lafiestadelosviernesporlanoche';
+    const socket = await joinFromOutside(game.server.url, host, room);
+    sockets.push(socket);
+    invite(socket, friend);
+
+    await visible(friend.page, 'notice-banner');
+    expect(await textOf(friend.page, 'notice-text')).toBe(`InvitingHost1 invites you to the room ${room}`);
+    expect(await shownWhole(friend, 'notice-text')).toBe(true);
+    await screenshot(friend.page, 'invite-banner');
+
+    await friend.page.getByTestId('notice-body').click();
+    await gone(friend.page, 'notice-banner');
+    expect(await roomOnShow(friend.page)).toBe(room);
+    expect(await countOf(friend.page, 'topbar')).toBe(1);
+  });
+
+  it('an invitation from the room’s dialog reaches a friend’s open app, and the banner opens that room', async () => {
+    const host = await player(game.browser, game.server.url, 'DialogHost01');
+    const ana = await player(game.browser, game.server.url, 'DialogAna001');
+    const beto = await player(game.browser, game.server.url, 'DialogBeto01');
+    for (const friend of [ana, beto]) await api(game.server.url, host.uid, '/friends', { add: 'true', uid: friend.id });
+
+    await openLobby(host.page);
+    await host.page.getByTestId('lobby-named').click();
+    await nameRoom(host.page, 'Cumple');
+    expect(await roomOnShow(host.page)).toBe('cumple');
+
+    await host.page.getByTestId('players-button').click();
+    await visible(host.page, 'modal-invite');
+    await visible(host.page, 'player-row-DialogAna001');
+    await visible(host.page, 'player-row-DialogBeto01');
+    await visible(host.page, 'invite-room-player-DialogHost01');
+    await screenshot(host.page, 'invite-dialog');
+    await host.page.getByTestId('player-row-DialogAna001').click();
+    await gone(host.page, 'modal-invite');
+
+    await visible(ana.page, 'notice-banner');
+    expect(await textOf(ana.page, 'notice-text')).toBe('DialogHost01 invites you to the room cumple');
+    expect(await beto.page.getByTestId('notice-banner').count()).toBe(0);
+    await ana.page.getByTestId('notice-body').click();
+    expect(await roomOnShow(ana.page)).toBe('cumple');
+    await visible(host.page, `player-${ana.id}`);
+    await visible(ana.page, `player-${host.id}`);
+
+    // Back in the dialog: Ana plays here now, so only Beto is left to invite.
+    await host.page.getByTestId('players-button').click();
+    await visible(host.page, 'invite-room-player-DialogAna001');
+    await visible(host.page, 'player-row-DialogBeto01');
+    expect(await host.page.getByTestId('player-row-DialogAna001').count()).toBe(0);
+    await screenshot(host.page, 'invite-dialog-after');
+    await host.page.getByTestId('invite-close').click();
+    await gone(host.page, 'modal-invite');
+  });
+});

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPlayer, screenshot } from '../lib/browser';
+import { useSession } from '../lib/session';
+import { gone, register, textOf, uidOf, visible } from '../lib/app';
+import { drag, inkColour, inkIn, points, slotMotion, slots, tapTiles, tiles, tilesFor } from '../lib/room';
+import { openLobby } from '../lib/lobby';
+
+const game = useSession();
+
+interface Player {
+  page: Page;
+  uid: string;
+  name: string;
+}
+
+async function player(name: string): Promise<Player> {
+  const { page } = await newPlayer(game.browser);
+  await register(page, game.server.url, name);
+  return { page, uid: await uidOf(page), name };
+}
+
+const noticeText = (page: Page) => page.getByTestId('notice-strip').first().getAttribute('aria-label');
+
+/** Waits until a notice with this text has been on show. */
+async function sawNotice(page: Page, text: string) {
+  await expect.poll(() => noticeText(page), { timeout: 15000 }).toContain(text);
+}
+
+const STROKE: [number, number][] = [
+  [0.2, 0.3],
+  [0.35, 0.5],
+  [0.5, 0.35],
+  [0.65, 0.55],
+  [0.8, 0.4],
+];
+
+describe('three players in one room', () => {
+  let ana: Player, ben: Player, cleo: Player;
+  let word = '';
+
+  it('come in through the lobby’s random room; the first drawer starts and draws, the others watch it live', async () => {
+    [ana, ben, cleo] = await Promise.all([player('AnaDraws'), player('BenGuess'), player('CleoGuess')]);
+    // One after another, so Ana is the first in the room.
+    for (const p of [ana, ben, cleo]) {
+      await openLobby(p.page);
+      await p.page.getByTestId('lobby-random').click();
+      await visible(p.page, 'online-screen');
+      await gone(p.page, 'online-loading');
+    }
+
+    // Ana came first, so she draws first; the others guess.
+    await visible(ana.page, 'role-draw');
+    await visible(ben.page, 'role-watch');
+    await visible(cleo.page, 'role-watch');
+    for (const p of [ana, ben, cleo]) {
+      await expect.poll(() => textOf(p.page, 'players-count')).toBe('3');
+      await expect.poll(() => p.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe('AnaDraws');
+    }
+    await sawNotice(ben.page, 'CleoGuess has joined the room');
+
+    await visible(ana.page, 'start-layer');
+    await ana.page.getByTestId('start-layer').click();
+    await gone(ana.page, 'start-layer');
+    word = (await ana.page.getByTestId('word-strip').getAttribute('aria-label'))!;
+    expect(word.length).toBeGreaterThan(1);
+    await sawNotice(ben.page, 'Category: ');
+
+    // Halfway through the stroke the watchers see it drawn live, in the drawer's colour.
+    await drag(ana.page, STROKE.slice(0, 3), { up: false });
+    await expect.poll(() => inkIn(ben.page, 'watch-canvas', 'live-stroke')).toBeGreaterThan(200);
+    expect(await inkIn(ben.page, 'watch-canvas', 'finished-strokes')).toBe(0);
+    expect(await inkColour(ben.page, 'watch-canvas', 'live-stroke')).toBe('#b745d1');
+    await drag(ana.page, STROKE.slice(2));
+
+    // The ended stroke comes with the room's drawing, as a finished stroke.
+    for (const p of [ben, cleo]) {
+      await expect.poll(() => inkIn(p.page, 'watch-canvas', 'finished-strokes')).toBeGreaterThan(400);
+      await expect.poll(() => inkIn(p.page, 'watch-canvas', 'live-stroke')).toBe(0);
+    }
+    const drawn = await inkIn(ana.page, 'drawing-canvas', 'finished-strokes');
+    const seen = await inkIn(ben.page, 'watch-canvas', 'finished-strokes');
+    expect(Math.abs(seen - drawn) / drawn).toBeLessThan(0.25);
+    await screenshot(ana.page, 'online-drawer');
+  });
+
+  it('a wrong full answer shakes and costs nothing; the right one wins points and shows the progress', async () => {
+    const coins = Number(await textOf(cleo.page, 'online-coins'));
+    const letters = await tiles(cleo.page);
+    const right = tilesFor(word, letters);
+    // The same tiles in another order spell a wrong word (unless every letter is the same).
+    const wrong = [...right.slice(1), right[0]];
+    const spelled = wrong.map((i) => letters[i]).join('');
+    expect(spelled).not.toBe(right.map((i) => letters[i]).join(''));
+    await tapTiles(cleo.page, wrong.slice(0, -1));
+    const shake = await slotMotion(cleo.page, () => tapTiles(cleo.page, wrong.slice(-1)));
+    expect(shake.turn).toBeGreaterThan(0.05);
+    expect(shake.scale).toBeLessThan(1.05);
+    expect(Number(await textOf(cleo.page, 'online-coins'))).toBe(coins);
+    expect(await points(cleo.page, cleo.uid)).toBe(0);
+    expect((await slots(cleo.page)).filter((c) => c.trim()).length).toBe(wrong.length);
+
+    // Ben spells it right: his slots celebrate, he scores, and the progress dialog shows.
+    const benLetters = await tiles(ben.page);
+    const benTiles = tilesFor(word, benLetters);
+    await tapTiles(ben.page, benTiles.slice(0, -1));
+    await screenshot(ben.page, 'online-guesser');
+    const win = await slotMotion(ben.page, () => tapTiles(ben.page, benTiles.slice(-1)));
+    expect(win.scale).toBeGreaterThan(1.3);
+    await visible(ben.page, 'modal-level', 10000);
+    await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
+    await sawNotice(cleo.page, 'BenGuess has guessed the word:');
+    await screenshot(cleo.page, 'online-notice');
+    await gone(ben.page, 'modal-level', 10000);
+
+    // The ranking sheet lists the room by score.
+    await ben.page.getByTestId('players-list').click();
+    await visible(ben.page, 'modal-ranking');
+    await expect.poll(() => ben.page.getByTestId('ranking-0-name').innerText()).toMatch(/Ben|AnaD/);
+    await screenshot(ben.page, 'online-ranking');
+    await ben.page.getByTestId('modal-ranking-close').click();
+    await gone(ben.page, 'modal-ranking');
+  });
+
+  it('when everyone has guessed, the next turn goes to the next drawer', async () => {
+    // Cleo takes her letters back and spells the word.
+    const filled = await slots(cleo.page);
+    for (let i = filled.length - 1; i >= 0; i--) if (filled[i].trim()) await cleo.page.getByTestId(`slot-${i}`).click();
+    await expect.poll(async () => (await slots(cleo.page)).every((c) => !c.trim())).toBe(true);
+    await tapTiles(cleo.page, tilesFor(word, await tiles(cleo.page)));
+    await expect.poll(() => points(cleo.page, cleo.uid), { timeout: 10000 }).toBeGreaterThan(0);
+
+    await visible(ben.page, 'role-draw', 15000);
+    await visible(ana.page, 'role-watch');
+    await visible(cleo.page, 'role-watch');
+    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe('BenGuess');
+    await sawNotice(ana.page, 'Waiting for BenGuess');
+    await visible(ben.page, 'start-layer');
+  });
+
+  it('a drawer who leaves during the turn: the others get the notice and the next turn', async () => {
+    await ben.page.getByTestId('start-layer').click();
+    await drag(ben.page, STROKE);
+    await expect.poll(() => inkIn(ana.page, 'watch-canvas', 'finished-strokes')).toBeGreaterThan(400);
+    await ben.page.getByTestId('online-back').click();
+    await gone(ben.page, 'online-screen');
+
+    await sawNotice(ana.page, 'BenGuess has left the room');
+    await visible(cleo.page, 'role-draw', 15000);
+    await visible(ana.page, 'role-watch');
+    await expect.poll(() => textOf(ana.page, 'players-count')).toBe('2');
+    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe('CleoGuess');
+    // The new turn starts with an empty drawing.
+    await expect.poll(() => inkIn(ana.page, 'watch-canvas', 'finished-strokes')).toBe(0);
+  });
+});

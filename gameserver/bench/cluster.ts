@@ -1,4 +1,4 @@
-// npm run bench:cluster [-- --one 25,50,100,150,200 --three 75,150,300,450,600 --seconds 6]
+// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,300,375 --seconds 6]
 // The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
 // HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
 // the nodes from the system's packages, on this machine). Prints relay latency, message rates and
@@ -18,12 +18,12 @@ const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? process.argv[at + 1] : fallback;
 };
-const ONE = arg('one', '25,50,100,150,200').split(',').map(Number);
-const THREE = arg('three', '75,150,300,450,600').split(',').map(Number);
+const ONE = arg('one', '25,50,75,100,125,150').split(',').map(Number);
+const THREE = arg('three', '75,150,225,300,375').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
 const WARMUP_S = 3;
 const PLAYERS = 8;
-const WORKERS = Math.max(2, Math.min(4, cpus().length - 4));
+const WORKERS = Math.max(2, Math.min(6, cpus().length - 6));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const children = new Set<ChildProcess>();
 
@@ -118,8 +118,8 @@ async function run(cluster: LocalCluster, rooms: number, players: { uid: string;
     latency.merge(report.latency);
     messages += report.received + report.sent;
   }
-  // The rooms empty out (their grace runs out) before the next step.
-  await sleep(1000);
+  // The rooms empty out (the seats' grace runs out) before the next step.
+  await sleep(11_000);
   return {
     nodes: cluster.nodes.length,
     rooms,
@@ -139,7 +139,15 @@ async function ladder(nodes: number, steps: number[]): Promise<Result[]> {
   try {
     const players = await makePlayers(cluster.url, Math.max(...steps) * PLAYERS, 0);
     for (const rooms of steps) {
-      const r = await run(cluster, rooms, players);
+      let r: Result;
+      try {
+        r = await run(cluster, rooms, players);
+      } catch (err) {
+        // Past saturation connections start failing: that is the end of this ladder.
+        console.log(`${nodes} node(s) ${String(rooms).padStart(4)} rooms: failed (${(err as Error).message})`);
+        for (const c of children) c.kill('SIGKILL');
+        break;
+      }
       results.push(r);
       console.log(
         `${nodes} node(s) ${String(rooms).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ` +
@@ -170,6 +178,10 @@ try {
     console.log(
       `| ${r.nodes} | ${r.rooms} (${r.rooms * PLAYERS}) | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${r.cpuPerNode.map((c) => f(c)).join(' / ')} |`,
     );
+  const peak = (rs: Result[]) => rs.reduce((m, r) => Math.max(m, r.msgsPerS), 0);
+  console.log(
+    `Peak messages a second: one node ${f(peak(one), 0)}, three nodes ${f(peak(three), 0)} (${f(peak(three) / peak(one), 2)} ×).`,
+  );
   console.log(
     `\nOne node's limit: ${limit.rooms} rooms at p99 ${f(limit.p99, 2)} ms. Three nodes within that p99: ${held} rooms ` +
       `(${f(held / limit.rooms, 2)} × one node).`,

@@ -1,11 +1,9 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { loadStoreKey, secretBox } from './secrets';
+import { secretBox } from './secrets';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
-import { migrate } from './schema';
+import { openCheckedDatabase } from './startCheck';
 import { socialQueries } from './sqliteSocial';
 
 function isUniqueViolation(err: unknown): boolean {
@@ -13,13 +11,12 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 export function openSqliteRepository(dataDir: string): Repository {
-  const db = new Database(join(dataDir, 'lumaverb.db'));
+  const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
-  const box = secretBox(loadStoreKey(dataDir));
+  const box = secretBox(key);
 
   const byDigest = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = ?`);
   const byId = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`);

@@ -35,7 +35,11 @@ function loggerOptions(enabled: boolean) {
 }
 
 export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
+  const app = Fastify({
+    logger: loggerOptions(opts.logger ?? true),
+    bodyLimit: 16 * 1024,
+    trustProxy: config.trustProxy,
+  });
   const repo = openRepository(config.dataDir);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);

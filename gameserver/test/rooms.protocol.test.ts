@@ -41,6 +41,18 @@ describe('handshake', () => {
       index: 0,
       reason: 'forbidden origin',
     },
+    {
+      title: 'a foreign origin that names itself in the Host header',
+      extra: { headers: { origin: 'https://evil.example', host: 'evil.example' } as Record<string, string> },
+      index: 0,
+      reason: 'forbidden origin',
+    },
+    {
+      title: 'its own origin on another port',
+      extra: { headers: { origin: 'http://127.0.0.1:1' } },
+      index: 0,
+      reason: 'forbidden origin',
+    },
   ])('refuses a connection with $title', async ({ extra, index, reason }) => {
     expect(await refused(srv.client(index, extra))).toBe(reason);
   });
@@ -48,9 +60,11 @@ describe('handshake', () => {
   it.each([
     { title: 'no Origin (a phone)', headers: undefined },
     { title: 'its own origin', headers: 'own' },
+    { title: 'its own port on localhost', headers: 'localhost' },
     { title: 'a configured origin', headers: 'https://play.example' },
   ])('accepts a valid token from $title', async ({ headers }) => {
-    const origin = headers === 'own' ? srv.url : headers;
+    const origin =
+      headers === 'own' ? srv.url : headers === 'localhost' ? srv.url.replace('127.0.0.1', 'localhost') : headers;
     const socket = srv.client(0, { headers: origin ? { origin } : undefined });
     await connected(socket);
     expect(socket.connected).toBe(true);

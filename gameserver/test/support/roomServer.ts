@@ -16,6 +16,7 @@ const config: ServerConfig = {
   allowedOrigins: ['https://play.example'],
   webDir: '/nonexistent',
   publicDir: '/nonexistent',
+  trustProxy: false,
 };
 
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */

@@ -16,8 +16,7 @@ export interface ConnectionData {
  */
 export function roomHandshake(accounts: RoomAccounts, config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>) {
   return (socket: Socket, next: (err?: Error) => void): void => {
-    const headers = socket.handshake.headers;
-    if (!originAllowed(headers.origin, headers.host, config)) return next(new Error('forbidden origin'));
+    if (!originAllowed(socket.request, config)) return next(new Error('forbidden origin'));
     const auth = roomAuthSchema.safeParse(socket.handshake.auth);
     if (!auth.success) return next(new Error('unauthorized'));
     accounts.accountForToken(auth.data.tokenJWT).then(

@@ -41,6 +41,9 @@ export function openSqliteRepository(dataDir: string): Repository {
     'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',
   );
   const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
+  const ratingClaimed = db.prepare<[string], { rating_claimed: number }>(
+    'SELECT rating_claimed FROM accounts WHERE id = ?',
+  );
 
   function findByUid(uid: string): AccountRow | null {
     const row = byDigest.get(box.digest(uid));
@@ -133,6 +136,7 @@ export function openSqliteRepository(dataDir: string): Repository {
     },
     advance: (id, step) => advance.immediate(id, step),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
+    ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
     ...socialQueries(db),
     close() {
       if (db.open) db.close();

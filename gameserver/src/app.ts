@@ -8,6 +8,15 @@ import { createPushGateway, type PushHub } from './push/gateway';
 import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
+import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
+import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+
+export interface GameServerOptions {
+  logger?: boolean;
+  /** Tests may set other limits. */
+  restLimits?: Partial<RestLimits>;
+  accountLimits?: Partial<AccountLimitRates>;
+}
 
 export interface GameServer {
   app: FastifyInstance;
@@ -34,7 +43,7 @@ function loggerOptions(enabled: boolean) {
   };
 }
 
-export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
+export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? true),
     bodyLimit: 16 * 1024,
@@ -45,7 +54,9 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   const push = createPushGateway(repo, io, config, app.log);
   const rooms = attachRoomChannel(io, { accounts: accountsForRooms(repo, config), push, config, log: app.log });
 
-  await registerAccountRoutes(app, { repo, config, push });
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
+  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);
 

@@ -13,7 +13,8 @@ function isUniqueViolation(err: unknown): boolean {
 export function openSqliteRepository(dataDir: string): Repository {
   const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const box = secretBox(key);

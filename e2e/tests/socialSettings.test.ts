@@ -106,9 +106,11 @@ describe('settings', () => {
 });
 
 describe('referral reward', () => {
-  /** A new player named through the REST operations, with the given code. */
+  /** A new player named through the REST operations, with the given code, who solves its first level (a referral counts then). */
   async function referredPlayer(n: number, code: string) {
-    await api(game.server.url, randomUUID(), '/user', { name: `Referido${n}`, refCode: code });
+    const uid = randomUUID();
+    await api(game.server.url, uid, '/user', { name: `Referido${n}`, refCode: code });
+    await api(game.server.url, uid, '/user', { level_up: 'true', offline: 'false' });
   }
 
   async function openReferral(page: Page) {

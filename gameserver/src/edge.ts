@@ -17,7 +17,7 @@ function originOf(address: string): string | null {
  * Without a public address, the server's own listening origins on loopback (the web build served
  * by this process on localhost:PORT). The Host header plays no part: a client sets it at will.
  */
-export function ownOrigins(config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>, localPort: number | undefined) {
+function ownOrigins(config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>, localPort: number | undefined) {
   const own = config.publicBase
     ? [originOf(config.publicBase)]
     : localPort

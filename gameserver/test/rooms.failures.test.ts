@@ -4,6 +4,7 @@ import {
   answerOf,
   connected,
   Recorder,
+  refused,
   seatPlayers,
   startDrawing,
   startRoomServer,
@@ -80,6 +81,20 @@ describe('a failing store', () => {
       ]),
     );
     expect(failures.every((l) => l.room === 'room-a')).toBe(true);
+  });
+
+  it('refuses a connection whose account cannot be read, and takes the next one', async () => {
+    srv = await startRoomServer();
+    const { accountForToken } = srv.accounts;
+    srv.accounts.accountForToken = () => Promise.reject(new Error('disk I/O error'));
+    expect(await refused(srv.client(0))).toBe('unauthorized');
+    srv.accounts.accountForToken = (jwt) => {
+      if (jwt === 'token-1') throw new Error('disk I/O error');
+      return accountForToken(jwt);
+    };
+    expect(await refused(srv.client(1))).toBe('unauthorized');
+    srv.accounts.accountForToken = accountForToken;
+    await connected(srv.client(0));
   });
 
   it('keeps a room timer that throws from reaching the process, and the room can go on', async () => {

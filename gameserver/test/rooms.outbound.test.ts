@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 /** A drawing as large as the payload cap allows (ten strokes of the longest path text); `n` makes each one different. */
-export function largestDrawing(n: number): Stroke[] {
+function largestDrawing(n: number): Stroke[] {
   const cap = IO_OPTIONS.maxHttpBufferSize! - 4096;
   const strokes: Stroke[] = [];
   let size = 2;

@@ -34,7 +34,7 @@ export interface RoomDeps {
 }
 
 /** Two: a phone and a browser tab, or a reconnect while the old connection has not timed out yet. */
-export const SOCKETS_PER_ACCOUNT = 2;
+const SOCKETS_PER_ACCOUNT = 2;
 /** How often every room socket's outbound budget is looked at. */
 const OUTBOX_CHECK_MS = 1_000;
 

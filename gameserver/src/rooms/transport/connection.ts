@@ -137,7 +137,13 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   });
 
   on('room:leave', () => leaveRoom(true));
-  socket.on('disconnect', () => leaveRoom(false));
+  socket.on('disconnect', () => {
+    try {
+      leaveRoom(false);
+    } catch (err) {
+      ctx.log.error({ room: ctx.registry.roomOf(socket), errName: (err as Error)?.name }, 'room leave failed');
+    }
+  });
 
   on('room:nextTurn', (ranOut) => {
     const flag = ranOutSchema.safeParse(ranOut);

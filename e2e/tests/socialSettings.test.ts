@@ -139,9 +139,10 @@ describe('referral reward', () => {
     await screenshot(page, 'referral-4');
     await closeReferral(page);
 
-    // The fifth registers through the app itself.
+    // The fifth registers through the app itself, and counts once it has solved its first level.
     const fifth = await newPlayer(game.browser);
     await register(fifth.page, game.server.url, 'AhijadoPlay', code);
+    await api(game.server.url, await uidOf(fifth.page), '/user', { level_up: 'true', offline: 'false' });
     await fifth.context.close();
     expect(await textOf(page, 'topbar-coins')).toBe('15');
 

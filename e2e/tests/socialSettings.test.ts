@@ -106,9 +106,11 @@ describe('settings', () => {
 });
 
 describe('referral reward', () => {
-  /** A new player named through the REST operations, with the given code. */
+  /** A new player named through the REST operations, with the given code, who solves its first level (a referral counts then). */
   async function referredPlayer(n: number, code: string) {
-    await api(game.server.url, randomUUID(), '/user', { name: `Referido${n}`, refCode: code });
+    const uid = randomUUID();
+    await api(game.server.url, uid, '/user', { name: `Referido${n}`, refCode: code });
+    await api(game.server.url, uid, '/user', { level_up: 'true', offline: 'false' });
   }
 
   async function openReferral(page: Page) {
@@ -137,9 +139,10 @@ describe('referral reward', () => {
     await screenshot(page, 'referral-4');
     await closeReferral(page);
 
-    // The fifth registers through the app itself.
+    // The fifth registers through the app itself, and counts once it has solved its first level.
     const fifth = await newPlayer(game.browser);
     await register(fifth.page, game.server.url, 'AhijadoPlay', code);
+    await api(game.server.url, await uidOf(fifth.page), '/user', { level_up: 'true', offline: 'false' });
     await fifth.context.close();
     expect(await textOf(page, 'topbar-coins')).toBe('15');
 

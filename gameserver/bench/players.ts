@@ -15,6 +15,8 @@ interface SimPlayer {
   socket: Socket;
   uid: string;
   tapped: boolean;
+  /** The room as the app holds it: each snapshot carries only what changed. */
+  state: RoomSnapshot;
 }
 
 interface SimRoom {
@@ -50,7 +52,7 @@ function emit(socket: Socket, event: string, ...args: unknown[]): void {
 
 function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid: string): Promise<SimPlayer> {
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
-  const player: SimPlayer = { socket, uid, tapped: false };
+  const player: SimPlayer = { socket, uid, tapped: false, state: {} };
   socket.onAny(() => {
     if (measuring) received++;
   });
@@ -58,7 +60,10 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     const at = room.sent.get(`${stroke.stroke}:${stroke.path.length}`);
     if (at !== undefined && measuring) latency.add(performance.now() - at);
   });
-  socket.on('on:gameData', (snapshot: RoomSnapshot) => onSnapshot(room, player, snapshot));
+  socket.on('on:gameData', (snapshot: RoomSnapshot) => {
+    player.state = { ...player.state, ...snapshot };
+    onSnapshot(room, player, player.state);
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect_error', reject);
     socket.once('connect', () => {

@@ -9,6 +9,15 @@ import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms
 import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
+import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
+import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+
+export interface GameServerOptions {
+  logger?: boolean;
+  /** Tests may set other limits. */
+  restLimits?: Partial<RestLimits>;
+  accountLimits?: Partial<AccountLimitRates>;
+}
 
 export interface GameServer {
   app: FastifyInstance;
@@ -35,8 +44,12 @@ function loggerOptions(enabled: boolean) {
   };
 }
 
-export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
+export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger ?? true),
+    bodyLimit: 16 * 1024,
+    trustProxy: config.trustProxy,
+  });
   const repo = openRepository(config.dataDir);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);
@@ -49,7 +62,9 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   });
   restoreRooms(rooms.lobby, config.dataDir, app.log);
 
-  await registerAccountRoutes(app, { repo, config, push });
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
+  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);
 

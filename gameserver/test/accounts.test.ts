@@ -100,6 +100,13 @@ describe('usernames', () => {
     ['a control character', 'abcd\u0000efgh', 409],
     ['a direction override', 'abcd\u202eefgh', 409],
     ['a lone surrogate', 'abcdefg\ud83d', 409],
+    ['a zero-width space', 'abcd\u200befgh', 409],
+    ['a soft hyphen', 'abcd\u00adefgh', 409],
+    ['a zero-width joiner', 'abcd\u200defgh', 409],
+    ['a word joiner', 'abcd\u2060efgh', 409],
+    ['a byte-order mark', '\ufeffabcdefgh', 409],
+    ['a tag character', 'abcdefgh\u{e0041}', 409],
+    ['a Hangul filler', 'abcd\u3164efgh', 409],
   ])('%s: %s', async (_label, name, status) => {
     const uid = h.newUid();
     const res = await h.post(uid, '/user', { name });
@@ -117,6 +124,9 @@ describe('usernames', () => {
     ['accents in any case', 'JoséMaría', 'josémaría'],
     ['composed and decomposed accents', 'Jos\u00e9Maria', 'Jose\u0301Maria'],
     ['sharp s and double s', 'straßenfeger', 'STRASSENFEGER'],
+    ['full-width letters', 'PlayerTwo', 'ＰｌａｙｅｒＴｗｏ'],
+    ['a ligature', 'fireplace1', 'ﬁreplace1'],
+    ['an emoji with and without its variation selector', 'heart\u2764\ufe0f12', 'HEART\u276412'],
   ])('are unique without regard to %s', async (_label, first, second) => {
     await h.player(first);
     const uid = h.newUid();

@@ -85,7 +85,32 @@ describe('accountsForRooms', () => {
     const a = await sessionOf('roomplay1');
     const b = await sessionOf('roomplay2');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(accounts.ratingPromptClaimed(a.user._id)).toBe(false);
     expect([accounts.claimRatingPrompt(a.user._id), accounts.claimRatingPrompt(a.user._id)]).toEqual([true, false]);
+    expect(accounts.ratingPromptClaimed(a.user._id)).toBe(true);
     expect(accounts.claimRatingPrompt(b.user._id)).toBe(true);
+  });
+
+  it('sends invitations only between friends, in the friend’s language', async () => {
+    const [a, b, c] = [await sessionOf('roomplay1'), await sessionOf('roomplay2'), await sessionOf('roomplay3')];
+    await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
+    await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(accounts.inviteTarget(a.user._id, b.user._id)).toEqual({ lang: 4 });
+    expect(accounts.inviteTarget(b.user._id, a.user._id)).toEqual({ lang: 0 });
+    expect(accounts.inviteTarget(a.user._id, c.user._id)).toBeNull();
+    expect(accounts.inviteTarget(a.user._id, 'feedfacefeedfacefeedface')).toBeNull();
+  });
+
+  it('finds a registered account by its installation uid, and makes none for an unknown one', async () => {
+    const a = await sessionOf('roomplay1');
+    const anonymous = h.newUid();
+    await h.get(anonymous, '/user');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(accounts.findRegisteredByUid(a.uid)?.id).toBe(a.user._id);
+    expect(accounts.findRegisteredByUid(anonymous)).toBeNull();
+    const unknown = h.newUid();
+    expect(accounts.findRegisteredByUid(unknown)).toBeNull();
+    expect(h.server.repo.findByUid(unknown)).toBeNull();
   });
 });

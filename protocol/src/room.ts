@@ -23,25 +23,29 @@ export interface RoomPlayer {
   reaction?: number;
 }
 
-/** The room as one recipient sees it (payload of `on:gameData`). A field left out is empty. */
+/**
+ * The room as one recipient sees it (payload of `on:gameData`). The first snapshot of a connection
+ * carries every field; each later one only the fields that changed, so the app merges field by
+ * field: a field left out stays as it was, a field sent as null is now empty.
+ */
 export interface RoomSnapshot {
-  users?: RoomPlayer[];
+  users?: RoomPlayer[] | null;
   /** True while the room waits for a second player. */
-  waiting?: boolean;
+  waiting?: boolean | null;
   /** The player who draws this turn. */
-  active?: RoomPlayer;
-  path?: Stroke[];
+  active?: RoomPlayer | null;
+  path?: Stroke[] | null;
   /**
    * Per language: the tiles offered to guessers. This server sends a list of one-letter texts per
    * language; a text of letters is read the same way, one tile per character.
    */
-  letters?: (string | string[])[];
+  letters?: (string | string[])[] | null;
   /** Per language: the word of the turn. */
-  word?: string[];
+  word?: string[] | null;
   /** Seconds left in the turn. */
-  timer?: number;
+  timer?: number | null;
   /** True while the drawer has to tap the start-drawing layer. */
-  layer?: boolean;
+  layer?: boolean | null;
 }
 
 /** Kinds of room notice; `TURNO` is a new turn, naming its drawer. */

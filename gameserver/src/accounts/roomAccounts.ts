@@ -1,4 +1,4 @@
-import type { LevelProgress } from '@lumaverb/protocol';
+import { getLang, type LevelProgress } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
 import type { PlayerAccount, RoomAccounts } from '../ports';
 import type { Repository } from '../store/repository';
@@ -32,9 +32,19 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       return id === null ? null : findById(id);
     },
     findById,
+    findRegisteredByUid(uid) {
+      const row = repo.findByUid(uid);
+      return row && row.name !== null ? findById(row.id) : null;
+    },
+    inviteTarget(senderId, friendId) {
+      const friend = repo.findById(friendId);
+      const friends = repo.linksOf([senderId]).get(senderId)?.friends ?? [];
+      return friend && friends.includes(friendId) ? { lang: getLang(friend.lang) } : null;
+    },
     addSteps(id, steps): LevelProgress {
       return addSteps(view, id, steps) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
     },
     claimRatingPrompt: (id) => repo.claimRatingPrompt(id),
+    ratingPromptClaimed: (id) => repo.ratingPromptClaimed(id),
   };
 }

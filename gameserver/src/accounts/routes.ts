@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config';
 import type { PushGateway } from '../ports';
 import type { AccountRow, Repository } from '../store/repository';
 import { ApiError } from './errors';
+import type { AccountLimits } from './accountLimits';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
 import { friendGetQueries, friendPostBodies, userGetQueries, userPostBodies } from '@lumaverb/protocol';
@@ -14,6 +15,7 @@ export interface AccountDeps {
   repo: Repository;
   config: ServerConfig;
   push: PushGateway;
+  limits: AccountLimits;
 }
 
 /**
@@ -28,7 +30,14 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const origin = requestOrigin(req.protocol, req.host);
       const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
       let me: AccountRow | undefined;
-      return { view, config: deps.config, origin, account: () => (me ??= callerOf(deps.repo, uid)) };
+      const mayCreate = () => deps.limits.mayCreateAccount(req.ip);
+      return {
+        view,
+        config: deps.config,
+        origin,
+        limits: deps.limits,
+        account: () => (me ??= callerOf(deps.repo, uid, mayCreate)),
+      };
     };
 
     scope.get('/user', async (req) => {

@@ -3,10 +3,11 @@ import type { ServerConfig } from '../config';
 import type { AccountRow } from '../store/repository';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
-import { advanceProgress, CLASSIC_SOLVE_STEPS } from './steps';
+import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
 import { photoList, photoPathFor } from './photos';
 import { levelProgress, ownRecord, publicRecords, type View } from './records';
 import { usernameAcceptable } from './username';
+import type { AccountLimits } from './accountLimits';
 
 /** What one account request works with: the caller's account and how replies are built for it. */
 export interface Call {
@@ -16,6 +17,7 @@ export interface Call {
   account(): AccountRow;
   /** The origin the request reached (for photo addresses on it), or null. */
   origin: string | null;
+  limits: AccountLimits;
 }
 
 export const RANKING_SIZE = 100;
@@ -71,10 +73,14 @@ export function getRanking({ view, account }: Call): RankingReply {
 
 /**
  * A solved classic level. Steps of online play are granted by the room channel itself, never on the
- * app's word, so `offline` "false" counts as a classic solve too.
+ * app's word, so `offline` "false" counts as a classic solve too. Reports beyond a human's solving
+ * speed (the account's level-up limit) are answered with the progress unchanged: they do not count,
+ * and the app is not told anything went wrong.
  */
-export function sendLevelUp({ view, account }: Call): LevelProgress {
-  return addSteps(view, account().id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
+export function sendLevelUp({ view, account, limits }: Call): LevelProgress {
+  const me = account();
+  if (!limits.levelUpCounts(me.id)) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
+  return addSteps(view, me.id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
 }
 
 export function addSteps(view: View, id: string, steps: number): LevelProgress | null {

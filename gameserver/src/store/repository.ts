@@ -78,6 +78,7 @@ export interface Repository {
   rankOf(id: string): number;
   /** True the first time only. */
   claimRatingPrompt(id: string): boolean;
+  ratingPromptClaimed(id: string): boolean;
   close(): void;
 }
 

@@ -1,11 +1,9 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { loadStoreKey, secretBox } from './secrets';
+import { secretBox } from './secrets';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
-import { migrate } from './schema';
+import { openCheckedDatabase } from './startCheck';
 import { socialQueries } from './sqliteSocial';
 
 function isUniqueViolation(err: unknown): boolean {
@@ -13,13 +11,13 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 export function openSqliteRepository(dataDir: string): Repository {
-  const db = new Database(join(dataDir, 'lumaverb.db'));
+  const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
-  const box = secretBox(loadStoreKey(dataDir));
+  const box = secretBox(key);
 
   const byDigest = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = ?`);
   const byId = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`);
@@ -44,6 +42,9 @@ export function openSqliteRepository(dataDir: string): Repository {
     'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',
   );
   const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
+  const ratingClaimed = db.prepare<[string], { rating_claimed: number }>(
+    'SELECT rating_claimed FROM accounts WHERE id = ?',
+  );
 
   function findByUid(uid: string): AccountRow | null {
     const row = byDigest.get(box.digest(uid));
@@ -136,6 +137,7 @@ export function openSqliteRepository(dataDir: string): Repository {
     },
     advance: (id, step) => advance.immediate(id, step),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
+    ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
     ...socialQueries(db),
     close() {
       if (db.open) db.close();

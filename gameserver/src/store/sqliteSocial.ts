@@ -19,8 +19,10 @@ export function socialQueries(db: Database.Database): SocialQueries {
   const friendsOf = db.prepare<[string], { account: string; friend: string }>(
     `SELECT account, friend FROM friendships WHERE account IN (SELECT value FROM json_each(?)) ORDER BY since, friend`,
   );
+  // A referral counts once the new account has really played: solved its first level (or won steps online).
   const referralsOf = db.prepare<[string], { referred_by: string; id: string }>(
-    `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?)) ORDER BY seq`,
+    `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?))
+     AND (level > 1 OR steps > 0) ORDER BY seq`,
   );
   const link = db.prepare('INSERT OR IGNORE INTO friendships (account, friend, since) VALUES (?, ?, ?)');
   const unlink = db.prepare('DELETE FROM friendships WHERE account = ? AND friend = ?');

@@ -8,6 +8,10 @@ export interface FakeAccounts extends RoomAccounts {
   /** Steps within the current level, by account id. */
   steps: Map<string, number>;
   ratingClaims: string[];
+  /** Friendships, both ways, as "a b" (every pair of players is friends unless a test sets this list). */
+  friendships: Set<string> | null;
+  /** Languages by account id (ES unless set). */
+  langs: Map<string, number>;
 }
 
 const uuid = (i: number) => `0000${i.toString(16).padStart(4, '0')}-aaaa-4bbb-8ccc-${i.toString(16).padStart(12, 'd')}`;
@@ -25,16 +29,25 @@ export function fakeAccounts(count: number): FakeAccounts {
   const steps = new Map<string, number>();
   const claimed = new Set<string>();
   const ratingClaims: string[] = [];
-  return {
+  const langs = new Map<string, number>();
+  const fake: FakeAccounts = {
     players,
     steps,
     ratingClaims,
+    friendships: null,
+    langs,
     tokenOf: (i) => `token-${i}`,
     async accountForToken(jwt) {
       const m = /^token-(\d+)$/.exec(jwt);
       return m ? (players[Number(m[1])] ?? null) : null;
     },
     findById: (id) => byId.get(id) ?? null,
+    findRegisteredByUid: (uid) => players.find((p) => p.uid === uid) ?? null,
+    inviteTarget(senderId, friendId) {
+      if (!byId.has(friendId)) return null;
+      if (fake.friendships && !fake.friendships.has(`${senderId} ${friendId}`)) return null;
+      return { lang: langs.get(friendId) ?? 1 };
+    },
     addSteps(id, n): LevelProgress {
       const p = byId.get(id)!;
       const { progress, pasos } = advanceProgress({ level: p.level, steps: steps.get(id) ?? 0 }, n);
@@ -48,7 +61,9 @@ export function fakeAccounts(count: number): FakeAccounts {
       claimed.add(id);
       return true;
     },
+    ratingPromptClaimed: (id) => claimed.has(id),
   };
+  return fake;
 }
 
 export interface RecordingPush extends PushGateway {

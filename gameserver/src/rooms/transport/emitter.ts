@@ -1,4 +1,5 @@
 import type { Server, Socket } from 'socket.io';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ServerToClientEvents } from '@lumaverb/protocol';
 import type { RoomAccounts } from '../../ports';
 import type { Recipients, RoomEvent } from '../core/events';
@@ -10,10 +11,28 @@ export type RoomServer = Server<Record<string, (...args: unknown[]) => void>, Se
 type EventName = keyof ServerToClientEvents;
 
 /**
- * Carries out what a room asks for: emits (snapshots per recipient, the rest once per broadcast),
- * and the account-store calls of awards and rating prompts.
+ * Emits an event without arguments and calls `written` once Engine.IO has written it to the
+ * connection, never when the connection closed first. Socket.IO's own emit has no such callback
+ * (only an acknowledgement, which the app would have to send); Engine.IO's write has, so the
+ * event goes out through it, encoded as Socket.IO encodes it.
  */
-export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts: RoomAccounts, lobby: () => Lobby) {
+function emitWritten(socket: Socket, event: string, written: () => void): void {
+  const { encoder } = socket.client as unknown as { encoder: { encode(packet: object): (string | Buffer)[] } };
+  const [packet] = encoder.encode({ type: 2, nsp: socket.nsp.name, data: [event] });
+  socket.conn.write(packet, {}, written);
+}
+
+/**
+ * Carries out what a room asks for: emits (snapshots per recipient through each socket's outbox,
+ * the rest once per broadcast), and the account-store calls of awards and rating prompts.
+ */
+export function createEmitter(
+  io: RoomServer,
+  registry: SocketRegistry,
+  accounts: RoomAccounts,
+  lobby: () => Lobby,
+  log: FastifyBaseLogger,
+) {
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
     const seats = registry.seats(roomName);
     if (!seats) return [];
@@ -38,14 +57,37 @@ export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts
     for (const [, sockets] of recipients(roomName, to)) for (const s of sockets) s.emit(event, ...args);
   }
 
+  /**
+   * The rating prompt goes to one connected socket of the player, and the account is marked as
+   * asked only once the prompt was written to that connection. With no connection (the seat waits
+   * out a reconnect) the room may ask again at a later turn.
+   */
+  function offerRating(roomName: string, id: string): void {
+    const room = lobby().get(roomName)?.room;
+    const socket = [...(registry.seats(roomName)?.get(id) ?? [])].find((s) => s.connected);
+    if (!socket) return room?.ratingNotDelivered(id);
+    if (accounts.ratingPromptClaimed(id)) return;
+    emitWritten(socket, 'show_rating', () => {
+      try {
+        accounts.claimRatingPrompt(id);
+      } catch (err) {
+        log.error(
+          { room: roomName, errName: (err as Error)?.name, errMessage: (err as Error)?.message },
+          'rating prompt not marked',
+        );
+      }
+    });
+  }
+
   return function emit(roomName: string, event: RoomEvent): void {
     switch (event.kind) {
       case 'snapshot': {
         const room = lobby().get(roomName)?.room;
         if (!room) return;
         for (const [id, sockets] of recipients(roomName, event.to)) {
-          const snapshot = room.view(id);
-          for (const s of sockets) s.emit('on:gameData', snapshot);
+          // The view is made when the socket has room for it, so a slow one gets the newest state.
+          const view = () => (room.closed || !room.has(id) ? null : room.view(id));
+          for (const s of sockets) registry.outboxOf(s).snapshot(view);
         }
         return;
       }
@@ -58,8 +100,7 @@ export function createEmitter(io: RoomServer, registry: SocketRegistry, accounts
         return send(roomName, { ids: [event.guesser, event.drawer] }, 'on:level', { activePlayer, selectedPlayer });
       }
       case 'rating':
-        if (accounts.claimRatingPrompt(event.accountId)) send(roomName, { ids: [event.accountId] }, 'show_rating');
-        return;
+        return offerRating(roomName, event.accountId);
       case 'notice':
         return send(roomName, event.to, 'notificacion', event.notice);
       case 'tick':

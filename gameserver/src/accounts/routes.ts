@@ -5,6 +5,7 @@ import type { AccountRow, Repository } from '../store/repository';
 import { ApiError } from './errors';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
+import { NO_LINKS } from './records';
 import { friendGetQueries, friendPostBodies, userGetQueries, userPostBodies } from '@lumaverb/protocol';
 import { parseOp, USER_FIELD_CODES } from './schemas';
 import * as users from './userService';
@@ -28,7 +29,9 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const origin = requestOrigin(req.protocol, req.host);
       const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
       let me: AccountRow | undefined;
-      return { view, config: deps.config, origin, account: () => (me ??= callerOf(deps.repo, uid)) };
+      const account = () => (me ??= callerOf(deps.repo, uid));
+      const ownAccount = () => deps.repo.findByUidWithLinks(uid) ?? { account: account(), links: NO_LINKS };
+      return { view, config: deps.config, origin, account, ownAccount };
     };
 
     scope.get('/user', async (req) => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
+import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { loadStoreKey, secretBox } from './secrets';
 import { newAccountId, newReferralCode } from './ids';
@@ -12,7 +12,7 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openSqliteRepository(dataDir: string): Repository {
+export function openSqliteRepository(dataDir: string): StoreBackend {
   const db = new Database(join(dataDir, 'lumaverb.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -136,7 +136,7 @@ export function openSqliteRepository(dataDir: string): Repository {
     },
     advance: (id, step) => advance.immediate(id, step),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
-    ...socialQueries(db),
+    ...socialQueries(db, box.digest),
     close() {
       if (db.open) db.close();
     },

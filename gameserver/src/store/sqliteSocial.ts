@@ -1,18 +1,42 @@
 import type Database from 'better-sqlite3';
-import type { AccountLinks, AccountRow, Repository } from './repository';
+import type { AccountLinks, AccountRow, LinkedAccount, StoreBackend } from './repository';
+import type { RankKey } from './rankIndex';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { nameKey } from './nameKey';
 
 type SocialQueries = Pick<
-  Repository,
-  'findByIds' | 'linksOf' | 'addFriendship' | 'removeFriendship' | 'searchByName' | 'ranking' | 'rankOf'
+  StoreBackend,
+  | 'findByIds'
+  | 'linksOf'
+  | 'findByUidWithLinks'
+  | 'findByIdWithLinks'
+  | 'friendsOf'
+  | 'addFriendship'
+  | 'removeFriendship'
+  | 'searchByName'
+  | 'ranking'
+  | 'rankedKeys'
 >;
 
 const RANKED = 'name_key IS NOT NULL';
 const RANK_ORDER = 'level DESC, steps DESC, seq ASC';
 
+/** An account row (table alias `a`) with its friends and referred accounts as JSON arrays. */
+const LINKED_COLUMNS = `${ACCOUNT_COLUMNS},
+  (SELECT json_group_array(f.friend ORDER BY f.since, f.friend) FROM friendships f WHERE f.account = a.id) AS friends,
+  (SELECT json_group_array(r.id ORDER BY r.seq) FROM accounts r WHERE r.referred_by = a.id) AS referidos`;
+
+interface LinkedRecord extends AccountRecord {
+  friends: string;
+  referidos: string;
+}
+
+function toLinked(r: LinkedRecord): LinkedAccount {
+  return { account: toAccount(r), links: { friends: JSON.parse(r.friends), referidos: JSON.parse(r.referidos) } };
+}
+
 /** Friendships (kept in both directions), referral lists, name search and the ranking. */
-export function socialQueries(db: Database.Database): SocialQueries {
+export function socialQueries(db: Database.Database, digest: (uid: string) => string): SocialQueries {
   const byIds = db.prepare<[string], AccountRecord>(
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id IN (SELECT value FROM json_each(?))`,
   );
@@ -29,13 +53,19 @@ export function socialQueries(db: Database.Database): SocialQueries {
      WHERE ${RANKED} AND id <> ? AND instr(name_key, ?) > 0
      ORDER BY instr(name_key, ?) = 1 DESC, length(name_key), name_key LIMIT ?`,
   );
-  const top = db.prepare<[number], AccountRecord>(
-    `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE ${RANKED} ORDER BY ${RANK_ORDER} LIMIT ?`,
+  const top = db.prepare<[number], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE ${RANKED} ORDER BY ${RANK_ORDER} LIMIT ?`,
   );
-  const ahead = db.prepare<[string], { n: number }>(
-    `SELECT COUNT(*) AS n FROM accounts r, accounts me
-     WHERE me.id = ? AND r.name_key IS NOT NULL AND (
-       r.level > me.level OR (r.level = me.level AND (r.steps > me.steps OR (r.steps = me.steps AND r.seq < me.seq))))`,
+  const rankedKeys = db.prepare<[], RankKey>(
+    `SELECT level, steps, seq FROM accounts WHERE ${RANKED} ORDER BY ${RANK_ORDER}`,
+  );
+  const linkedByDigest = db.prepare<[string], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE uid_digest = ?`,
+  );
+  const linkedById = db.prepare<[string], LinkedRecord>(`SELECT ${LINKED_COLUMNS} FROM accounts a WHERE id = ?`);
+  const linkedFriends = db.prepare<[string], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM friendships k JOIN accounts a ON a.id = k.friend
+     WHERE k.account = ? ORDER BY k.since, k.friend`,
   );
 
   const addFriendship = db.transaction((a: string, b: string) => {
@@ -70,7 +100,16 @@ export function socialQueries(db: Database.Database): SocialQueries {
       const key = nameKey(text);
       return search.all(excludeId, key, key, limit).map(toAccount);
     },
-    ranking: (limit) => top.all(limit).map(toAccount),
-    rankOf: (id) => ahead.get(id)?.n ?? 0,
+    findByUidWithLinks(uid) {
+      const row = linkedByDigest.get(digest(uid));
+      return row ? toLinked(row) : null;
+    },
+    findByIdWithLinks(id) {
+      const row = linkedById.get(id);
+      return row ? toLinked(row) : null;
+    },
+    friendsOf: (id) => linkedFriends.all(id).map(toLinked),
+    ranking: (limit) => top.all(limit).map(toLinked),
+    rankedKeys: () => rankedKeys.iterate(),
   };
 }

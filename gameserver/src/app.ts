@@ -20,11 +20,19 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+
+/**
+ * A line for every request costs more than a tenth of the throughput of a busy server, so requests
+ * are logged only at the debug and trace levels; failures are logged at any level.
+ */
+const REQUEST_LOGS = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
+
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level: LOG_LEVEL,
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -35,7 +43,12 @@ function loggerOptions(enabled: boolean) {
 }
 
 export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
+  const app = Fastify({
+    logger: loggerOptions(opts.logger ?? true),
+    disableRequestLogging: !REQUEST_LOGS,
+    bodyLimit: 16 * 1024,
+    trustProxy: true,
+  });
   const repo = openRepository(config.dataDir);
   const io = new IOServer(app.server, IO_OPTIONS);
   const push = createPushGateway(repo, io, config, app.log);

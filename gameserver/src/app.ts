@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { openRepository, type Repository } from './store/repository';
@@ -20,19 +20,30 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
-const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
-
 /**
- * A line for every request costs more than a tenth of the throughput of a busy server, so requests
- * are logged only at the debug and trace levels; failures are logged at any level.
+ * A line for every request costs more than a tenth of the throughput of a busy server, so each
+ * request is logged at the debug level (LOG_LEVEL=debug shows it); failures keep their levels.
  */
-const REQUEST_LOGS = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
+class RequestsAtDebug extends LogController {
+  incomingRequest(request: FastifyRequest) {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  routeNotFound(request: FastifyRequest) {
+    request.log.debug(`Route ${request.method}:${request.url.split('?')[0]} not found`);
+  }
+}
 
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
-    level: LOG_LEVEL,
+    level: process.env.LOG_LEVEL ?? 'info',
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -45,7 +56,7 @@ function loggerOptions(enabled: boolean) {
 export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? true),
-    disableRequestLogging: !REQUEST_LOGS,
+    logController: new RequestsAtDebug(),
     bodyLimit: 16 * 1024,
     trustProxy: true,
   });

@@ -21,18 +21,28 @@ type SocialQueries = Pick<
 const RANKED = 'name_key IS NOT NULL';
 const RANK_ORDER = 'level DESC, steps DESC, seq ASC';
 
-/** An account row (table alias `a`) with its friends and referred accounts as JSON arrays. */
+/**
+ * An account row (table alias `a`) with its friends and referred accounts as lists of ids joined by
+ * commas. Each list is read in order from an index that holds it sorted (friendships_in_order,
+ * accounts_referrals), which costs less than an ordered aggregate with its own sort; the tests
+ * check the order.
+ */
 const LINKED_COLUMNS = `${ACCOUNT_COLUMNS},
-  (SELECT json_group_array(f.friend ORDER BY f.since, f.friend) FROM friendships f WHERE f.account = a.id) AS friends,
-  (SELECT json_group_array(r.id ORDER BY r.seq) FROM accounts r WHERE r.referred_by = a.id) AS referidos`;
+  (SELECT group_concat(friend) FROM
+    (SELECT f.friend FROM friendships f WHERE f.account = a.id ORDER BY f.since, f.friend)) AS friends,
+  (SELECT group_concat(id) FROM
+    (SELECT r.id FROM accounts r WHERE r.referred_by = a.id ORDER BY r.seq)) AS referidos`;
 
 interface LinkedRecord extends AccountRecord {
-  friends: string;
-  referidos: string;
+  friends: string | null;
+  referidos: string | null;
 }
 
+// Account ids are hex digits, so a comma never occurs inside one.
+const idList = (joined: string | null): string[] => (joined ? joined.split(',') : []);
+
 function toLinked(r: LinkedRecord): LinkedAccount {
-  return { account: toAccount(r), links: { friends: JSON.parse(r.friends), referidos: JSON.parse(r.referidos) } };
+  return { account: toAccount(r), links: { friends: idList(r.friends), referidos: idList(r.referidos) } };
 }
 
 /** Friendships (kept in both directions), referral lists, name search and the ranking. */

@@ -39,11 +39,14 @@ class RequestsAtDebug extends LogController {
   }
 }
 
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+const REQUEST_LINES = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
+
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level: LOG_LEVEL,
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -57,6 +60,8 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? true),
     logController: new RequestsAtDebug(),
+    // A child logger per request (for its request id) only where request lines are written.
+    childLoggerFactory: (logger, bindings, opts) => (REQUEST_LINES ? logger.child(bindings, opts) : logger),
     bodyLimit: 16 * 1024,
     trustProxy: true,
   });

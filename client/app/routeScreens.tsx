@@ -1,10 +1,9 @@
-import { ClassicGameScreen } from '../classic/ClassicGameScreen';
 import { OnlineGameScreen } from '../online/OnlineGameScreen';
-import { ReviewPrompt } from '../account/review/ReviewPrompt';
+import { lazyScreen } from './lazyScreen';
 
-/** The screens of the stack routes besides "Home". */
+/** The screens of the stack routes besides "Home"; the classic game and the review prompt load when first opened. */
 export const routeScreens = {
-  JuegoClassic: ClassicGameScreen,
+  JuegoClassic: lazyScreen(async () => (await import('../classic/ClassicGameScreen')).ClassicGameScreen),
   JuegoOnline: OnlineGameScreen,
-  ModalReview: ReviewPrompt,
+  ModalReview: lazyScreen(async () => (await import('../account/review/ReviewPrompt')).ReviewPrompt),
 };

@@ -33,6 +33,5 @@ export function OnlineGameScreen() {
   );
 }
 
-export default OnlineGameScreen;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

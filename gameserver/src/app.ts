@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { openRepository, type Repository } from './store/repository';
@@ -30,11 +30,33 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+/**
+ * A line for every request costs more than a tenth of the throughput of a busy server, so each
+ * request is logged at the debug level (LOG_LEVEL=debug shows it); failures keep their levels.
+ */
+class RequestsAtDebug extends LogController {
+  incomingRequest(request: FastifyRequest) {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  routeNotFound(request: FastifyRequest) {
+    request.log.debug(`Route ${request.method}:${request.url.split('?')[0]} not found`);
+  }
+}
+
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+const REQUEST_LINES = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
+
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level: LOG_LEVEL,
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -47,6 +69,9 @@ function loggerOptions(enabled: boolean) {
 export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? true),
+    logController: new RequestsAtDebug(),
+    // A child logger per request (for its request id) only where request lines are written.
+    childLoggerFactory: (logger, bindings, opts) => (REQUEST_LINES ? logger.child(bindings, opts) : logger),
     bodyLimit: 16 * 1024,
     trustProxy: config.trustProxy,
   });

@@ -67,4 +67,41 @@ describe('the SQLite repository', () => {
     expect(first.repo.nameAccount(a, 'SharedName', '')).toBe('named');
     expect(second.nameAccount(b, 'sharedname', '')).toBe('taken');
   });
+
+  it('brings a database of the first schema up to date, keeping its accounts, friends and referrals', () => {
+    const { dir, repo } = repoIn();
+    const [a, b, c] = [randomUUID(), randomUUID(), randomUUID()].map((uid) => ({
+      uid,
+      id: repo.accountForUid(uid).id,
+    }));
+    repo.nameAccount(a.id, 'OldOwner1', '');
+    const code = repo.findById(a.id)!.code;
+    repo.nameAccount(b.id, 'OldFriend1', code);
+    repo.nameAccount(c.id, 'OldFriend2', code);
+    for (const referred of [b, c]) repo.advance(referred.id, (p) => ({ ...p, level: 2 })); // both have solved their first level
+    repo.addFriendship(a.id, c.id);
+    repo.addFriendship(a.id, b.id);
+    repo.close();
+    // Back to the first schema as an older server left it.
+    const old = new Database(join(dir, 'lumaverb.db'));
+    old.exec(`DROP INDEX friendships_in_order; DROP INDEX accounts_referrals;
+      CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
+      PRAGMA user_version = 1;`);
+    old.close();
+
+    const again = repoIn(dir).repo;
+    const links = again.findByUidWithLinks(a.uid)!.links;
+    expect([[...links.friends].sort(), links.referidos]).toEqual([[b.id, c.id].sort(), [b.id, c.id]]);
+    again.close();
+    const db = new Database(join(dir, 'lumaverb.db'), { readonly: true });
+    const indexes = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((r) => r.name)
+      .sort();
+    expect(indexes).toEqual(['accounts_ranking', 'accounts_referrals', 'friendships_in_order']);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
+  });
 });

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { PUSH_TOKEN, PUSH_TOKEN_MAX } from './push';
-import { ROOM_LANGS } from './room';
+import { ROOM_LANGS } from './language';
 
 /**
  * Request bodies and queries of the REST operations. Every request carries the installation uid in

@@ -1,14 +1,12 @@
 import type { UserData } from '@lumaverb/protocol';
 import { refuse } from './errors';
-import { publicRecords } from './records';
+import { linkedRecords, publicRecords } from './records';
 import type { Call } from './userService';
 
 export const SEARCH_LIMIT = 20;
 
 export function getFriends({ view, account }: Call): UserData[] {
-  const { id } = account();
-  const friends = view.repo.linksOf([id]).get(id)?.friends ?? [];
-  return publicRecords(view, view.repo.findByIds(friends));
+  return linkedRecords(view, view.repo.friendsOf(account().id));
 }
 
 /**

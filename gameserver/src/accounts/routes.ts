@@ -6,6 +6,7 @@ import { ApiError } from './errors';
 import type { AccountLimits } from './accountLimits';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
+import { NO_LINKS } from './records';
 import { friendGetQueries, friendPostBodies, userGetQueries, userPostBodies } from '@lumaverb/protocol';
 import { parseOp, USER_FIELD_CODES } from './schemas';
 import * as users from './userService';
@@ -31,13 +32,9 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
       let me: AccountRow | undefined;
       const mayCreate = () => deps.limits.mayCreateAccount(req.ip);
-      return {
-        view,
-        config: deps.config,
-        origin,
-        limits: deps.limits,
-        account: () => (me ??= callerOf(deps.repo, uid, mayCreate)),
-      };
+      const account = () => (me ??= callerOf(deps.repo, uid, mayCreate));
+      const ownAccount = () => deps.repo.findByUidWithLinks(uid) ?? { account: account(), links: NO_LINKS };
+      return { view, config: deps.config, origin, limits: deps.limits, account, ownAccount };
     };
 
     scope.get('/user', async (req) => {

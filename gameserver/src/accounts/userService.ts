@@ -1,11 +1,11 @@
 import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
-import type { AccountRow } from '../store/repository';
+import type { AccountRow, LinkedAccount } from '../store/repository';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
 import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
 import { photoList, photoPathFor } from './photos';
-import { levelProgress, ownRecord, publicRecords, type View } from './records';
+import { levelProgress, linkedRecords, ownRecord, ownRecordFrom, publicRecords, type View } from './records';
 import { usernameAcceptable } from './username';
 import type { AccountLimits } from './accountLimits';
 
@@ -15,6 +15,8 @@ export interface Call {
   config: ServerConfig;
   /** The caller's account, made on first use for an unknown uid: services check their input first. */
   account(): AccountRow;
+  /** The caller's account with its links, in one read when the account exists. */
+  ownAccount(): LinkedAccount;
   /** The origin the request reached (for photo addresses on it), or null. */
   origin: string | null;
   limits: AccountLimits;
@@ -66,9 +68,20 @@ export function setNotifications({ view, account }: Call, on: boolean): UserData
   return ownRecord(view, id);
 }
 
+// The store hands out the same top list while it is fresh; its records are built once per photo base.
+const builtTops = new WeakMap<readonly LinkedAccount[], Map<string, UserData[]>>();
+
+function topRecords(view: View): UserData[] {
+  const list = view.repo.ranking(RANKING_SIZE);
+  let byBase = builtTops.get(list);
+  if (!byBase) builtTops.set(list, (byBase = new Map()));
+  let records = byBase.get(view.photoBase);
+  if (!records) byBase.set(view.photoBase, (records = linkedRecords(view, list)));
+  return records;
+}
+
 export function getRanking({ view, account }: Call): RankingReply {
-  const { id } = account();
-  return { topUsers: publicRecords(view, view.repo.ranking(RANKING_SIZE)), userRank: view.repo.rankOf(id) };
+  return { topUsers: topRecords(view), userRank: view.repo.rankOf(account()) };
 }
 
 /**
@@ -94,8 +107,8 @@ export function addSteps(view: View, id: string, steps: number): LevelProgress |
   return row ? levelProgress(view, row, pasos) : null;
 }
 
-export function ownRecordOf({ view, account }: Call): UserData {
-  return ownRecord(view, account().id);
+export function ownRecordOf({ view, ownAccount }: Call): UserData {
+  return ownRecordFrom(view, ownAccount());
 }
 
 export function getNotifications({ account }: Call): boolean {

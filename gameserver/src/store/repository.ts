@@ -1,4 +1,8 @@
 import { openSqliteRepository } from './sqlite';
+import { withRanking } from './ranking';
+import type { RankKey } from './rankIndex';
+
+export type { RankKey } from './rankIndex';
 
 /** One account as the store keeps it. The uid and the push token never leave the store in a row. */
 export interface AccountRow {
@@ -22,6 +26,12 @@ export interface AccountRow {
 export interface AccountLinks {
   friends: string[];
   referidos: string[];
+}
+
+/** An account with its friends and referred accounts, read together. */
+export interface LinkedAccount {
+  account: AccountRow;
+  links: AccountLinks;
 }
 
 export interface Progress {
@@ -49,6 +59,11 @@ export interface Repository {
   accountForUid(uid: string): AccountRow;
   findByUid(uid: string): AccountRow | null;
   findById(id: string): AccountRow | null;
+  /** The account of an installation uid and its links in one read; null for an unknown uid. */
+  findByUidWithLinks(uid: string): LinkedAccount | null;
+  findByIdWithLinks(id: string): LinkedAccount | null;
+  /** The account's friends with their own links, in the order the friendships were made. */
+  friendsOf(id: string): LinkedAccount[];
   /** Rows for the ids that exist, in the order given. */
   findByIds(ids: readonly string[]): AccountRow[];
   linksOf(ids: readonly string[]): Map<string, AccountLinks>;
@@ -72,17 +87,25 @@ export interface Repository {
   removeFriendship(a: string, b: string): boolean;
   /** Registered accounts whose name holds the text without regard to case, prefix matches first. */
   searchByName(text: string, excludeId: string, limit: number): AccountRow[];
-  /** Registered accounts by level, then steps, then the earlier account. */
-  ranking(limit: number): AccountRow[];
-  /** How many registered accounts rank before this one (its 0-based place). */
-  rankOf(id: string): number;
+  /** Registered accounts by level, then steps, then the earlier account, with their links. */
+  ranking(limit: number): LinkedAccount[];
+  /** How many registered accounts rank before an account at this place (its 0-based rank). */
+  rankOf(key: RankKey): number;
   /** True the first time only. */
   claimRatingPrompt(id: string): boolean;
   ratingPromptClaimed(id: string): boolean;
   close(): void;
 }
 
+/**
+ * What a storage backend provides: the repository without the place of an account, which the
+ * ranking layer answers from memory, plus every registered account's rank key in ranking order.
+ */
+export interface StoreBackend extends Omit<Repository, 'rankOf'> {
+  rankedKeys(): Iterable<RankKey>;
+}
+
 /** Opens (and migrates) the store at DATA_DIR/lumaverb.db. */
 export function openRepository(dataDir: string): Repository {
-  return openSqliteRepository(dataDir);
+  return withRanking(openSqliteRepository(dataDir));
 }

@@ -61,6 +61,13 @@ export const MIGRATIONS: Migration[] = [
   ) WITHOUT ROWID;
   `,
   rekeyNames,
+  // Indexes that hold an account's friends and referred accounts in the order they are listed, so
+  // reading them needs neither a sort nor a visit to the table.
+  `
+  CREATE INDEX IF NOT EXISTS friendships_in_order ON friendships(account, since, friend);
+  CREATE INDEX IF NOT EXISTS accounts_referrals ON accounts(referred_by, seq, id, level, steps) WHERE referred_by IS NOT NULL;
+  DROP INDEX IF EXISTS accounts_referred_by;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,4 +1,4 @@
-import type { AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
+import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { secretBox } from './secrets';
 import { newAccountId, newReferralCode } from './ids';
@@ -10,7 +10,7 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openSqliteRepository(dataDir: string): Repository {
+export function openSqliteRepository(dataDir: string): StoreBackend {
   const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
   // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
@@ -138,7 +138,7 @@ export function openSqliteRepository(dataDir: string): Repository {
     advance: (id, step) => advance.immediate(id, step),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
     ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
-    ...socialQueries(db),
+    ...socialQueries(db, box.digest),
     close() {
       if (db.open) db.close();
     },

@@ -6,12 +6,12 @@ import type { OnlineState } from './onlineSlice';
 type FieldSchemas<S> = { [K in keyof S]?: z.ZodType<S[K]> };
 
 const count = z.number().int().nonnegative();
-const catalogueEntry = z.object({ word: z.array(z.string()), url: z.string() });
 
 /**
  * What a saved value must look like to be restored, field by field. A value that does not fit
  * (a balance saved as text, a flag saved as a number) is dropped and its field keeps the
- * initial value. Online fields that are never saved need no schema.
+ * initial value. Online fields that are never saved need no schema. The level catalogue is never
+ * restored: it ships with the app, so a newer app brings its fixed pictures and words.
  */
 export const SAVED_FIELDS: {
   reducers: FieldSchemas<BaseState>;
@@ -21,7 +21,6 @@ export const SAVED_FIELDS: {
   reducers: {
     sonidos: z.boolean(),
     valorado: z.boolean(),
-    wordlist: z.array(catalogueEntry),
     level: count,
     tutorial: z.boolean(),
     reward_unlocked: z.boolean(),

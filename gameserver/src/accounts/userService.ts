@@ -3,7 +3,7 @@ import type { ServerConfig } from '../config';
 import type { AccountRow } from '../store/repository';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
-import { advanceProgress, CLASSIC_SOLVE_STEPS } from './steps';
+import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
 import { photoList, photoPathFor } from './photos';
 import { levelProgress, ownRecord, publicRecords, type View } from './records';
 import { usernameAcceptable } from './username';
@@ -73,19 +73,26 @@ export function getRanking({ view, account }: Call): RankingReply {
  * A solved classic level. Steps of online play are granted by the room channel itself, never on the
  * app's word, so `offline` "false" counts as a classic solve too.
  */
-export function sendLevelUp({ view, account }: Call): LevelProgress {
-  return addSteps(view, account().id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
+export function sendLevelUp({ view, account }: Call, report?: number): LevelProgress {
+  return addSteps(view, account().id, CLASSIC_SOLVE_STEPS, report) ?? refuse('USER_NOT_FOUND');
 }
 
-export function addSteps(view: View, id: string, steps: number): LevelProgress | null {
+/** `report`: the app's id of a classic report; one already counted answers the progress unchanged. */
+export function addSteps(view: View, id: string, steps: number, report?: number): LevelProgress | null {
   let pasos: number[] = [];
-  const moved = view.repo.advance(id, (current) => {
-    const next = advanceProgress(current, steps);
-    pasos = next.pasos;
-    return next.progress;
-  });
+  const moved = view.repo.advance(
+    id,
+    (current) => {
+      const next = advanceProgress(current, steps);
+      pasos = next.pasos;
+      return next.progress;
+    },
+    report,
+  );
   const row = moved && view.repo.findById(id);
-  return row ? levelProgress(view, row, pasos) : null;
+  if (!row) return null;
+  if (!moved.after) pasos = [percentOf(moved.before), percentOf(moved.before)];
+  return levelProgress(view, row, pasos);
 }
 
 export function ownRecordOf({ view, account }: Call): UserData {

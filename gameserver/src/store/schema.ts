@@ -32,6 +32,8 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (account, friend)
   ) WITHOUT ROWID;
   `,
+  // The newest level-up report counted, so a report the app sends again (its reply was lost) counts once.
+  `ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function migrate(db: Database.Database): void {

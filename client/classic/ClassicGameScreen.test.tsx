@@ -52,7 +52,7 @@ function typeWord(word: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  api.sendLevelUp.mockResolvedValue(PROGRESS);
+  api.sendLevelReport.mockResolvedValue(PROGRESS);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -114,7 +114,7 @@ describe('dialog layer', () => {
     open(0);
     typeWord(wordlist[0].word[0]);
     await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(wordlist[0].word[0])));
-    expect(api.sendLevelUp).toHaveBeenCalledWith(true);
+    expect(api.sendLevelReport).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('level-active-level')).toHaveTextContent('2');
   });
 });

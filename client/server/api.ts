@@ -28,6 +28,16 @@ export const setNotifications = (notifications: boolean) =>
 export const getRanking = () => sendRequest<RankingReply>(url('/user?ranking=true'), 'GET');
 export const sendLevelUp = (offline = false) =>
   sendRequest<LevelProgress>(url('/user'), 'POST', { level_up: 'true', offline: flag(offline) });
+/** A saved level-up report: numbered, so the server counts it once; sent without alerts (its queue retries). */
+export const sendLevelReport = (report: number) =>
+  sendRequest<LevelProgress>(
+    url('/user'),
+    'POST',
+    { level_up: 'true', offline: 'true', report: String(report) },
+    { quiet: true },
+  );
+/** The own record, without alerts: tells whether the server answers again. */
+export const probeServer = () => sendRequest<UserData>(url('/user'), 'GET', undefined, { quiet: true });
 export const getRandomRoom = () =>
   sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
 export const getFriends = () => sendRequest<UserData[]>(url('/friends'), 'GET');

@@ -17,6 +17,8 @@ export const api: { [K in keyof typeof Api]: jest.Mock } = {
   setNotifications: jest.fn(),
   getRanking: jest.fn(),
   sendLevelUp: jest.fn(),
+  sendLevelReport: jest.fn(),
+  probeServer: jest.fn(),
   getRandomRoom: jest.fn(),
   getFriends: jest.fn(),
   searchUserByName: jest.fn(),

@@ -66,32 +66,36 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     if (isAnswerFull(state.word, state.slots)) engine.verifyAnswer();
   };
 
-  const report = () => {
-    const own = visit;
-    const answered = (reply: unknown) => {
-      if (running && own === visit) bus.emit('on:level', { activePlayer: reply });
-    };
-    // The request shows its own alerts; a failed report only means no level-complete dialog.
-    try {
-      deps.sendLevelUp(true).then(answered, () => undefined);
-    } catch {
-      /* nothing to show */
-    }
-  };
-
   let solveTimer: unknown;
+  let solvedReport: number | null = null;
 
-  /** What a solve changes for good: the stored level (unless a replay) and the server's count. */
+  /**
+   * What a solve changes for good, done the moment the word is complete so a reload during the
+   * celebration loses nothing: the stored level (unless a replay) and a saved report for the server.
+   */
   const commitSolve = () => {
     if (state.shownLevel === deps.readBase().level) deps.levelUp();
-    report();
+    solvedReport = deps.reports.add();
+  };
+
+  /** Sends the report; its answer opens the level-complete dialog if this visit is still on. */
+  const report = (withDialog: boolean) => {
+    const own = visit;
+    const id = solvedReport;
+    solvedReport = null;
+    if (id !== null && withDialog) {
+      void deps.reports.replyTo(id).then((reply) => {
+        if (running && own === visit) bus.emit('on:level', { activePlayer: reply });
+      });
+    }
+    deps.reports.flush();
   };
 
   const finishSolve = () => {
     solveTimer = undefined;
     const solved = state.solved + 1;
     if (solved === REVIEW_AT_SOLVE && !deps.readBase().valorado) deps.openReview();
-    commitSolve();
+    report(true);
     setState({ solved, shownLevel: state.shownLevel + 1 });
     engine.requestNewWord();
   };
@@ -111,11 +115,11 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     },
     stop() {
       if (!running) return;
-      // A word solved just before the screen closed still counts; only its animation is cut short.
+      // A word solved just before the screen closed is already stored; only its animation is cut short.
       if (solveTimer !== undefined) {
         cancel(solveTimer);
         solveTimer = undefined;
-        commitSolve();
+        report(false);
       }
       running = false;
       bus.off('hint:reveal', onReveal);
@@ -169,6 +173,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       // One solve sequence per word: a second one would raise the stored level twice.
       if (state.solving) return;
       setState({ solving: true });
+      commitSolve();
       bus.emit('anim:answer', 'WIN');
       solveTimer = later(solveWaitMs(state.word), finishSolve);
     },

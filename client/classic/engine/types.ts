@@ -21,7 +21,15 @@ export interface ClassicDeps {
   levelUp(): void;
   canExpendCoins(price: number): boolean;
   expendCoins(price: number): boolean;
-  sendLevelUp(offline: boolean): Promise<LevelProgress>;
+  /** The saved queue of level-up reports. */
+  reports: {
+    /** Saves a report of one solve at once; answers its id. */
+    add(): number;
+    /** Sends what waits, oldest first. */
+    flush(): void;
+    /** The server's reply to that report, once it is counted. */
+    replyTo(report: number): Promise<LevelProgress>;
+  };
   /** The word column of the current language (0 EN, 1 ES, 2 FR, 3 IT, 4 PT). */
   wordColumn(): number;
   playButton(): void;

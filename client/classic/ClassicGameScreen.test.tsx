@@ -5,6 +5,8 @@ import { EventBus } from '../app/EventBus';
 import { pressBack } from '../app/backButton';
 import { BASE_URL } from '../app/settings';
 import { store } from '../test/store';
+import { kv } from '../app/storage';
+import { BOARDS_KEY } from './savedBoards';
 import { expectedAt } from './engine/board';
 import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';
@@ -52,6 +54,7 @@ function typeWord(word: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  kv.remove(BOARDS_KEY);
   api.sendLevelReport.mockResolvedValue(PROGRESS);
 });
 afterEach(() => jest.useRealTimers());

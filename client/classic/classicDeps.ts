@@ -6,6 +6,8 @@ import { getLang, languageCode } from '../ui/i18n';
 import { playButton, playError, playWin } from '../ui/sound';
 import type { ClassicDeps } from './engine/types';
 import { levelReports } from './appLevelReports';
+import { createSavedBoards } from './savedBoards';
+import { kv } from '../app/storage';
 
 /** The engine wired to the app: the state store, the server, the sounds, the navigator and the event bus. */
 export function defaultClassicDeps(): ClassicDeps {
@@ -15,6 +17,7 @@ export function defaultClassicDeps(): ClassicDeps {
     levelUp: () => void store.dispatch(levelUp()),
     canExpendCoins,
     expendCoins,
+    boards: createSavedBoards(kv),
     reports: levelReports(),
     wordColumn: () => getLang(languageCode()),
     playButton,

@@ -46,7 +46,15 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     state = { ...state, ...patch };
     listeners.forEach((l) => l(state));
   };
-  const setBoard = (board: Board) => setState({ slots: board.slots, pool: board.pool });
+  const save = () => {
+    if (state.word === '' || state.solving) return;
+    const { slots, pool, removeAvailable } = state;
+    deps.boards.write(state.shownLevel, state.word, { slots, pool, removeAvailable });
+  };
+  const setBoard = (board: Board) => {
+    setState({ slots: board.slots, pool: board.pool });
+    save();
+  };
   const board = (): Board => ({ slots: state.slots, pool: state.pool });
 
   const later = (ms: number, run: () => void): unknown => {
@@ -75,6 +83,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
    */
   const commitSolve = () => {
     if (state.shownLevel === deps.readBase().level) deps.levelUp();
+    deps.boards.clear(state.shownLevel);
     solvedReport = deps.reports.add();
   };
 
@@ -136,9 +145,14 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       const entry = entryForLevel(deps.readBase().wordlist, state.shownLevel);
       if (!entry) return;
       const word = wordInColumn(entry, deps.wordColumn());
-      const letters = getShuffleWord(word, deps.random);
-      const pool = buildPool(letters, deps.random);
-      setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
+      // A board left on this level (a hint paid, letters placed) comes back as it was.
+      const saved = deps.boards.read(state.shownLevel, word);
+      if (saved) setState({ word, ...saved, solving: false });
+      else {
+        const letters = getShuffleWord(word, deps.random);
+        const pool = buildPool(letters, deps.random);
+        setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
+      }
       bus.emit('set:level', state.shownLevel);
       cancel(imgTimer);
       imgTimer = later(SETUP_DELAY_MS, () => bus.emit('set:img_url', entry.url));
@@ -191,6 +205,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       if (state.solving || !deps.canExpendCoins(REMOVE_PRICE)) return;
       const hint = removeExtraLetters(state.word, board());
       setState({ pool: hint.board.pool, removeAvailable: false });
+      save();
       if (hint.removed.length > 0) deps.expendCoins(REMOVE_PRICE);
       deps.playWin();
     },

@@ -50,6 +50,7 @@ export function createWorld(options: WorldOptions = {}) {
       wallet.coins -= price;
       return true;
     }),
+    boards: { read: jest.fn(() => null), write: jest.fn(), clear: jest.fn() },
     reports: {
       add: jest.fn(() => (reports.last += 1)),
       flush: jest.fn(),

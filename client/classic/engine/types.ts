@@ -1,6 +1,6 @@
 import type { LevelProgress } from '@lumaverb/protocol';
 import type { CatalogueEntry } from '../../state/baseSlice';
-import type { Slot, Random, Tile } from './board';
+import type { Board, Slot, Random, Tile } from './board';
 
 /** What the classic engine reads of the base slice. */
 export interface BaseView {
@@ -21,6 +21,12 @@ export interface ClassicDeps {
   levelUp(): void;
   canExpendCoins(price: number): boolean;
   expendCoins(price: number): boolean;
+  /** The saved boards of the levels in play (letters placed, revealed and removed). */
+  boards: {
+    read(level: number, word: string): (Board & { removeAvailable: boolean }) | null;
+    write(level: number, word: string, board: Board & { removeAvailable: boolean }): void;
+    clear(level: number): void;
+  };
   /** The saved queue of level-up reports. */
   reports: {
     /** Saves a report of one solve at once; answers its id. */

@@ -58,10 +58,8 @@ describe('setting a level up', () => {
     expect(state.slots).toHaveLength(slots);
     expect(state.pool).toHaveLength(tiles);
     expect(world.sent('set:level')).toEqual([[shown]]);
-
-    await jest.advanceTimersByTimeAsync(99);
-    expect(world.sent('set:img_url')).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    // The picture is asked for at once, before the board.
+    expect(world.events.slice(0, 2).map((e) => e[0])).toEqual(['set:img_url', 'set:level']);
     expect(world.sent('set:img_url')).toEqual([[url]]);
   });
 
@@ -354,11 +352,12 @@ describe('start and stop', () => {
     EventBus.off('hint:reveal', other);
   });
 
-  test('stopping cancels the picture request', async () => {
+  test('stopping leaves nothing running: no further picture request or level change', async () => {
     open();
     engine.stop();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(world.sent('set:img_url')).toEqual([]);
+    expect(world.sent('set:img_url')).toHaveLength(1);
+    expect(world.sent('set:level')).toHaveLength(1);
     expect(world.deps.levelUp).not.toHaveBeenCalled();
     expect(world.deps.reports.add).not.toHaveBeenCalled();
   });

@@ -17,7 +17,6 @@ import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
 
 export type { ClassicDeps, ClassicEngine, ClassicState } from './types';
 
-export const SETUP_DELAY_MS = 100;
 export const REVIEW_AT_SOLVE = 8;
 /** Long enough for every slot to start its celebration (slot i starts at i × 100 ms). */
 export const solveWaitMs = (word: string): number => chars(word).length * 100 + 50;
@@ -40,7 +39,6 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
   let state = initialState(options.level ?? 0);
   let running = false;
   let visit = 0;
-  let imgTimer: unknown;
 
   const setState = (patch: Partial<ClassicState>) => {
     state = { ...state, ...patch };
@@ -144,6 +142,8 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     requestNewWord() {
       const entry = entryForLevel(deps.readBase().wordlist, state.shownLevel);
       if (!entry) return;
+      // The picture is the slowest part of a level: it is asked for first, as soon as the level is known.
+      bus.emit('set:img_url', entry.url);
       const word = wordInColumn(entry, deps.wordColumn());
       // A board left on this level (a hint paid, letters placed) comes back as it was.
       const saved = deps.boards.read(state.shownLevel, word);
@@ -154,8 +154,6 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
         setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
       }
       bus.emit('set:level', state.shownLevel);
-      cancel(imgTimer);
-      imgTimer = later(SETUP_DELAY_MS, () => bus.emit('set:img_url', entry.url));
     },
     AddCharacterToAnswer(character, characterId) {
       if (state.solving) return;

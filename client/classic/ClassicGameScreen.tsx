@@ -18,6 +18,7 @@ import { LevelPicture } from './LevelPicture';
 import { useDialogLayer } from './useDialogLayer';
 import { usePicture } from './usePicture';
 import { useBoardKeys } from './board/useBoardKeys';
+import { usePicturesAhead } from './usePicturesAhead';
 
 const leave = () => replace('Home');
 
@@ -39,6 +40,7 @@ const levelParam = (value: unknown) =>
 export function ClassicGameScreen({ route }: { route?: { params?: { level?: number } } }) {
   const insets = useSafeAreaInsets();
   const shownLevel = useShownLevel();
+  usePicturesAhead();
   const dialogs = useDialogLayer();
   const { flags, set } = dialogs;
   const { picture, onLoad, onError, retry } = usePicture(useCallback(() => set('error', true), [set]));

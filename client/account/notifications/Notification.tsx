@@ -71,7 +71,8 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
           <Text testID="notice-title" numberOfLines={1} style={styles.title}>
             {notification.title ?? ''}
           </Text>
-          <Text testID="notice-text" numberOfLines={1} style={styles.text}>
+          {/* Up to three lines: an invitation's room name comes at the end of its line. */}
+          <Text testID="notice-text" numberOfLines={3} style={styles.text}>
             {notification.body ?? ''}
           </Text>
         </View>

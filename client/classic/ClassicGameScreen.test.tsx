@@ -195,8 +195,9 @@ describe('hint buttons', () => {
   it('look unavailable when the balance does not cover them, and say why when tapped', () => {
     open(0);
     act(() => void store.dispatch(spend(store.getState().coins.hints2 - 1)));
-    expect([disabled('hint-remove'), disabled('hint-reveal')]).toEqual([true, false]);
     expect(screen.getByTestId('hint-remove-box')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('hint-reveal-box')).not.toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('hint-remove').props.accessibilityHint).toBe('You don’t have enough coins.');
     const shown = jest.fn();
     EventBus.on('show', shown);
     fireEvent.press(screen.getByTestId('hint-remove'));

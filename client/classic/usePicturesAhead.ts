@@ -6,20 +6,25 @@ import { useAppStore } from '../state/store';
 import { entryForLevel } from './engine/catalogue';
 import { cachePicturesAhead } from './pictureCache';
 
-/** Levels whose pictures are kept ready beyond the one on show. */
-export const LEVELS_AHEAD = 3;
+/** Pictures kept ready beyond the one on show (levels often share one), and how far to look for them. */
+export const PICTURES_AHEAD = 2;
+const LOOK_AHEAD_LEVELS = 30;
 
-/** The addresses of the pictures of a level and the ones after it, each once. */
-export function picturesAhead(wordlist: readonly CatalogueEntry[], level: number, ahead = LEVELS_AHEAD): string[] {
+/**
+ * The addresses of the next pictures after the one on show, in level order, each once. The one on
+ * show is left out: the picture element is loading it already, and the service worker keeps it.
+ */
+export function picturesAhead(wordlist: readonly CatalogueEntry[], level: number, ahead = PICTURES_AHEAD): string[] {
+  const shown = entryForLevel(wordlist, level)?.url;
   const out = new Set<string>();
-  for (let l = level; l <= level + ahead; l++) {
-    const entry = entryForLevel(wordlist, l);
-    if (entry) out.add(BASE_URL + entry.url);
+  for (let l = level + 1; l <= Math.min(level + LOOK_AHEAD_LEVELS, wordlist.length - 1) && out.size < ahead; l++) {
+    const url = wordlist[l].url;
+    if (url !== shown) out.add(BASE_URL + url);
   }
   return [...out];
 }
 
-/** On every level set up, the pictures of that level and the next ones go into the offline cache. */
+/** On every level set up, the pictures of the next levels go into the offline cache. */
 export function usePicturesAhead(): void {
   const store = useAppStore();
   useEffect(() => {

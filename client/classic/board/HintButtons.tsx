@@ -48,8 +48,9 @@ function HintButton({
         // Unset unless used: a press area's own `disabled` would override the state below.
         disabled={used ? true : undefined}
         accessibilityLabel={label}
+        // Only a used hint is disabled: one the coins do not cover still answers a tap, saying why.
         accessibilityHint={affordable ? undefined : t('notEnoughCoins')}
-        accessibilityState={{ disabled: !available }}
+        accessibilityState={{ disabled: !!used }}
         onPress={affordable ? onPress : sayNotEnoughCoins}
         style={[styles.button, { width: size, height: size, borderRadius: size * 0.2, borderBottomWidth: size / 13 }]}
       >

@@ -26,9 +26,7 @@ export const getNotifications = () => sendRequest<boolean>(url('/user?notificati
 export const setNotifications = (notifications: boolean) =>
   sendRequest(url('/user'), 'POST', { notifications: flag(notifications) });
 export const getRanking = () => sendRequest<RankingReply>(url('/user?ranking=true'), 'GET');
-export const sendLevelUp = (offline = false) =>
-  sendRequest<LevelProgress>(url('/user'), 'POST', { level_up: 'true', offline: flag(offline) });
-/** A saved level-up report: numbered, so the server counts it once; sent without alerts (its queue retries). */
+/** A level-up report from the saved queue: numbered, so the server counts it once; sent without alerts (the queue retries). */
 export const sendLevelReport = (report: number) =>
   sendRequest<LevelProgress>(
     url('/user'),

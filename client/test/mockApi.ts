@@ -16,7 +16,6 @@ export const api: { [K in keyof typeof Api]: jest.Mock } = {
   getNotifications: jest.fn(),
   setNotifications: jest.fn(),
   getRanking: jest.fn(),
-  sendLevelUp: jest.fn(),
   sendLevelReport: jest.fn(),
   probeServer: jest.fn(),
   getRandomRoom: jest.fn(),

@@ -33,5 +33,4 @@ export function OnlineGameScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({ fill: { flex: 1 } });

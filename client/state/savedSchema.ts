@@ -12,12 +12,6 @@ const isBoolean = (v: unknown) => typeof v === 'boolean';
 const isString = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && !Number.isNaN(v);
 const isCount = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
-const isCatalogueEntry = (v: unknown) =>
-  typeof v === 'object' &&
-  v !== null &&
-  Array.isArray((v as { word?: unknown }).word) &&
-  (v as { word: unknown[] }).word.every(isString) &&
-  isString((v as { url?: unknown }).url);
 
 const boolean = check(isBoolean);
 const number = check(isNumber);
@@ -26,7 +20,8 @@ const count = check(isCount);
 /**
  * What a saved value must look like to be restored, field by field. A value that does not fit
  * (a balance saved as text, a flag saved as a number) is dropped and its field keeps the
- * initial value. Online fields that are never saved need no check.
+ * initial value. Online fields that are never saved need no schema. The level catalogue is never
+ * restored: it ships with the app, so a newer app brings its fixed pictures and words.
  */
 export const SAVED_FIELDS: {
   reducers: FieldChecks<BaseState>;
@@ -36,7 +31,6 @@ export const SAVED_FIELDS: {
   reducers: {
     sonidos: boolean,
     valorado: boolean,
-    wordlist: check((v) => Array.isArray(v) && v.every(isCatalogueEntry)),
     level: count,
     tutorial: boolean,
     reward_unlocked: boolean,

@@ -33,9 +33,9 @@ describe('settings', () => {
     await expect.poll(() => switchOn(page, 'settings-notifications')).toBe(true);
     await screenshot(page, 'settings');
 
-    await page.getByTestId('settings-notifications').click();
+    await page.getByTestId('settings-notifications-target').click();
     await expect.poll(() => api<boolean>(game.server.url, uid, '/user?notifications=true')).toBe(false);
-    await page.getByTestId('settings-sound').click();
+    await page.getByTestId('settings-sound-target').click();
     expect(await switchOn(page, 'settings-sound')).toBe(false);
 
     // Both are remembered: the server's flag when the dialog opens again, the sounds across a reload.

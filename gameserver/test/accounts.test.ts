@@ -185,4 +185,26 @@ describe('sendLevelUp', () => {
     expect(replies[6]).toEqual({ name: 'climber11', photoURL: '', level: 2, pasos: [0, 14] });
     expect((await h.get(uid, '/user')).body.level).toBe(2);
   });
+
+  it('counts a numbered report once, however often the app sends it again, and newer ones in turn', async () => {
+    const { uid } = await h.player('replayer1');
+    const report = (id: string) => h.post(uid, '/user', { level_up: 'true', offline: 'true', report: id });
+    // [report id, pasos of the reply]: a replay and an older id answer the progress unchanged.
+    const steps: [string, number[]][] = [
+      ['1700000000001', [0, 16]],
+      ['1700000000001', [16, 16]],
+      ['1700000000002', [16, 33]],
+      ['1700000000001', [33, 33]],
+      ['1700000000002', [33, 33]],
+      ['1700000000009', [33, 50]],
+    ];
+    for (const [id, pasos] of steps) expect((await report(id)).body.pasos).toEqual(pasos);
+    // A report without an id (an older app) always counts.
+    expect((await h.post(uid, '/user', { level_up: 'true' })).body.pasos).toEqual([50, 66]);
+  });
+
+  it.each(['0', '-1', '1e5', 'abc', '1234567890123456'])('refuses a report id %p', async (id) => {
+    const res = await h.post(h.newUid(), '/user', { level_up: 'true', report: id });
+    expect(res.status).toBe(409);
+  });
 });

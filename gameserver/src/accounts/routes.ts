@@ -71,7 +71,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
         case 'notifications':
           return users.setNotifications(call, b.data.notifications === 'true');
         case 'level_up':
-          return users.sendLevelUp(call);
+          return users.sendLevelUp(call, b.data.report === undefined ? undefined : Number(b.data.report));
         default:
           throw new ApiError('ERROR');
       }

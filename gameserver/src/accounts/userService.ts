@@ -90,21 +90,28 @@ export function getRanking({ view, account }: Call): RankingReply {
  * speed (the account's level-up limit) are answered with the progress unchanged: they do not count,
  * and the app is not told anything went wrong.
  */
-export function sendLevelUp({ view, account, limits }: Call): LevelProgress {
+export function sendLevelUp({ view, account, limits }: Call, report?: number): LevelProgress {
   const me = account();
   if (!limits.levelUpCounts(me.id)) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
-  return addSteps(view, me.id, CLASSIC_SOLVE_STEPS) ?? refuse('USER_NOT_FOUND');
+  return addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report) ?? refuse('USER_NOT_FOUND');
 }
 
-export function addSteps(view: View, id: string, steps: number): LevelProgress | null {
+/** `report`: the app's id of a classic report; one already counted answers the progress unchanged. */
+export function addSteps(view: View, id: string, steps: number, report?: number): LevelProgress | null {
   let pasos: number[] = [];
-  const moved = view.repo.advance(id, (current) => {
-    const next = advanceProgress(current, steps);
-    pasos = next.pasos;
-    return next.progress;
-  });
+  const moved = view.repo.advance(
+    id,
+    (current) => {
+      const next = advanceProgress(current, steps);
+      pasos = next.pasos;
+      return next.progress;
+    },
+    report,
+  );
   const row = moved && view.repo.findById(id);
-  return row ? levelProgress(view, row, pasos) : null;
+  if (!row) return null;
+  if (!moved.after) pasos = [percentOf(moved.before), percentOf(moved.before)];
+  return levelProgress(view, row, pasos);
 }
 
 export function ownRecordOf({ view, ownAccount }: Call): UserData {

@@ -39,9 +39,9 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
       }
       return result;
     },
-    advance(id, step) {
-      const moved = backend.advance(id, step);
-      if (!moved) return moved;
+    advance(id, step, report) {
+      const moved = backend.advance(id, step, report);
+      if (!moved?.after) return moved;
       const row = backend.findById(id);
       if (row && row.name !== null) {
         const from = { ...moved.before, seq: row.seq };

@@ -80,8 +80,16 @@ export interface Repository {
   nameAccount(id: string, name: string, refCode: string): NamingResult;
   setPhoto(id: string, photo: string): void;
   setNotifications(id: string, on: boolean): void;
-  /** Reads and writes the account's progress in one transaction. */
-  advance(id: string, step: (current: Progress) => Progress): { before: Progress; after: Progress } | null;
+  /**
+   * Reads and writes the account's progress in one transaction. With `report` (the app's id of a
+   * level-up report, increasing per installation), a report at or below the newest one counted
+   * changes nothing and answers `after` null.
+   */
+  advance(
+    id: string,
+    step: (current: Progress) => Progress,
+    report?: number,
+  ): { before: Progress; after: Progress | null } | null;
   /** Makes a and b friends of each other; false when they already were. */
   addFriendship(a: string, b: string): boolean;
   removeFriendship(a: string, b: string): boolean;

@@ -68,6 +68,8 @@ export const MIGRATIONS: Migration[] = [
   CREATE INDEX IF NOT EXISTS accounts_referrals ON accounts(referred_by, seq, id, level, steps) WHERE referred_by IS NOT NULL;
   DROP INDEX IF EXISTS accounts_referred_by;
   `,
+  // The newest level-up report counted, so a report the app sends again (its reply was lost) counts once.
+  `ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function migrate(db: Database.Database): void {

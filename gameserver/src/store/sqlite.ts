@@ -33,6 +33,10 @@ export function openSqliteRepository(dataDir: string): StoreBackend {
   );
   const progressOf = db.prepare<[string], Progress>('SELECT level, steps FROM accounts WHERE id = ?');
   const setProgress = db.prepare('UPDATE accounts SET level = ?, steps = ? WHERE id = ?');
+  const lastReportOf = db.prepare<[string], { classic_report: number }>(
+    'SELECT classic_report FROM accounts WHERE id = ?',
+  );
+  const setLastReport = db.prepare('UPDATE accounts SET classic_report = ? WHERE id = ?');
   const pushOf = db.prepare<
     [string],
     { notifications: number; token_digest: string | null; token_sealed: string | null }
@@ -86,9 +90,14 @@ export function openSqliteRepository(dataDir: string): StoreBackend {
     return 'named';
   });
 
-  const advance = db.transaction((id: string, step: (p: Progress) => Progress) => {
+  const advance = db.transaction((id: string, step: (p: Progress) => Progress, report?: number) => {
     const before = progressOf.get(id);
     if (!before) return null;
+    if (report !== undefined) {
+      const last = lastReportOf.get(id)?.classic_report ?? 0;
+      if (report <= last) return { before: { level: before.level, steps: before.steps }, after: null };
+      setLastReport.run(report, id);
+    }
     const after = step({ level: before.level, steps: before.steps });
     setProgress.run(after.level, after.steps, id);
     return { before: { level: before.level, steps: before.steps }, after };
@@ -135,7 +144,7 @@ export function openSqliteRepository(dataDir: string): StoreBackend {
     setNotifications(id, on) {
       db.prepare('UPDATE accounts SET notifications = ? WHERE id = ?').run(on ? 1 : 0, id);
     },
-    advance: (id, step) => advance.immediate(id, step),
+    advance: (id, step, report) => advance.immediate(id, step, report),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
     ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
     ...socialQueries(db, box.digest),

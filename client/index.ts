@@ -3,6 +3,7 @@ import { pushMessaging } from './app/pushMessaging';
 import { startApp } from './app/startApp';
 import { kv } from './app/storage';
 import App from './app/App';
+import { registerServiceWorker } from './app/serviceWorker';
 
 startApp(kv);
 
@@ -11,3 +12,4 @@ startApp(kv);
 pushMessaging.setBackgroundMessageHandler(async () => {});
 
 registerRootComponent(App);
+registerServiceWorker();

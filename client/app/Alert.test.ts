@@ -16,12 +16,33 @@ describe('alert requests', () => {
     EventBus.off('show', onShow);
   });
 
-  it('settles a replaced request as closed, so no caller waits for ever', async () => {
+  it('queues requests and announces each when it comes on show', async () => {
+    const seen: string[] = [];
+    const onShow = (r: { title: string }) => seen.push(r.title);
+    EventBus.on('show', onShow);
     const first = Alert.show({ title: 'a', text: 'a', button_txt: 'retry' });
     const second = Alert.show({ title: 'b', text: 'b', button_txt: 'retry' });
-    await expect(first).resolves.toBe(false);
+    expect(seen).toEqual(['a']);
+    expect(Alert.waiting()?.title).toBe('a');
     Alert.accept();
-    await expect(second).resolves.toBe(true);
+    expect(seen).toEqual(['a', 'b']);
+    Alert.dismiss();
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(Alert.current()).toBeNull();
+    EventBus.off('show', onShow);
+  });
+
+  it('answers by id only the request that is still on show', async () => {
+    const first = Alert.show({ title: 'a', text: 'a' });
+    const id = Alert.current()!.id;
+    const second = Alert.show({ title: 'b', text: 'b' });
+    Alert.answer(true, id);
+    Alert.answer(true, id);
+    await expect(first).resolves.toBe(true);
+    expect(Alert.waiting()?.title).toBe('b');
+    Alert.dismiss();
+    await expect(second).resolves.toBe(false);
   });
 
   it('ignores answers when nothing waits', () => {

@@ -7,37 +7,63 @@ export interface AlertRequest {
   button_txt?: string;
 }
 
-let resolver: ((answer: boolean) => void) | null = null;
-/** The request that waits for an answer, for an overlay that appears after it was raised. */
-let waiting: AlertRequest | null = null;
+/** A request in the queue; `id` tells two equal requests apart. */
+export interface QueuedAlert {
+  id: number;
+  request: AlertRequest;
+}
 
-/** Modal messages: any code may ask and wait for true (confirmed) or false (closed). */
+interface Pending extends QueuedAlert {
+  resolve: (answer: boolean) => void;
+}
+
+const queue: Pending[] = [];
+const listeners = new Set<() => void>();
+let lastId = 0;
+let head: QueuedAlert | null = null;
+
+function headChanged() {
+  const next = queue[0];
+  head = next ? { id: next.id, request: next.request } : null;
+  listeners.forEach((l) => l());
+  if (next) EventBus.emit('show', next.request);
+}
+
+/**
+ * Modal messages: any code may ask and wait for true (confirmed) or false (closed). Requests are
+ * shown one at a time in the order they were raised, and every one of them is answered.
+ */
 export const Alert = {
   show(request: AlertRequest): Promise<boolean> {
-    EventBus.emit('show', request);
-    // A request that is replaced before it was answered is settled as closed, so no caller waits for ever.
-    const replaced = resolver;
-    const answer = new Promise<boolean>((resolve) => {
-      resolver = resolve;
+    return new Promise<boolean>((resolve) => {
+      queue.push({ id: ++lastId, request, resolve });
+      if (queue.length === 1) headChanged();
     });
-    waiting = request;
-    replaced?.(false);
-    return answer;
+  },
+  /** Answers the request on show; with `id`, only if that very request is still on show (a second tap does nothing). */
+  answer(value: boolean, id?: number): void {
+    const first = queue[0];
+    if (!first || (id !== undefined && first.id !== id)) return;
+    queue.shift();
+    first.resolve(value);
+    headChanged();
   },
   accept(): void {
-    const r = resolver;
-    resolver = null;
-    waiting = null;
-    r?.(true);
+    Alert.answer(true);
   },
   dismiss(): void {
-    const r = resolver;
-    resolver = null;
-    waiting = null;
-    r?.(false);
+    Alert.answer(false);
   },
-  /** The request still waiting for an answer, if any. */
+  /** The request on show (the oldest unanswered one), if any. */
+  current(): QueuedAlert | null {
+    return head;
+  },
+  /** The request on show waiting for an answer, if any. */
   waiting(): AlertRequest | null {
-    return waiting;
+    return head?.request ?? null;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 };

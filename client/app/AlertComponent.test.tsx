@@ -42,11 +42,28 @@ describe('alert overlay', () => {
     await expect(answer).resolves.toBe(false);
   });
 
-  it('replaces a request on screen with a newer one', () => {
-    void showAlert({ title: 'First', text: 'a' });
-    void showAlert({ title: 'Second', text: 'b' });
-    expect(screen.queryByText('First')).toBeNull();
+  it('shows requests one after another in the order they were raised, each answered', async () => {
+    const first = showAlert({ title: 'First', text: 'a', button_txt: 'retry' });
+    const second = showAlert({ title: 'Second', text: 'b' });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await expect(first).resolves.toBe(true);
     expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-close'));
+    await expect(second).resolves.toBe(false);
+  });
+
+  it('shows a request raised while the one before fades out, and keeps it shown', async () => {
+    const first = showAlert({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await expect(first).resolves.toBe(true);
+    // The retried request fails again at once and asks again, while the first fades out.
+    const again = showAlert({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId('alert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-close'));
+    await expect(again).resolves.toBe(false);
   });
 });
 
@@ -59,12 +76,13 @@ describe('alert overlay and the phases of the app', () => {
     await expect(answer).resolves.toBe(true);
   });
 
-  it('settles what it showed as closed when its phase ends, and the next overlay starts hidden', async () => {
+  it('hands what is still unanswered to the overlay of the next phase', async () => {
     const first = render(<AlertComponent />);
     const answer = showAlert({ title: 'Error', text: 'x', button_txt: 'retry' });
     first.unmount();
-    await expect(answer).resolves.toBe(false);
     render(<AlertComponent />);
-    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.getByTestId('alert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    await expect(answer).resolves.toBe(true);
   });
 });

@@ -1,46 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { EventBus } from './EventBus';
-import { Alert, type AlertRequest } from './Alert';
+import { Alert, type QueuedAlert } from './Alert';
 import { t } from '../ui/i18n';
 import { CellSize, COLORS, GameFont } from '../ui/constants';
 import { Button } from '../ui/widgets/Button';
 import { DialogHeader } from '../ui/widgets/PurpleCard';
 
-/** The overlay that shows alert requests above every screen. */
+/**
+ * The overlay that shows alert requests above every screen, one at a time in the order they were
+ * raised. The next request appears as soon as the one on show is answered; the last one fades out.
+ */
 export function AlertComponent() {
-  const [request, setRequest] = useState<AlertRequest | null>(null);
-  const [visible, setVisible] = useState(false);
+  const current = useSyncExternalStore(Alert.subscribe, Alert.current, Alert.current);
+  // What is drawn: the request on show, or the last one while it fades out.
+  const [drawn, setDrawn] = useState<QueuedAlert | null>(current);
   const anim = useRef(new Animated.Value(0)).current;
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
 
   useEffect(() => {
-    const onShow = (r: AlertRequest) => {
-      setRequest(r);
-      setVisible(true);
+    if (current) {
+      setDrawn(current);
       anim.setValue(0);
       Animated.timing(anim, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-    };
-    EventBus.on('show', onShow);
-    // A request raised before this overlay was mounted still waits for an answer: show it.
-    const pending = Alert.waiting();
-    if (pending) onShow(pending);
-    return () => {
-      EventBus.off('show', onShow);
-      // The overlay goes with its phase of the app: what it was showing is settled as closed.
-      if (visibleRef.current) Alert.dismiss();
-    };
-  }, [anim]);
+      return;
+    }
+    Animated.timing(anim, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start(
+      ({ finished }) => {
+        // A request raised meanwhile interrupts the fade-out and is drawn by the branch above.
+        if (finished && !Alert.current()) setDrawn(null);
+      },
+    );
+  }, [current, anim]);
 
-  function hide(answer: () => void) {
-    setVisible(false);
-    answer();
-    Animated.timing(anim, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start(() => {
-      setRequest((r) => (visibleRef.current ? r : null));
-    });
-  }
+  const visible = current !== null;
+  const request = (current ?? drawn)?.request;
+  const answer = (value: boolean) => () => {
+    if (current) Alert.answer(value, current.id);
+  };
 
   if (!request) return null;
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [CellSize, 0] });
@@ -48,12 +44,7 @@ export function AlertComponent() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: anim }]}>
-        <Pressable
-          testID="alert-backdrop"
-          accessibilityLabel="close"
-          style={styles.dim}
-          onPress={() => hide(Alert.dismiss)}
-        />
+        <Pressable testID="alert-backdrop" accessibilityLabel="close" style={styles.dim} onPress={answer(false)} />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -67,7 +58,7 @@ export function AlertComponent() {
         >
           <Pressable onPress={() => {}} accessible={false} style={{ cursor: 'auto' } as never}>
             <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
-              <DialogHeader title={t(request.title)} onClose={() => hide(Alert.dismiss)} closeTestID="alert-close" />
+              <DialogHeader title={t(request.title)} onClose={answer(false)} closeTestID="alert-close" />
               <Text testID="alert-text" style={styles.text}>
                 {t(request.text)}
               </Text>
@@ -77,7 +68,7 @@ export function AlertComponent() {
                     testID="alert-confirm"
                     text={t(request.button_txt)}
                     color={COLORS.green}
-                    onPress={() => hide(Alert.accept)}
+                    onPress={answer(true)}
                   />
                 </View>
               ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -7,12 +7,14 @@ import { EventBus } from './EventBus';
 import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
 import { TopBar } from '../account/home/TopBar';
-import { UpdateProfile } from '../account/profile/UpdateProfile';
 import { COLORS } from '../ui/constants';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The profile dialog opens on a tap, so its code is fetched then.
+const UpdateProfile = lazy(async () => ({ default: (await import('../account/profile/UpdateProfile')).UpdateProfile }));
 
 /** The tab host: gradient, top bar, the focused tab, the tab bar, and the profile dialog. */
 export function BottomTabNavigator() {
@@ -43,7 +45,11 @@ export function BottomTabNavigator() {
           <Tab.Screen name="levels" component={tabScreens.levels} />
         </Tab.Navigator>
       </View>
-      {profile ? <UpdateProfile close={() => setProfile(false)} /> : null}
+      {profile ? (
+        <Suspense fallback={null}>
+          <UpdateProfile close={() => setProfile(false)} />
+        </Suspense>
+      ) : null}
     </LinearGradient>
   );
 }

@@ -39,3 +39,23 @@ describe('identity store', () => {
     EventBus.off('userDataChanged', heard);
   });
 });
+
+describe('a saved user record of the wrong shape', () => {
+  it.each([['{not json'], ['5'], ['"text"'], ['[1,2]'], ['null'], ['true']])(
+    'falls back to the fallback record for %p',
+    (saved) => {
+      kv.set('user_data', saved);
+      expect(getUserData()).toMatchObject({ name: '???', _id: '0', level: 0, friends: [] });
+    },
+  );
+
+  it('keeps the fields of the right type and puts the fallback where a field is wrong', () => {
+    kv.set(
+      'user_data',
+      JSON.stringify({ _id: 'a1', name: 42, photoURL: null, level: '3', friends: 'x', referidos: ['r1'], extra: 1 }),
+    );
+    const user = getUserData();
+    expect(user).toMatchObject({ _id: 'a1', name: '???', level: 0, friends: [], referidos: ['r1'], extra: 1 });
+    expect(user.photoURL).toMatch(/logo_lumaverb\.png$/);
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { z } from 'zod';
 import type { UserData } from '@lumaverb/protocol';
 import { kv } from './storage';
 import { EventBus } from './EventBus';
@@ -36,11 +37,34 @@ export function setUserData(record: unknown): void {
   EventBus.emit('userDataChanged', record);
 }
 
+const text = z.string();
+const ids = z.array(z.string());
+/** What each field of a saved record must be; a field that is not keeps the fallback's value. */
+const USER_FIELDS: Record<string, z.ZodTypeAny> = {
+  _id: text,
+  name: text,
+  photoURL: text,
+  level: z.number().finite(),
+  friends: ids,
+  referidos: ids,
+};
+
+/** A saved record of the wrong shape never reaches a screen: each known field is checked on its own. */
+function checkedUser(value: unknown): UserData {
+  const user = fallbackUser();
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return user;
+  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const [field, check] of Object.entries(USER_FIELDS)) {
+    if (!check.safeParse(out[field]).success) out[field] = user[field];
+  }
+  return out as UserData;
+}
+
 export function getUserData(): UserData {
-  const text = kv.getString(KEYS.userData);
-  if (!text) return fallbackUser();
+  const saved = kv.getString(KEYS.userData);
+  if (!saved) return fallbackUser();
   try {
-    return JSON.parse(text) as UserData;
+    return checkedUser(JSON.parse(saved));
   } catch {
     return fallbackUser();
   }

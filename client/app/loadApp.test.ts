@@ -3,7 +3,7 @@ import { ensureUID, openSession } from './loadApp';
 import { getServerToken, getUserData, setServerToken, setUserData } from './IdentityStore';
 import { api } from '../test/mockApi';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({ getRandomValues: (b: Uint8Array) => require('crypto').getRandomValues(b) }));
 jest.mock('../server/api', () => require('../test/mockApi').api);
 jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
 const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };

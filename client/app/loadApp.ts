@@ -1,14 +1,14 @@
-import * as Crypto from 'expo-crypto';
 import { getUID, setServerToken, setUID, setUserData } from './IdentityStore';
 import { pushMessaging } from './pushMessaging';
 import { hideLaunchScreen, showTranslucentStatusBar } from './platformChrome';
 import { registerUser, sendMessageToken } from '../server/api';
+import { uuidV4 } from './uuid';
 
 /** A new installation gets its anonymous id once; an existing one is never replaced. */
 export function ensureUID(): string {
   const existing = getUID();
   if (existing) return existing;
-  const uid = Crypto.randomUUID();
+  const uid = uuidV4();
   setUID(uid);
   return uid;
 }

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { PushMessage } from '@lumaverb/protocol';
 import type { PushMessagingClient } from './pushMessaging';
 import { BASE_URL } from './settings';
@@ -18,6 +18,7 @@ const messageListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let socket: Socket | null = null;
+let connecting = false;
 
 function randomHex(bytes: number): string | null {
   const source = globalThis.crypto;
@@ -113,18 +114,24 @@ function deliver(raw: unknown): void {
   askPermissionPolitely();
 }
 
-/** Opens the push channel once, for the rest of the run; any failure leaves the app without push. */
+/**
+ * Opens the push channel once, for the rest of the run; any failure leaves the app without push.
+ * The socket library is fetched here rather than with the first screen.
+ */
 function connect(): void {
-  if (socket) return;
+  if (socket || connecting) return;
   const token = ownToken();
   if (!token) return;
-  try {
-    socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
-    socket.on('push', deliver);
-    socket.on('connect_error', () => {});
-  } catch {
-    socket = null;
-  }
+  connecting = true;
+  import('socket.io-client')
+    .then(({ io }) => {
+      socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
+      socket.on('push', deliver);
+      socket.on('connect_error', () => {});
+    })
+    .catch(() => {
+      connecting = false;
+    });
 }
 
 export const pushMessaging: PushMessagingClient = {

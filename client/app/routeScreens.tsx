@@ -1,22 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { ClassicGameScreen } from '../classic/ClassicGameScreen';
-import { ReviewPrompt } from '../account/review/ReviewPrompt';
 import { LoadingScreen } from './LoadingScreen';
+import { lazyScreen } from './lazyScreen';
 
-// The room screens, the drawing and their libraries load when the player first goes online.
-const OnlineGameScreen = lazy(() => import('../online/OnlineGameScreen'));
-
-function OnlineGameRoute() {
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <OnlineGameScreen />
-    </Suspense>
-  );
-}
-
-/** The screens of the stack routes besides "Home". */
+/**
+ * The screens of the stack routes besides "Home". Each loads when first opened: the classic game,
+ * the review prompt, and the room screens with the drawing and their libraries.
+ */
 export const routeScreens = {
-  JuegoClassic: ClassicGameScreen,
-  JuegoOnline: OnlineGameRoute,
-  ModalReview: ReviewPrompt,
+  JuegoClassic: lazyScreen(async () => (await import('../classic/ClassicGameScreen')).ClassicGameScreen),
+  JuegoOnline: lazyScreen(async () => (await import('../online/OnlineGameScreen')).OnlineGameScreen, LoadingScreen),
+  ModalReview: lazyScreen(async () => (await import('../account/review/ReviewPrompt')).ReviewPrompt),
 };

@@ -1,12 +1,10 @@
 import { HomeScreen } from '../account/home/HomeScreen';
-import { RankingScreen } from '../account/ranking/RankingScreen';
-import { FriendsScreen } from '../account/friends/FriendsScreen';
-import { LevelsScreen } from '../classic/levels/LevelsScreen';
+import { lazyScreen } from './lazyScreen';
 
-/** The screens of the four tabs. */
+/** The screens of the four tabs; only the home tab is needed at start, the others load when first opened. */
 export const tabScreens = {
-  ranking: RankingScreen,
-  friends: FriendsScreen,
+  ranking: lazyScreen(async () => (await import('../account/ranking/RankingScreen')).RankingScreen),
+  friends: lazyScreen(async () => (await import('../account/friends/FriendsScreen')).FriendsScreen),
   home: HomeScreen,
-  levels: LevelsScreen,
+  levels: lazyScreen(async () => (await import('../classic/levels/LevelsScreen')).LevelsScreen),
 };

@@ -5,6 +5,10 @@ import { EventBus } from '../app/EventBus';
 import { pressBack } from '../app/backButton';
 import { BASE_URL } from '../app/settings';
 import { store } from '../test/store';
+import { Alert } from '../app/Alert';
+import { add, spend } from '../state/coinsSlice';
+import { kv } from '../app/storage';
+import { BOARDS_KEY } from './savedBoards';
 import { expectedAt } from './engine/board';
 import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';
@@ -52,7 +56,8 @@ function typeWord(word: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  api.sendLevelUp.mockResolvedValue(PROGRESS);
+  kv.remove(BOARDS_KEY);
+  api.sendLevelReport.mockResolvedValue(PROGRESS);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -114,7 +119,7 @@ describe('dialog layer', () => {
     open(0);
     typeWord(wordlist[0].word[0]);
     await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(wordlist[0].word[0])));
-    expect(api.sendLevelUp).toHaveBeenCalledWith(true);
+    expect(api.sendLevelReport).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('level-active-level')).toHaveTextContent('2');
   });
 });
@@ -186,13 +191,28 @@ describe('hint buttons', () => {
     await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(word)));
     expect(disabled('hint-remove')).toBe(false);
   });
+
+  it('look unavailable when the balance does not cover them, and say why when tapped', () => {
+    open(0);
+    act(() => void store.dispatch(spend(store.getState().coins.hints2 - 1)));
+    expect(screen.getByTestId('hint-remove-box')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('hint-reveal-box')).not.toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('hint-remove').props.accessibilityHint).toBe('You don’t have enough coins.');
+    const shown = jest.fn();
+    EventBus.on('show', shown);
+    fireEvent.press(screen.getByTestId('hint-remove'));
+    expect(isOpen('modal-remove')).toBe(false);
+    expect(shown).toHaveBeenCalledWith({ title: 'coins', text: 'notEnoughCoins' });
+    EventBus.off('show', shown);
+    Alert.dismiss();
+    act(() => void store.dispatch(add(14)));
+  });
 });
 
 describe('picture', () => {
   it('loads the address of "set:img_url" behind a busy indicator, and keeps it for the same address', () => {
     open(0);
-    expect(screen.queryByTestId('classic-picture-image')).toBeNull();
-    act(() => jest.advanceTimersByTime(100));
+    // Asked for as soon as the level is known, with the board, not after it.
     const image = screen.getByTestId('classic-picture-image');
     expect(pictureUri()).toBe(BASE_URL + wordlist[0].url);
     expect(isOpen('classic-picture-loading')).toBe(true);
@@ -209,7 +229,6 @@ describe('picture', () => {
 
   it('offers a retry when the picture fails, which loads the same address afresh', () => {
     open(0);
-    act(() => jest.advanceTimersByTime(100));
     const image = screen.getByTestId('classic-picture-image');
     imageEvent('error');
     expect(isOpen('modal-error-image')).toBe(true);

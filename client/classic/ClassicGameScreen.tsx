@@ -17,6 +17,8 @@ import { useClassicEngine } from './engine/useClassicEngine';
 import { LevelPicture } from './LevelPicture';
 import { useDialogLayer } from './useDialogLayer';
 import { usePicture } from './usePicture';
+import { useBoardKeys } from './board/useBoardKeys';
+import { usePicturesAhead } from './usePicturesAhead';
 
 const leave = () => replace('Home');
 
@@ -38,11 +40,14 @@ const levelParam = (value: unknown) =>
 export function ClassicGameScreen({ route }: { route?: { params?: { level?: number } } }) {
   const insets = useSafeAreaInsets();
   const shownLevel = useShownLevel();
+  usePicturesAhead();
   const dialogs = useDialogLayer();
   const { flags, set } = dialogs;
   const { picture, onLoad, onError, retry } = usePicture(useCallback(() => set('error', true), [set]));
   const [deps] = useState(defaultClassicDeps);
-  const { engine, state } = useClassicEngine(levelParam(route?.params?.level), deps);
+  const engine = useClassicEngine(levelParam(route?.params?.level), deps);
+  const anyDialog = Object.values(flags).some(Boolean) || dialogs.level.payload !== null;
+  useBoardKeys(engine, !anyDialog);
 
   const back = () => {
     playWrong();
@@ -55,14 +60,7 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
       <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ClassicHeader shownLevel={shownLevel} onBack={back} />
         <LevelPicture picture={picture} onLoad={onLoad} onError={onError} />
-        <LetterBoard
-          slots={state.slots}
-          pool={state.pool}
-          removeAvailable={state.removeAvailable}
-          generation={`${state.shownLevel}:${state.word}`}
-          onTile={engine.AddCharacterToAnswer}
-          onSlot={engine.removeCharacterFromAnswer}
-        />
+        <LetterBoard source={engine} onTile={engine.AddCharacterToAnswer} onSlot={engine.removeCharacterFromAnswer} />
       </View>
       <LevelCompleteDialog payload={dialogs.level.payload} round={dialogs.level.round} close={dialogs.closeLevel} />
       <PictureErrorDialog

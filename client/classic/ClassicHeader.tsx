@@ -8,6 +8,8 @@ import { BackArrowIcon } from '../ui/icons';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
+import { t } from '../ui/i18n';
+import { MIN_TARGET } from './board/boardLayout';
 
 /** The level counter's text: the shown level plus one over the catalogue's size (may pass it). */
 export const levelCounter = (shownLevel: number, total: number) => `${shownLevel + 1}/${total}`;
@@ -29,7 +31,7 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
     <View style={styles.bar}>
       <PressFade
         testID="classic-back"
-        accessibilityLabel="back"
+        accessibilityLabel={t('volver')}
         onPress={onBack}
         style={styles.back}
         hitSlop={CellSize / 3}
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
     gap: CellSize * 0.3,
   },
   back: {
-    width: CellSize * 1.05,
-    height: CellSize * 1.05,
+    width: Math.max(MIN_TARGET, CellSize * 1.05),
+    height: Math.max(MIN_TARGET, CellSize * 1.05),
     borderRadius: CellSize * 0.35,
     backgroundColor: 'rgba(0,0,0,0.25)',
     alignItems: 'center',

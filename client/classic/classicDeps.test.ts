@@ -1,6 +1,6 @@
 import { EventBus } from '../app/EventBus';
 import { navigate } from '../app/navigationRef';
-import { sendLevelUp } from '../server/api';
+import { sendLevelReport } from '../server/api';
 import { store } from '../test/store';
 import { getLang, languageCode } from '../ui/i18n';
 import { playWin } from '../ui/sound';
@@ -14,7 +14,7 @@ jest.mock('../app/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../ui/sound', () => require('../test/mockSound').sound);
 
 beforeEach(() => {
-  jest.mocked(sendLevelUp).mockResolvedValue({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] });
+  jest.mocked(sendLevelReport).mockResolvedValue({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] });
 });
 
 test('with the app wiring the engine reads the catalogue, spends coins and raises the stored level', async () => {
@@ -34,7 +34,7 @@ test('with the app wiring the engine reads the catalogue, spends coins and raise
   await jest.advanceTimersByTimeAsync(solveWaitMs(word));
   expect(store.getState().reducers.level).toBe(level + 1);
   expect(engine.getState().shownLevel).toBe(level + 1);
-  expect(sendLevelUp).toHaveBeenCalledWith(true);
+  expect(sendLevelReport).toHaveBeenCalledTimes(1);
   expect(navigate).not.toHaveBeenCalled();
 
   engine.stop();

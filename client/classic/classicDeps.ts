@@ -1,11 +1,13 @@
 import { EventBus } from '../app/EventBus';
 import { navigate } from '../app/navigationRef';
-import { sendLevelUp } from '../server/api';
 import { levelUp } from '../state/baseSlice';
 import { appStore, canExpendCoins, expendCoins } from '../state/store';
 import { getLang, languageCode } from '../ui/i18n';
 import { playButton, playError, playWin } from '../ui/sound';
 import type { ClassicDeps } from './engine/types';
+import { levelReports } from './appLevelReports';
+import { createSavedBoards } from './savedBoards';
+import { kv } from '../app/storage';
 
 /** The engine wired to the app: the state store, the server, the sounds, the navigator and the event bus. */
 export function defaultClassicDeps(): ClassicDeps {
@@ -15,7 +17,8 @@ export function defaultClassicDeps(): ClassicDeps {
     levelUp: () => void store.dispatch(levelUp()),
     canExpendCoins,
     expendCoins,
-    sendLevelUp,
+    boards: createSavedBoards(kv),
+    reports: levelReports(),
     wordColumn: () => getLang(languageCode()),
     playButton,
     playWin,

@@ -33,6 +33,4 @@ export function OnlineGameScreen() {
   );
 }
 
-export default OnlineGameScreen;
-
 const styles = StyleSheet.create({ fill: { flex: 1 } });

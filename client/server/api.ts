@@ -40,7 +40,18 @@ export const getRefCode = () => getUserQuery<RefCodeReply>({ refCode: 'true' });
 export const getNotifications = () => getUserQuery<boolean>({ notifications: 'true' });
 export const setNotifications = (notifications: boolean) => postUser({ notifications: flag(notifications) });
 export const getRanking = () => getUserQuery<RankingReply>({ ranking: 'true' });
-export const sendLevelUp = (offline = false) => postUser<LevelProgress>({ level_up: 'true', offline: flag(offline) });
+/** A level-up report from the saved queue: numbered, so the server counts it once; sent without alerts (the queue retries). */
+export const sendLevelReport = (report: number) =>
+  sendRequest<LevelProgress>(
+    url('/user'),
+    'POST',
+    { level_up: 'true', offline: 'true', report: String(report) },
+    {
+      quiet: true,
+    },
+  );
+/** The own record, without alerts: tells whether the server answers again. */
+export const probeServer = () => sendRequest<UserData>(url('/user'), 'GET', undefined, { quiet: true });
 export const getRandomRoom = () =>
   sendRequest<string>(url(`/room?${query({ random: 'true', lang: languageCode() })}`), 'GET');
 export const getFriends = () => sendRequest<UserData[]>(url('/friends'), 'GET');

@@ -2,7 +2,7 @@ import { EventBus } from '../app/EventBus';
 import { Alert, type AlertRequest } from '../app/Alert';
 import { kv } from '../app/storage';
 import { sendRequest } from './sendRequest';
-import { addFriend, getRandomRoom, searchUserByName, sendLevelUp, sendMessageToken } from './api';
+import { addFriend, getRandomRoom, searchUserByName, sendLevelReport, sendMessageToken } from './api';
 import { setLanguage } from '../ui/i18n';
 
 type Reply = { status: number; body?: unknown } | Error;
@@ -106,12 +106,21 @@ describe('endpoint catalogue', () => {
       { status: 200, body: {} },
       { status: 200, body: {} },
     ]);
-    await sendLevelUp();
+    await sendLevelReport(1700000000001);
     await sendMessageToken(undefined);
     await addFriend('abc');
-    expect(bodyOf(calls[0])).toEqual({ level_up: 'true', offline: 'false' });
+    expect(bodyOf(calls[0])).toEqual({ level_up: 'true', offline: 'true', report: '1700000000001' });
     expect(bodyOf(calls[1])).toEqual({ msg_token: '' });
     expect(bodyOf(calls[2])).toEqual({ add: 'true', uid: 'abc' });
+  });
+
+  it('sends a saved report without any alert: a refusal rejects with its code, a failure with the error', async () => {
+    const alerts = answerAlerts([]);
+    mockFetch([{ status: 409, body: { errorCode: 'USER_NOT_FOUND' } }, new TypeError('Failed to fetch')]);
+    await expect(sendLevelReport(5)).rejects.toBe('USER_NOT_FOUND');
+    await expect(sendLevelReport(5)).rejects.toBeInstanceOf(TypeError);
+    expect(alerts.shown).toEqual([]);
+    alerts.stop();
   });
 
   it('percent-encodes the search text so the query keeps two fields', async () => {

@@ -1,5 +1,6 @@
 import { getUID } from '../app/IdentityStore';
 import { Alert } from '../app/Alert';
+import { reachability } from './reachability';
 
 export type Method = 'GET' | 'POST';
 
@@ -13,6 +14,14 @@ async function parseBody(res: Response): Promise<unknown> {
   }
 }
 
+export interface RequestOptions {
+  /**
+   * For work that retries by itself (the saved level-up reports): no alert at all; a refusal
+   * rejects with its code, a failure to reach the server with the error.
+   */
+  quiet?: boolean;
+}
+
 /**
  * Sends one request to the game server. 2xx fulfils with the body; 409 shows the server's error
  * and rejects with its code; 410 rejects silently; anything else asks the player whether to retry.
@@ -21,6 +30,7 @@ export async function sendRequest<T = unknown>(
   address: string,
   method: Method = 'GET',
   body?: Record<string, string>,
+  options: RequestOptions = {},
 ): Promise<T> {
   const headers: Record<string, string> = { authorization: getUID() ?? '' };
   if (body) headers['content-type'] = 'application/json';
@@ -30,18 +40,23 @@ export async function sendRequest<T = unknown>(
     let failure: unknown;
     try {
       const res = await fetch(address, { method, headers, body: payload });
+      // A gateway's 5xx means the game server itself did not answer.
+      if (res.status < 500) reachability.answered();
+      else reachability.failed();
       if (res.status === 409 || res.status === 410) {
         const reply = (await parseBody(res)) as { errorCode?: string } | undefined;
         const code = reply?.errorCode ?? 'ERROR';
-        if (res.status === 409) void Alert.show({ title: 'Error', text: code });
+        if (res.status === 409 && !options.quiet) void Alert.show({ title: 'Error', text: code });
         throw new ServerError(code);
       }
       if (res.status >= 200 && res.status <= 299) return (await parseBody(res)) as T;
-      failure = new Error(`HTTP ${res.status}`);
+      failure = new HttpFailure(res.status);
     } catch (e) {
       if (e instanceof ServerError) throw e.code;
+      if (!(e instanceof HttpFailure)) reachability.failed();
       failure = e;
     }
+    if (options.quiet) throw failure;
     const retry = await Alert.show({ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' });
     if (!retry) throw failure;
   }
@@ -49,4 +64,11 @@ export async function sendRequest<T = unknown>(
 
 class ServerError {
   constructor(readonly code: string) {}
+}
+
+/** The server answered with a status that is neither success nor refusal. */
+export class HttpFailure extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
 }

@@ -53,19 +53,25 @@ export const onlineSlice = createSlice({
   name: 'online',
   initialState: initialOnline,
   reducers: {
-    // A repeated snapshot must disturb no reader: fields change only when their content differs.
+    // The server sends only the fields that changed: a field left out stays, a null one empties.
+    // A repeated field must disturb no reader either: fields change only when their content differs.
     onGameData(s, a: PayloadAction<RoomSnapshot>) {
       const snap = a.payload ?? {};
-      if (json(snap.users) !== json(s.players)) s.players = snap.users ?? null;
-      if (json(snap.waiting) !== json(s.waitingPlayers)) s.waitingPlayers = snap.waiting ?? null;
-      if (json(snap.active) !== json(s.activePlayer)) s.activePlayer = snap.active ?? null;
-      if (json(snap.path) !== json(s.path)) s.path = snap.path ?? null;
-      if (json(snap.letters) !== json(s.letters)) s.letters = snap.letters ?? null;
-      s.word = snap.word ?? null;
-      const timer = typeof snap.timer === 'number' ? snap.timer : 0;
-      if (timer !== s.timer) s.timer = timer;
-      const layer = snap.layer === true;
-      if (layer !== s.layer) s.layer = layer;
+      const has = (field: keyof RoomSnapshot) => Object.hasOwn(snap, field);
+      if (has('users') && json(snap.users) !== json(s.players)) s.players = snap.users ?? null;
+      if (has('waiting') && json(snap.waiting) !== json(s.waitingPlayers)) s.waitingPlayers = snap.waiting ?? null;
+      if (has('active') && json(snap.active) !== json(s.activePlayer)) s.activePlayer = snap.active ?? null;
+      if (has('path') && json(snap.path) !== json(s.path)) s.path = snap.path ?? null;
+      if (has('letters') && json(snap.letters) !== json(s.letters)) s.letters = snap.letters ?? null;
+      if (has('word')) s.word = snap.word ?? null;
+      if (has('timer')) {
+        const timer = typeof snap.timer === 'number' ? snap.timer : 0;
+        if (timer !== s.timer) s.timer = timer;
+      }
+      if (has('layer')) {
+        const layer = snap.layer === true;
+        if (layer !== s.layer) s.layer = layer;
+      }
     },
     setColor: (s, a: PayloadAction<string>) => void (s.color = a.payload),
     setOpacity: (s, a: PayloadAction<number>) => void (s.opacity = a.payload),

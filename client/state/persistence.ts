@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../app/storage';
 
-/** Anything that can tell whether a saved value has the right shape (a zod schema, for one). */
+/** Anything that can tell whether a saved value has the right shape. */
 export interface FieldCheck {
   safeParse(value: unknown): { success: boolean };
 }

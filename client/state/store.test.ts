@@ -69,10 +69,19 @@ describe('room snapshots', () => {
     expect(second.word).not.toBe(first.word);
   });
 
-  it('clears layer when a snapshot lacks it, and cleanOnline keeps the brush', () => {
+  it('keeps the fields a snapshot leaves out, and empties those it sends as null', () => {
+    store.dispatch(onGameData(snap));
+    const players = store.getState().online.players;
+    store.dispatch(onGameData({ layer: false, active: snap.users[0] }));
+    expect(store.getState().online).toMatchObject({ layer: false, word: snap.word, activePlayer: snap.users[0] });
+    expect(store.getState().online.players).toBe(players);
+    store.dispatch(onGameData({ active: null, word: null, letters: null }));
+    expect(store.getState().online).toMatchObject({ activePlayer: null, word: null, letters: null, players });
+  });
+
+  it('cleanOnline empties the room and keeps the brush', () => {
     store.dispatch(setColor('#123456'));
-    store.dispatch(onGameData({ users: snap.users }));
-    expect(store.getState().online.layer).toBe(false);
+    store.dispatch(onGameData(snap));
     store.dispatch(cleanOnline());
     expect(store.getState().online).toMatchObject({ players: null, word: null, color: '#123456' });
   });

@@ -11,7 +11,8 @@ import { SAVED_FIELDS } from './savedSchema';
 /** Saved record name → state field; "reducers", "coins" and "online" are the keys on the device. */
 const plan: RecordPlan = {
   slices: { reducers: 'reducers', online: 'online', coins: 'coins' },
-  unsaved: { online: UNSAVED_ONLINE_FIELDS },
+  // The catalogue is the app's own content, not the player's: a saved copy would freeze it.
+  unsaved: { reducers: ['wordlist'], online: UNSAVED_ONLINE_FIELDS },
   fields: SAVED_FIELDS,
 };
 

@@ -21,4 +21,6 @@ export const COLORS = {
   blueOutline: '#0d4589',
   alertOutline: '#340859',
   error: '#ff6a4d',
+  /** The ring of whatever has the keyboard focus. */
+  focus: '#2eaaf7',
 } as const;

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { getLang as languageColumn } from '@lumaverb/protocol';
+import { getLang as languageColumn } from '@lumaverb/protocol/rules';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import fr from './locales/fr.json';

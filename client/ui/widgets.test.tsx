@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PressFade } from './widgets/PressFade';
 import { darkenColor } from './darkenColor';
@@ -43,12 +43,21 @@ describe('Button', () => {
 describe('PressFade', () => {
   const opacity = () => StyleSheet.flatten(screen.getByTestId('p').props.style).opacity;
 
-  it('keeps the caller’s opacity and fades it while pressed', () => {
-    render(<PressFade testID="p" style={{ opacity: 0.6 }} activeOpacity={0.5} />);
-    expect(opacity()).toBeCloseTo(0.6);
-    fireEvent(screen.getByTestId('p'), 'pressIn');
-    expect(opacity()).toBeCloseTo(0.3);
-    fireEvent(screen.getByTestId('p'), 'pressOut');
-    expect(opacity()).toBeCloseTo(0.6);
+  it.each([
+    ['keeps the caller’s opacity when not pressed', false, false, 0.6],
+    ['fades it further while pressed', true, false, 0.3],
+    ['does not fade a disabled one', true, true, 0.6],
+  ])('%s', (_, pressed, disabled, expected) => {
+    // The press area's own pressed state drives the fade (set here as a test of the press area allows).
+    render(
+      <PressFade
+        testID="p"
+        style={{ opacity: 0.6 }}
+        activeOpacity={0.5}
+        disabled={disabled}
+        testOnly_pressed={pressed}
+      />,
+    );
+    expect(opacity()).toBeCloseTo(expected);
   });
 });

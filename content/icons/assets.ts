@@ -5,8 +5,8 @@ import { avatarDisc, emblem, purpleSquare, ribbon } from './shapes.ts';
 const IMGS = 'client/imgs';
 const S = 256;
 
-function logo(file: string, side: number, radius: number): Picture {
-  const e = emblem(side / 2, side / 2, side * 0.8);
+function logo(file: string, side: number, radius: number, share = 0.8): Picture {
+  const e = emblem(side / 2, side / 2, side * share);
   return { file, width: side, height: side, under: purpleSquare(side, radius) + e.under, layers: e.layers };
 }
 
@@ -46,6 +46,11 @@ export const pictures: Picture[] = [
   logo(`${IMGS}/logo.png`, 512, 112),
   logo(`${IMGS}/icon.png`, 1024, 0),
   logo('gameserver/public/imgs/logo_lumaverb.png', 512, 112),
+  // The web app's icons: any shape, and maskable (the emblem inside the safe circle of 80 %).
+  logo('client/public/icons/icon-192.png', 192, 42),
+  logo('client/public/icons/icon-512.png', 512, 112),
+  logo('client/public/icons/maskable-512.png', 512, 0, 0.56),
+  logo('client/public/icons/apple-touch-icon.png', 180, 0),
   // The rating prompt's cards and the referral reward.
   {
     ...single('client/account/review/imgs/party-popper.245x256.png', 'party-popper'),

@@ -13,7 +13,7 @@ const levels: { word: string[]; url: string }[] = JSON.parse(
 const game = useSession();
 
 const tile = (page: Page, letter: string) => page.locator(`[data-testid^="tile-"][aria-label="${letter}"]`).first();
-const slotLetter = (page: Page, i: number) => page.getByTestId(`slot-${i}`).getAttribute('aria-label');
+const slotLetter = async (page: Page, i: number) => (await page.getByTestId(`slot-${i}`).innerText()).trim();
 
 /** The header's "n/total" as the 0-based level on show. */
 async function shownLevel(page: Page): Promise<number> {
@@ -121,7 +121,7 @@ describe('classic game in the browser', () => {
     expect(levels[1].url).toBe(levels[0].url);
     expect(await picture.getAttribute('data-first')).toBe('yes');
     expect(pictureRequests.get(levels[0].url)).toBe(1);
-    for (let i = 0; i < Array.from(wordOf(1)).length; i++) expect(await slotLetter(page, i)).toBeNull();
+    for (let i = 0; i < Array.from(wordOf(1)).length; i++) expect(await slotLetter(page, i)).toBe('');
     expect((await stored(page, 'reducers')).level).toBe(1);
     await context.close();
   });
@@ -162,11 +162,11 @@ describe('classic game in the browser', () => {
 
     // Taking a letter out returns its tile to the pool.
     await page.getByTestId('slot-0').click();
-    await expect.poll(() => slotLetter(page, 0)).toBeNull();
+    await expect.poll(() => slotLetter(page, 0)).toBe('');
     await context.close();
   });
 
-  it('charges 1 coin for the reveal and 2 for the remove hint, and keeps the dialog open without coins', async () => {
+  it('charges 1 coin for the reveal and 2 for the remove hint, and says why a hint the coins do not cover is unavailable', async () => {
     const { page, context } = await newPlayer(game.browser);
     await register(page, game.server.url, 'HintBuyer1');
     expect(await coins(page, 'topbar-coins')).toBe(15);
@@ -202,32 +202,36 @@ describe('classic game in the browser', () => {
     expect(await coins(page, 'topbar-coins')).toBe(12);
 
     // A player down to 1 coin: the remove hint cannot be paid, the reveal can, once.
-    await page.evaluate(() => localStorage.setItem('persist:coins', JSON.stringify({ hints2: 1 })));
+    // (and a fresh board: the hints paid on this word are kept across reloads)
+    await page.evaluate(() => {
+      localStorage.setItem('persist:coins', JSON.stringify({ hints2: 1 }));
+      localStorage.removeItem('classic_boards');
+    });
     await page.reload();
     await visible(page, 'topbar');
     expect(await coins(page, 'topbar-coins')).toBe(1);
     await openClassic(page);
+    // The remove hint looks unavailable and says why instead of opening its dialog.
+    expect(await page.getByTestId('hint-remove-box').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
     await page.getByTestId('hint-remove').click();
-    await visible(page, 'modal-remove');
-    await page.getByTestId('modal-remove-confirm').click();
-    await page.waitForTimeout(400);
-    await visible(page, 'modal-remove');
+    await visible(page, 'alert');
+    expect(await textOf(page, 'alert-text')).toBe('You don’t have enough coins.');
+    expect(await page.getByTestId('modal-remove').count()).toBe(0);
     expect(await coins(page, 'classic-coins')).toBe(1);
-    await page.getByTestId('modal-remove-close').click();
-    await gone(page, 'modal-remove');
+    await page.getByTestId('alert-close').click();
+    await gone(page, 'alert');
 
     await page.getByTestId('hint-reveal').click();
     await page.getByTestId('modal-reveal-confirm').click();
     await gone(page, 'modal-reveal');
     await expect.poll(() => coins(page, 'classic-coins')).toBe(0);
     await page.getByTestId('hint-reveal').click();
-    await page.getByTestId('modal-reveal-confirm').click();
-    await page.waitForTimeout(400);
-    await visible(page, 'modal-reveal');
+    await visible(page, 'alert');
+    expect(await textOf(page, 'alert-text')).toBe('You don’t have enough coins.');
+    await page.getByTestId('alert-close').click();
+    await gone(page, 'alert');
     expect(await coins(page, 'classic-coins')).toBe(0);
-    // The back key closes the dialog, then asks before leaving.
-    await page.keyboard.press('Escape');
-    await gone(page, 'modal-reveal');
+    // The back key asks before leaving.
     await page.keyboard.press('Escape');
     await visible(page, 'modal-exit');
     await screenshot(page, 'classic-exit-dialog');

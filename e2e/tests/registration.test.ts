@@ -92,6 +92,10 @@ describe('first start and registration', () => {
     expect(photo).toMatch(/\/avatars\/.+\.png$/);
     await screenshot(page, 'main-interface');
 
+    // The referral counts once the new player has solved its first level.
+    const before = await api<{ ref_list: unknown[] }>(game.server.url, friendUid, '/user?refCode=true');
+    expect(before.ref_list).toHaveLength(0);
+    await api(game.server.url, await uidOf(page), '/user', { level_up: 'true', offline: 'false' });
     const after = await api<{ ref_list: unknown[] }>(game.server.url, friendUid, '/user?refCode=true');
     expect(after.ref_list).toHaveLength(1);
     await friend.context.close();

@@ -45,10 +45,14 @@ async function enterRoom(from: Player, room: string): Promise<Socket> {
 const invite = (socket: Socket, to: Player) =>
   socket.emit('room:wait', { uid: to.id, name: to.name, photoURL: to.photoURL });
 
+/** Invitations go only to friends. */
+const befriend = (a: Player, b: Player) => api(game.server.url, a.uid, '/friends', { add: 'true', uid: b.id });
+
 describe('push notices in the app', () => {
   it('shows an invitation sent while the player is in the app, and its tap opens the room', async () => {
     const alpha = await player('AlphaPush1');
     const bravo = await player('BravoPush1');
+    await befriend(bravo, alpha);
     const room = await enterRoom(bravo, 'fiesta');
 
     invite(room, alpha);
@@ -73,6 +77,7 @@ describe('push notices in the app', () => {
   it('takes the banner away with the cross and with an upward swipe', async () => {
     const carla = await player('CarlaPush1');
     const dario = await player('DarioPush1');
+    await befriend(dario, carla);
     const room = await enterRoom(dario, 'merienda');
 
     invite(room, carla);
@@ -82,6 +87,7 @@ describe('push notices in the app', () => {
 
     // The same inviter may not ask again at once; a second player in the room may.
     const elena = await player('ElenaPush1');
+    await befriend(elena, carla);
     const second = await enterRoom(elena, 'merienda');
     invite(second, carla);
     await visible(carla.page, 'notice-banner');

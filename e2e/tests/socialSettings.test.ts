@@ -33,9 +33,9 @@ describe('settings', () => {
     await expect.poll(() => switchOn(page, 'settings-notifications')).toBe(true);
     await screenshot(page, 'settings');
 
-    await page.getByTestId('settings-notifications').click();
+    await page.getByTestId('settings-notifications-target').click();
     await expect.poll(() => api<boolean>(game.server.url, uid, '/user?notifications=true')).toBe(false);
-    await page.getByTestId('settings-sound').click();
+    await page.getByTestId('settings-sound-target').click();
     expect(await switchOn(page, 'settings-sound')).toBe(false);
 
     // Both are remembered: the server's flag when the dialog opens again, the sounds across a reload.
@@ -106,9 +106,11 @@ describe('settings', () => {
 });
 
 describe('referral reward', () => {
-  /** A new player named through the REST operations, with the given code. */
+  /** A new player named through the REST operations, with the given code, who solves its first level (a referral counts then). */
   async function referredPlayer(n: number, code: string) {
-    await api(game.server.url, randomUUID(), '/user', { name: `Referido${n}`, refCode: code });
+    const uid = randomUUID();
+    await api(game.server.url, uid, '/user', { name: `Referido${n}`, refCode: code });
+    await api(game.server.url, uid, '/user', { level_up: 'true', offline: 'false' });
   }
 
   async function openReferral(page: Page) {
@@ -137,9 +139,10 @@ describe('referral reward', () => {
     await screenshot(page, 'referral-4');
     await closeReferral(page);
 
-    // The fifth registers through the app itself.
+    // The fifth registers through the app itself, and counts once it has solved its first level.
     const fifth = await newPlayer(game.browser);
     await register(fifth.page, game.server.url, 'AhijadoPlay', code);
+    await api(game.server.url, await uidOf(fifth.page), '/user', { level_up: 'true', offline: 'false' });
     await fifth.context.close();
     expect(await textOf(page, 'topbar-coins')).toBe('15');
 

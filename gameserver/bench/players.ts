@@ -15,6 +15,8 @@ interface SimPlayer {
   socket: Socket;
   uid: string;
   tapped: boolean;
+  /** The room as the app holds it: each snapshot carries only what changed. */
+  state: RoomSnapshot;
 }
 
 interface SimRoom {
@@ -57,7 +59,7 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     auth,
     query: { room: room.name },
   });
-  const player: SimPlayer = { socket, uid, tapped: false };
+  const player: SimPlayer = { socket, uid, tapped: false, state: {} };
   socket.onAny(() => {
     if (measuring) received++;
   });
@@ -65,7 +67,10 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     const at = room.sent.get(`${stroke.stroke}:${stroke.path.length}`);
     if (at !== undefined && measuring) latency.add(performance.now() - at);
   });
-  socket.on('on:gameData', (snapshot: RoomSnapshot) => onSnapshot(room, player, snapshot));
+  socket.on('on:gameData', (snapshot: RoomSnapshot) => {
+    player.state = { ...player.state, ...snapshot };
+    onSnapshot(room, player, player.state);
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect_error', reject);
     socket.once('connect', () => {

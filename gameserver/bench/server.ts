@@ -20,7 +20,7 @@ const [mode, countText] = process.argv.slice(2);
 const count = Number(countText);
 
 /** The same Socket.IO options as the game server, with no game logic: strokes go to the room's other sockets. */
-async function relay(): Promise<{ url: string; close(): Promise<void> }> {
+async function relay(): Promise<{ url: string; clients(): number; close(): Promise<void> }> {
   const http = createServer();
   const io = new IOServer(http, IO_OPTIONS);
   io.on('connection', (socket) => {
@@ -33,10 +33,10 @@ async function relay(): Promise<{ url: string; close(): Promise<void> }> {
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const port = (http.address() as { port: number }).port;
-  return { url: `http://127.0.0.1:${port}`, close: async () => void io.close() };
+  return { url: `http://127.0.0.1:${port}`, clients: () => io.engine.clientsCount, close: async () => void io.close() };
 }
 
-async function game(): Promise<{ url: string; players: BenchPlayer[]; close(): Promise<void> }> {
+async function game(): Promise<{ url: string; players: BenchPlayer[]; clients(): number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-bench-'));
   const config = loadConfig({}, { dataDir, port: 0, host: '127.0.0.1', jwtSecret: randomUUID() });
   const server = await createGameServer(config, { logger: false });
@@ -54,6 +54,7 @@ async function game(): Promise<{ url: string; players: BenchPlayer[]; close(): P
   return {
     url,
     players,
+    clients: () => server.io.engine.clientsCount,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -69,6 +70,6 @@ process.on('message', (message) => {
     // Collect garbage first (the server runs with --expose-gc) so that heap figures compare.
     (globalThis as { gc?: () => void }).gc?.();
     const { rss, heapUsed } = process.memoryUsage();
-    process.send!({ memory: { rss, heapUsed } });
+    process.send!({ memory: { rss, heapUsed, clients: started.clients() } });
   }
 });

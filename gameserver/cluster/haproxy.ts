@@ -47,6 +47,9 @@ defaults
   # A node that refuses the connection: try another one.
   option redispatch
   retries 2
+  # The player's own address reaches the nodes (believed there through TRUST_PROXY), so that the
+  # limits per address count players, not the proxy.
+  option forwardfor
 ${dns.section}
 frontend players
   bind ${s.bind}

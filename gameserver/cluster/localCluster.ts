@@ -81,7 +81,11 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
     started.push(postgres);
     const redis = await startRedis(join(o.dir, 'redis'));
     started.push(redis);
+    const port = o.port ?? (await freePort());
     const env: Record<string, string> = {
+      // Players come through the proxy: its address, and the origin of the pages it serves.
+      TRUST_PROXY: '127.0.0.1',
+      PUBLIC_BASE_URL: `http://127.0.0.1:${port}`,
       DATABASE_URL: postgres.url,
       REDIS_URL: redis.url,
       JWT_SECRET: randomBytes(48).toString('base64url'),
@@ -127,7 +131,6 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
       nodes.push(node);
     }
     await Promise.all(nodes.map((n) => n.start()));
-    const port = o.port ?? (await freePort());
     const proxy = await startHaproxy(
       join(o.dir, 'haproxy'),
       haproxyConfig({

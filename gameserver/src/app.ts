@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { openRepository, type Repository } from './store/repository';
@@ -11,6 +11,15 @@ import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { connectCluster, type ClusterLink } from './clusterLink';
+import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
+import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+
+export interface GameServerOptions {
+  logger?: boolean;
+  /** Tests may set other limits. */
+  restLimits?: Partial<RestLimits>;
+  accountLimits?: Partial<AccountLimitRates>;
+}
 
 export interface GameServer {
   app: FastifyInstance;
@@ -25,11 +34,33 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+/**
+ * A line for every request costs more than a tenth of the throughput of a busy server, so each
+ * request is logged at the debug level (LOG_LEVEL=debug shows it); failures keep their levels.
+ */
+class RequestsAtDebug extends LogController {
+  incomingRequest(request: FastifyRequest) {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  routeNotFound(request: FastifyRequest) {
+    request.log.debug(`Route ${request.method}:${request.url.split('?')[0]} not found`);
+  }
+}
+
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+const REQUEST_LINES = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
+
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level: LOG_LEVEL,
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -39,8 +70,15 @@ function loggerOptions(enabled: boolean) {
   };
 }
 
-export async function createGameServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<GameServer> {
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? true), bodyLimit: 16 * 1024, trustProxy: true });
+export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger ?? true),
+    logController: new RequestsAtDebug(),
+    // A child logger per request (for its request id) only where request lines are written.
+    childLoggerFactory: (logger, bindings, opts) => (REQUEST_LINES ? logger.child(bindings, opts) : logger),
+    bodyLimit: 16 * 1024,
+    trustProxy: config.trustProxy,
+  });
   const repo = await openRepository(config);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;
@@ -79,7 +117,9 @@ export async function createGameServer(config: ServerConfig, opts: { logger?: bo
     },
   });
 
-  await registerAccountRoutes(app, { repo, config, push });
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
+  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);
 

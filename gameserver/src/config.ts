@@ -33,6 +33,18 @@ export interface ServerConfig {
   drainWaitMs: number;
   /** Room timings that differ from the game's own (test servers take shorter turns). */
   roomRules?: Partial<RoomRules>;
+  /**
+   * Which peers' X-Forwarded-* headers are believed (Fastify's trustProxy): false (none, the
+   * default: a client could name any address and slip past the per-address limits), true, or a
+   * comma-separated list of proxy addresses and ranges ("127.0.0.1,10.0.0.0/8").
+   */
+  trustProxy: boolean | string;
+}
+
+function trustProxyOf(text: string | undefined): boolean | string {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -92,5 +104,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     leaseMs: overrides.leaseMs ?? Number(env.ROOM_LEASE_MS ?? 6000),
     drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 2000),
     roomRules: overrides.roomRules ?? roomRulesFrom(env),
+    trustProxy: overrides.trustProxy ?? trustProxyOf(env.TRUST_PROXY),
   };
 }

@@ -1,21 +1,38 @@
+import type { IncomingMessage } from 'node:http';
 import { INSTALLATION_UID } from '@lumaverb/protocol';
 import type { ServerConfig } from './config';
-import { requestOrigin } from './accounts/photos';
+
+/** The origin of an address ("https://play.example.com/x" → "https://play.example.com"), or null. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * A browser's Origin, when it sends one, must be the server's own (by the Host header), the public
- * base address or a configured one. Apps send none. Used by both Socket.IO namespaces.
+ * The origins a browser may open the sockets from: the public address and the configured ones.
+ * Without a public address, the server's own listening origins on loopback (the web build served
+ * by this process on localhost:PORT). The Host header plays no part: a client sets it at will.
  */
-export function originAllowed(
-  origin: string | undefined,
-  host: string | undefined,
-  config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>,
-): boolean {
+function ownOrigins(config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>, localPort: number | undefined) {
+  const own = config.publicBase
+    ? [originOf(config.publicBase)]
+    : localPort
+      ? ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${localPort}`)
+      : [];
+  return new Set(
+    [...own, ...config.allowedOrigins.map(originOf)].filter((o): o is string => o !== null).map((o) => o.toLowerCase()),
+  );
+}
+
+/** A browser's Origin, when it sends one, must be one of `ownOrigins`; apps send none. Used by both Socket.IO namespaces. */
+export function originAllowed(req: IncomingMessage, config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>) {
+  const origin = req.headers.origin;
   if (origin === undefined) return true;
-  const own = host ? [requestOrigin('http', host), requestOrigin('https', host)] : [];
-  const allowed = [...own, ...config.allowedOrigins, config.publicBase].filter((o): o is string => !!o);
-  const wanted = origin.toLowerCase();
-  return allowed.some((o) => o.toLowerCase() === wanted);
+  return ownOrigins(config, req.socket.localPort).has(origin.toLowerCase());
 }
 
 /** The installation uid of a request's `authorization` header, in lower case; null when it is no UUID. */

@@ -12,10 +12,19 @@ export interface RoomAccounts {
   /** The account named by a session token that verified, or null. */
   accountForToken(jwt: string): Promise<PlayerAccount | null>;
   findById(id: string): Promise<PlayerAccount | null>;
+  /** The registered account of an installation uid, or null (unknown, or not named yet). Makes no account. */
+  findRegisteredByUid(uid: string): Promise<PlayerAccount | null>;
+  /**
+   * Where an invitation from `senderId` to `friendId` goes: the friend's language (index of
+   * ROOM_LANGS), or null when they are not friends.
+   */
+  inviteTarget(senderId: string, friendId: string): Promise<{ lang: number } | null>;
   /** Adds account-level steps and answers the progress record. */
   addSteps(id: string, steps: number): Promise<LevelProgress>;
-  /** True the first time it is asked for an account, false ever after. */
+  /** Marks the account as asked to rate the app; true the first time, false ever after. */
   claimRatingPrompt(id: string): Promise<boolean>;
+  /** Whether the account was asked to rate the app already. */
+  ratingPromptClaimed(id: string): Promise<boolean>;
 }
 
 /** Delivers push messages. The web channel and a native push service plug in behind it. */

@@ -100,6 +100,13 @@ describe('usernames', () => {
     ['a control character', 'abcd\u0000efgh', 409],
     ['a direction override', 'abcd\u202eefgh', 409],
     ['a lone surrogate', 'abcdefg\ud83d', 409],
+    ['a zero-width space', 'abcd\u200befgh', 409],
+    ['a soft hyphen', 'abcd\u00adefgh', 409],
+    ['a zero-width joiner', 'abcd\u200defgh', 409],
+    ['a word joiner', 'abcd\u2060efgh', 409],
+    ['a byte-order mark', '\ufeffabcdefgh', 409],
+    ['a tag character', 'abcdefgh\u{e0041}', 409],
+    ['a Hangul filler', 'abcd\u3164efgh', 409],
   ])('%s: %s', async (_label, name, status) => {
     const uid = h.newUid();
     const res = await h.post(uid, '/user', { name });
@@ -117,6 +124,9 @@ describe('usernames', () => {
     ['accents in any case', 'JoséMaría', 'josémaría'],
     ['composed and decomposed accents', 'Jos\u00e9Maria', 'Jose\u0301Maria'],
     ['sharp s and double s', 'straßenfeger', 'STRASSENFEGER'],
+    ['full-width letters', 'PlayerTwo', 'ＰｌａｙｅｒＴｗｏ'],
+    ['a ligature', 'fireplace1', 'ﬁreplace1'],
+    ['an emoji with and without its variation selector', 'heart\u2764\ufe0f12', 'HEART\u276412'],
   ])('are unique without regard to %s', async (_label, first, second) => {
     await h.player(first);
     const uid = h.newUid();
@@ -174,5 +184,27 @@ describe('sendLevelUp', () => {
     ]);
     expect(replies[6]).toEqual({ name: 'climber11', photoURL: '', level: 2, pasos: [0, 14] });
     expect((await h.get(uid, '/user')).body.level).toBe(2);
+  });
+
+  it('counts a numbered report once, however often the app sends it again, and newer ones in turn', async () => {
+    const { uid } = await h.player('replayer1');
+    const report = (id: string) => h.post(uid, '/user', { level_up: 'true', offline: 'true', report: id });
+    // [report id, pasos of the reply]: a replay and an older id answer the progress unchanged.
+    const steps: [string, number[]][] = [
+      ['1700000000001', [0, 16]],
+      ['1700000000001', [16, 16]],
+      ['1700000000002', [16, 33]],
+      ['1700000000001', [33, 33]],
+      ['1700000000002', [33, 33]],
+      ['1700000000009', [33, 50]],
+    ];
+    for (const [id, pasos] of steps) expect((await report(id)).body.pasos).toEqual(pasos);
+    // A report without an id (an older app) always counts.
+    expect((await h.post(uid, '/user', { level_up: 'true' })).body.pasos).toEqual([50, 66]);
+  });
+
+  it.each(['0', '-1', '1e5', 'abc', '1234567890123456'])('refuses a report id %p', async (id) => {
+    const res = await h.post(h.newUid(), '/user', { level_up: 'true', report: id });
+    expect(res.status).toBe(409);
   });
 });

@@ -91,8 +91,8 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
 
   const ownerOf = (room: string) => redis.get(`lv:owner:${room}`);
   const nodeNamed = (name: string | null): ClusterNode => cluster.nodes.find((n) => n.name === name)!;
-  const snapshotWith = (r: Recorder, test: (s: RoomSnapshot) => boolean, from = 0) =>
-    r.next('on:gameData', (s: RoomSnapshot) => test(s), from).then(([s]) => s as RoomSnapshot);
+  /** The room as the app holds it (snapshots carry only what changed) once it passes the test. */
+  const snapshotWith = (r: Recorder, test: (s: RoomSnapshot) => boolean, from = 0) => r.nextState(test, from);
   const points = (s: RoomSnapshot) => Object.fromEntries((s.users ?? []).map((u) => [u.name, u.puntos]));
 
   /** Two seated players: the first draws; the second guesses the word. */
@@ -159,6 +159,8 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
   it('carries an invitation from a player on one node to a friend connected to another', async () => {
     const host = await account('InviterOne');
     const friend = await account('InvitedFriend');
+    // Invitations go to friends only.
+    expect((await rest(cluster.url, host.uid, 'POST', '/friends', { add: 'true', uid: friend.id })).status).toBe(200);
     const token = `push-${randomUUID()}`;
     expect((await rest(cluster.url, friend.uid, 'POST', '/user', { msg_token: token })).status).toBe(200);
     const a = enter(host, 'invite-room', true);

@@ -125,3 +125,38 @@ describe('searchUserByName', () => {
     expect(res.body.map((u: { name: string }) => u.name)).toEqual(['searcher2']);
   });
 });
+
+describe('lists of friends and referred players', () => {
+  it('keep the order in which they were made, in every reply that carries them', async () => {
+    const me = await h.player('orderedme');
+    const others = [];
+    for (const name of ['ofriend1', 'ofriend2', 'ofriend3', 'ofriend4', 'ofriend5']) {
+      const other = await h.player(name, me.user.code);
+      await h.post(other.uid, '/user', { level_up: 'true', offline: 'false' }); // a referral counts once it has played
+      others.push(other);
+    }
+    // Friendships in an order unrelated to the ids or the naming order, each in a later millisecond.
+    const order = [others[3], others[0], others[4], others[2]];
+    for (const o of order) {
+      await add(me.uid, o.user._id);
+      await new Promise((r) => setTimeout(r, 3));
+    }
+    const friends = order.map((o) => o.user._id);
+    const referred = others.map((o) => o.user._id);
+    const own = (await h.get(me.uid, '/user')).body;
+    expect(own.referidos).toEqual(referred);
+    const ranked = (await h.get(me.uid, '/user?ranking=true')).body.topUsers.find(
+      (u: { _id: string }) => u._id === me.user._id,
+    );
+    const viewedByFriend = (await h.get(others[3].uid, '/friends')).body[0];
+    for (const [where, record] of [
+      ['own record', own],
+      ['ranking', ranked],
+      ['list of a friend', viewedByFriend],
+    ] as const) {
+      expect([where, record.friends]).toEqual([where, friends]);
+      expect([where, record.referidos]).toEqual([where, referred]);
+    }
+    expect(await friendIds(me.uid)).toEqual(friends);
+  });
+});

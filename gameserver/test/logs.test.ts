@@ -14,12 +14,12 @@ afterEach(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts the real server entry with logging at its most talkative; resolves with its address. */
-function startLoggingServer(output: string[]): Promise<string> {
+/** Starts the real server entry (logging at its most talkative unless told); resolves with its address. */
+function startLoggingServer(output: string[], level = 'trace'): Promise<string> {
   dir = makeTempDir('logs');
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'trace', WEB_DIR: join(dir, 'web') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: level, WEB_DIR: join(dir, 'web') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolveAddress, reject) => {
@@ -64,5 +64,16 @@ describe('server logs', () => {
     const text = output.join('');
     expect(text).toContain('"url":"/friends"');
     for (const secret of [uid, other, token]) expect(text).not.toContain(secret);
+  });
+
+  it('hold no line per request at the default level, only the lines of the server itself', async () => {
+    const output: string[] = [];
+    const base = await startLoggingServer(output, 'info');
+    const uid = randomUUID();
+    for (let i = 0; i < 5; i++) await fetch(`${base}/user`, { headers: { authorization: uid } });
+    await fetch(`${base}/no-such-path`);
+    const text = output.join('');
+    expect(text).toContain('Lumaverb game server on');
+    expect(text).not.toMatch(/incoming request|request completed/);
   });
 });

@@ -126,7 +126,39 @@ describe('the web push channel', () => {
   it('refuses a browser of another origin, and takes its own', async () => {
     const token = 'web-token-ffffffffffffffffffff';
     expect(await refused(pushClient({ token }, { origin: 'https://evil.example' }))).toBe('forbidden origin');
+    const spoofed = { origin: 'https://evil.example', host: 'evil.example' };
+    expect(await refused(pushClient({ token }, spoofed))).toBe('forbidden origin');
     await connected(pushClient({ token }, { origin: base }));
+    await connected(pushClient({ token }, { origin: base.replace('127.0.0.1', 'localhost') }));
+  });
+});
+
+describe('the socket Origin check behind a public address', () => {
+  it('takes the public address and the configured origins, and no longer the loopback one', async () => {
+    const other = await startServer({
+      publicBase: 'https://play.example.com/',
+      allowedOrigins: ['https://beta.example.com'],
+    });
+    const url = await other.server.listen();
+    const client = (origin: string) => {
+      const socket = connect(`${url}/push`, {
+        transports: ['websocket'],
+        auth: { token: 'web-token-ffffffffffffffffffff' },
+        reconnection: false,
+        forceNew: true,
+        extraHeaders: { origin },
+      });
+      sockets.push(socket);
+      return socket;
+    };
+    try {
+      await connected(client('https://play.example.com'));
+      await connected(client('https://beta.example.com'));
+      expect(await refused(client(url))).toBe('forbidden origin');
+      expect(await refused(client('http://play.example.com'))).toBe('forbidden origin');
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -81,3 +81,59 @@ describe('getRanking', () => {
     expect((await ranking(a.uid)).topUsers.map((u: { name: string }) => u.name)).toEqual(['solvertwo', 'solverone']);
   });
 });
+
+describe('the top of the ranking served from memory', () => {
+  it('shows at once what changed for a listed player: name, photo, friends, progress', async () => {
+    const a = await account('firstname', { level: 5, steps: 0 });
+    const b = await account('secondone', { level: 4, steps: 0 });
+    const photos = (await h.get(a.uid, '/user?photo_list=true')).body as string[];
+    const top = async () => (await ranking(b.uid)).topUsers as { name: string; photoURL: string; friends: string[] }[];
+    const steps: [string, () => Promise<unknown>, (list: Awaited<ReturnType<typeof top>>) => void][] = [
+      ['rename', () => h.post(a.uid, '/user', { name: 'renamedone' }), (l) => expect(l[0].name).toBe('renamedone')],
+      ['photo', () => h.post(a.uid, '/user', { photoURL: photos[1] }), (l) => expect(l[0].photoURL).toBe(photos[1])],
+      [
+        'friend added',
+        () => h.post(a.uid, '/friends', { add: 'true', uid: b.id }),
+        (l) => expect(l.map((u) => u.friends)).toEqual([[b.id], [a.id]]),
+      ],
+      [
+        'progress',
+        async () => h.server.repo.advance(b.id, () => ({ level: 9, steps: 0 })),
+        (l) => expect(l.map((u) => u.name)).toEqual(['secondone', 'renamedone']),
+      ],
+      [
+        'friend removed',
+        () => h.post(a.uid, '/friends', { remove: 'true', uid: b.id }),
+        (l) => expect(l.map((u) => u.friends)).toEqual([[], []]),
+      ],
+    ];
+    for (const [what, change, check] of steps) {
+      await top(); // the list as it stood is in memory now
+      await change();
+      try {
+        check(await top());
+      } catch (err) {
+        throw new Error(`after the ${what}: ${(err as Error).message}`, { cause: err });
+      }
+    }
+  });
+
+  it('places accounts named and moved before a restart, and after it', async () => {
+    const made: { uid: string; id: string }[] = [];
+    for (const i of [1, 2, 3, 4]) made.push(await account(`restart${i}x`, { level: i, steps: 0 }));
+    const dataDir = h.server.config.dataDir;
+    await h.server.close();
+    const { withRanking } = await import('../src/store/ranking');
+    const { openSqliteRepository } = await import('../src/store/sqlite');
+    const repo = withRanking(openSqliteRepository(dataDir));
+    try {
+      const place = (i: number) => repo.rankOf(repo.findById(made[i].id)!);
+      expect([0, 1, 2, 3].map(place)).toEqual([3, 2, 1, 0]);
+      repo.advance(made[0].id, () => ({ level: 7, steps: 0 }));
+      expect([0, 1, 2, 3].map(place)).toEqual([0, 3, 2, 1]);
+    } finally {
+      repo.close();
+    }
+    h = await startServer(); // afterEach closes a fresh server
+  });
+});

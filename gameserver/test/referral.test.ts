@@ -10,12 +10,16 @@ afterEach(async () => {
 });
 
 const refCodeOf = async (uid: string) => (await h.get(uid, '/user?refCode=true')).body;
+/** The new player solves its first level. */
+const play = (uid: string) => h.post(uid, '/user', { level_up: 'true', offline: 'false' });
 
 describe('referral codes', () => {
-  it('count the new account for the code owner at its first naming', async () => {
+  it('count the new account for the code owner at its first naming, once it has solved its first level', async () => {
     const owner = await h.player('referrer1');
     const code = owner.user.code as string;
     const friend = await h.player('newcomer1', code.toLowerCase());
+    expect((await refCodeOf(owner.uid)).ref_list).toEqual([]);
+    await play(friend.uid);
     const reply = await refCodeOf(owner.uid);
     expect(reply.code).toBe(code);
     expect(reply.ref_list).toEqual([
@@ -29,6 +33,7 @@ describe('referral codes', () => {
     const a = await h.player('ownerAAA1');
     const b = await h.player('ownerBBB1');
     const c = await h.player('referred1', a.user.code);
+    await play(c.uid);
     await h.post(c.uid, '/user', { name: 'referred2', refCode: a.user.code });
     await h.post(c.uid, '/user', { name: 'referred3', refCode: b.user.code });
     expect((await refCodeOf(a.uid)).ref_list.map((u: { _id: string }) => u._id)).toEqual([c.user._id]);
@@ -42,6 +47,7 @@ describe('referral codes', () => {
     expect((await h.post(uid, '/user', { name: 'TAKENNAME', refCode: owner.user.code })).status).toBe(409);
     expect((await refCodeOf(owner.uid)).ref_list).toEqual([]);
     await h.post(uid, '/user', { name: 'freshname', refCode: owner.user.code });
+    await play(uid);
     expect((await refCodeOf(owner.uid)).ref_list).toHaveLength(1);
   });
 
@@ -64,7 +70,11 @@ describe('referral codes', () => {
 
   it('count five referrals as five', async () => {
     const owner = await h.player('popular11');
-    for (let i = 0; i < 5; i++) await h.player(`invited${i}x`, owner.user.code);
+    const invited = [];
+    for (let i = 0; i < 5; i++) invited.push(await h.player(`invited${i}x`, owner.user.code));
+    for (const p of invited.slice(0, 4)) await play(p.uid);
+    expect((await refCodeOf(owner.uid)).ref_list).toHaveLength(4);
+    await play(invited[4].uid);
     const reply = await refCodeOf(owner.uid);
     expect(reply.ref_list).toHaveLength(5);
     expect(reply.user.referidos).toHaveLength(5);

@@ -14,6 +14,11 @@ interface Backend {
   skip: string | null;
   /** Two handles on one fresh store. */
   pair(): Promise<[Repository, Repository]>;
+  /**
+   * Whether each handle places accounts from the database itself. The embedded store places them
+   * from an index in the one process that writes it, so its places follow that handle's writes only.
+   */
+  placesAcrossHandles: boolean;
   setup?(): Promise<void>;
   teardown?(): Promise<void>;
 }
@@ -25,6 +30,7 @@ let pg: TestPostgres | null = null;
 const sqlite: Backend = {
   name: 'SQLite',
   skip: null,
+  placesAcrossHandles: false,
   async pair() {
     const dir = makeTempDir('repo');
     dirs.push(dir);
@@ -38,6 +44,7 @@ const sqlite: Backend = {
 const postgres: Backend = {
   name: 'PostgreSQL',
   skip: POSTGRES_MISSING,
+  placesAcrossHandles: true,
   async setup() {
     pg = await testPostgres();
   },
@@ -118,7 +125,7 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
     expect((await a.searchByName('racename', 'nobody', 10)).map((r) => r.id)).toEqual([winner]);
   });
 
-  test('counts a referral at the first naming only, once, even when that naming is sent twice at once', async () => {
+  test('counts a referral at the first naming only, once the new account has played, even when that naming is sent twice at once', async () => {
     const [a, b] = await backend.pair();
     const referrer = await named(a, 'Referrer');
     const other = await named(a, 'OtherReferrer');
@@ -131,6 +138,9 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
     expect(results).toEqual(['named', 'named']);
     // A later renaming with another code changes nothing.
     expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow.code)).toBe('named');
+    // The referral counts once the newcomer has played: solved its first level.
+    expect((await a.linksOf([referrer])).get(referrer)?.referidos).toEqual([]);
+    await b.advance(newcomer, (p) => ({ ...p, level: p.level + 1 }));
     const links = await a.linksOf([referrer, other]);
     expect(links.get(referrer)?.referidos).toEqual([newcomer]);
     expect(links.get(other)?.referidos).toEqual([]);
@@ -171,12 +181,15 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
       ),
     );
     expect((await a.findById(id))?.steps).toBe(20);
-    expect(moves.map((m) => m!.after.steps).sort((p, q) => p - q)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(moves.map((m) => m!.after!.steps).sort((p, q) => p - q)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
     expect(await a.advance('nobody', (p) => p)).toBeNull();
   });
 
   test('ranks registered accounts by level, steps, then age, while they advance on two nodes', async () => {
-    const [a, b] = await backend.pair();
+    const [a, other] = await backend.pair();
+    const b = backend.placesAcrossHandles ? other : a;
     const ids: Record<string, string> = {};
     for (const name of ['low', 'early', 'late', 'top', 'steps']) ids[name] = await named(a, `Rank${name}`);
     await a.accountForUid(randomUUID()); // unnamed: never ranked
@@ -190,9 +203,10 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
       set(a, 'steps', 3, 4),
     ]);
     const order = ['top', 'steps', 'early', 'late', 'low'];
-    expect((await b.ranking(10)).map((r) => r.name)).toEqual(order.map((n) => `Rank${n}`));
-    expect((await b.ranking(2)).map((r) => r.name)).toEqual(['Ranktop', 'Ranksteps']);
-    expect(await Promise.all(order.map((n) => a.rankOf(ids[n])))).toEqual([0, 1, 2, 3, 4]);
+    expect((await b.ranking(10)).map((r) => r.account.name)).toEqual(order.map((n) => `Rank${n}`));
+    expect((await b.ranking(2)).map((r) => r.account.name)).toEqual(['Ranktop', 'Ranksteps']);
+    const place = async (name: string) => a.rankOf((await a.findById(ids[name]!))!);
+    expect(await Promise.all(order.map(place))).toEqual([0, 1, 2, 3, 4]);
   });
 
   test('finds names by any part without regard to case, prefix matches first, never the caller', async () => {

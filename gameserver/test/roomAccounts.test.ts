@@ -85,10 +85,35 @@ describe('accountsForRooms', () => {
     const a = await sessionOf('roomplay1');
     const b = await sessionOf('roomplay2');
     const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(await accounts.ratingPromptClaimed(a.user._id)).toBe(false);
     expect([await accounts.claimRatingPrompt(a.user._id), await accounts.claimRatingPrompt(a.user._id)]).toEqual([
       true,
       false,
     ]);
+    expect(await accounts.ratingPromptClaimed(a.user._id)).toBe(true);
     expect(await accounts.claimRatingPrompt(b.user._id)).toBe(true);
+  });
+
+  it('sends invitations only between friends, in the friend’s language', async () => {
+    const [a, b, c] = [await sessionOf('roomplay1'), await sessionOf('roomplay2'), await sessionOf('roomplay3')];
+    await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
+    await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect(await accounts.inviteTarget(a.user._id, b.user._id)).toEqual({ lang: 4 });
+    expect(await accounts.inviteTarget(b.user._id, a.user._id)).toEqual({ lang: 0 });
+    expect(await accounts.inviteTarget(a.user._id, c.user._id)).toBeNull();
+    expect(await accounts.inviteTarget(a.user._id, 'feedfacefeedfacefeedface')).toBeNull();
+  });
+
+  it('finds a registered account by its installation uid, and makes none for an unknown one', async () => {
+    const a = await sessionOf('roomplay1');
+    const anonymous = h.newUid();
+    await h.get(anonymous, '/user');
+    const accounts = accountsForRooms(h.server.repo, h.server.config);
+    expect((await accounts.findRegisteredByUid(a.uid))?.id).toBe(a.user._id);
+    expect(await accounts.findRegisteredByUid(anonymous)).toBeNull();
+    const unknown = h.newUid();
+    expect(await accounts.findRegisteredByUid(unknown)).toBeNull();
+    expect(await h.server.repo.findByUid(unknown)).toBeNull();
   });
 });

@@ -36,6 +36,7 @@ describe('the room channel inside the game server', () => {
     host.socket.emit('on:join', 'party', true);
     const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
     expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'hostplayer', puntos: 0 })]);
+    expect((await h.post(accounts[0].uid, '/friends', { add: 'true', uid: accounts[1].id })).status).toBe(200);
     host.socket.emit('room:wait', { uid: accounts[1].id, name: 'guestplayer' });
     await sync(host);
     expect(h.server.push.recent()).toEqual([

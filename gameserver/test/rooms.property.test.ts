@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { CLIENT_EVENTS, type LiveStroke, type RoomSnapshot, type Stroke } from '@lumaverb/protocol';
+import { CLIENT_EVENTS, type LiveStroke, type Stroke } from '@lumaverb/protocol';
 import { testRoom } from './support/roomHarness';
-import { RateLimiter } from '../src/rooms/transport/rateLimit';
+import { TokenBuckets } from '../src/tokenBuckets';
 import { FakeClock } from './support/fakeClock';
 import { seatPlayers, type Recorder, startDrawing, startRoomServer, sync, type TestServer } from './support/roomServer';
 import { IO_OPTIONS } from '../src/ioOptions';
@@ -260,23 +260,41 @@ describe('malformed client events over real connections', () => {
       { numRuns: 150 },
     );
     expect(room.summary()).toEqual(before);
-    expect((players[2].all('on:gameData').at(-1)![0] as RoomSnapshot).path).toEqual([]);
+    expect(players[2].state.path).toEqual([]);
   });
 });
 
 describe('size and rate limits', () => {
   it('lets a burst through, then one event per refilled token', () => {
     const clock = new FakeClock();
-    const limiter = new RateLimiter(clock, { e: { perSecond: 2, burst: 3 } });
-    const takes = (n: number) => Array.from({ length: n }, () => limiter.take('e')).filter(Boolean).length;
+    const buckets = new TokenBuckets(() => clock.now());
+    const rate = { perSecond: 2, burst: 3 };
+    const takes = (n: number, key = 'e') =>
+      Array.from({ length: n }, () => buckets.take(key, rate)).filter(Boolean).length;
     expect(takes(5)).toBe(3);
     clock.advance(499);
     expect(takes(1)).toBe(0);
     clock.advance(1);
     expect(takes(2)).toBe(1);
+    expect(takes(5, 'other')).toBe(3);
     clock.advance(10_000);
     expect(takes(5)).toBe(3);
-    expect(limiter.take('unknown')).toBe(false);
+  });
+
+  it('forgets buckets that filled up again, so many keys cost bounded memory and lose nothing', () => {
+    const clock = new FakeClock();
+    const buckets = new TokenBuckets(() => clock.now(), 100);
+    const rate = { perSecond: 1, burst: 2 };
+    buckets.take('busy', rate);
+    buckets.take('busy', rate);
+    for (let i = 0; i < 1000; i++) {
+      buckets.take(`idle${i}`, rate);
+      clock.advance(10);
+    }
+    expect(buckets.size).toBeLessThanOrEqual(100);
+    clock.advance(3_000);
+    for (let i = 0; i < 300; i++) buckets.take(`later${i}`, rate);
+    expect(buckets.size).toBeLessThanOrEqual(100);
   });
 
   it('closes a connection that sends more than the payload cap, and the others play on', async () => {

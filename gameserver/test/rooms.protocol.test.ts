@@ -41,6 +41,18 @@ describe('handshake', () => {
       index: 0,
       reason: 'forbidden origin',
     },
+    {
+      title: 'a foreign origin that names itself in the Host header',
+      extra: { headers: { origin: 'https://evil.example', host: 'evil.example' } as Record<string, string> },
+      index: 0,
+      reason: 'forbidden origin',
+    },
+    {
+      title: 'its own origin on another port',
+      extra: { headers: { origin: 'http://127.0.0.1:1' } },
+      index: 0,
+      reason: 'forbidden origin',
+    },
   ])('refuses a connection with $title', async ({ extra, index, reason }) => {
     expect(await refused(srv.client(index, extra))).toBe(reason);
   });
@@ -48,9 +60,11 @@ describe('handshake', () => {
   it.each([
     { title: 'no Origin (a phone)', headers: undefined },
     { title: 'its own origin', headers: 'own' },
+    { title: 'its own port on localhost', headers: 'localhost' },
     { title: 'a configured origin', headers: 'https://play.example' },
   ])('accepts a valid token from $title', async ({ headers }) => {
-    const origin = headers === 'own' ? srv.url : headers;
+    const origin =
+      headers === 'own' ? srv.url : headers === 'localhost' ? srv.url.replace('127.0.0.1', 'localhost') : headers;
     const socket = srv.client(0, { headers: origin ? { origin } : undefined });
     await connected(socket);
     expect(socket.connected).toBe(true);
@@ -102,8 +116,15 @@ describe('joining by name', () => {
 });
 
 describe('getRandomRoom', () => {
-  const uid = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+  const uid = '00000005-aaaa-4bbb-8ccc-ddddddddddd5';
   it.each([
+    {
+      title: 'an installation with no registered account',
+      headers: { authorization: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b' },
+      url: '/room?random=true&lang=EN',
+      status: 410,
+      body: { errorCode: 'USER_NOT_REGISTERED' },
+    },
     {
       title: 'no authorization',
       headers: {},
@@ -149,6 +170,18 @@ describe('getRandomRoom', () => {
     const ask = (authorization: string) =>
       srv.app.inject({ url: '/room?random=true&lang=IT', headers: { authorization } }).then((r) => r.json());
     expect(await ask(uid.toUpperCase())).toBe(await ask(uid));
+  });
+
+  it('keeps one seat per account: a request for another language gives up the seat of the last one', async () => {
+    const ask = (lang: string) =>
+      srv.app.inject({ url: `/room?random=true&lang=${lang}`, headers: { authorization: uid } }).then((r) => r.json());
+    const italian = await ask('IT');
+    expect(srv.rooms.lobby.get(italian)?.room.freeSeats()).toBe(7);
+    const french = await ask('FR');
+    // The Italian room held only that reservation, so it is gone.
+    expect(srv.rooms.lobby.get(italian)).toBeUndefined();
+    expect(srv.rooms.lobby.get(french)?.room.freeSeats()).toBe(7);
+    expect(srv.rooms.lobby.size).toBe(1);
   });
 });
 
@@ -209,7 +242,7 @@ describe('drawing traffic', () => {
     await sync(drawer);
     await sync(g1);
     expect(g1.all('animate_path')).toEqual([]);
-    expect((g1.all('on:gameData').at(-1)![0] as RoomSnapshot).path).toEqual([]);
+    expect(g1.state.path).toEqual([]);
   });
 });
 
@@ -230,7 +263,7 @@ describe('identity on the wire', () => {
       const wire = JSON.stringify(r.events);
       uids.forEach((uid, j) => expect(wire.includes(uid), `client ${i} holds uid ${j}`).toBe(i === j));
     }
-    const [seenByG1] = g1.all('on:gameData').at(-1)! as [RoomSnapshot];
+    const seenByG1 = g1.state;
     expect(seenByG1.users!.map((u) => u.uid)).toEqual([
       srv.accounts.players[0].id,
       uids[1],
@@ -264,7 +297,7 @@ describe('guessing', () => {
     expect(await g2.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
     // The turn is over; player 1 draws next, so only player 2 is asked to rate the app.
     await g2.next('show_rating', () => true, mark);
-    const [after] = (await g2.next('on:gameData', (s: RoomSnapshot) => s.active === undefined, mark)) as [RoomSnapshot];
+    const after = await g2.nextState((s) => s.active == null, mark);
     expect(after.users!.map((u) => u.puntos)).toEqual([4, 13, 12]);
     await Promise.all([sync(g1), sync(drawer)]);
     expect(g1.all('show_rating')).toEqual([]);
@@ -327,6 +360,35 @@ describe('invitations', () => {
           body: 'player0 te invita a la sala friends',
           data: { sender: srv.accounts.players[0].id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/friends' },
         },
+      },
+    ]);
+  });
+
+  it('invites only a friend of the sender, in the friend’s language, once in a while from all its connections', async () => {
+    const [ids, friend, stranger] = [
+      srv.accounts.players.map((p) => p.id),
+      srv.accounts.players[5],
+      srv.accounts.players[6],
+    ];
+    srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`]);
+    srv.accounts.langs.set(friend.id, 3);
+    const [a] = await seatPlayers(srv, 2, 'friends');
+    const secondTab = new Recorder(srv.client(0));
+    await connected(secondTab.socket);
+    secondTab.socket.emit('on:join', 'friends', null);
+    await secondTab.nextState();
+    a.socket.emit('room:wait', { uid: stranger.id, name: stranger.name });
+    a.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    secondTab.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    await sync(a);
+    await sync(secondTab);
+    expect(srv.push.sent).toEqual([
+      {
+        accountId: friend.id,
+        message: expect.objectContaining({
+          title: 'Gioca con me su Lumaverb!',
+          body: 'player0 ti invita nella stanza friends',
+        }),
       },
     ]);
   });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { get } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { makeTempDir, PNG, startServer, type Harness } from './support/server';
 
 let h: Harness;
@@ -98,6 +100,83 @@ describe('the web app', () => {
     h = await startServer();
     const res = await h.server.app.inject({ method: 'GET', url: '/user' });
     expect(res.statusCode).toBe(409);
+  });
+});
+
+/** A build as the export and the precompress step leave it: hashed names, a worker, a manifest. */
+function makeBuiltWebDir(): string {
+  const webRoot = makeWebDir();
+  const big = (label: string) => `${label};`.repeat(400);
+  const files: Record<string, string> = {
+    'index.html': INDEX + big('<!-- filler -->'),
+    '_expo/static/js/web/index-4cc4de5adf94b1ef65de9c17db589acb.js': big('console.log("first")'),
+    'assets/ui/sounds/win.39f44a1431ecd34e005b5cde00e0a333.wav': big('RIFF'),
+    'workbox-1a2b3c4d.js': big('self.workbox'),
+    'sw.js': big('self.addEventListener("fetch", () => {})'),
+    'manifest.webmanifest': big('{"name":"Lumaverb"}'),
+    'metadata.json': big('{"version":0}'),
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(webRoot, path, '..'), { recursive: true });
+    writeFileSync(join(webRoot, path), text);
+  }
+  execFileSync(process.execPath, [resolve(__dirname, '../scripts/precompress.mjs'), webRoot]);
+  return webRoot;
+}
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+describe('the web build, compressed and cached', () => {
+  const get = (url: string, encoding?: string) =>
+    h.server.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  it.each([
+    ['/_expo/static/js/web/index-4cc4de5adf94b1ef65de9c17db589acb.js', YEAR, /javascript/],
+    ['/lumaverb/_expo/static/js/web/index-4cc4de5adf94b1ef65de9c17db589acb.js', YEAR, /javascript/],
+    ['/assets/ui/sounds/win.39f44a1431ecd34e005b5cde00e0a333.wav', YEAR, /audio/],
+    ['/workbox-1a2b3c4d.js', YEAR, /javascript/],
+    ['/', 'no-cache', /html/],
+    ['/lumaverb/online/room1', 'no-cache', /html/],
+    ['/sw.js', 'no-cache', /javascript/],
+    ['/manifest.webmanifest', 'no-cache', /manifest/],
+    ['/metadata.json', 'public, max-age=0', /json/],
+  ])('%s: cache rule %s, sent as brotli, gzip or plain as the browser accepts', async (url, rule, type) => {
+    h = await startServer({ webDir: makeBuiltWebDir() });
+    const plain = await get(url);
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await get(url, accept);
+      expect([accept, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([accept, encoding, rule]);
+      expect(res.headers['content-type']).toMatch(type);
+      expect(res.headers.vary).toMatch(/accept-encoding/);
+      expect(decode(res.rawPayload).equals(plain.rawPayload)).toBe(true);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    }
+  });
+
+  it('sends a build exported again without new copies uncompressed, never the old copies', async () => {
+    const webDir = makeBuiltWebDir();
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>new build</title>');
+    const later = new Date(Date.now() + 5000);
+    utimesSync(join(webDir, 'index.html'), later, later);
+    h = await startServer({ webDir });
+    const res = await get('/', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toContain('new build');
+  });
+
+  it('drops the copies of files a new export no longer has', async () => {
+    const webDir = makeBuiltWebDir();
+    rmSync(join(webDir, 'workbox-1a2b3c4d.js'));
+    execFileSync(process.execPath, [resolve(__dirname, '../scripts/precompress.mjs'), webDir]);
+    h = await startServer({ webDir });
+    expect((await get('/workbox-1a2b3c4d.js', 'br, gzip')).statusCode).toBe(404);
   });
 });
 

@@ -58,4 +58,43 @@ describe('the SQLite repository', () => {
     expect(await again.uidOf(id)).toBe(uid);
     expect(await again.claimRatingPrompt(id)).toBe(false);
   });
+
+  it('brings a database of the first schema up to date, keeping its accounts, friends and referrals', async () => {
+    const { dir, repo } = await repoIn();
+    const [a, b, c] = [randomUUID(), randomUUID(), randomUUID()].map((uid) => ({
+      uid,
+      id: '',
+    }));
+    for (const made of [a, b, c]) made.id = (await repo.accountForUid(made.uid)).id;
+    await repo.nameAccount(a.id, 'OldOwner1', '');
+    const code = (await repo.findById(a.id))!.code;
+    await repo.nameAccount(b.id, 'OldFriend1', code);
+    await repo.nameAccount(c.id, 'OldFriend2', code);
+    for (const referred of [b, c]) await repo.advance(referred.id, (p) => ({ ...p, level: 2 })); // both have solved their first level
+    await repo.addFriendship(a.id, c.id);
+    await repo.addFriendship(a.id, b.id);
+    await repo.close();
+    // Back to the first schema as an older server left it.
+    const old = new Database(join(dir, 'lumaverb.db'));
+    old.exec(`DROP INDEX friendships_in_order; DROP INDEX accounts_referrals;
+      ALTER TABLE accounts DROP COLUMN classic_report;
+      CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
+      PRAGMA user_version = 1;`);
+    old.close();
+
+    const again = (await repoIn(dir)).repo;
+    const links = (await again.findByUidWithLinks(a.uid))!.links;
+    expect([[...links.friends].sort(), links.referidos]).toEqual([[b.id, c.id].sort(), [b.id, c.id]]);
+    await again.close();
+    const db = new Database(join(dir, 'lumaverb.db'), { readonly: true });
+    const indexes = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((r) => r.name)
+      .sort();
+    expect(indexes).toEqual(['accounts_ranking', 'accounts_referrals', 'friendships_in_order']);
+    expect(db.pragma('user_version', { simple: true })).toBe(4);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
+  });
 });

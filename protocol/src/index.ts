@@ -1,5 +1,6 @@
 export * from './user';
 export * from './username';
+export * from './language';
 export * from './room';
 export * from './roomName';
 export * from './drawing';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { PUSH_TOKEN, PUSH_TOKEN_MAX } from './push';
-import { ROOM_LANGS } from './room';
+import { ROOM_LANGS } from './language';
 
 /**
  * Request bodies and queries of the REST operations. Every request carries the installation uid in
@@ -30,8 +30,20 @@ export const userPostBodies = {
   photoURL: z.object({ photoURL: z.string().max(2048) }).strict(),
   /** setNotifications. */
   notifications: z.object({ notifications: FLAG }).strict(),
-  /** sendLevelUp: one solved classic level. */
-  level_up: z.object({ level_up: TRUE, offline: FLAG.optional() }).strict(),
+  /**
+   * sendLevelUp: one solved classic level. `report` is the app's id of this report (increasing per
+   * installation), so a report sent again after a lost reply counts once.
+   */
+  level_up: z
+    .object({
+      level_up: TRUE,
+      offline: FLAG.optional(),
+      report: z
+        .string()
+        .regex(/^[1-9]\d{0,14}$/)
+        .optional(),
+    })
+    .strict(),
 };
 
 /** GET /user queries, by the field that names the operation; no query at all answers the own record. */

@@ -2,16 +2,6 @@ import { z } from 'zod';
 import type { LevelProgress } from './user';
 import type { LiveStroke, Stroke } from './drawing';
 
-/** Language codes of the per-language lists, in their index order. */
-export const ROOM_LANGS = ['EN', 'ES', 'FR', 'IT', 'PT'] as const;
-export type RoomLang = (typeof ROOM_LANGS)[number];
-
-/** Index of a language code in `word`, `letters` and `response`; any other code reads entry 0. */
-export function getLang(code: unknown): number {
-  const i = ROOM_LANGS.indexOf(code as RoomLang);
-  return i < 0 ? 0 : i;
-}
-
 /** One player in a room. `uid` is the recipient's own installation uid for itself, the public `_id` for everyone else. */
 export interface RoomPlayer {
   uid: string;
@@ -23,25 +13,29 @@ export interface RoomPlayer {
   reaction?: number;
 }
 
-/** The room as one recipient sees it (payload of `on:gameData`). A field left out is empty. */
+/**
+ * The room as one recipient sees it (payload of `on:gameData`). The first snapshot of a connection
+ * carries every field; each later one only the fields that changed, so the app merges field by
+ * field: a field left out stays as it was, a field sent as null is now empty.
+ */
 export interface RoomSnapshot {
-  users?: RoomPlayer[];
+  users?: RoomPlayer[] | null;
   /** True while the room waits for a second player. */
-  waiting?: boolean;
+  waiting?: boolean | null;
   /** The player who draws this turn. */
-  active?: RoomPlayer;
-  path?: Stroke[];
+  active?: RoomPlayer | null;
+  path?: Stroke[] | null;
   /**
    * Per language: the tiles offered to guessers. This server sends a list of one-letter texts per
    * language; a text of letters is read the same way, one tile per character.
    */
-  letters?: (string | string[])[];
+  letters?: (string | string[])[] | null;
   /** Per language: the word of the turn. */
-  word?: string[];
+  word?: string[] | null;
   /** Seconds left in the turn. */
-  timer?: number;
+  timer?: number | null;
   /** True while the drawer has to tap the start-drawing layer. */
-  layer?: boolean;
+  layer?: boolean | null;
 }
 
 /** Kinds of room notice; `TURNO` is a new turn, naming its drawer. */

@@ -48,7 +48,9 @@ export type ServerErrorCode =
   | 'BATTLE_NOT_FOUND'
   | 'INVALID_BATTLE_NAME'
   | 'ROOM_NOT_FOUND'
-  | 'INVALID_ROOM_NAME';
+  | 'INVALID_ROOM_NAME'
+  /** With status 429: too many requests from this installation or address; `retry-after` says when to come back. */
+  | 'TOO_MANY_REQUESTS';
 
 /** Push message fields, as the app's notice layer reads them. */
 export interface PushMessage {

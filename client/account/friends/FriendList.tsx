@@ -1,32 +1,30 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 import { getFriends, removeFriend } from '../../server/api';
 import { t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';
 import { playWrong } from '../../ui/sound';
 import { PlayerRow, type PlayerRecord } from './PlayerRow';
+import { useServerLoad } from '../../server/useServerLoad';
+import { NeedsNetwork } from '../../ui/widgets/NeedsNetwork';
+
+const loadFriends = async (): Promise<PlayerRecord[]> => {
+  const friends = await getFriends();
+  return Array.isArray(friends) ? friends : [];
+};
 
 export const keyOfPlayer = (player: PlayerRecord, index: number) => (player?._id ? String(player._id) : String(index));
 
-/** The friends list, loaded each time the page is built; removing takes the row away at once. */
+/**
+ * The friends list, loaded each time the page is built (and again when the server is back after a
+ * failure); removing takes the row away at once.
+ */
 export function FriendList() {
-  const [list, setList] = useState<PlayerRecord[] | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    getFriends()
-      .then((friends) => {
-        if (alive) setList(Array.isArray(friends) ? friends : []);
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { data, offline, setData: setList } = useServerLoad(loadFriends);
+  const list = data;
 
   function remove(id: string) {
     if (!id) return;
-    setList((shown) => (shown ? shown.filter((p) => p._id !== id) : shown));
+    if (list) setList(list.filter((p) => p._id !== id));
     playWrong();
     removeFriend(id)
       .then((friends) => {
@@ -35,6 +33,7 @@ export function FriendList() {
       .catch(() => {});
   }
 
+  if (list === null && offline) return <NeedsNetwork testID="friends-offline" />;
   if (list === null)
     return <ActivityIndicator testID="friends-spinner" color="#fff" size="large" style={styles.spinner} />;
   return (

@@ -63,6 +63,9 @@ beforeEach(() => {
   });
 });
 
+/** The socket library arrives through a dynamic import: lets it land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const invite = {
   title: 'Sala',
   body: 'BobBobBob invites you',
@@ -81,14 +84,16 @@ describe('web push layer', () => {
     const { pushMessaging } = fresh();
     const token = await pushMessaging.getToken();
     pushMessaging.onMessage(() => {});
+    await settle();
     expect(io).toHaveBeenCalledTimes(1);
     expect(io).toHaveBeenCalledWith(expect.stringMatching(/\/push$/), { transports: ['websocket'], auth: { token } });
   });
 
-  it('hands foreground messages to the listeners, cleaned of anything unexpected', () => {
+  it('hands foreground messages to the listeners, cleaned of anything unexpected', async () => {
     const { pushMessaging } = fresh();
     const got: PushMessage[] = [];
     const off = pushMessaging.onMessage((m) => got.push(m));
+    await settle();
     socket.handlers.push({ ...invite, data: { ...invite.data, extra: 1 } });
     socket.handlers.push({ title: 7, data: { sender: 3 } });
     socket.handlers.push('nonsense');
@@ -99,7 +104,7 @@ describe('web push layer', () => {
     expect(got).toHaveLength(2);
   });
 
-  it('shows a browser notification while the tab is hidden; its click opens the message', () => {
+  it('shows a browser notification while the tab is hidden; its click opens the message', async () => {
     const { pushMessaging } = fresh();
     const banners = jest.fn();
     const opened = jest.fn();
@@ -107,6 +112,7 @@ describe('web push layer', () => {
     pushMessaging.onMessage(banners);
     pushMessaging.onNotificationOpened(opened);
     pushMessaging.setBackgroundMessageHandler(background);
+    await settle();
     hidden = true;
     socket.handlers.push(invite);
     expect(banners).not.toHaveBeenCalled();
@@ -121,11 +127,12 @@ describe('web push layer', () => {
 
   it.each<NotificationPermission>(['default', 'denied'])(
     'keeps the message for the banner when notifications are %s',
-    (state) => {
+    async (state) => {
       permission = state;
       const { pushMessaging } = fresh();
       const banners = jest.fn();
       pushMessaging.onMessage(banners);
+      await settle();
       hidden = true;
       socket.handlers.push(invite);
       expect(notes).toHaveLength(0);
@@ -133,10 +140,11 @@ describe('web push layer', () => {
     },
   );
 
-  it('asks for permission once, at the first tap after a banner', () => {
+  it('asks for permission once, at the first tap after a banner', async () => {
     permission = 'default';
     const { pushMessaging } = fresh();
     pushMessaging.onMessage(() => {});
+    await settle();
     expect(pointerUp).toHaveLength(0);
     socket.handlers.push(invite);
     expect(requestPermission).not.toHaveBeenCalled();
@@ -146,6 +154,7 @@ describe('web push layer', () => {
     socket.handlers.push(invite);
     expect(pointerUp).toHaveLength(0);
     fresh().pushMessaging.onMessage(() => {});
+    await settle();
     socket.handlers.push(invite);
     expect(pointerUp).toHaveLength(0);
   });
@@ -156,6 +165,10 @@ describe('web push layer', () => {
     });
     const { pushMessaging } = fresh();
     expect(() => pushMessaging.onMessage(() => {})).not.toThrow();
+    await settle();
     await expect(pushMessaging.getToken()).resolves.toMatch(/^web-/);
+    await settle();
+    // A later attempt tries again.
+    expect(io).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
-import { checkUsername } from '@lumaverb/protocol';
+import { checkUsername } from '@lumaverb/protocol/rules';
 import { setUserData, useUserData } from '../../app/IdentityStore';
 import { DEFAULT_PHOTO_URL } from '../../app/settings';
 import { useBackButton } from '../../app/useBackButton';

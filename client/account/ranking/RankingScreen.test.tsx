@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../app/IdentityStore';
 import { RankingScreen } from './RankingScreen';
+import { reachability } from '../../server/reachability';
 import { api } from '../../test/mockApi';
 
 jest.mock('../../server/api', () => require('../../test/mockApi').api);
@@ -58,11 +59,25 @@ describe('ranking tab', () => {
     expect(screen.getByTestId('ranking-own-place')).toHaveTextContent('1');
   });
 
-  it('keeps the spinner when the request fails for good', async () => {
-    api.getRanking.mockRejectedValue(new Error('offline'));
+  it('keeps the spinner when the server refuses the request', async () => {
+    api.getRanking.mockRejectedValue('USER_NOT_FOUND');
     render(<RankingScreen />);
     await act(async () => {});
     expect(screen.getByTestId('ranking-spinner')).toBeTruthy();
+  });
+
+  it('says that it needs the network when the server is out of reach, and loads by itself once it is back', async () => {
+    api.getRanking.mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<RankingScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('ranking-offline')).toHaveTextContent(/needs a network connection/);
+    api.getRanking.mockResolvedValue({ topUsers: top, userRank: 1 });
+    await act(async () => {
+      reachability.failed();
+      reachability.answered();
+    });
+    expect(screen.queryByTestId('ranking-offline')).toBeNull();
+    expect(screen.getByTestId('ranking-list')).toBeTruthy();
   });
 
   it('follows a rename in the own row at once', async () => {

@@ -5,6 +5,7 @@ import { useUserData } from '../../app/IdentityStore';
 import { t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
+import { NeedsNetwork } from '../../ui/widgets/NeedsNetwork';
 import { RankingRow } from './RankingRow';
 import { useRanking } from './useRanking';
 
@@ -13,7 +14,7 @@ const keyOf = (player: UserData, index: number) => (player?._id ? String(player.
 /** The ranking tab: the server's top players with hidden names, and the player's own place below. */
 export function RankingScreen() {
   const user = useUserData();
-  const { list, ownIndex } = useRanking();
+  const { list, ownIndex, offline } = useRanking();
 
   return (
     <View style={styles.fill} testID="ranking-screen">
@@ -21,7 +22,9 @@ export function RankingScreen() {
         <TitleBanner text={t('ranking')} testID="ranking-title" />
       </View>
       <View style={styles.list}>
-        {list === null ? (
+        {list === null && offline ? (
+          <NeedsNetwork testID="ranking-offline" />
+        ) : list === null ? (
           <ActivityIndicator testID="ranking-spinner" color="#fff" size="large" style={styles.spinner} />
         ) : list.length === 0 ? (
           <Text testID="ranking-empty" style={styles.empty}>

@@ -1,31 +1,23 @@
-import { useEffect, useState } from 'react';
 import type { UserData } from '@lumaverb/protocol';
 import { getRanking } from '../../server/api';
+import { useServerLoad } from '../../server/useServerLoad';
 
 export interface RankingView {
   /** null until the server answered. */
   list: UserData[] | null;
   /** The player's own 0-based place. */
   ownIndex: number;
+  /** The server could not be reached; the ranking loads by itself once it answers. */
+  offline: boolean;
 }
 
-/** Loads the ranking once per build of the tab; a failed request leaves the spinner up. */
+/** Loads the ranking once per build of the tab, and again when the server is back after a failure. */
 export function useRanking(): RankingView {
-  const [view, setView] = useState<RankingView>({ list: null, ownIndex: 0 });
-  useEffect(() => {
-    let alive = true;
-    getRanking()
-      .then((reply) => {
-        if (!alive || !reply || typeof reply !== 'object') return;
-        setView({
-          list: Array.isArray(reply.topUsers) ? reply.topUsers : [],
-          ownIndex: typeof reply.userRank === 'number' ? reply.userRank : 0,
-        });
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return view;
+  const { data, offline } = useServerLoad(getRanking);
+  if (!data || typeof data !== 'object') return { list: null, ownIndex: 0, offline };
+  return {
+    list: Array.isArray(data.topUsers) ? data.topUsers : [],
+    ownIndex: typeof data.userRank === 'number' ? data.userRank : 0,
+    offline,
+  };
 }

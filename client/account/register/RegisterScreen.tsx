@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { checkUsername } from '@lumaverb/protocol';
+import { checkUsername } from '@lumaverb/protocol/rules';
 import { setUserData } from '../../app/IdentityStore';
 import { showTranslucentStatusBar } from '../../app/platformChrome';
 import { getPhotoList, setUserPhoto, updateUsernameWithReferred } from '../../server/api';

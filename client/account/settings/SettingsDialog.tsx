@@ -46,14 +46,19 @@ export function SettingsDialog({
         <View style={styles.row}>
           <SoundIcon color={ICON_COLOR} />
           <Text style={styles.label}>{t('sonidos')}</Text>
-          <SettingSwitch testID="settings-sound" value={soundsOn} onValueChange={switchSounds} />
+          <SettingSwitch testID="settings-sound" label={t('sonidos')} value={soundsOn} onValueChange={switchSounds} />
         </View>
         <View style={styles.row}>
           <View style={styles.bell}>
             <BellIcon color={ICON_COLOR} />
           </View>
           <Text style={styles.label}>{t('notificaciones')}</Text>
-          <SettingSwitch testID="settings-notifications" value={notifications} onValueChange={toggleNotifications} />
+          <SettingSwitch
+            testID="settings-notifications"
+            label={t('notificaciones')}
+            value={notifications}
+            onValueChange={toggleNotifications}
+          />
         </View>
         <View style={styles.language}>
           <Button

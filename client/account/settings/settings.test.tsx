@@ -134,3 +134,14 @@ describe('language picker', () => {
     expect(getLanguage()).toBe('en');
   });
 });
+
+describe('setting switches', () => {
+  it('toggle once from a tap anywhere on their thumb-sized target', () => {
+    openSettings();
+    fireEvent.press(screen.getByTestId('settings-sound-target'));
+    expect(soundsOn()).toBe(false);
+    expect(screen.getByTestId('settings-sound-target').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId('settings-sound-target'));
+    expect(soundsOn()).toBe(true);
+  });
+});

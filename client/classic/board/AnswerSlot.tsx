@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import type { Slot } from '../engine/board';
 import { CellSize, GameFont } from '../../ui/constants';
 import { PressFade } from '../../ui/widgets/PressFade';
+import { fill, t } from '../../ui/i18n';
 
 const native = Platform.OS !== 'web';
 export const SLOT_STEP_MS = 100;
@@ -32,13 +33,26 @@ function shake(turn: Animated.Value) {
  * (one after another by index, or only the named slot) and shakes on "LOSE". A gap is empty space;
  * a letter locked by the reveal hint is gold and takes no taps.
  */
-export function AnswerSlot({
+/** What a screen reader says of a slot: its place in the answer and its letter, or that it is empty. */
+export function slotLabel(slot: Slot, count: number): string {
+  const place = fill(
+    fill(t(slot.character ? 'slotLabel' : 'slotEmpty'), '{$NUM}', String(slot.index + 1)),
+    '{$TOTAL}',
+    String(count),
+  );
+  return fill(place, '{$LETTER}', slot.character);
+}
+
+export const AnswerSlot = memo(function AnswerSlot({
   slot,
   size = CellSize,
+  count,
   onTap,
 }: {
   slot: Slot;
   size?: number;
+  /** Slots in the answer, for the label. */
+  count: number;
   onTap: (characterId: number, index: number) => void;
 }) {
   const appear = useRef(new Animated.Value(0)).current;
@@ -88,7 +102,7 @@ export function AnswerSlot({
     <Animated.View testID={`slot-${index}-motion`} style={[box, motion]}>
       <PressFade
         testID={`slot-${index}`}
-        accessibilityLabel={slot.character || undefined}
+        accessibilityLabel={slotLabel(slot, count)}
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         activeOpacity={0.7}
@@ -107,7 +121,7 @@ export function AnswerSlot({
       </PressFade>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   face: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Tile } from '../engine/board';
 import { CellSize, GameFont } from '../../ui/constants';
@@ -14,7 +15,7 @@ export const TILE_COLORS = {
  * A letter tile of the pool. A tile that is not available (its letter stands in a slot, or the
  * remove hint took it) leaves a dark hole of the same size, so the grid keeps its shape.
  */
-export function LetterTile({
+export const LetterTile = memo(function LetterTile({
   tile,
   size = CellSize,
   onTap,
@@ -46,7 +47,7 @@ export function LetterTile({
       </Text>
     </PressFade>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hole: { backgroundColor: TILE_COLORS.hole },

@@ -1,35 +1,95 @@
 import { BoardWidth, CellSize } from '../../ui/constants';
+import { chars } from '../engine/board';
 
-/** Tiles in the first seven columns: column c holds tile c on top and tile c + 7 below. */
-const BASE_COLUMNS = 7;
-
-/**
- * The pool positions of each column of the tile grid, top first. Seven columns of tiles c and c + 7;
- * past 14 tiles every further pair gets a column of its own (14 and 15, then 16 and 17), so an
- * 18-letter answer keeps every tile on the board. `maxTiles` cuts the pool for boards that show fewer.
- */
-export function tileColumns(poolLength: number, maxTiles = Infinity): [number, number][] {
-  const shown = Math.min(poolLength, maxTiles);
-  const columns: [number, number][] = [];
-  for (let c = 0; c < BASE_COLUMNS; c++) columns.push([c, c + BASE_COLUMNS]);
-  for (let i = BASE_COLUMNS * 2; i < shown; i += 2) columns.push([i, i + 1]);
-  return columns;
-}
+/** The smallest side of anything a thumb taps, in layout pixels (CSS pixels on the web). */
+export const MIN_TARGET = 44;
 
 export const TILE_GAP = CellSize * 0.08;
-const BOARD_MARGIN = CellSize * 0.15;
+export const BOARD_MARGIN = CellSize * 0.15;
+const MAX_TILE = CellSize * 1.3;
 
-/** Side of a tile: `CellSize`, or smaller when the columns and the hint column do not fit across. */
-export function tileSizeFor(columns: number, width = BoardWidth): number {
-  const across = columns + 1;
-  const room = width - 2 * BOARD_MARGIN - (across - 1) * TILE_GAP;
-  return Math.min(CellSize, room / across);
+/**
+ * The tile grid: rows of pool positions, and the side of a tile. A row holds as many tiles as fit
+ * across at `MIN_TARGET` or more beside the hint column; a longer pool takes a third row instead
+ * of shrinking its tiles. At least two rows, so the hint column (two buttons) fits beside them.
+ */
+export function tileGrid(poolLength: number, width = BoardWidth): { rows: number[][]; size: number } {
+  const room = width - 2 * BOARD_MARGIN;
+  const across = Math.max(2, Math.floor((room + TILE_GAP) / (MIN_TARGET + TILE_GAP)));
+  const maxColumns = across - 1;
+  const rowCount = Math.max(2, Math.ceil(poolLength / maxColumns));
+  const columns = Math.max(1, Math.ceil(poolLength / rowCount));
+  const rows: number[][] = [];
+  for (let r = 0; r < rowCount; r++) {
+    const row: number[] = [];
+    for (let c = 0; c < columns && r * columns + c < poolLength; c++) row.push(r * columns + c);
+    rows.push(row);
+  }
+  return { rows, size: Math.min(MAX_TILE, (room - columns * TILE_GAP) / (columns + 1)) };
 }
 
 export const SLOT_GAP = CellSize * 0.06;
+const MAX_SLOT = CellSize * 1.3;
 
-/** Side of an answer slot: at most `CellSize`, all slots shrinking alike when the word is long. */
-export function slotSizeFor(slots: number, width = BoardWidth * 0.95): number {
-  if (slots <= 0) return CellSize;
-  return Math.min(CellSize, (width - (slots - 1) * SLOT_GAP) / slots);
+/**
+ * The answer row in lines: slot indices per line, and the side of a slot. Slots keep at least
+ * `MIN_TARGET`; a word too long for one line breaks at a space or after a hyphen, and a part still
+ * too long for a line is cut. A space where a line breaks stays at that line's end, drawn without
+ * width (`trailingGaps`).
+ */
+export function answerLines(word: string, width = BoardWidth * 0.95): { lines: number[][]; size: number } {
+  const letters = chars(word);
+  const isSpace = (i: number) => letters[i] === ' ';
+  const perLine = Math.max(1, Math.floor((width + SLOT_GAP) / (MIN_TARGET + SLOT_GAP)));
+  // Parts that stay together: a word up to and with its hyphen, or one space.
+  const parts: number[][] = [];
+  let part: number[] = [];
+  letters.forEach((c, i) => {
+    if (c === ' ') {
+      if (part.length) parts.push(part);
+      parts.push([i]);
+      part = [];
+      return;
+    }
+    part.push(i);
+    if (c === '-') {
+      parts.push(part);
+      part = [];
+    }
+  });
+  if (part.length) parts.push(part);
+
+  const lines: number[][] = [];
+  let line: number[] = [];
+  for (const p of parts) {
+    if (p.length === 1 && isSpace(p[0])) {
+      line.push(p[0]);
+      continue;
+    }
+    for (let start = 0; start < p.length; start += perLine) {
+      const piece = p.slice(start, start + perLine);
+      if (line.length > 0 && line.length + piece.length > perLine) {
+        lines.push(line);
+        line = [];
+      }
+      line.push(...piece);
+    }
+  }
+  if (line.length) lines.push(line);
+
+  const longest = Math.max(1, ...lines.map((l) => visibleLength(l, letters)));
+  const size = Math.min(MAX_SLOT, (width - (longest - 1) * SLOT_GAP) / longest);
+  return { lines, size };
+}
+
+function visibleLength(line: number[], letters: string[]): number {
+  let n = line.length;
+  while (n > 0 && letters[line[n - 1]] === ' ') n--;
+  return n;
+}
+
+/** The spaces at the end of a line: where the line breaks, they take no room. */
+export function trailingGaps(line: number[], word: string): Set<number> {
+  const letters = chars(word);
+  return new Set(line.slice(visibleLength(line, letters)));
 }

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EventBus } from '../../app/EventBus';
+import { Alert } from '../../app/Alert';
 import { add, spend } from '../../state/coinsSlice';
 import { store } from '../../test/store';
 import { RemoveLettersDialog, RevealLetterDialog } from './HintDialog';
@@ -58,17 +59,18 @@ describe.each(DIALOGS)('the %s dialog', (id, Dialog, event, title, price) => {
     expect(playButton).not.toHaveBeenCalled();
   });
 
-  it('stays open with too few coins, plays the button sound and lets the player try again', () => {
+  it('with too few coins says why and closes, without the hint', async () => {
     setCoins(price - 1);
     const close = open();
-    fireEvent.press(screen.getByTestId(`modal-${id}-confirm`));
+    const shown = jest.fn();
+    EventBus.on('show', shown);
     fireEvent.press(screen.getByTestId(`modal-${id}-confirm`));
     expect(events).toEqual([]);
-    expect(close).not.toHaveBeenCalled();
-    expect(playButton).toHaveBeenCalledTimes(2);
-    act(() => setCoins(price));
-    fireEvent.press(screen.getByTestId(`modal-${id}-confirm`));
-    expect(events).toEqual([event]);
+    expect(close).toHaveBeenCalledWith(false);
+    expect(shown).toHaveBeenCalledWith({ title: 'coins', text: 'notEnoughCoins' });
+    expect(sound.playError).toHaveBeenCalled();
+    EventBus.off('show', shown);
+    Alert.dismiss();
   });
 
   it.each([
@@ -98,5 +100,7 @@ it('with exactly 1 coin the reveal dialog confirms and the remove dialog does no
   fireEvent.press(screen.getByTestId('modal-remove-confirm'));
   fireEvent.press(screen.getByTestId('modal-reveal-confirm'));
   expect(events).toEqual(['hint:reveal']);
-  expect([closeRemove.mock.calls.length, closeReveal.mock.calls.length]).toEqual([0, 1]);
+  // The remove dialog closes too, having said why it did nothing.
+  expect([closeRemove.mock.calls.length, closeReveal.mock.calls.length]).toEqual([1, 1]);
+  Alert.dismiss();
 });

@@ -9,6 +9,7 @@ import { playButton } from '../../ui/sound';
 import { GradientButton } from '../../ui/widgets/GradientButton';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { DialogFrame } from './DialogFrame';
+import { sayNotEnoughCoins } from '../board/HintButtons';
 import { WhiteCard } from './WhiteCard';
 
 interface HintKind {
@@ -64,7 +65,8 @@ function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
 
 /**
  * The confirm card of a hint. Confirming tests the balance only: with enough coins it emits the
- * hint's event (the board applies the hint and charges it) and closes; otherwise it stays open.
+ * hint's event (the board applies the hint and charges it); otherwise it says that the coins are
+ * not enough. Either way it closes.
  * The guard drops a second tap while the first is handled.
  */
 function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }) {
@@ -76,13 +78,10 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
   const confirm = () => {
     if (busy.current) return;
     busy.current = true;
-    if (canExpendCoins(kind.price)) {
-      EventBus.emit(kind.event);
-      close(false);
-      return;
-    }
-    playButton();
-    busy.current = false;
+    if (canExpendCoins(kind.price)) EventBus.emit(kind.event);
+    // Not enough coins: the player is told why instead of a dialog that stays and does nothing.
+    else sayNotEnoughCoins();
+    close(false);
   };
   return (
     <WhiteCard title={t(kind.title)} onClose={cancel} closeTestID={`modal-${kind.id}-close`}>

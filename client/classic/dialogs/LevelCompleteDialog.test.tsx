@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { LevelProgress } from '@lumaverb/protocol';
-import { LevelCompleteDialog, type LevelPayload } from './LevelCompleteDialog';
+import { LevelCompleteDialog, TAP_CLOSE_AFTER_MS, type LevelPayload } from './LevelCompleteDialog';
 import { sound } from '../../test/mockSound';
 
 jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
@@ -90,5 +90,16 @@ describe('level-complete dialog', () => {
   it('shows nothing without a payload', () => {
     show(null as unknown as LevelPayload);
     expect(screen.queryByTestId('modal-level')).toBeNull();
+  });
+
+  it('closes on a tap after a short moment, not on the tap that solved the word', () => {
+    const { close } = show({ activePlayer: player(3, [20, 45]) });
+    fireEvent.press(screen.getByTestId('modal-level-card'));
+    fireEvent.press(screen.getByTestId('modal-level-backdrop'));
+    expect(close).not.toHaveBeenCalled();
+    advance(TAP_CLOSE_AFTER_MS);
+    fireEvent.press(screen.getByTestId('modal-level-backdrop'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith(false);
   });
 });

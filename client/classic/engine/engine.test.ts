@@ -58,10 +58,8 @@ describe('setting a level up', () => {
     expect(state.slots).toHaveLength(slots);
     expect(state.pool).toHaveLength(tiles);
     expect(world.sent('set:level')).toEqual([[shown]]);
-
-    await jest.advanceTimersByTimeAsync(99);
-    expect(world.sent('set:img_url')).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    // The picture is asked for at once, before the board.
+    expect(world.events.slice(0, 2).map((e) => e[0])).toEqual(['set:img_url', 'set:level']);
     expect(world.sent('set:img_url')).toEqual([[url]]);
   });
 
@@ -160,18 +158,21 @@ describe('playing a word', () => {
 });
 
 describe('the solve sequence', () => {
-  test('after word length × 100 + 50 ms: level up, next level, report, "on:level"', async () => {
+  test('stored and queued the moment the word is complete; after word length × 100 + 50 ms: sent, next level, "on:level"', async () => {
     open();
     typeWord(engine);
+    expect(world.deps.levelUp).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(949);
-    expect(world.deps.levelUp).not.toHaveBeenCalled();
+    expect(world.deps.reports.flush).not.toHaveBeenCalled();
     expect(engine.getState().shownLevel).toBe(0);
 
     await jest.advanceTimersByTimeAsync(1);
     expect(world.deps.levelUp).toHaveBeenCalledTimes(1);
     expect(engine.getState()).toMatchObject({ shownLevel: 1, word: 'Kite', solved: 1, solving: false });
     expect(world.sent('set:level')).toEqual([[0], [1]]);
-    expect(world.deps.sendLevelUp).toHaveBeenCalledWith(true);
+    expect(world.deps.reports.flush).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.replyTo).toHaveBeenCalledWith(1);
     expect(world.sent('on:level')).toEqual([[{ activePlayer: PROGRESS }]]);
     await jest.advanceTimersByTimeAsync(100);
     expect(world.sent('set:img_url')).toEqual([['/images/park.png'], ['/images/park.png']]);
@@ -189,7 +190,7 @@ describe('the solve sequence', () => {
     expect(world.deps.levelUp).toHaveBeenCalledTimes(ups);
     expect(world.base.level).toBe(storedAfter);
     expect(engine.getState()).toMatchObject({ shownLevel: shownAfter, word });
-    expect(world.deps.sendLevelUp).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
     expect(world.sent('on:level')).toEqual([[{ activePlayer: PROGRESS }]]);
   });
 
@@ -201,20 +202,12 @@ describe('the solve sequence', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(world.sent('anim:answer')).toEqual([['WIN']]);
     expect(world.deps.levelUp).toHaveBeenCalledTimes(1);
-    expect(world.deps.sendLevelUp).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
     expect(engine.getState()).toMatchObject({ shownLevel: 1, solved: 1 });
   });
 
-  test.each([
-    ['is rejected', () => Promise.reject('SERVER_ERROR')],
-    [
-      'throws',
-      () => {
-        throw new Error('offline');
-      },
-    ],
-  ])('a report that %s emits no "on:level"; the advance stays', async (_, reply) => {
-    open({ reply });
+  test('a report not answered yet (the server is out of reach) emits no "on:level"; the advance stays', async () => {
+    open({ reply: () => new Promise(() => {}) });
     await solve();
     expect(world.sent('on:level')).toEqual([]);
     expect(world.base.level).toBe(1);
@@ -359,13 +352,14 @@ describe('start and stop', () => {
     EventBus.off('hint:reveal', other);
   });
 
-  test('stopping cancels the picture request', async () => {
+  test('stopping leaves nothing running: no further picture request or level change', async () => {
     open();
     engine.stop();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(world.sent('set:img_url')).toEqual([]);
+    expect(world.sent('set:img_url')).toHaveLength(1);
+    expect(world.sent('set:level')).toHaveLength(1);
     expect(world.deps.levelUp).not.toHaveBeenCalled();
-    expect(world.deps.sendLevelUp).not.toHaveBeenCalled();
+    expect(world.deps.reports.add).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -377,7 +371,8 @@ describe('start and stop', () => {
     engine.stop();
     await jest.advanceTimersByTimeAsync(5000);
     expect(world.deps.levelUp).toHaveBeenCalledTimes(levelUps);
-    expect(world.deps.sendLevelUp).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.flush).toHaveBeenCalledTimes(1);
     expect(world.sent('on:level')).toEqual([]);
     expect(world.deps.openReview).not.toHaveBeenCalled();
   });

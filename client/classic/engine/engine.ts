@@ -16,7 +16,6 @@ import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
 
 export type { ClassicDeps, ClassicEngine, ClassicState } from './types';
 
-export const SETUP_DELAY_MS = 100;
 export const REVIEW_AT_SOLVE = 8;
 /** Long enough for every slot to start its celebration (slot i starts at i × 100 ms). */
 export const solveWaitMs = (word: string): number => chars(word).length * 100 + 50;
@@ -39,13 +38,20 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
   let state = initialState(options.level ?? 0);
   let running = false;
   let visit = 0;
-  let imgTimer: unknown;
 
   const setState = (patch: Partial<ClassicState>) => {
     state = { ...state, ...patch };
     listeners.forEach((l) => l(state));
   };
-  const setBoard = (board: Board) => setState({ slots: board.slots, pool: board.pool });
+  const save = () => {
+    if (state.word === '' || state.solving) return;
+    const { slots, pool, removeAvailable } = state;
+    deps.boards.write(state.shownLevel, state.word, { slots, pool, removeAvailable });
+  };
+  const setBoard = (board: Board) => {
+    setState({ slots: board.slots, pool: board.pool });
+    save();
+  };
   const board = (): Board => ({ slots: state.slots, pool: state.pool });
 
   const later = (ms: number, run: () => void): unknown => {
@@ -65,32 +71,37 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     if (isAnswerFull(state.word, state.slots)) engine.verifyAnswer();
   };
 
-  const report = () => {
-    const own = visit;
-    const answered = (reply: unknown) => {
-      if (running && own === visit) bus.emit('on:level', { activePlayer: reply });
-    };
-    // The request shows its own alerts; a failed report only means no level-complete dialog.
-    try {
-      deps.sendLevelUp(true).then(answered, () => undefined);
-    } catch {
-      /* nothing to show */
-    }
-  };
-
   let solveTimer: unknown;
+  let solvedReport: number | null = null;
 
-  /** What a solve changes for good: the stored level (unless a replay) and the server's count. */
+  /**
+   * What a solve changes for good, done the moment the word is complete so a reload during the
+   * celebration loses nothing: the stored level (unless a replay) and a saved report for the server.
+   */
   const commitSolve = () => {
     if (state.shownLevel === deps.readBase().level) deps.levelUp();
-    report();
+    deps.boards.clear(state.shownLevel);
+    solvedReport = deps.reports.add();
+  };
+
+  /** Sends the report; its answer opens the level-complete dialog if this visit is still on. */
+  const report = (withDialog: boolean) => {
+    const own = visit;
+    const id = solvedReport;
+    solvedReport = null;
+    if (id !== null && withDialog) {
+      void deps.reports.replyTo(id).then((reply) => {
+        if (running && own === visit) bus.emit('on:level', { activePlayer: reply });
+      });
+    }
+    deps.reports.flush();
   };
 
   const finishSolve = () => {
     solveTimer = undefined;
     const solved = state.solved + 1;
     if (solved === REVIEW_AT_SOLVE && !deps.readBase().valorado) deps.openReview();
-    commitSolve();
+    report(true);
     setState({ solved, shownLevel: state.shownLevel + 1 });
     engine.requestNewWord();
   };
@@ -110,11 +121,11 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     },
     stop() {
       if (!running) return;
-      // A word solved just before the screen closed still counts; only its animation is cut short.
+      // A word solved just before the screen closed is already stored; only its animation is cut short.
       if (solveTimer !== undefined) {
         cancel(solveTimer);
         solveTimer = undefined;
-        commitSolve();
+        report(false);
       }
       running = false;
       bus.off('hint:reveal', onReveal);
@@ -130,13 +141,18 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     requestNewWord() {
       const entry = entryForLevel(deps.readBase().wordlist, state.shownLevel);
       if (!entry) return;
+      // The picture is the slowest part of a level: it is asked for first, as soon as the level is known.
+      bus.emit('set:img_url', entry.url);
       const word = wordInColumn(entry, deps.wordColumn());
-      const letters = getShuffleWord(word, deps.random);
-      const pool = buildPool(letters, deps.random);
-      setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
+      // A board left on this level (a hint paid, letters placed) comes back as it was.
+      const saved = deps.boards.read(state.shownLevel, word);
+      if (saved) setState({ word, ...saved, solving: false });
+      else {
+        const letters = getShuffleWord(word, deps.random);
+        const pool = buildPool(letters, deps.random);
+        setState({ word, slots: buildAnswerSlots(word), pool, removeAvailable: true, solving: false });
+      }
       bus.emit('set:level', state.shownLevel);
-      cancel(imgTimer);
-      imgTimer = later(SETUP_DELAY_MS, () => bus.emit('set:img_url', entry.url));
     },
     AddCharacterToAnswer(character, characterId) {
       if (state.solving) return;
@@ -168,6 +184,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       // One solve sequence per word: a second one would raise the stored level twice.
       if (state.solving) return;
       setState({ solving: true });
+      commitSolve();
       bus.emit('anim:answer', 'WIN');
       solveTimer = later(solveWaitMs(state.word), finishSolve);
     },
@@ -177,7 +194,10 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
     },
     RemoveExtraLetters() {
       if (state.solving) return;
-      payRemove(state.word, board(), deps, (next) => setState({ pool: next.pool, removeAvailable: false }));
+      payRemove(state.word, board(), deps, (next) => {
+        setState({ pool: next.pool, removeAvailable: false });
+        save();
+      });
     },
   };
   return engine;

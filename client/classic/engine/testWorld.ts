@@ -36,6 +36,7 @@ export function createWorld(options: WorldOptions = {}) {
     valorado: options.rated ?? false,
   };
   const wallet = { coins: options.coins ?? 15 };
+  const reports = { last: 0 };
   const events: unknown[][] = [];
   const recorders = WATCHED.map((name) => [name, (...args: unknown[]) => events.push([name, ...args])] as const);
   recorders.forEach(([name, handler]) => EventBus.on(name, handler));
@@ -49,7 +50,12 @@ export function createWorld(options: WorldOptions = {}) {
       wallet.coins -= price;
       return true;
     }),
-    sendLevelUp: jest.fn(options.reply ?? (() => Promise.resolve(PROGRESS))),
+    boards: { read: jest.fn(() => null), write: jest.fn(), clear: jest.fn() },
+    reports: {
+      add: jest.fn(() => (reports.last += 1)),
+      flush: jest.fn(),
+      replyTo: jest.fn(options.reply ?? (() => Promise.resolve(PROGRESS))),
+    },
     wordColumn: () => options.column ?? 0,
     playButton: jest.fn(),
     playWin: jest.fn(),

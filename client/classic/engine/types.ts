@@ -1,6 +1,6 @@
 import type { LevelProgress } from '@lumaverb/protocol';
 import type { CatalogueEntry } from '../../state/baseSlice';
-import type { Slot, Random, Tile } from './board';
+import type { Board, Slot, Random, Tile } from './board';
 
 /** What the classic engine reads of the base slice. */
 export interface BaseView {
@@ -21,7 +21,21 @@ export interface ClassicDeps {
   levelUp(): void;
   canExpendCoins(price: number): boolean;
   expendCoins(price: number): boolean;
-  sendLevelUp(offline: boolean): Promise<LevelProgress>;
+  /** The saved boards of the levels in play (letters placed, revealed and removed). */
+  boards: {
+    read(level: number, word: string): (Board & { removeAvailable: boolean }) | null;
+    write(level: number, word: string, board: Board & { removeAvailable: boolean }): void;
+    clear(level: number): void;
+  };
+  /** The saved queue of level-up reports. */
+  reports: {
+    /** Saves a report of one solve at once; answers its id. */
+    add(): number;
+    /** Sends what waits, oldest first. */
+    flush(): void;
+    /** The server's reply to that report, once it is counted. */
+    replyTo(report: number): Promise<LevelProgress>;
+  };
   /** The word column of the current language (0 EN, 1 ES, 2 FR, 3 IT, 4 PT). */
   wordColumn(): number;
   playButton(): void;

@@ -1,12 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { EventBus } from '../../app/EventBus';
 import { createWorld } from './testWorld';
-import { useClassicEngine } from './useClassicEngine';
+import { useClassicEngine, useClassicState } from './useClassicEngine';
 
 test('the engine runs for the life of the screen and the screen follows its state', () => {
   jest.useFakeTimers();
   const world = createWorld({ level: 1 });
-  const { result, unmount } = renderHook(() => useClassicEngine(undefined, world.deps));
+  const { result, unmount } = renderHook(() => {
+    const engine = useClassicEngine(undefined, world.deps);
+    return { engine, state: useClassicState(engine) };
+  });
   expect(result.current.state).toMatchObject({ word: 'Kite', shownLevel: 1 });
   expect(EventBus.count('hint:reveal')).toBe(1);
 
@@ -18,7 +21,7 @@ test('the engine runs for the life of the screen and the screen follows its stat
   expect(EventBus.count('hint:reveal')).toBe(0);
   expect(EventBus.count('hint:remove')).toBe(0);
   act(() => jest.advanceTimersByTime(1000));
-  expect(world.sent('set:img_url')).toEqual([]);
+  expect(world.sent('set:img_url')).toEqual([['/images/park.png']]);
   world.dispose();
   jest.useRealTimers();
 });

@@ -5,17 +5,18 @@ import { createClassicEngine, type ClassicEngine, type ClassicState } from './en
 /**
  * The classic engine for the life of a screen: started when the screen mounts, stopped (hint
  * listeners and timers gone) when it unmounts. `level` is the level to open, else the stored one.
- * The screen redraws from `state`, which is a new object on every change.
+ * It returns the engine only: each widget follows the part of its state that it shows.
  */
-export function useClassicEngine(
-  level: number | undefined,
-  deps: ClassicDeps,
-): { engine: ClassicEngine; state: ClassicState } {
+export function useClassicEngine(level: number | undefined, deps: ClassicDeps): ClassicEngine {
   const [engine] = useState(() => createClassicEngine(deps, { level }));
   useEffect(() => {
     engine.start();
     return () => engine.stop();
   }, [engine]);
-  const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
-  return { engine, state };
+  return engine;
+}
+
+/** The whole engine state, a new object on every change: for callers that show all of it. */
+export function useClassicState(engine: ClassicEngine): ClassicState {
+  return useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
 }

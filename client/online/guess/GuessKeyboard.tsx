@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { EventBus } from '../../app/EventBus';
 import { LetterBoard } from '../../classic/board/LetterBoard';
 import { canExpendCoins, expendCoins, useAppSelector } from '../../state/store';
@@ -6,7 +6,7 @@ import { getLang } from '../../ui/i18n';
 import { playButton, playError, playWin } from '../../ui/sound';
 import { useRoomSocket } from '../socket/SocketProvider';
 import type { RoomSocket } from '../socket/roomSocket';
-import { createGuessBoard, languageEntry, lettersOf, MAX_SHOWN_TILES, type GuessDeps } from './guessBoard';
+import { createGuessBoard, languageEntry, lettersOf, type GuessDeps } from './guessBoard';
 
 function boardDeps(socket: { current: RoomSocket | null }): GuessDeps {
   return {
@@ -36,7 +36,6 @@ export function GuessKeyboard() {
     socketRef.current = socket;
   }, [socket]);
   const [board] = useState(() => createGuessBoard(boardDeps(socketRef)));
-  const state = useSyncExternalStore(board.subscribe, board.getState, board.getState);
 
   const column = getLang();
   const word = useAppSelector((s) => {
@@ -59,15 +58,5 @@ export function GuessKeyboard() {
     };
   }, [board]);
 
-  return (
-    <LetterBoard
-      slots={state.slots}
-      pool={state.pool}
-      removeAvailable={state.removeAvailable}
-      generation={state.generation}
-      onTile={board.place}
-      onSlot={board.takeOut}
-      maxTiles={MAX_SHOWN_TILES}
-    />
-  );
+  return <LetterBoard source={board} onTile={board.place} onSlot={board.takeOut} />;
 }

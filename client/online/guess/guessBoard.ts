@@ -9,22 +9,17 @@ import {
   upper,
   type Board,
   type Random,
-  type Slot,
-  type Tile,
 } from '../../classic/engine/board';
 import { AddCharacterToAnswer, removeCharacterFromAnswer } from '../../classic/engine/moves';
 import { payRemove, payReveal, type PaidHintDeps } from '../../classic/engine/paidHints';
+import type { BoardState } from '../../classic/board/boardSource';
 
-/** The guesser's board: the classic slots and tiles, on the room's word and letters. */
-export interface GuessState {
-  /** The word of the turn in this player's language; "" while there is none. */
-  word: string;
-  slots: Slot[];
-  pool: Tile[];
-  removeAvailable: boolean;
-  /** Counts the words the board has been built for; slot widgets of a new word are new widgets. */
-  generation: number;
-}
+/**
+ * The guesser's board: the classic slots and tiles, on the room's word and letters. `word` is the
+ * word of the turn in this player's language ("" while there is none); `shownLevel` counts the
+ * words the board has been built for, so the slot widgets of a new word are new widgets.
+ */
+export type GuessState = BoardState;
 
 /** `animate_user`'s kinds: a letter went into a slot ("WIN") or was taken back ("LOSE"). */
 export type LetterActivity = 'WIN' | 'LOSE';
@@ -53,8 +48,6 @@ export interface GuessBoard {
   remove(): void;
 }
 
-export const MAX_SHOWN_TILES = 16;
-
 /**
  * The letters of one language entry: a list of one-letter texts, or a text read one letter a tile.
  * Null for anything else, and when the room's list holds fewer than two languages.
@@ -77,7 +70,7 @@ export function lettersOf(entry: unknown): string[] | null {
  */
 export function createGuessBoard(deps: GuessDeps, random: Random = deps.random): GuessBoard {
   const listeners = new Set<() => void>();
-  let state: GuessState = { word: '', slots: [], pool: emptyPool(), removeAvailable: true, generation: 0 };
+  let state: GuessState = { word: '', slots: [], pool: emptyPool(), removeAvailable: true, shownLevel: 0 };
   let letters: readonly string[] | null = null;
 
   const setState = (patch: Partial<GuessState>) => {
@@ -88,7 +81,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
   const setBoard = (next: Board) => setState({ slots: next.slots, pool: next.pool });
 
   function check() {
-    const { word, slots, generation } = state;
+    const { word, slots, shownLevel } = state;
     if (!isAnswerFull(word, slots)) return;
     const text = GetAnswerString(slots);
     if (text === '') return;
@@ -101,7 +94,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
     answer?.then(
       (accepted) => {
         // A verdict on a word that has since gone has nothing left to celebrate.
-        if (state.generation !== generation) return;
+        if (state.shownLevel !== shownLevel) return;
         if (accepted) {
           deps.playWin();
           deps.bus.emit('anim:answer', 'WIN');
@@ -122,7 +115,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
     },
     setWord(word) {
       if (!word || word === state.word) return;
-      setState({ word, slots: buildAnswerSlots(word), generation: state.generation + 1 });
+      setState({ word, slots: buildAnswerSlots(word), shownLevel: state.shownLevel + 1 });
     },
     setLetters(next) {
       if (!next || next.length === 0 || next === letters) return;

@@ -121,7 +121,8 @@ describe('leaving', () => {
   it('says goodbye, closes, stops listening and empties the room but keeps the brush', () => {
     const view = render(tree('abc'));
     const [s] = sockets;
-    server(s, 'on:gameData', { users: [{ uid: 'x', name: 'X', photoURL: '', puntos: 1, level: 1 }] });
+    // The first snapshot of a connection carries every field.
+    server(s, 'on:gameData', { users: [{ uid: 'x', name: 'X', photoURL: '', puntos: 1, level: 1 }], layer: false });
     act(() => void store.dispatch(setColor('#123456')));
     view.unmount();
     const end = s.log.slice(s.log.indexOf('send:room:leave'));

@@ -38,8 +38,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue key list', () => {
-  it('names 140 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(140);
+  it('names 144 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(144);
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   });
 });
@@ -75,6 +75,17 @@ describe.each(CATALOGUES)('%s catalogue', (lang, catalogue) => {
 
   it.each(['share_1', 'review_2'])('names the app in %s', (key) => {
     expect(catalogue[key]).toContain('Lumaverb');
+  });
+});
+
+describe('punctuation', () => {
+  it('keeps a no-break space before every French "!", "?", ":" and ";", so none wraps alone onto a line', () => {
+    const wrong = Object.entries(fr as Catalogue).filter(([, text]) => /(^|[^\u00a0\u202f])[!?:;]/.test(text));
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(CATALOGUES.filter(([lang]) => lang !== 'es'))('uses no Spanish "¡" or "¿" in %s', (_, catalogue) => {
+    expect(Object.entries(catalogue).filter(([, text]) => /[¡¿]/.test(text))).toEqual([]);
   });
 });
 

@@ -141,6 +141,10 @@ export const CATALOGUE_KEYS = [
   'peliculas',
   'profesiones',
   'utensilios',
+  'slotLabel',
+  'slotEmpty',
+  'notEnoughCoins',
+  'needsNetwork',
 ] as const;
 
 export type TranslationKey = (typeof CATALOGUE_KEYS)[number];

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PressFadeProps extends Omit<PressableProps, 'style'> {
@@ -7,9 +7,11 @@ export interface PressFadeProps extends Omit<PressableProps, 'style'> {
   children?: React.ReactNode;
 }
 
-/** A press area that fades its content while pressed; the system click sound stays off. */
+/**
+ * A press area that fades its content while pressed; the system click sound stays off. The fade
+ * comes from the press area's own pressed state, so a press re-renders nothing of the caller's.
+ */
 export function PressFade({ activeOpacity = 0.5, style, children, disabled, ...rest }: PressFadeProps) {
-  const [pressed, setPressed] = useState(false);
   // The caller's own opacity (a dimmed disabled button) is kept and faded further while pressed.
   const own = StyleSheet.flatten(style)?.opacity;
   const base = typeof own === 'number' ? own : 1;
@@ -19,15 +21,7 @@ export function PressFade({ activeOpacity = 0.5, style, children, disabled, ...r
       disabled={disabled}
       android_disableSound
       accessibilityRole={rest.accessibilityRole ?? 'button'}
-      onPressIn={(e) => {
-        setPressed(true);
-        rest.onPressIn?.(e);
-      }}
-      onPressOut={(e) => {
-        setPressed(false);
-        rest.onPressOut?.(e);
-      }}
-      style={[style, { opacity: base * (pressed && !disabled ? activeOpacity : 1) }]}
+      style={({ pressed }) => [style, { opacity: base * (pressed && !disabled ? activeOpacity : 1) }]}
     >
       {children}
     </Pressable>

@@ -1,15 +1,28 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { CellSize, COLORS, GameFont } from '../constants';
 
-/** The white rounded text field of the game's forms. */
-export function TextField({ style, ...props }: TextInputProps & { style?: StyleProp<TextStyle> }) {
+/**
+ * The white rounded text field of the game's forms. The focus shows as the field's own blue ring
+ * instead of the browser's black outline.
+ */
+export function TextField({ style, onFocus, onBlur, ...props }: TextInputProps & { style?: StyleProp<TextStyle> }) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor="#9a8aa8"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
-      style={[styles.input, style]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[styles.input, focused && styles.focused, style]}
     />
   );
 }
@@ -34,7 +47,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: CellSize * 0.4,
     height: CellSize * 1.4,
     color: '#292929',
+    borderWidth: 3,
+    borderColor: 'transparent',
+    // The web's own focus outline; the border above shows the focus instead.
+    ...({ outlineStyle: 'none' } as object),
   },
+  focused: { borderColor: COLORS.focus },
   error: {
     color: COLORS.error,
     fontFamily: GameFont,

@@ -1,15 +1,15 @@
 import type { ServerErrorCode } from '@lumaverb/protocol';
 
-/** A refusal the app understands: status 409 (shown to the user) or 410 (silent) with `errorCode`. */
+/** A refusal the app understands: status 409 (shown to the user) or 410 (silent) with `errorCode`; 429 for a limit. */
 export class ApiError extends Error {
   constructor(
     readonly errorCode: ServerErrorCode,
-    readonly status: 409 | 410 = 409,
+    readonly status: 409 | 410 | 429 = 409,
   ) {
     super(errorCode);
   }
 }
 
-export function refuse(code: ServerErrorCode, status: 409 | 410 = 409): never {
+export function refuse(code: ServerErrorCode, status: 409 | 410 | 429 = 409): never {
   throw new ApiError(code, status);
 }

@@ -1,14 +1,12 @@
 import type { UserData } from '@lumaverb/protocol';
 import { refuse } from './errors';
-import { publicRecords } from './records';
+import { linkedRecords, publicRecords } from './records';
 import type { Call } from './userService';
 
 export const SEARCH_LIMIT = 20;
 
 export async function getFriends({ view, account }: Call): Promise<UserData[]> {
-  const { id } = await account();
-  const friends = (await view.repo.linksOf([id])).get(id)?.friends ?? [];
-  return publicRecords(view, await view.repo.findByIds(friends));
+  return linkedRecords(view, await view.repo.friendsOf((await account()).id));
 }
 
 /**

@@ -9,7 +9,17 @@ export function uidOf(header: unknown): string {
   return uid;
 }
 
-/** The caller's account; the first request of an unknown uid makes an anonymous one. */
-export function callerOf(repo: Repository, uid: string): Promise<AccountRow> {
+/**
+ * The caller's account; the first request of an unknown uid makes an anonymous one, unless its
+ * address made too many lately (`mayCreate` says).
+ */
+export async function callerOf(
+  repo: Repository,
+  uid: string,
+  mayCreate: () => boolean = () => true,
+): Promise<AccountRow> {
+  const known = await repo.findByUid(uid);
+  if (known) return known;
+  if (!mayCreate()) throw new ApiError('TOO_MANY_REQUESTS', 429);
   return repo.accountForUid(uid);
 }

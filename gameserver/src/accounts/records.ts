@@ -1,5 +1,5 @@
 import type { LevelProgress, UserData } from '@lumaverb/protocol';
-import type { AccountLinks, AccountRow, Repository } from '../store/repository';
+import type { AccountLinks, AccountRow, LinkedAccount, Repository } from '../store/repository';
 import { photoAddress } from './photos';
 
 /** What building a reply needs: the store and the base of photo addresses for this caller. */
@@ -8,7 +8,7 @@ export interface View {
   photoBase: string;
 }
 
-const NO_LINKS: AccountLinks = { friends: [], referidos: [] };
+export const NO_LINKS: AccountLinks = { friends: [], referidos: [] };
 
 /** The record any user may see of another: public fields only, never a uid or a push token. */
 export function publicRecord(view: View, row: AccountRow, links: AccountLinks = NO_LINKS): UserData {
@@ -27,11 +27,19 @@ export async function publicRecords(view: View, rows: readonly AccountRow[]): Pr
   return rows.map((r) => publicRecord(view, r, links.get(r.id)));
 }
 
+export function linkedRecords(view: View, list: readonly LinkedAccount[]): UserData[] {
+  return list.map((e) => publicRecord(view, e.account, e.links));
+}
+
 /** The caller's own record: the public fields and its referral code. */
+export function ownRecordFrom(view: View, { account, links }: LinkedAccount): UserData {
+  return { ...publicRecord(view, account, links), code: account.code };
+}
+
 export async function ownRecord(view: View, id: string): Promise<UserData> {
-  const [row, links] = await Promise.all([view.repo.findById(id), view.repo.linksOf([id])]);
-  if (!row) throw new Error('account vanished');
-  return { ...publicRecord(view, row, links.get(id)), code: row.code };
+  const linked = await view.repo.findByIdWithLinks(id);
+  if (!linked) throw new Error('account vanished');
+  return ownRecordFrom(view, linked);
 }
 
 export function levelProgress(view: View, row: AccountRow, pasos: number[]): LevelProgress {

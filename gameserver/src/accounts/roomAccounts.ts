@@ -1,4 +1,4 @@
-import type { LevelProgress } from '@lumaverb/protocol';
+import { getLang, type LevelProgress } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
 import type { PlayerAccount, RoomAccounts } from '../ports';
 import type { Repository } from '../store/repository';
@@ -31,9 +31,19 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       return id === null ? null : findById(id);
     },
     findById,
+    async findRegisteredByUid(uid) {
+      const row = await repo.findByUid(uid);
+      return row && row.name !== null ? findById(row.id) : null;
+    },
+    async inviteTarget(senderId, friendId) {
+      const [friend, links] = await Promise.all([repo.findById(friendId), repo.linksOf([senderId])]);
+      const friends = links.get(senderId)?.friends ?? [];
+      return friend && friends.includes(friendId) ? { lang: getLang(friend.lang) } : null;
+    },
     async addSteps(id, steps): Promise<LevelProgress> {
       return (await addSteps(view, id, steps)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
     },
     claimRatingPrompt: (id) => repo.claimRatingPrompt(id),
+    ratingPromptClaimed: (id) => repo.ratingPromptClaimed(id),
   };
 }

@@ -3,8 +3,10 @@ import type { ServerConfig } from '../config';
 import type { PushGateway } from '../ports';
 import type { AccountRow, Repository } from '../store/repository';
 import { ApiError } from './errors';
+import type { AccountLimits } from './accountLimits';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
+import { NO_LINKS } from './records';
 import { friendGetQueries, friendPostBodies, userGetQueries, userPostBodies } from '@lumaverb/protocol';
 import { parseOp, USER_FIELD_CODES } from './schemas';
 import * as users from './userService';
@@ -14,6 +16,7 @@ export interface AccountDeps {
   repo: Repository;
   config: ServerConfig;
   push: PushGateway;
+  limits: AccountLimits;
 }
 
 /**
@@ -28,7 +31,11 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const origin = requestOrigin(req.protocol, req.host);
       const view = { repo: deps.repo, photoBase: photoBase(deps.config, origin) };
       let me: Promise<AccountRow> | undefined;
-      return { view, config: deps.config, origin, account: () => (me ??= callerOf(deps.repo, uid)) };
+      const mayCreate = () => deps.limits.mayCreateAccount(req.ip);
+      const account = () => (me ??= callerOf(deps.repo, uid, mayCreate));
+      const ownAccount = async () =>
+        (await deps.repo.findByUidWithLinks(uid)) ?? { account: await account(), links: NO_LINKS };
+      return { view, config: deps.config, origin, limits: deps.limits, account, ownAccount };
     };
 
     scope.get('/user', async (req) => {
@@ -65,7 +72,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
         case 'notifications':
           return users.setNotifications(call, b.data.notifications === 'true');
         case 'level_up':
-          return users.sendLevelUp(call);
+          return users.sendLevelUp(call, b.data.report === undefined ? undefined : Number(b.data.report));
         default:
           throw new ApiError('ERROR');
       }

@@ -1,12 +1,13 @@
 import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
-import type { AccountRow } from '../store/repository';
+import type { AccountRow, LinkedAccount } from '../store/repository';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
-import { advanceProgress, CLASSIC_SOLVE_STEPS } from './steps';
+import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
 import { photoList, photoPathFor } from './photos';
-import { levelProgress, ownRecord, publicRecords, type View } from './records';
+import { levelProgress, linkedRecords, ownRecord, ownRecordFrom, publicRecords, type View } from './records';
 import { usernameAcceptable } from './username';
+import type { AccountLimits } from './accountLimits';
 
 /** What one account request works with: the caller's account and how replies are built for it. */
 export interface Call {
@@ -14,8 +15,11 @@ export interface Call {
   config: ServerConfig;
   /** The caller's account, made on first use for an unknown uid: services check their input first. */
   account(): Promise<AccountRow>;
+  /** The caller's account with its links, in one read when the account exists. */
+  ownAccount(): Promise<LinkedAccount>;
   /** The origin the request reached (for photo addresses on it), or null. */
   origin: string | null;
+  limits: AccountLimits;
 }
 
 export const RANKING_SIZE = 100;
@@ -65,33 +69,55 @@ export async function setNotifications({ view, account }: Call, on: boolean): Pr
   return ownRecord(view, id);
 }
 
+// The store hands out the same top list while it is fresh; its records are built once per photo base.
+const builtTops = new WeakMap<readonly LinkedAccount[], Map<string, UserData[]>>();
+
+async function topRecords(view: View): Promise<UserData[]> {
+  const list = await view.repo.ranking(RANKING_SIZE);
+  let byBase = builtTops.get(list);
+  if (!byBase) builtTops.set(list, (byBase = new Map()));
+  let records = byBase.get(view.photoBase);
+  if (!records) byBase.set(view.photoBase, (records = linkedRecords(view, list)));
+  return records;
+}
+
 export async function getRanking({ view, account }: Call): Promise<RankingReply> {
-  const { id } = await account();
-  const [top, userRank] = await Promise.all([view.repo.ranking(RANKING_SIZE), view.repo.rankOf(id)]);
-  return { topUsers: await publicRecords(view, top), userRank };
+  const [topUsers, me] = await Promise.all([topRecords(view), account()]);
+  return { topUsers, userRank: await view.repo.rankOf(me) };
 }
 
 /**
  * A solved classic level. Steps of online play are granted by the room channel itself, never on the
- * app's word, so `offline` "false" counts as a classic solve too.
+ * app's word, so `offline` "false" counts as a classic solve too. Reports beyond a human's solving
+ * speed (the account's level-up limit) are answered with the progress unchanged: they do not count,
+ * and the app is not told anything went wrong.
  */
-export async function sendLevelUp({ view, account }: Call): Promise<LevelProgress> {
-  return (await addSteps(view, (await account()).id, CLASSIC_SOLVE_STEPS)) ?? refuse('USER_NOT_FOUND');
+export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
+  const me = await account();
+  if (!limits.levelUpCounts(me.id)) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
+  return (await addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report)) ?? refuse('USER_NOT_FOUND');
 }
 
-export async function addSteps(view: View, id: string, steps: number): Promise<LevelProgress | null> {
+/** `report`: the app's id of a classic report; one already counted answers the progress unchanged. */
+export async function addSteps(view: View, id: string, steps: number, report?: number): Promise<LevelProgress | null> {
   let pasos: number[] = [];
-  const moved = await view.repo.advance(id, (current) => {
-    const next = advanceProgress(current, steps);
-    pasos = next.pasos;
-    return next.progress;
-  });
+  const moved = await view.repo.advance(
+    id,
+    (current) => {
+      const next = advanceProgress(current, steps);
+      pasos = next.pasos;
+      return next.progress;
+    },
+    report,
+  );
   const row = moved && (await view.repo.findById(id));
-  return row ? levelProgress(view, row, pasos) : null;
+  if (!row) return null;
+  if (!moved.after) pasos = [percentOf(moved.before), percentOf(moved.before)];
+  return levelProgress(view, row, pasos);
 }
 
-export async function ownRecordOf({ view, account }: Call): Promise<UserData> {
-  return ownRecord(view, (await account()).id);
+export async function ownRecordOf({ view, ownAccount }: Call): Promise<UserData> {
+  return ownRecordFrom(view, await ownAccount());
 }
 
 export async function getNotifications({ account }: Call): Promise<boolean> {

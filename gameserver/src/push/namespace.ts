@@ -17,9 +17,8 @@ export function attachPushNamespace(io: IOServer, config: ServerConfig): Namespa
   const nsp = io.of(PUSH_NAMESPACE);
   nsp.use((socket, next) => {
     const auth = pushAuthSchema.safeParse(socket.handshake.auth);
-    const headers = socket.handshake.headers;
     if (!auth.success) return next(new Error('unauthorized'));
-    if (!originAllowed(headers.origin, headers.host, config)) return next(new Error('forbidden origin'));
+    if (!originAllowed(socket.request, config)) return next(new Error('forbidden origin'));
     socket.data.room = pushRoomOf(digestOf(auth.data.token));
     next();
   });

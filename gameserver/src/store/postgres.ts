@@ -1,7 +1,18 @@
 import pg from 'pg';
-import type { AccountLinks, AccountRow, NamingResult, Progress, PushTarget, Repository } from './repository';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  AccountLinks,
+  AccountRow,
+  LinkedAccount,
+  NamingResult,
+  Progress,
+  PushTarget,
+  Repository,
+} from './repository';
 import { ACCOUNT_COLUMNS } from './rows';
-import { loadStoreKey, secretBox } from './secrets';
+import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
+import { StoreStartError } from './startCheck';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
 import { migratePostgres } from './postgresSchema';
@@ -45,13 +56,50 @@ export interface PostgresOptions {
   poolSize?: number;
 }
 
-/** The sealing key from the setting (every node of a cluster needs the same one), else from DATA_DIR. */
-function storeKeyOf(options: PostgresOptions): Buffer {
-  if (!options.storeKey) return loadStoreKey(options.dataDir);
-  const key = Buffer.from(options.storeKey.trim(), 'base64url');
-  if (key.length !== 32) throw new Error('STORE_KEY does not hold a 32-byte key (base64url)');
-  return key;
+/**
+ * The sealing key from the setting (every node of a cluster needs the same one), else from DATA_DIR.
+ * A key is made there only for a database without accounts: a new key beside existing accounts
+ * would lock every player out of online play, so that start is refused.
+ */
+async function storeKeyOf(options: PostgresOptions, pool: pg.Pool): Promise<Buffer> {
+  if (options.storeKey) {
+    const key = Buffer.from(options.storeKey.trim(), 'base64url');
+    if (key.length !== 32) throw new Error('STORE_KEY does not hold a 32-byte key (base64url)');
+    return key;
+  }
+  const keyFile = join(options.dataDir, STORE_KEY_FILE);
+  if (existsSync(keyFile)) return readStoreKey(keyFile);
+  const { rows } = await pool.query<{ n: number }>('SELECT count(*)::int AS n FROM accounts');
+  const accounts = rows[0]?.n ?? 0;
+  if (accounts > 0)
+    throw new StoreStartError(
+      `${keyFile} is missing and STORE_KEY is not set, but the database holds ${accounts} accounts sealed with a key. ` +
+        'Set STORE_KEY (or restore the key file); a new key would lock every existing player out of online play.',
+    );
+  return createStoreKey(keyFile);
 }
+
+/** An account row with its friends and counted referrals, as the linked queries answer it. */
+interface PgLinkedRecord extends PgAccountRecord {
+  friends: string[];
+  referidos: string[];
+}
+
+/**
+ * The account columns of `a` with its friends (in the order the friendships were made) and the
+ * accounts it referred that have played (solved a level or won steps online), in creation order.
+ */
+const LINKED_COLUMNS = `${ACCOUNT_COLUMNS.split(', ')
+  .map((c) => `a.${c}`)
+  .join(', ')},
+  ARRAY(SELECT f.friend FROM friendships f WHERE f.account = a.id ORDER BY f.since, f.friend COLLATE "C") AS friends,
+  ARRAY(SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND (r.level > 1 OR r.steps > 0) ORDER BY r.seq)
+    AS referidos`;
+
+const toLinked = (r: PgLinkedRecord): LinkedAccount => ({
+  account: toAccount(r),
+  links: { friends: r.friends, referidos: r.referidos },
+});
 
 /**
  * The repository on PostgreSQL, for several nodes sharing one database. Every rule that must hold
@@ -59,12 +107,13 @@ function storeKeyOf(options: PostgresOptions): Buffer {
  * codes, uids), row locks for read-modify-write, one statement where one suffices.
  */
 export async function openPostgresRepository(url: string, options: PostgresOptions): Promise<Repository> {
-  const box = secretBox(storeKeyOf(options));
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
   // An idle connection that breaks (a database restart) must not take the process down.
   pool.on('error', () => undefined);
+  let box: ReturnType<typeof secretBox>;
   try {
     await migratePostgres(pool);
+    box = secretBox(await storeKeyOf(options, pool));
   } catch (err) {
     await pool.end();
     throw err;
@@ -126,10 +175,28 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
 
   const RANKED = 'name_key IS NOT NULL';
 
+  async function linked(where: string, params: unknown[], tail = ''): Promise<LinkedAccount[]> {
+    const { rows } = await pool.query<PgLinkedRecord>(
+      `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE ${where} ${tail}`,
+      params,
+    );
+    return rows.map(toLinked);
+  }
+
   return {
     accountForUid: async (uid) => (await findByUid(uid)) ?? createAnonymous(uid),
     findByUid,
     findById,
+    findByUidWithLinks: async (uid) => (await linked('a.uid_digest = $1', [box.digest(uid)]))[0] ?? null,
+    findByIdWithLinks: async (id) => (await linked('a.id = $1', [id]))[0] ?? null,
+    async friendsOf(id) {
+      const { rows } = await pool.query<PgLinkedRecord>(
+        `SELECT ${LINKED_COLUMNS} FROM friendships fr JOIN accounts a ON a.id = fr.friend
+         WHERE fr.account = $1 ORDER BY fr.since, fr.friend COLLATE "C"`,
+        [id],
+      );
+      return rows.map(toLinked);
+    },
     async findByIds(ids) {
       if (ids.length === 0) return [];
       const { rows } = await pool.query<PgAccountRecord>(
@@ -148,7 +215,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [ids],
         ),
         pool.query<{ referred_by: string; id: string }>(
-          `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) ORDER BY seq`,
+          `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) AND (level > 1 OR steps > 0)
+           ORDER BY seq`,
           [ids],
         ),
       ]);
@@ -220,14 +288,23 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     async setNotifications(id, on) {
       await pool.query('UPDATE accounts SET notifications = $1 WHERE id = $2', [on, id]);
     },
-    advance: (id, step) =>
+    advance: (id, step, report) =>
       transaction(async (c) => {
-        const { rows } = await c.query<Progress>('SELECT level, steps FROM accounts WHERE id = $1 FOR UPDATE', [id]);
-        const before = rows[0];
-        if (!before) return null;
-        const after = step({ level: before.level, steps: before.steps });
-        await c.query('UPDATE accounts SET level = $1, steps = $2 WHERE id = $3', [after.level, after.steps, id]);
-        return { before: { level: before.level, steps: before.steps }, after };
+        const { rows } = await c.query<Progress & { classic_report: number }>(
+          'SELECT level, steps, classic_report FROM accounts WHERE id = $1 FOR UPDATE',
+          [id],
+        );
+        const row = rows[0];
+        if (!row) return null;
+        const before = { level: row.level, steps: row.steps };
+        // A report at or below the newest one counted was counted already (its reply was lost).
+        if (report !== undefined && report <= row.classic_report) return { before, after: null };
+        const after = step(before);
+        await c.query(
+          'UPDATE accounts SET level = $1, steps = $2, classic_report = COALESCE($3, classic_report) WHERE id = $4',
+          [after.level, after.steps, report ?? null, id],
+        );
+        return { before, after };
       }),
     async addFriendship(a, b) {
       if (a === b) return false;
@@ -260,19 +337,13 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
       );
       return rows.map(toAccount);
     },
-    async ranking(limit) {
-      const { rows } = await pool.query<PgAccountRecord>(
-        `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE ${RANKED} ORDER BY level DESC, steps DESC, seq ASC LIMIT $1`,
-        [limit],
-      );
-      return rows.map(toAccount);
-    },
-    async rankOf(id) {
+    ranking: (limit) => linked(`a.${RANKED}`, [limit], 'ORDER BY a.level DESC, a.steps DESC, a.seq ASC LIMIT $1'),
+    async rankOf({ level, steps, seq }) {
+      // A range of the ranking index: the accounts ahead of this place.
       const row = await one<{ n: number }>(
-        `SELECT count(*)::int AS n FROM accounts r, accounts me
-         WHERE me.id = $1 AND r.name_key IS NOT NULL AND (
-           r.level > me.level OR (r.level = me.level AND (r.steps > me.steps OR (r.steps = me.steps AND r.seq < me.seq))))`,
-        [id],
+        `SELECT count(*)::int AS n FROM accounts WHERE ${RANKED}
+           AND (level > $1 OR (level = $1 AND (steps > $2 OR (steps = $2 AND seq < $3))))`,
+        [level, steps, seq],
       );
       return row?.n ?? 0;
     },
@@ -281,6 +352,12 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
         id,
       ]);
       return res.rowCount === 1;
+    },
+    async ratingPromptClaimed(id) {
+      return (
+        (await one<{ rating_claimed: boolean }>('SELECT rating_claimed FROM accounts WHERE id = $1', [id]))
+          ?.rating_claimed === true
+      );
     },
     async close() {
       await pool.end();

@@ -36,6 +36,14 @@ export const PG_MIGRATIONS: PgMigration[] = [
     PRIMARY KEY (account, friend)
   );
   `,
+  // The newest classic level-up report counted, so a report sent again counts once; lists of friends
+  // and referred accounts read in order from their indexes.
+  `
+  ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX friendships_in_order ON friendships(account, since, friend COLLATE "C");
+  CREATE INDEX accounts_referrals ON accounts(referred_by, seq) INCLUDE (id, level, steps) WHERE referred_by IS NOT NULL;
+  DROP INDEX accounts_referred_by;
+  `,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

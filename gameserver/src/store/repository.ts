@@ -1,6 +1,10 @@
 import { openSqliteRepository } from './sqlite';
 import { openPostgresRepository } from './postgres';
 import { asynchronous, type Asynchronous } from './asynchronous';
+import { withRanking } from './ranking';
+import type { RankKey } from './rankIndex';
+
+export type { RankKey } from './rankIndex';
 
 /** One account as the store keeps it. The uid and the push token never leave the store in a row. */
 export interface AccountRow {
@@ -26,6 +30,12 @@ export interface AccountLinks {
   referidos: string[];
 }
 
+/** An account with its friends and referred accounts, read together. */
+export interface LinkedAccount {
+  account: AccountRow;
+  links: AccountLinks;
+}
+
 export interface Progress {
   level: number;
   steps: number;
@@ -45,7 +55,8 @@ export type NamingResult = 'named' | 'taken';
  * Storage of accounts, friendships and referrals, written as the embedded SQLite backend answers it
  * (synchronously, each call one transaction). The server uses it as `Repository`, where every call
  * answers a promise; PostgreSQL implements that directly. Both keep the same contract: names unique
- * without regard to case, referrals counted at the first naming only, friendships mutual, all of it
+ * without regard to case, a referrer set at the first naming only and a referral counted once the
+ * new account has played, friendships mutual, all of it
  * under concurrent requests from several processes.
  */
 export interface SyncRepository {
@@ -53,6 +64,11 @@ export interface SyncRepository {
   accountForUid(uid: string): AccountRow;
   findByUid(uid: string): AccountRow | null;
   findById(id: string): AccountRow | null;
+  /** The account of an installation uid and its links in one read; null for an unknown uid. */
+  findByUidWithLinks(uid: string): LinkedAccount | null;
+  findByIdWithLinks(id: string): LinkedAccount | null;
+  /** The account's friends with their own links, in the order the friendships were made. */
+  friendsOf(id: string): LinkedAccount[];
   /** Rows for the ids that exist, in the order given. */
   findByIds(ids: readonly string[]): AccountRow[];
   linksOf(ids: readonly string[]): Map<string, AccountLinks>;
@@ -69,24 +85,41 @@ export interface SyncRepository {
   nameAccount(id: string, name: string, refCode: string): NamingResult;
   setPhoto(id: string, photo: string): void;
   setNotifications(id: string, on: boolean): void;
-  /** Reads and writes the account's progress in one transaction. */
-  advance(id: string, step: (current: Progress) => Progress): { before: Progress; after: Progress } | null;
+  /**
+   * Reads and writes the account's progress in one transaction. With `report` (the app's id of a
+   * level-up report, increasing per installation), a report at or below the newest one counted
+   * changes nothing and answers `after` null.
+   */
+  advance(
+    id: string,
+    step: (current: Progress) => Progress,
+    report?: number,
+  ): { before: Progress; after: Progress | null } | null;
   /** Makes a and b friends of each other; false when they already were. */
   addFriendship(a: string, b: string): boolean;
   removeFriendship(a: string, b: string): boolean;
   /** Registered accounts whose name holds the text without regard to case, prefix matches first. */
   searchByName(text: string, excludeId: string, limit: number): AccountRow[];
-  /** Registered accounts by level, then steps, then the earlier account. */
-  ranking(limit: number): AccountRow[];
-  /** How many registered accounts rank before this one (its 0-based place). */
-  rankOf(id: string): number;
+  /** Registered accounts by level, then steps, then the earlier account, with their links. */
+  ranking(limit: number): LinkedAccount[];
+  /** How many registered accounts rank before an account at this place (its 0-based rank). */
+  rankOf(key: RankKey): number;
   /** True the first time only. */
   claimRatingPrompt(id: string): boolean;
+  ratingPromptClaimed(id: string): boolean;
   close(): void;
 }
 
 /** The store as the server uses it: every call of `SyncRepository`, answered asynchronously. */
 export type Repository = Asynchronous<SyncRepository>;
+
+/**
+ * What the embedded backend provides: the repository without the place of an account, which the
+ * ranking layer answers from memory, plus every registered account's rank key in ranking order.
+ */
+export interface StoreBackend extends Omit<SyncRepository, 'rankOf'> {
+  rankedKeys(): Iterable<RankKey>;
+}
 
 export interface StoreSettings {
   dataDir: string;
@@ -104,5 +137,5 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export async function openRepository(settings: StoreSettings | string): Promise<Repository> {
   const s = typeof settings === 'string' ? { dataDir: settings } : settings;
   if (isPostgresUrl(s.databaseUrl)) return openPostgresRepository(s.databaseUrl, s);
-  return asynchronous(openSqliteRepository(s.dataDir));
+  return asynchronous(withRanking(openSqliteRepository(s.dataDir)));
 }

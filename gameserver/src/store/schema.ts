@@ -1,7 +1,35 @@
 import type Database from 'better-sqlite3';
+import { nameKey } from './nameKey';
+
+/** One schema step: SQL, or a function for a step that needs the server's own code. */
+type Migration = string | ((db: Database.Database) => void);
+
+/**
+ * Name keys made by an older rule are made again. Where two names now share a key (one held an
+ * invisible character), the earlier account keeps its name and the later one is asked for a new
+ * one: its name is cleared, so its next start shows the registration screen.
+ */
+export function rekeyNames(db: Database.Database): void {
+  const named = db
+    .prepare<[], { seq: number; name: string }>('SELECT seq, name FROM accounts WHERE name IS NOT NULL ORDER BY seq')
+    .all();
+  const clear = db.prepare('UPDATE accounts SET name = NULL, name_key = NULL WHERE seq = ?');
+  const setKey = db.prepare('UPDATE accounts SET name_key = ? WHERE seq = ?');
+  // Two passes, so that no row meets a key another still holds under the old rule; no name holds char(1).
+  db.prepare('UPDATE accounts SET name_key = char(1) || seq WHERE name IS NOT NULL').run();
+  const taken = new Set<string>();
+  for (const { seq, name } of named) {
+    const key = nameKey(name);
+    if (taken.has(key)) clear.run(seq);
+    else {
+      taken.add(key);
+      setKey.run(key, seq);
+    }
+  }
+}
 
 /** Schema steps, applied in order; PRAGMA user_version records how many ran. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE accounts (
     seq INTEGER PRIMARY KEY,
@@ -32,13 +60,25 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (account, friend)
   ) WITHOUT ROWID;
   `,
+  rekeyNames,
+  // Indexes that hold an account's friends and referred accounts in the order they are listed, so
+  // reading them needs neither a sort nor a visit to the table.
+  `
+  CREATE INDEX IF NOT EXISTS friendships_in_order ON friendships(account, since, friend);
+  CREATE INDEX IF NOT EXISTS accounts_referrals ON accounts(referred_by, seq, id, level, steps) WHERE referred_by IS NOT NULL;
+  DROP INDEX IF EXISTS accounts_referred_by;
+  `,
+  // The newest level-up report counted, so a report the app sends again (its reply was lost) counts once.
+  `ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     }).immediate();
   }

@@ -1,6 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 
 /**
  * Installation uids and push tokens are credentials: the store keeps a digest to find them by and an
@@ -13,18 +12,19 @@ export interface SecretBox {
   open(sealed: string): string | null;
 }
 
-const KEY_FILE = 'store-key';
+export const STORE_KEY_FILE = 'store-key';
 
-/** The sealing key: made once in the data folder, readable by the owner only. */
-export function loadStoreKey(dataDir: string): Buffer {
-  const file = join(dataDir, KEY_FILE);
-  if (existsSync(file)) {
-    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-    if (key.length === 32) return key;
-    throw new Error(`${file} does not hold a 32-byte key`);
-  }
+/** The sealing key of an existing database. */
+export function readStoreKey(file: string): Buffer {
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  if (key.length === 32) return key;
+  throw new Error(`${file} does not hold a 32-byte key`);
+}
+
+/** A new sealing key, kept in the data folder and readable by the owner only; only ever made for a new database. */
+export function createStoreKey(file: string): Buffer {
   const key = randomBytes(32);
-  writeFileSync(file, key.toString('base64url') + '\n', { mode: 0o600 });
+  writeFileSync(file, key.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
   chmodSync(file, 0o600);
   return key;
 }

@@ -1,25 +1,23 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import type { AccountRow, NamingResult, Progress, PushTarget, SyncRepository } from './repository';
+import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from './repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { loadStoreKey, secretBox } from './secrets';
+import { secretBox } from './secrets';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
-import { migrate } from './schema';
+import { openCheckedDatabase } from './startCheck';
 import { socialQueries } from './sqliteSocial';
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openSqliteRepository(dataDir: string): SyncRepository {
-  const db = new Database(join(dataDir, 'lumaverb.db'));
+export function openSqliteRepository(dataDir: string): StoreBackend {
+  const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
-  const box = secretBox(loadStoreKey(dataDir));
+  const box = secretBox(key);
 
   const byDigest = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = ?`);
   const byId = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`);
@@ -35,6 +33,10 @@ export function openSqliteRepository(dataDir: string): SyncRepository {
   );
   const progressOf = db.prepare<[string], Progress>('SELECT level, steps FROM accounts WHERE id = ?');
   const setProgress = db.prepare('UPDATE accounts SET level = ?, steps = ? WHERE id = ?');
+  const lastReportOf = db.prepare<[string], { classic_report: number }>(
+    'SELECT classic_report FROM accounts WHERE id = ?',
+  );
+  const setLastReport = db.prepare('UPDATE accounts SET classic_report = ? WHERE id = ?');
   const pushOf = db.prepare<
     [string],
     { notifications: number; token_digest: string | null; token_sealed: string | null }
@@ -44,6 +46,9 @@ export function openSqliteRepository(dataDir: string): SyncRepository {
     'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',
   );
   const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
+  const ratingClaimed = db.prepare<[string], { rating_claimed: number }>(
+    'SELECT rating_claimed FROM accounts WHERE id = ?',
+  );
 
   function findByUid(uid: string): AccountRow | null {
     const row = byDigest.get(box.digest(uid));
@@ -85,9 +90,14 @@ export function openSqliteRepository(dataDir: string): SyncRepository {
     return 'named';
   });
 
-  const advance = db.transaction((id: string, step: (p: Progress) => Progress) => {
+  const advance = db.transaction((id: string, step: (p: Progress) => Progress, report?: number) => {
     const before = progressOf.get(id);
     if (!before) return null;
+    if (report !== undefined) {
+      const last = lastReportOf.get(id)?.classic_report ?? 0;
+      if (report <= last) return { before: { level: before.level, steps: before.steps }, after: null };
+      setLastReport.run(report, id);
+    }
     const after = step({ level: before.level, steps: before.steps });
     setProgress.run(after.level, after.steps, id);
     return { before: { level: before.level, steps: before.steps }, after };
@@ -134,9 +144,10 @@ export function openSqliteRepository(dataDir: string): SyncRepository {
     setNotifications(id, on) {
       db.prepare('UPDATE accounts SET notifications = ? WHERE id = ?').run(on ? 1 : 0, id);
     },
-    advance: (id, step) => advance.immediate(id, step),
+    advance: (id, step, report) => advance.immediate(id, step, report),
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
-    ...socialQueries(db),
+    ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
+    ...socialQueries(db, box.digest),
     close() {
       if (db.open) db.close();
     },

@@ -1,26 +1,64 @@
 import type Database from 'better-sqlite3';
-import type { AccountLinks, AccountRow, SyncRepository } from './repository';
+import type { AccountLinks, AccountRow, LinkedAccount, StoreBackend } from './repository';
+import type { RankKey } from './rankIndex';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { nameKey } from './nameKey';
 
 type SocialQueries = Pick<
-  SyncRepository,
-  'findByIds' | 'linksOf' | 'addFriendship' | 'removeFriendship' | 'searchByName' | 'ranking' | 'rankOf'
+  StoreBackend,
+  | 'findByIds'
+  | 'linksOf'
+  | 'findByUidWithLinks'
+  | 'findByIdWithLinks'
+  | 'friendsOf'
+  | 'addFriendship'
+  | 'removeFriendship'
+  | 'searchByName'
+  | 'ranking'
+  | 'rankedKeys'
 >;
 
 const RANKED = 'name_key IS NOT NULL';
 const RANK_ORDER = 'level DESC, steps DESC, seq ASC';
 
+/**
+ * An account row (table alias `a`) with its friends and referred accounts as lists of ids joined by
+ * commas. Each list is read in order from an index that holds it sorted (friendships_in_order,
+ * accounts_referrals), which costs less than an ordered aggregate with its own sort; the tests
+ * check the order. A referred account counts once it has really played: solved its first level
+ * (or won steps online).
+ */
+const LINKED_COLUMNS = `${ACCOUNT_COLUMNS},
+  (SELECT group_concat(friend) FROM
+    (SELECT f.friend FROM friendships f WHERE f.account = a.id ORDER BY f.since, f.friend)) AS friends,
+  (SELECT group_concat(id) FROM
+    (SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND (r.level > 1 OR r.steps > 0)
+     ORDER BY r.seq)) AS referidos`;
+
+interface LinkedRecord extends AccountRecord {
+  friends: string | null;
+  referidos: string | null;
+}
+
+// Account ids are hex digits, so a comma never occurs inside one.
+const idList = (joined: string | null): string[] => (joined ? joined.split(',') : []);
+
+function toLinked(r: LinkedRecord): LinkedAccount {
+  return { account: toAccount(r), links: { friends: idList(r.friends), referidos: idList(r.referidos) } };
+}
+
 /** Friendships (kept in both directions), referral lists, name search and the ranking. */
-export function socialQueries(db: Database.Database): SocialQueries {
+export function socialQueries(db: Database.Database, digest: (uid: string) => string): SocialQueries {
   const byIds = db.prepare<[string], AccountRecord>(
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id IN (SELECT value FROM json_each(?))`,
   );
   const friendsOf = db.prepare<[string], { account: string; friend: string }>(
     `SELECT account, friend FROM friendships WHERE account IN (SELECT value FROM json_each(?)) ORDER BY since, friend`,
   );
+  // A referral counts once the new account has really played: solved its first level (or won steps online).
   const referralsOf = db.prepare<[string], { referred_by: string; id: string }>(
-    `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?)) ORDER BY seq`,
+    `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?))
+     AND (level > 1 OR steps > 0) ORDER BY seq`,
   );
   const link = db.prepare('INSERT OR IGNORE INTO friendships (account, friend, since) VALUES (?, ?, ?)');
   const unlink = db.prepare('DELETE FROM friendships WHERE account = ? AND friend = ?');
@@ -29,13 +67,19 @@ export function socialQueries(db: Database.Database): SocialQueries {
      WHERE ${RANKED} AND id <> ? AND instr(name_key, ?) > 0
      ORDER BY instr(name_key, ?) = 1 DESC, length(name_key), name_key LIMIT ?`,
   );
-  const top = db.prepare<[number], AccountRecord>(
-    `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE ${RANKED} ORDER BY ${RANK_ORDER} LIMIT ?`,
+  const top = db.prepare<[number], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE ${RANKED} ORDER BY ${RANK_ORDER} LIMIT ?`,
   );
-  const ahead = db.prepare<[string], { n: number }>(
-    `SELECT COUNT(*) AS n FROM accounts r, accounts me
-     WHERE me.id = ? AND r.name_key IS NOT NULL AND (
-       r.level > me.level OR (r.level = me.level AND (r.steps > me.steps OR (r.steps = me.steps AND r.seq < me.seq))))`,
+  const rankedKeys = db.prepare<[], RankKey>(
+    `SELECT level, steps, seq FROM accounts WHERE ${RANKED} ORDER BY ${RANK_ORDER}`,
+  );
+  const linkedByDigest = db.prepare<[string], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE uid_digest = ?`,
+  );
+  const linkedById = db.prepare<[string], LinkedRecord>(`SELECT ${LINKED_COLUMNS} FROM accounts a WHERE id = ?`);
+  const linkedFriends = db.prepare<[string], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM friendships k JOIN accounts a ON a.id = k.friend
+     WHERE k.account = ? ORDER BY k.since, k.friend`,
   );
 
   const addFriendship = db.transaction((a: string, b: string) => {
@@ -70,7 +114,16 @@ export function socialQueries(db: Database.Database): SocialQueries {
       const key = nameKey(text);
       return search.all(excludeId, key, key, limit).map(toAccount);
     },
-    ranking: (limit) => top.all(limit).map(toAccount),
-    rankOf: (id) => ahead.get(id)?.n ?? 0,
+    findByUidWithLinks(uid) {
+      const row = linkedByDigest.get(digest(uid));
+      return row ? toLinked(row) : null;
+    },
+    findByIdWithLinks(id) {
+      const row = linkedById.get(id);
+      return row ? toLinked(row) : null;
+    },
+    friendsOf: (id) => linkedFriends.all(id).map(toLinked),
+    ranking: (limit) => top.all(limit).map(toLinked),
+    rankedKeys: () => rankedKeys.iterate(),
   };
 }

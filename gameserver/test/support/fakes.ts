@@ -10,6 +10,10 @@ export interface FakeAccounts extends RoomAccounts {
   ratingClaims: string[];
   /** `addSteps` answered at once, for tests that drive a room without awaiting. */
   addStepsNow(id: string, steps: number): LevelProgress;
+  /** Friendships, both ways, as "a b" (every pair of players is friends unless a test sets this list). */
+  friendships: Set<string> | null;
+  /** Languages by account id (ES unless set). */
+  langs: Map<string, number>;
 }
 
 const uuid = (i: number) => `0000${i.toString(16).padStart(4, '0')}-aaaa-4bbb-8ccc-${i.toString(16).padStart(12, 'd')}`;
@@ -34,16 +38,25 @@ export function fakeAccounts(count: number): FakeAccounts {
     steps.set(id, progress.steps);
     return { name: p.name, photoURL: p.photoURL, level: p.level, pasos };
   }
-  return {
+  const langs = new Map<string, number>();
+  const fake: FakeAccounts = {
     players,
     steps,
     ratingClaims,
+    friendships: null,
+    langs,
     tokenOf: (i) => `token-${i}`,
     async accountForToken(jwt) {
       const m = /^token-(\d+)$/.exec(jwt);
       return m ? (players[Number(m[1])] ?? null) : null;
     },
     findById: async (id) => byId.get(id) ?? null,
+    findRegisteredByUid: async (uid) => players.find((p) => p.uid === uid) ?? null,
+    async inviteTarget(senderId, friendId) {
+      if (!byId.has(friendId)) return null;
+      if (fake.friendships && !fake.friendships.has(`${senderId} ${friendId}`)) return null;
+      return { lang: langs.get(friendId) ?? 1 };
+    },
     addStepsNow,
     addSteps: async (id, n) => addStepsNow(id, n),
     async claimRatingPrompt(id) {
@@ -52,7 +65,9 @@ export function fakeAccounts(count: number): FakeAccounts {
       claimed.add(id);
       return true;
     },
+    ratingPromptClaimed: async (id) => claimed.has(id),
   };
+  return fake;
 }
 
 export interface RecordingPush extends PushGateway {

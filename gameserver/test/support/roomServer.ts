@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import { io as ioClient, type Socket as ClientSocket } from 'socket.io-client';
+import type { RoomSnapshot } from '@lumaverb/protocol';
 import type { ServerConfig } from '../../src/config';
 import { attachRoomChannel, registerRoomRoutes, type RoomDeps } from '../../src/rooms/transport/channel';
 import { fakeAccounts, recordingPush } from './fakes';
@@ -22,11 +23,14 @@ const config: ServerConfig = {
   nodeId: 'test',
   leaseMs: 6000,
   drainWaitMs: 0,
+  trustProxy: false,
 };
 
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */
 export async function startRoomServer(
-  opts: Partial<Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood'>> = {},
+  opts: Partial<
+    Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood' | 'outbox' | 'socketsPerAccount'>
+  > = {},
 ) {
   const logs: Record<string, unknown>[] = [];
   const stream = new Writable({
@@ -91,18 +95,25 @@ export async function startRoomServer(
 
 export type TestServer = Awaited<ReturnType<typeof startRoomServer>>;
 
-/** Every event a client receives, in order, with a way to wait for the next matching one. */
+type Received = { event: string; args: unknown[]; state?: RoomSnapshot };
+
+/**
+ * Every event a client receives, in order, with a way to wait for the next matching one; and the
+ * room as the app holds it, every snapshot (only the fields that changed) merged field by field.
+ */
 export class Recorder {
-  readonly events: { event: string; args: unknown[] }[] = [];
+  readonly events: Received[] = [];
+  private merged: RoomSnapshot = {};
   private waiters: {
-    match: (e: { event: string; args: unknown[] }) => boolean;
+    match: (e: Received) => boolean;
     from: number;
     resolve: (args: unknown[]) => void;
   }[] = [];
 
   constructor(readonly socket: ClientSocket) {
     socket.onAny((event: string, ...args: unknown[]) => {
-      this.events.push({ event, args });
+      if (event === 'on:gameData') this.merged = { ...this.merged, ...(args[0] as RoomSnapshot) };
+      this.events.push({ event, args, ...(event === 'on:gameData' ? { state: this.merged } : {}) });
       this.waiters = this.waiters.filter((w) => {
         if (!w.match(this.events[this.events.length - 1])) return true;
         w.resolve(args);
@@ -117,6 +128,19 @@ export class Recorder {
     const found = this.events.slice(from).find(match);
     if (found) return Promise.resolve(found.args);
     return new Promise((resolve) => this.waiters.push({ match, from, resolve }));
+  }
+
+  /** The room after the first snapshot from `from` on whose merged state passes the test. */
+  nextState(test: (state: RoomSnapshot) => boolean = () => true, from = 0): Promise<RoomSnapshot> {
+    const match = (e: Received) => e.event === 'on:gameData' && test(e.state!);
+    const found = this.events.slice(from).find(match);
+    if (found) return Promise.resolve(found.state!);
+    return new Promise((resolve) => this.waiters.push({ match, from, resolve: () => resolve(this.merged) }));
+  }
+
+  /** The room as the app holds it now. */
+  get state(): RoomSnapshot {
+    return this.merged;
   }
 
   all(event: string): unknown[][] {
@@ -145,13 +169,19 @@ export function refused(socket: ClientSocket): Promise<string> {
 }
 
 /**
- * Players 0…n-1 in one room, player 0 first (and so the first drawer); resolves once everyone
- * has a snapshot naming the drawer.
+ * Players first…first+n-1 in one room, the first one first (and so the first drawer); resolves once
+ * everyone has a snapshot naming the drawer.
  */
-export async function seatPlayers(srv: TestServer, n: number, room = 'room1', lang = 'ES'): Promise<Recorder[]> {
+export async function seatPlayers(
+  srv: TestServer,
+  n: number,
+  room = 'room1',
+  lang = 'ES',
+  first = 0,
+): Promise<Recorder[]> {
   const players: Recorder[] = [];
   for (let i = 0; i < n; i++) {
-    const r = new Recorder(srv.client(i, { lang }));
+    const r = new Recorder(srv.client(first + i, { lang }));
     await connected(r.socket);
     r.socket.emit('on:join', room, i === 0 ? true : null);
     await r.next('on:gameData', () => true, 0);
@@ -175,6 +205,6 @@ export async function startDrawing(players: Recorder[]): Promise<void> {
 }
 
 /** The word as a guesser's keyboard sends it. */
-export function answerOf(snapshot: { word?: string[] }, lang = 1): string {
+export function answerOf(snapshot: { word?: string[] | null }, lang = 1): string {
   return snapshot.word![lang].normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
 }

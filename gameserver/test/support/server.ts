@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { UserData } from '@lumaverb/protocol';
 import { loadConfig, type ServerConfig } from '../../src/config';
-import { createGameServer, type GameServer } from '../../src/app';
+import { createGameServer, type GameServer, type GameServerOptions } from '../../src/app';
 
 /** A tiny valid PNG (1×1), enough for the static routes and the photo list. */
 export const PNG = Buffer.from(
@@ -62,7 +62,10 @@ export function makeTempDir(name: string): string {
  * The game server as `npm start` wires it, on a free loopback port once `listen` is called, with a
  * fresh data folder, a small picture folder and no web build unless `webDir` is given.
  */
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
+export async function startServer(
+  overrides: Partial<ServerConfig> = {},
+  options: GameServerOptions = {},
+): Promise<Harness> {
   const dir = makeTempDir('server');
   const publicDir = makePublicDir(dir);
   const config = loadConfig(
@@ -76,7 +79,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       ...overrides,
     },
   );
-  const server = await createGameServer(config, { logger: false });
+  const server = await createGameServer(config, { logger: false, ...options });
   const secrets = new Set<string>();
   const texts: string[] = [];
 

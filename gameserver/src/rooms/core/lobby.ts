@@ -25,6 +25,11 @@ export interface LobbyPorts extends Omit<RoomPorts, 'emit'> {
   rules?: RoomRules;
   /** Rooms that may exist at once. */
   maxRooms?: number;
+  /**
+   * Runs every timer callback of a room, so the transport can keep one room's failure from
+   * reaching the others (and flush what the callback emitted). Without it they run plainly.
+   */
+  guard?(roomName: string, fn: () => void): void;
 }
 
 const NAME_CHARS = 'abcdefghijkmnpqrstuvwxyz23456789';
@@ -57,8 +62,9 @@ export class Lobby {
   /** A new room, or null when the server holds as many as it may. */
   create(name: string, isPublic: boolean, lang: number): RoomInfo | null {
     if (this.rooms.has(name) || this.rooms.size >= this.maxRooms) return null;
+    const { clock, guard } = this.ports;
     const ports: RoomPorts = {
-      clock: this.ports.clock,
+      clock: guard ? { now: () => clock.now(), after: (ms, fn) => clock.after(ms, () => guard(name, fn)) } : clock,
       random: this.ports.random,
       emit: (event) => this.onRoomEvent(name, event),
     };
@@ -77,6 +83,8 @@ export class Lobby {
     const before = this.handedOut.get(uid);
     const previous = before && this.rooms.get(before.name);
     if (previous && previous.lang === lang && previous.room.reserve(uid)) return this.handOut(uid, previous.room.name);
+    // One reservation per installation: a new request gives up the seat kept by the last one.
+    if (previous) previous.room.unreserve(uid);
     for (const name of this.openPublic[lang]) {
       if (this.rooms.get(name)!.room.reserve(uid)) return this.handOut(uid, name);
       this.openPublic[lang].delete(name);

@@ -87,6 +87,14 @@ export class Room {
     return true;
   }
 
+  /** The installation was sent elsewhere (one reservation per account): its seat here is free again. */
+  unreserve(uid: string): void {
+    if (!this.reservations.has(uid)) return;
+    this.reservations.release(uid);
+    this.ports.emit({ kind: 'seats' });
+    this.closeIfEmpty();
+  }
+
   join(player: Player, lang: number): JoinResult {
     if (this.isClosed) return 'full';
     const seat = this.seats.get(player.id);
@@ -207,6 +215,12 @@ export class Room {
     }
     this.acceptGuess(seat, turn);
     return true;
+  }
+
+  /** The rating prompt could not reach this player (no live connection): a later turn may ask again. */
+  ratingNotDelivered(accountId: string): void {
+    const seat = this.seats.get(accountId);
+    if (seat) seat.ratingAsked = false;
   }
 
   /** A seated player's account level changed (an award was carried out): later snapshots show it. */

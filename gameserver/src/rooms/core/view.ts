@@ -28,8 +28,8 @@ function playerFor(seat: Seat, viewer: string): RoomPlayer {
 }
 
 /**
- * The snapshot for one recipient. The app clears every field a snapshot leaves out, so a field is
- * left out only when it is meant to be empty: `active` outside a turn, `word` and `letters` while
+ * The whole room for one recipient (the transport sends each connection only what changed). A
+ * field is left out only when it is empty: `active` outside a turn, `word` and `letters` while
  * there is no turn. During the pause between turns nobody is active and the last word and
  * drawing stay on show.
  */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyBaseLogger } from 'fastify';
-import type { Server as IOServer } from 'socket.io';
+import type { Server as IOServer, Socket } from 'socket.io';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { ServerConfig } from '../../config';
 import { realClock, type Clock, type Random } from '../core/clock';
@@ -7,10 +7,12 @@ import type { RoomEvent } from '../core/events';
 import { Lobby } from '../core/lobby';
 import { ROOM_RULES, type RoomRules } from '../core/rules';
 import { RATE_LIMITS, type RateLimit } from './rateLimit';
+import { TokenBuckets } from '../../tokenBuckets';
+import { OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
-import { roomHandshake } from './handshake';
+import { roomHandshake, type ConnectionData } from './handshake';
 import { registerRandomRoomRoute } from './randomRoomRoute';
 import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
 import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
@@ -30,12 +32,23 @@ export interface RoomDeps {
   maxRooms?: number;
   /** A node of a cluster: rooms, seats and leases in Redis. Without it every room is in this process. */
   cluster?: Omit<ClusterOptions, 'lobby' | 'registry' | 'log'>;
+  /** Sockets one account may hold open at once; a further one closes the oldest. */
+  socketsPerAccount?: number;
+  outbox?: Partial<OutboxLimits>;
 }
+
+/** Two: a phone and a browser tab, or a reconnect while the old connection has not timed out yet. */
+const SOCKETS_PER_ACCOUNT = 2;
+/** How often every room socket's outbound budget is looked at. */
+const OUTBOX_CHECK_MS = 1_000;
 
 export interface RoomChannel {
   /** getRandomRoom: a public room of the language with a seat kept for this installation uid (lower case); null when none can be made. */
   randomRoom(lang: number, uid: string): Maybe<string | null>;
+  /** Whether an installation uid (lower case) belongs to a registered account. */
+  isPlayer(uid: string): Promise<boolean>;
   readonly lobby: Lobby;
+  readonly registry: SocketRegistry;
   readonly placement: RoomPlacement;
   close(): Promise<void>;
 }
@@ -47,24 +60,22 @@ export interface RoomChannel {
 export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const server = io as unknown as RoomServer;
   const clock = deps.clock ?? realClock;
-  const registry = new SocketRegistry();
+  const registry = new SocketRegistry({ ...OUTBOX_LIMITS, ...deps.outbox });
   const queue: [string, RoomEvent][] = [];
   let depth = 0;
   // The emitter reads the lobby lazily: it is built just below, with the emitter.
   // eslint-disable-next-line prefer-const
   let lobby: Lobby;
+  const failed = (err: unknown) => ({ errName: (err as Error)?.name, errMessage: (err as Error)?.message });
   const emit = createEmitter(
     server,
     registry,
     deps.accounts,
     () => lobby,
-    (what, err) =>
-      deps.log.error(
-        { what, errName: (err as Error)?.name, errMessage: (err as Error)?.message },
-        'room store call failed',
-      ),
+    (message, roomName, roomEvent, err) => deps.log.error({ room: roomName, roomEvent, ...failed(err) }, message),
   );
 
+  /** Carries out what the rooms emitted, in order; one failing (the store, say) keeps neither the rest nor the room from going on. */
   function flush(): void {
     while (queue.length > 0) {
       const [roomName, event] = queue.shift()!;
@@ -72,8 +83,17 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
         emit(roomName, event);
         placement.observe(roomName, event);
       } catch (err) {
-        deps.log.error({ errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room emit failed');
+        deps.log.error({ room: roomName, roomEvent: event.kind, ...failed(err) }, 'room emit failed');
       }
+    }
+  }
+
+  function run<T>(fn: () => T): T {
+    depth++;
+    try {
+      return fn();
+    } finally {
+      if (--depth === 0) flush();
     }
   }
 
@@ -86,11 +106,53 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       queue.push([roomName, event]);
       if (depth === 0) flush();
     },
+    guard(roomName, fn) {
+      try {
+        run(fn);
+      } catch (err) {
+        deps.log.error({ room: roomName, ...failed(err) }, 'room timer failed');
+      }
+    },
   });
 
   const placement: RoomPlacement = deps.cluster
     ? new ClusterPlacement({ ...deps.cluster, lobby, registry, log: deps.log })
     : localPlacement(lobby);
+  /** The open sockets of each account, oldest first. */
+  const accountSockets = new Map<string, Socket[]>();
+  const socketCap = deps.socketsPerAccount ?? SOCKETS_PER_ACCOUNT;
+  function track(socket: Socket): void {
+    const id = (socket.data as ConnectionData).account.id;
+    const open = accountSockets.get(id) ?? [];
+    open.push(socket);
+    accountSockets.set(id, open);
+    socket.once('disconnect', () => {
+      const left = accountSockets.get(id)?.filter((s) => s !== socket) ?? [];
+      if (left.length > 0) accountSockets.set(id, left);
+      else accountSockets.delete(id);
+    });
+    for (const oldest of open.slice(0, Math.max(0, open.length - socketCap))) oldest.disconnect(true);
+  }
+
+  let stopChecks = () => {};
+  function checkOutboxes(): void {
+    const now = clock.now();
+    for (const socket of registry.sockets()) {
+      try {
+        const outbox = registry.outboxOf(socket);
+        if (!outbox.check(now)) continue;
+        deps.log.warn(
+          { player: (socket.data as ConnectionData).account.id, waitingBytes: outbox.waitingBytes() },
+          'room connection closed: over its outbound budget',
+        );
+        outbox.terminate();
+      } catch (err) {
+        deps.log.error(failed(err), 'outbound check failed');
+      }
+    }
+    stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);
+  }
+  stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);
 
   const ctx: ConnectionContext = {
     io: server,
@@ -102,27 +164,33 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     clock,
     log: deps.log,
     rateLimits: { ...RATE_LIMITS, ...deps.rateLimits } as Record<string, RateLimit>,
+    accountLimits: new TokenBuckets(() => clock.now()),
+    invitations: new TokenBuckets(() => clock.now()),
     flood: deps.flood ?? 400,
-    run(fn) {
-      depth++;
-      try {
-        return fn();
-      } finally {
-        if (--depth === 0) flush();
-      }
-    },
+    run,
   };
 
   io.use(roomHandshake(deps.accounts, deps.config));
-  io.on('connection', (socket) => serveConnection(socket, ctx));
+  io.on('connection', (socket) => {
+    track(socket);
+    serveConnection(socket, ctx);
+  });
 
   return {
     randomRoom: (lang, uid) => ctx.run(() => placement.randomRoom(lang, uid)),
+    isPlayer: async (uid) => (await deps.accounts.findRegisteredByUid(uid)) !== null,
     lobby,
+    registry,
     placement,
     async close() {
+      stopChecks();
       await placement.close();
       lobby.dispose();
+      // A polite close waits until everything queued went out, which a stalled reader never lets happen.
+      for (const socket of [...registry.sockets()]) {
+        const outbox = registry.outboxOf(socket);
+        if (outbox.waitingBytes() > 0) outbox.terminate();
+      }
     },
   };
 }

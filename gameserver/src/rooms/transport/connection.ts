@@ -13,7 +13,8 @@ import {
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { Clock } from '../core/clock';
 import type { Lobby } from '../core/lobby';
-import { RateLimiter, type RateLimit } from './rateLimit';
+import type { RateLimit } from './rateLimit';
+import type { TokenBuckets } from '../../tokenBuckets';
 import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
@@ -31,6 +32,10 @@ export interface ConnectionContext {
   clock: Clock;
   log: FastifyBaseLogger;
   rateLimits: Record<string, RateLimit>;
+  /** The event limits' buckets, by account and event: every socket of an account draws on the same ones. */
+  accountLimits: TokenBuckets;
+  /** By inviter and friend: the same friend is invited by the same player at most once in INVITE_AGAIN_MS. */
+  invitations: TokenBuckets;
   /** Dropped events within ten seconds that end a connection. */
   flood: number;
   /** Runs one room call; what the room emits goes out when it has returned. */
@@ -39,16 +44,14 @@ export interface ConnectionContext {
 
 const KNOWN = new Set<string>(CLIENT_EVENTS);
 const FLOOD_MS = 10_000;
-/** The same friend is invited by the same player at most once in this time. */
 const INVITE_AGAIN_MS = 30_000;
+const INVITE_AGAIN = { perSecond: 1000 / INVITE_AGAIN_MS, burst: 1 };
 
 /** One room connection: every client event is limited, validated, then handed to its room. */
 export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   const { account, lang } = socket.data as ConnectionData;
   const id = account.id;
-  const limiter = new RateLimiter(ctx.clock, ctx.rateLimits);
   const logged = new Set<string>();
-  const invited = new Map<string, number>();
   let drops = 0;
   let dropsSince = ctx.clock.now();
 
@@ -73,13 +76,20 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   }
 
   function on(event: string, handler: (...args: unknown[]) => void): void {
+    const limit = ctx.rateLimits[event];
+    const key = `${id} ${event}`;
     socket.on(event, (...args: unknown[]) => {
-      if (!limiter.take(event)) return drop(event, 'rate');
+      if (!ctx.accountLimits.take(key, limit)) return drop(event, 'rate');
       try {
         handler(...args);
       } catch (err) {
         ctx.log.error(
-          { event, errName: (err as Error)?.name, errMessage: (err as Error)?.message },
+          {
+            event,
+            room: ctx.registry.roomOf(socket),
+            errName: (err as Error)?.name,
+            errMessage: (err as Error)?.message,
+          },
           'room event failed',
         );
       }
@@ -149,7 +159,13 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   });
 
   on('room:leave', () => leaveRoom(true));
-  socket.on('disconnect', () => leaveRoom(false));
+  socket.on('disconnect', () => {
+    try {
+      leaveRoom(false);
+    } catch (err) {
+      ctx.log.error({ room: ctx.registry.roomOf(socket), errName: (err as Error)?.name }, 'room leave failed');
+    }
+  });
 
   on('room:nextTurn', (ranOut) => {
     const flag = ranOutSchema.safeParse(ranOut);
@@ -198,19 +214,16 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const target = roomInviteSchema.safeParse(payload);
     if (!target.success || !room) return drop('room:wait', 'invalid');
+    // Only a friend, in the friend's own language; public ids are easy to find in the ranking. The
+    // rate is taken before the store answers, so that a burst of the same invitation sends one.
     const friendId = target.data.uid;
-    const last = invited.get(friendId) ?? -Infinity;
-    if (friendId === id || ctx.clock.now() - last < INVITE_AGAIN_MS) return drop('room:wait', 'refused');
-    // Taken before the store answers, so that a burst of the same invitation sends one.
-    invited.set(friendId, ctx.clock.now());
+    if (friendId === id || !ctx.invitations.take(`${id} ${friendId}`, INVITE_AGAIN))
+      return drop('room:wait', 'refused');
     ctx.accounts
-      .findById(friendId)
-      .then((friend) => {
-        if (!friend) {
-          invited.delete(friendId);
-          return drop('room:wait', 'refused');
-        }
-        return ctx.push.send(friend.id, invitationMessage(account, room.name, lang)).then(() => undefined);
+      .inviteTarget(id, friendId)
+      .then((to) => {
+        if (!to) return drop('room:wait', 'refused');
+        return ctx.push.send(friendId, invitationMessage(account, room.name, to.lang)).then(() => undefined);
       })
       .catch((err: unknown) => {
         ctx.log.warn({ errName: (err as Error)?.name }, 'room invitation not sent');

@@ -10,15 +10,28 @@ export type RoomServer = Server<Record<string, (...args: unknown[]) => void>, Se
 type EventName = keyof ServerToClientEvents;
 
 /**
- * Carries out what a room asks for: emits (snapshots per recipient, the rest once per broadcast),
- * and the account-store calls of awards and rating prompts.
+ * Emits an event without arguments and calls `written` once Engine.IO has written it to the
+ * connection, never when the connection closed first. Socket.IO's own emit has no such callback
+ * (only an acknowledgement, which the app would have to send); Engine.IO's write has, so the
+ * event goes out through it, encoded as Socket.IO encodes it.
+ */
+function emitWritten(socket: Socket, event: string, written: () => void): void {
+  const { encoder } = socket.client as unknown as { encoder: { encode(packet: object): (string | Buffer)[] } };
+  const [packet] = encoder.encode({ type: 2, nsp: socket.nsp.name, data: [event] });
+  socket.conn.write(packet, {}, written);
+}
+
+/**
+ * Carries out what a room asks for: emits (snapshots per recipient through each socket's outbox,
+ * the rest once per broadcast), and the account-store calls of awards and rating prompts.
  */
 export function createEmitter(
   io: RoomServer,
   registry: SocketRegistry,
   accounts: RoomAccounts,
   lobby: () => Lobby,
-  failed: (what: string, err: unknown) => void,
+  /** Reports a store call of a room that failed after the room went on (`message` is the log line). */
+  failed: (message: string, roomName: string, roomEvent: string, err: unknown) => void,
 ) {
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
     const seats = registry.seats(roomName);
@@ -44,14 +57,33 @@ export function createEmitter(
     for (const [, sockets] of recipients(roomName, to)) for (const s of sockets) s.emit(event, ...args);
   }
 
+  /**
+   * The rating prompt goes to one connected socket of the player, and the account is marked as
+   * asked only once the prompt was written to that connection. With no connection (the seat waits
+   * out a reconnect) the room may ask again at a later turn.
+   */
+  async function offerRating(roomName: string, id: string): Promise<void> {
+    const room = lobby().get(roomName)?.room;
+    const socket = [...(registry.seats(roomName)?.get(id) ?? [])].find((s) => s.connected);
+    if (!socket) return room?.ratingNotDelivered(id);
+    if (await accounts.ratingPromptClaimed(id)) return;
+    emitWritten(socket, 'show_rating', () => {
+      // Also a store that throws at once is reported, not thrown into the connection's write.
+      Promise.resolve()
+        .then(() => accounts.claimRatingPrompt(id))
+        .catch((err: unknown) => failed('rating prompt not marked', roomName, 'rating', err));
+    });
+  }
+
   return function emit(roomName: string, event: RoomEvent): void {
     switch (event.kind) {
       case 'snapshot': {
         const room = lobby().get(roomName)?.room;
         if (!room) return;
         for (const [id, sockets] of recipients(roomName, event.to)) {
-          const snapshot = room.view(id);
-          for (const s of sockets) s.emit('on:gameData', snapshot);
+          // The view is made when the socket has room for it, so a slow one gets the newest state.
+          const view = () => (room.closed || !room.has(id) ? null : room.view(id));
+          for (const s of sockets) registry.outboxOf(s).snapshot(view);
         }
         return;
       }
@@ -67,16 +99,13 @@ export function createEmitter(
             room?.setLevel(event.drawer, activePlayer.level);
             send(roomName, { ids: [event.guesser, event.drawer] }, 'on:level', { activePlayer, selectedPlayer });
           },
-          (err: unknown) => failed('award', err),
+          (err: unknown) => failed('room emit failed', roomName, 'award', err),
         );
         return;
       }
       case 'rating':
-        accounts.claimRatingPrompt(event.accountId).then(
-          (first) => {
-            if (first) send(roomName, { ids: [event.accountId] }, 'show_rating');
-          },
-          (err: unknown) => failed('rating', err),
+        offerRating(roomName, event.accountId).catch((err: unknown) =>
+          failed('rating prompt not offered', roomName, 'rating', err),
         );
         return;
       case 'notice':

@@ -16,12 +16,12 @@ export interface ConnectionData {
  */
 export function roomHandshake(accounts: RoomAccounts, config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>) {
   return (socket: Socket, next: (err?: Error) => void): void => {
-    const headers = socket.handshake.headers;
-    if (!originAllowed(headers.origin, headers.host, config)) return next(new Error('forbidden origin'));
+    if (!originAllowed(socket.request, config)) return next(new Error('forbidden origin'));
     const auth = roomAuthSchema.safeParse(socket.handshake.auth);
     if (!auth.success) return next(new Error('unauthorized'));
-    accounts.accountForToken(auth.data.tokenJWT).then(
-      (account) => {
+    Promise.resolve(auth.data.tokenJWT)
+      .then((token) => accounts.accountForToken(token))
+      .then((account) => {
         if (!account) return next(new Error('unauthorized'));
         const data: ConnectionData = { account, lang: getLang(auth.data.lang) };
         socket.data = data;
@@ -30,8 +30,11 @@ export function roomHandshake(accounts: RoomAccounts, config: Pick<ServerConfig,
         delete record.tokenJWT;
         delete record.messagingToken;
         next();
-      },
-      () => next(new Error('unauthorized')),
-    );
+      })
+      // A store that fails (or a fault in setting up the connection) refuses this one connection only.
+      .catch(() => {
+        if (!socket.data?.account) next(new Error('unauthorized'));
+        else socket.disconnect(true);
+      });
   };
 }

@@ -14,7 +14,7 @@ export function roomLink(room: string): string {
   return `lumaverb://online/${encodeURIComponent(room)}`;
 }
 
-/** The push message of an invitation, in the inviter's language. */
+/** The push message of an invitation, in the language given: the invited friend's own. */
 export function invitationMessage(from: PlayerAccount, room: string, lang: number): PushMessage {
   const text = TEXTS[lang] ?? TEXTS[0];
   return {

@@ -1,4 +1,5 @@
 import type { Socket } from 'socket.io';
+import { Outbox, OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 
 /** The Socket.IO room of a game room: a prefix keeps it apart from the sockets' own rooms. */
 export const channelOf = (roomName: string): string => `r:${roomName}`;
@@ -11,6 +12,9 @@ export const channelOf = (roomName: string): string => `r:${roomName}`;
 export class SocketRegistry {
   private readonly byRoom = new Map<string, Map<string, Set<Socket>>>();
   private readonly roomOfSocket = new Map<Socket, string>();
+  private readonly outboxes = new WeakMap<Socket, Outbox>();
+
+  constructor(private readonly limits: OutboxLimits = OUTBOX_LIMITS) {}
 
   /** The room a socket is in, or null. */
   roomOf(socket: Socket): string | null {
@@ -24,13 +28,27 @@ export class SocketRegistry {
     if (!sockets) seats.set(accountId, (sockets = new Set()));
     sockets.add(socket);
     this.roomOfSocket.set(socket, roomName);
+    this.outboxOf(socket).reset();
     void socket.join(channelOf(roomName));
+  }
+
+  /** What goes out to a socket: its room snapshots, sent as changes. */
+  outboxOf(socket: Socket): Outbox {
+    let outbox = this.outboxes.get(socket);
+    if (!outbox) this.outboxes.set(socket, (outbox = new Outbox(socket, this.limits)));
+    return outbox;
+  }
+
+  /** Every socket in a room. */
+  sockets(): IterableIterator<Socket> {
+    return this.roomOfSocket.keys();
   }
 
   /** Detaches one socket from its room; answers how many of the account's sockets are left there. */
   remove(roomName: string, accountId: string, socket: Socket): number {
     void socket.leave(channelOf(roomName));
     if (this.roomOfSocket.get(socket) === roomName) this.roomOfSocket.delete(socket);
+    this.outboxes.get(socket)?.reset();
     const seats = this.byRoom.get(roomName);
     const sockets = seats?.get(accountId);
     if (!seats || !sockets) return 0;
@@ -56,6 +74,7 @@ export class SocketRegistry {
       for (const s of sockets) {
         void s.leave(channelOf(roomName));
         if (this.roomOfSocket.get(s) === roomName) this.roomOfSocket.delete(s);
+        this.outboxes.get(s)?.reset();
       }
     }
     this.byRoom.delete(roomName);

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { kv } from './storage';
+import { AlertComponent } from './AlertComponent';
+import { openSession } from './loadApp';
+
+jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => null) } }));
+
+/** A network that is down: each request fails after a short while, as a real one does. */
+function networkDown() {
+  const calls: string[] = [];
+  global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+    calls.push(String(init.body));
+    await new Promise((r) => setTimeout(r, 20));
+    throw new TypeError('Failed to fetch');
+  }) as never;
+  return calls;
+}
+
+async function alertShown() {
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  return screen.queryByTestId('alert') !== null && screen.queryByText('Network error') !== null;
+}
+
+beforeEach(() => {
+  kv.set('uid', '11111111-2222-4333-8444-555555555555');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('start-up with the network down, through the real request function and overlay', () => {
+  it('asks again on every Retry, and reaches the main interface once both alerts are closed', async () => {
+    const calls = networkDown();
+    render(<AlertComponent />);
+    let outcome: string | undefined;
+    void openSession().then((o) => (outcome = o));
+
+    expect(await alertShown()).toBe(true);
+    for (let retry = 1; retry <= 3; retry++) {
+      fireEvent.press(screen.getByTestId('alert-confirm'));
+      expect(await alertShown()).toBe(true);
+      expect(calls).toHaveLength(1 + retry);
+    }
+    // Closing gives up on the token; the session request then asks in turn.
+    fireEvent.press(screen.getByTestId('alert-close'));
+    expect(await alertShown()).toBe(true);
+    expect(calls.at(-1)).toContain('register');
+    expect(outcome).toBeUndefined();
+    fireEvent.press(screen.getByTestId('alert-close'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(outcome).toBe('main');
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+// Writes dist/sw.js after the web export: the app shell, its fonts, icons and sounds precached, the
+// level pictures cached as they are seen (and ahead of time by the app), REST and rooms left to the
+// network. Run by `npm run build:web`.
+import { generateSW } from 'workbox-build';
+import { fileURLToPath } from 'node:url';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The game server's own paths: never answered with the app's page. */
+const SERVER_PATHS = /^\/(images|avatars|imgs|socket\.io|user|friends|room)(\/|\?|$)/;
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dist,
+  globPatterns: ['**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,otf,woff,woff2,mp3,wav,ogg,m4a}'],
+  globIgnores: ['sw.js', 'metadata.json'],
+  swDest: `${dist}/sw.js`,
+  // Files whose names carry their content's hash need no revision of their own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [SERVER_PATHS],
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  // A new version takes over at once; the page reloads on the change (see serviceWorker.web.ts),
+  // so old and new files never mix.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  runtimeCaching: [
+    {
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/images/'),
+      handler: 'CacheFirst',
+      options: { cacheName: 'level-pictures', expiration: { maxEntries: 80 } },
+    },
+    {
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(avatars|imgs)\//.test(url.pathname),
+      handler: 'StaleWhileRevalidate',
+      options: { cacheName: 'server-pictures', expiration: { maxEntries: 120 } },
+    },
+  ],
+});
+for (const w of warnings) console.warn(w);
+console.log(`sw.js: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);

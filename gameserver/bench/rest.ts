@@ -1,0 +1,211 @@
+// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50]
+// The built game server (plain Node, as npm start runs it, logs at their default level) and a bare
+// Fastify + Socket.IO baseline answering the same bodies from memory, built and run side by side
+// on loopback. For each store size: autocannon against GET /user, the ranking and the friends list
+// (callers spread over the ranking, each with friends), GET /user while one client keeps reloading
+// the ranking, start-up time and idle memory. Game and baseline take turns, a few rounds each (the
+// machine is shared), and the run with the median rate of each is printed with the ratios.
+import autocannon from 'autocannon';
+import { build } from 'esbuild';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedAccounts } from './restSeed';
+import { cpuSeconds, rssBytes } from './stats';
+
+const arg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const ACCOUNTS = arg('accounts', '20000,1000000').split(',').map(Number);
+const SECONDS = Number(arg('seconds', '5'));
+const ROUNDS = Number(arg('rounds', '3'));
+const CONNECTIONS = Number(arg('connections', '50'));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ENDPOINTS = { user: '/user', ranking: '/user?ranking=true', friends: '/friends' } as const;
+type Endpoint = keyof typeof ENDPOINTS;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const children = new Set<ChildProcess>();
+process.on('exit', () => children.forEach((c) => c.kill('SIGKILL')));
+
+interface Running {
+  url: string;
+  pid: number;
+  startMs: number;
+  stop(): Promise<void>;
+}
+
+/** Starts a plain Node process and waits for the address it prints. */
+async function startNode(file: string, args: string[], env: Record<string, string> = {}): Promise<Running> {
+  const t0 = performance.now();
+  const child = spawn(process.execPath, [file, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  let output = '';
+  const url = await new Promise<string>((ok, fail) => {
+    const take = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const found = / on (http:\/\/[^"\s]+)/.exec(output);
+      if (found) ok(found[1]);
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    child.once('exit', (code) => fail(new Error(`${file} exited (${code}): ${output}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    startMs: performance.now() - t0,
+    stop: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  cpu: number;
+  errors: number;
+}
+
+async function load(target: Running, path: string, callers: string[], seconds: number, connections = CONNECTIONS) {
+  let next = 0;
+  const cpu0 = cpuSeconds(target.pid);
+  const result = await autocannon({
+    url: target.url,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        method: 'GET',
+        path,
+        setupRequest: (req) => ({ ...req, headers: { authorization: callers[next++ % callers.length] } }),
+      },
+    ],
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    cpu: (100 * (cpuSeconds(target.pid) - cpu0)) / seconds,
+    errors: result.non2xx + result.errors + result.timeouts,
+  } satisfies Load;
+}
+
+const reload = (game: Running, callers: string[]) => load(game, ENDPOINTS.ranking, callers, SECONDS, 1);
+
+/** Game and baseline in turns; the run of each with the median rate. */
+async function rounds(game: () => Promise<Load>, bare: () => Promise<Load>): Promise<[Load, Load]> {
+  const g: Load[] = [];
+  const b: Load[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    g.push(await game());
+    b.push(await bare());
+  }
+  const median = (runs: Load[]) => [...runs].sort((x, y) => x.rps - y.rps)[Math.floor(runs.length / 2)];
+  return [median(g), median(b)];
+}
+
+async function bodiesOf(game: Running, uid: string): Promise<Record<Endpoint, unknown>> {
+  const entries = await Promise.all(
+    Object.entries(ENDPOINTS).map(async ([name, path]) => {
+      const res = await fetch(game.url + path, { headers: { authorization: uid } });
+      return [name, await res.json()] as const;
+    }),
+  );
+  return Object.fromEntries(entries) as Record<Endpoint, unknown>;
+}
+
+const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits });
+const mb = (bytes: number) => `${fmt(bytes / 1048576, 1)} MB`;
+
+async function main() {
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: ROOT, stdio: 'inherit' });
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: ['bench/restBaseline.ts'],
+    outfile: 'dist/bench/baseline.mjs',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+
+  const rows: string[] = [];
+  const notes: string[] = [];
+  for (const count of ACCOUNTS) {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaverb-rest-'));
+    try {
+      const t0 = performance.now();
+      const { callers } = seedAccounts(dir, count);
+      console.log(`${fmt(count)} accounts seeded in ${fmt((performance.now() - t0) / 1000, 1)} s`);
+      const game = await startNode('dist/main.js', [], {
+        DATA_DIR: dir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        WEB_DIR: join(dir, 'web'),
+        LOG_LEVEL: 'info',
+      });
+      const bodyFile = join(dir, 'bodies.json');
+      writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, callers[0])));
+      const bare = await startNode('dist/bench/baseline.mjs', [bodyFile]);
+      await sleep(2000);
+      notes.push(
+        `${fmt(count)} accounts: game server ready in ${fmt(game.startMs)} ms, idle RSS ${mb(rssBytes(game.pid))}` +
+          ` (bare Fastify + Socket.IO ${mb(rssBytes(bare.pid))}, ${fmt(rssBytes(game.pid) / rssBytes(bare.pid), 2)}×)`,
+      );
+
+      for (const path of Object.values(ENDPOINTS)) {
+        await load(game, path, callers, 1); // warm-up
+        await load(bare, path, callers, 1);
+        const [g, b] = await rounds(
+          () => load(game, path, callers, SECONDS),
+          () => load(bare, path, callers, SECONDS),
+        );
+        rows.push(row(`GET ${path}`, count, g, b));
+      }
+      // One client reloading the ranking beside a full load of GET /user.
+      const [g, b] = await rounds(
+        async () => (await Promise.all([load(game, ENDPOINTS.user, callers, SECONDS), reload(game, callers)]))[0],
+        () => load(bare, ENDPOINTS.user, callers, SECONDS),
+      );
+      rows.push(row('GET /user, one client reloading the ranking', count, g, b));
+      await Promise.all([game.stop(), bare.stop()]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  console.log(
+    `\n${fmt(CONNECTIONS)} connections, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback\n`,
+  );
+  console.log(
+    '| request | accounts | req/s game / bare | ratio | p50 ms game / bare | p99 ms game / bare | server CPU % game / bare |',
+  );
+  console.log('|---|---:|---:|---:|---:|---:|---:|');
+  rows.forEach((r) => console.log(r));
+  console.log('');
+  notes.forEach((n) => console.log(n));
+}
+
+function row(what: string, count: number, g: Load, b: Load): string {
+  const errors = g.errors + b.errors > 0 ? ` (errors: ${g.errors} / ${b.errors})` : '';
+  return (
+    `| ${what}${errors} | ${fmt(count)} | ${fmt(g.rps)} / ${fmt(b.rps)} | ${fmt(g.rps / b.rps, 2)} |` +
+    ` ${fmt(g.p50, 1)} / ${fmt(b.p50, 1)} | ${fmt(g.p99, 1)} / ${fmt(b.p99, 1)} | ${fmt(g.cpu)} / ${fmt(b.cpu)} |`
+  );
+}
+
+await main();
+process.exit(0);

@@ -1,0 +1,38 @@
+import { TokenBuckets, type Rate } from '../tokenBuckets';
+
+export interface AccountLimitRates {
+  /** Level-up reports that count, per account. */
+  levelUps: Rate;
+  /** Anonymous accounts made for unknown installations, per address. */
+  newAccounts: Rate;
+}
+
+export const ACCOUNT_LIMITS: AccountLimitRates = {
+  // A dozen quick levels in a row count (a player replaying short words); after that one every
+  // three seconds, which nobody keeps up for long.
+  levelUps: { burst: 12, perSecond: 1 / 3 },
+  // Thirty installations at once from one address (a class starting together), then one a minute.
+  newAccounts: { burst: 30, perSecond: 1 / 60 },
+};
+
+/** The per-account and per-address limits of the account operations, in memory. */
+export class AccountLimits {
+  private readonly buckets: TokenBuckets;
+
+  constructor(
+    private readonly rates: AccountLimitRates = ACCOUNT_LIMITS,
+    now: () => number = Date.now,
+  ) {
+    this.buckets = new TokenBuckets(now);
+  }
+
+  /** Whether this level-up report of the account counts. */
+  levelUpCounts(accountId: string): boolean {
+    return this.buckets.take(`level ${accountId}`, this.rates.levelUps);
+  }
+
+  /** Whether one more new account may be made for this address. */
+  mayCreateAccount(address: string): boolean {
+    return this.buckets.take(`new ${address}`, this.rates.newAccounts);
+  }
+}

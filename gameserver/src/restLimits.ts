@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { installationUidOf } from './edge';
+
+/** Requests per window that change something (every POST, and GET /room, which keeps a seat). */
+export interface RestLimits {
+  /** From one address: a household, a school or a mobile carrier's gateway may share one. */
+  perAddress: number;
+  /** From one installation (by its uid). */
+  perInstallation: number;
+  windowMs: number;
+}
+
+/**
+ * Far above a player's use: a start sends two writes, a quick level one, a busy friends screen a
+ * few; 120 a minute from one installation is a solve every half second for a minute.
+ */
+export const REST_LIMITS: RestLimits = { perAddress: 1200, perInstallation: 120, windowMs: 60_000 };
+
+const isLimited = (req: FastifyRequest) =>
+  req.method === 'POST' || (req.method === 'GET' && req.url.split('?')[0] === '/room');
+
+/**
+ * Rate limits of the REST writes per address and per installation (@fastify/rate-limit, in
+ * memory). A refused request is answered 429 with `retry-after`, before any handler runs.
+ */
+export async function registerRestLimits(app: FastifyInstance, limits: RestLimits = REST_LIMITS): Promise<void> {
+  await app.register(rateLimit, { global: false });
+  const byAddress = app.createRateLimit({
+    max: limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `address ${req.ip}`,
+  });
+  const byInstallation = app.createRateLimit({
+    max: limits.perInstallation,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `installation ${installationUidOf(req.headers.authorization) ?? req.ip}`,
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLimited(req)) return;
+    for (const limit of [byAddress, byInstallation]) {
+      const result = await limit(req);
+      if (result.isAllowed || !result.isExceeded) continue;
+      return reply.code(429).header('retry-after', result.ttlInSeconds).send({ errorCode: 'TOO_MANY_REQUESTS' });
+    }
+  });
+}

@@ -1,0 +1,117 @@
+import type { Socket } from 'socket.io';
+import type { RoomSnapshot } from '@lumaverb/protocol';
+
+/** How much one socket may keep waiting to go out. */
+export interface OutboxLimits {
+  /** Bytes waiting beyond which a socket is slow: its snapshots wait, and only the newest room state goes out. */
+  slowBytes: number;
+  /** Bytes a socket may keep waiting; one that stays over them for `overMs` is closed. */
+  budgetBytes: number;
+  overMs: number;
+}
+
+export const OUTBOX_LIMITS: OutboxLimits = { slowBytes: 64 * 1024, budgetBytes: 1024 * 1024, overMs: 5_000 };
+
+type Field = keyof RoomSnapshot;
+const FIELDS: readonly Field[] = ['users', 'waiting', 'active', 'path', 'letters', 'word', 'timer', 'layer'];
+/** The room replaces these lists whole, never in place: the same list is the same content. */
+const BY_IDENTITY = new Set<Field>(['path', 'letters', 'word']);
+const EMPTY_LIST = Symbol('empty list');
+
+/** Engine.IO's side of a socket, as far as the outbox reads it: its write buffer and the WebSocket under it. */
+interface EngineSide {
+  writeBuffer: { data?: string | Buffer | ArrayBuffer }[];
+  transport: { socket?: { bufferedAmount?: number; terminate?(): void }; on(event: 'drain', fn: () => void): void };
+}
+
+/**
+ * What goes out to one socket of a room. A snapshot carries only the fields that changed since the
+ * last one this socket got (a field that became empty goes as null); the first after a join
+ * carries them all. While the socket is slow (a reader that does not keep up) its snapshots wait
+ * and only the newest room state goes out when it has room again, so a stalled reader costs at
+ * most one snapshot, not a growing queue.
+ */
+export class Outbox {
+  private readonly sent = new Map<Field, unknown>();
+  private due: (() => RoomSnapshot | null) | null = null;
+  private overSince: number | null = null;
+  private readonly engine: EngineSide;
+
+  constructor(
+    private readonly socket: Socket,
+    private readonly limits: OutboxLimits,
+  ) {
+    this.engine = socket.conn as unknown as EngineSide;
+    this.engine.transport.on('drain', () => this.sendDue());
+  }
+
+  /** The socket (re)joined a room: the next snapshot carries every field. */
+  reset(): void {
+    this.sent.clear();
+    this.due = null;
+  }
+
+  /** The room changed for this socket; `view` gives the room as it sees it then. */
+  snapshot(view: () => RoomSnapshot | null): void {
+    this.due = view;
+    this.sendDue();
+  }
+
+  /** Bytes handed to Socket.IO for this socket that have not reached the network yet. */
+  waitingBytes(): number {
+    let bytes = this.engine.transport.socket?.bufferedAmount ?? 0;
+    for (const packet of this.engine.writeBuffer) {
+      const data = packet.data;
+      bytes += typeof data === 'string' ? data.length : (data?.byteLength ?? 0);
+    }
+    return bytes;
+  }
+
+  /**
+   * The periodic look: sends a snapshot that waited if the socket has room again, and answers
+   * true when the socket has stayed over its budget too long.
+   */
+  check(now: number): boolean {
+    const waiting = this.waitingBytes();
+    if (waiting <= this.limits.slowBytes) this.sendDue();
+    if (waiting <= this.limits.budgetBytes) {
+      this.overSince = null;
+      return false;
+    }
+    this.overSince ??= now;
+    return now - this.overSince >= this.limits.overMs;
+  }
+
+  /** Closes the connection at once, dropping what waits for it (a polite close would wait for a reader that never reads). */
+  terminate(): void {
+    this.due = null;
+    const ws = this.engine.transport.socket;
+    if (ws?.terminate) ws.terminate();
+    else this.socket.disconnect(true);
+  }
+
+  private sendDue(): void {
+    const view = this.due;
+    if (!view || this.waitingBytes() > this.limits.slowBytes) return;
+    this.due = null;
+    const snapshot = view();
+    if (!snapshot) return;
+    const changed: Record<string, unknown> = {};
+    let any = false;
+    for (const field of FIELDS) {
+      const value = snapshot[field];
+      const mark = markOf(field, value);
+      if (this.sent.has(field) && this.sent.get(field) === mark) continue;
+      this.sent.set(field, mark);
+      changed[field] = value ?? null;
+      any = true;
+    }
+    if (any) this.socket.emit('on:gameData', changed as RoomSnapshot);
+  }
+}
+
+/** What tells two values of a field apart: the list itself for the big lists, else the JSON text. */
+function markOf(field: Field, value: unknown): unknown {
+  if (Array.isArray(value) && value.length === 0) return EMPTY_LIST;
+  return BY_IDENTITY.has(field) ? value : JSON.stringify(value ?? null);
+}

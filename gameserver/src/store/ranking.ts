@@ -1,0 +1,79 @@
+import type { LinkedAccount, StoreBackend, SyncRepository } from './repository';
+import { RankIndex, type RankKey } from './rankIndex';
+
+/** How long the top of the ranking is served from memory at most; writes that change it end it sooner. */
+export const TOP_CACHE_MS = 2000;
+
+const keyOf = (a: RankKey): RankKey => ({ level: a.level, steps: a.steps, seq: a.seq });
+
+/**
+ * The ranking over a storage backend without a query that grows with the number of accounts: each
+ * account's place comes from an in-memory index built at start and kept up to date by the writes
+ * that change a place (a first naming, an advance), and the top of the list is kept for a short
+ * while. The index lives in this process, which is the only writer of the embedded store.
+ */
+export function withRanking(backend: StoreBackend, now: () => number = Date.now): SyncRepository {
+  const index = RankIndex.fromSorted(backend.rankedKeys());
+  let top: { limit: number; at: number; list: LinkedAccount[]; ids: Set<string> } | null = null;
+
+  const forget = () => {
+    top = null;
+  };
+  /** Forgets the top when one of these accounts is shown in it (its name, photo or links changed). */
+  const forgetIfListed = (...ids: string[]) => {
+    if (top && ids.some((id) => top!.ids.has(id))) top = null;
+  };
+  const forgetIfWithinTop = (rank: number) => {
+    if (top && rank < top.limit) top = null;
+  };
+
+  return {
+    ...backend,
+    nameAccount(id, name, refCode) {
+      const before = backend.findById(id);
+      const result = backend.nameAccount(id, name, refCode);
+      if (result === 'named' && before) {
+        if (before.name === null) index.insert(keyOf(before));
+        // A name shown in the top, or a referrer's list of referred accounts, may have changed.
+        forget();
+      }
+      return result;
+    },
+    advance(id, step, report) {
+      const moved = backend.advance(id, step, report);
+      if (!moved?.after) return moved;
+      const row = backend.findById(id);
+      if (row && row.name !== null) {
+        const from = { ...moved.before, seq: row.seq };
+        const to = { ...moved.after, seq: row.seq };
+        forgetIfWithinTop(index.rankOf(from));
+        index.remove(from);
+        index.insert(to);
+        forgetIfWithinTop(index.rankOf(to));
+      }
+      return moved;
+    },
+    setPhoto(id, photo) {
+      backend.setPhoto(id, photo);
+      forgetIfListed(id);
+    },
+    addFriendship(a, b) {
+      const added = backend.addFriendship(a, b);
+      if (added) forgetIfListed(a, b);
+      return added;
+    },
+    removeFriendship(a, b) {
+      const removed = backend.removeFriendship(a, b);
+      if (removed) forgetIfListed(a, b);
+      return removed;
+    },
+    ranking(limit) {
+      const t = now();
+      if (top && top.limit === limit && t - top.at < TOP_CACHE_MS) return top.list;
+      const list = backend.ranking(limit);
+      top = { limit, at: t, list, ids: new Set(list.map((e) => e.account.id)) };
+      return list;
+    },
+    rankOf: (key) => index.rankOf(key),
+  };
+}

@@ -1,0 +1,80 @@
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { MIGRATIONS, migrate } from './schema';
+import { createStoreKey, readStoreKey, STORE_KEY_FILE } from './secrets';
+
+/** The server refuses to start on this data folder; the message says what is wrong and what to do. */
+export class StoreStartError extends Error {
+  override name = 'StoreStartError';
+}
+
+export const DATABASE_FILE = 'lumaverb.db';
+
+function refuse(message: string): never {
+  throw new StoreStartError(message);
+}
+
+function openFile(file: string): Database.Database {
+  try {
+    const db = new Database(file);
+    db.pragma('busy_timeout = 5000');
+    db.pragma('schema_version'); // reads the header: a file that is no database fails here
+    return db;
+  } catch (err) {
+    refuse(
+      `${file} cannot be opened as a database (${(err as Error).message}). ` +
+        'Restore it (with its -wal file) from a backup, or move it away to start with an empty database.',
+    );
+  }
+}
+
+/**
+ * Opens the database of a data folder and its sealing key, or refuses with a clear message, so
+ * that a damaged or lost file never starts silently as an empty server:
+ * - the file must pass `PRAGMA quick_check` and carry a schema this server knows;
+ * - a new database (no file, or an empty one) is made only where no store key exists yet: a key
+ *   beside an empty database means the database held accounts and was lost;
+ * - a missing key beside accounts is refused: their sealed uids could never be opened again, so
+ *   every existing player would be locked out of online play.
+ * The key of a new database is made after its schema, so a first start that stops half-way is
+ * started again cleanly.
+ */
+export function openCheckedDatabase(dataDir: string): { db: Database.Database; key: Buffer } {
+  const file = join(dataDir, DATABASE_FILE);
+  const keyFile = join(dataDir, STORE_KEY_FILE);
+  const hadFile = existsSync(file);
+  const hadKey = existsSync(keyFile);
+  const db = openFile(file);
+  try {
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok')
+      refuse(`${file} is damaged (quick_check: ${String(check).slice(0, 200)}). Restore it from a backup.`);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length)
+      refuse(`${file} has schema version ${version}, newer than this server knows (${MIGRATIONS.length}).`);
+    const tables = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get()!
+      .n;
+    if (version === 0 && tables > 0)
+      refuse(`${file} holds tables but no Lumaverb schema: it is not this server's database.`);
+    if (version > 0 && tables === 0)
+      refuse(`${file} claims schema version ${version} but holds no tables: it is damaged.`);
+    if (version === 0 && hadKey)
+      refuse(
+        `${file} is ${hadFile ? 'empty' : 'missing'}, but ${keyFile} exists: the database held accounts before. ` +
+          `Restore ${DATABASE_FILE} (with its -wal file) from a backup; to start anew on purpose, remove ${STORE_KEY_FILE} too.`,
+      );
+    migrate(db);
+    if (hadKey) return { db, key: readStoreKey(keyFile) };
+    const accounts = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM accounts').get()!.n;
+    if (accounts > 0)
+      refuse(
+        `${keyFile} is missing, but ${file} holds ${accounts} accounts sealed with it. ` +
+          `Restore ${STORE_KEY_FILE} from a backup; a new key would lock every existing player out of online play.`,
+      );
+    return { db, key: createStoreKey(keyFile) };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

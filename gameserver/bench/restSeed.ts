@@ -2,6 +2,7 @@
 // one transaction (through the REST routes a million accounts would take an hour).
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { seededRandom } from '@lumaverb/protocol/seededRandom';
 import { openSqliteRepository } from '../src/store/sqlite';
 import { readStoreKey, secretBox, STORE_KEY_FILE } from '../src/store/secrets';
 
@@ -16,25 +17,13 @@ const REFERRED_EACH = 5;
 
 const uidOf = (i: number) => `00000000-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
 
-/** A small deterministic random source, so that runs compare. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function seedAccounts(dataDir: string, count: number): Seeded {
   openSqliteRepository(dataDir).close(); // the schema and the store key, as the server makes them
   const box = secretBox(readStoreKey(join(dataDir, STORE_KEY_FILE)));
   const db = new Database(join(dataDir, 'lumaverb.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
-  const rand = random(count);
+  const rand = seededRandom(count); // the same data in every run, so that runs compare
   const step = Math.max(1, Math.floor(count / CALLERS));
   const callerSeqs = new Set<number>();
   for (let i = 1; i <= count && callerSeqs.size < CALLERS; i += step) callerSeqs.add(i);

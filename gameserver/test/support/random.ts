@@ -1,13 +1,2 @@
-import type { Random } from '../../src/rooms/core/clock';
-
-/** A seeded source of numbers in [0, 1) (mulberry32), so that a failing run can be replayed. */
-export function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// One seeded source for the app's and the server's tests: a failing run can be replayed.
+export { seededRandom as seeded } from '@lumaverb/protocol/seededRandom';

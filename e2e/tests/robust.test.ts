@@ -255,6 +255,41 @@ describe('plays classic offline on the web', () => {
     await context.close();
   });
 
+  it('rooms say that they need the network, and come by themselves once the server is back', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'RoomWaiter1');
+    await workerInControl(page);
+    await stopServer();
+
+    // The lobby's random room: the request asks, then the card says why it cannot go on.
+    await page.getByTestId('home-online-card').click();
+    await visible(page, 'lobby-card');
+    await page.getByTestId('lobby-random').click();
+    await closeNetworkAlert(page);
+    await visible(page, 'lobby-offline');
+    expect(await textOf(page, 'lobby-offline')).toMatch(/needs a network connection/);
+    // The lobby's push token refresh, out in the background meanwhile, asks nothing.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+    await startServer();
+    await gone(page, 'lobby-offline', 15000);
+
+    // A named room opened while the server is down says so over its loading screen, and fills
+    // in by itself once the server is back.
+    await stopServer();
+    await page.getByTestId('lobby-named').click();
+    await page.getByTestId('lobby-room-name').pressSequentially('Garage');
+    await page.getByTestId('lobby-create').click();
+    await visible(page, 'online-screen');
+    await visible(page, 'online-needs-network', 10000);
+    await screenshot(page, 'robust-room-offline');
+    await startServer();
+    await gone(page, 'online-connection-lost', 30000);
+    await gone(page, 'online-loading');
+    await expect.poll(() => textOf(page, 'players-count')).toBe('1');
+    await context.close();
+  });
+
   it('is an installable web app: manifest, icons, favicon and a worker over the whole app', async () => {
     const { page, context } = await newPlayer(game.browser);
     const failed: string[] = [];

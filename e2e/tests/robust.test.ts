@@ -103,6 +103,10 @@ describe('never hangs', () => {
       expect(await textOf(page, 'alert-text')).toMatch(/Connection could not be established/);
     }
     await screenshot(page, 'robust-offline-alert');
+    for (const id of ['alert-close', 'alert-confirm']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+    }
     await closeNetworkAlert(page);
     await closeNetworkAlert(page);
     await visible(page, 'topbar');
@@ -326,6 +330,16 @@ describe('fits a thumb and a keyboard', () => {
       }),
     );
     for (const [id, w, h] of tabs) expect([id, (w as number) >= 44 && (h as number) >= 44]).toEqual([id, true]);
+    // The settings switches take a tap on the whole of their row's target.
+    await page.getByTestId('home-settings').click();
+    await visible(page, 'settings-dialog');
+    await page.waitForTimeout(450); // the card grows to its size as it fades in
+    for (const id of ['settings-sound-target', 'settings-notifications-target', 'settings-close', 'home-settings']) {
+      const box = (await page.getByTestId(id).first().boundingBox())!;
+      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+    }
+    await page.getByTestId('settings-close').click();
+    await gone(page, 'settings-dialog');
     await openClassic(page);
     await page.waitForTimeout(2500); // the slots fade in one after another
     await screenshot(page, 'robust-classic-targets');

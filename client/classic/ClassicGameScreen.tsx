@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,15 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
   const [deps] = useState(defaultClassicDeps);
   const engine = useClassicEngine(levelParam(route?.params?.level), deps);
   const anyDialog = Object.values(flags).some(Boolean) || dialogs.level.payload !== null;
-  useBoardKeys(engine, !anyDialog);
+  const keys = useMemo(
+    () => ({
+      getState: engine.getState,
+      place: engine.AddCharacterToAnswer,
+      takeOut: engine.removeCharacterFromAnswer,
+    }),
+    [engine],
+  );
+  useBoardKeys(keys, !anyDialog);
 
   const back = () => {
     playWrong();

@@ -9,6 +9,7 @@ import { pressBack } from '../app/backButton';
 import { type FakeRoomSocket } from '../test/fakeRoomSocket';
 import { sound } from '../test/mockSound';
 import { store } from '../test/store';
+import { OnlineDialogs } from './dialogs/OnlineDialogs';
 import { OnlineGameScreen } from './OnlineGameScreen';
 import { START_WINDOW_MS } from './play/StartLayer';
 import { NOTICE_MS } from './notices/useNoticeQueue';
@@ -222,6 +223,24 @@ describe('dialog layer and back key', () => {
     act(() => void pressBack());
     expect(shown('modal-exit')).toBe(false);
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('tells whether a dialog is open, so the guess board leaves the computer keyboard alone meanwhile', () => {
+    const openChange = jest.fn();
+    render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <OnlineDialogs onExit={jest.fn()} onOpenChange={openChange} />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect(openChange).toHaveBeenLastCalledWith(false);
+    act(() => EventBus.emit('modal', 'ranking'));
+    expect(openChange).toHaveBeenLastCalledWith(true);
+    act(() => void pressBack());
+    expect(openChange).toHaveBeenLastCalledWith(false);
+    act(() => EventBus.emit('modal', 'revealleter'));
+    expect(openChange).toHaveBeenLastCalledWith(true);
   });
 
   it('the header back arrow leaves at once', () => {

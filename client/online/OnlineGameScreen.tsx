@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { replace, type RootStackParamList } from '../app/navigationRef';
 import { COLORS } from '../ui/constants';
 import { playWrong } from '../ui/sound';
 import { OnlineDialogs } from './dialogs/OnlineDialogs';
+import { OnlineDialogsOpen } from './dialogs/dialogsOpen';
 import { OnlineHeader } from './header/OnlineHeader';
 import { RoleArea } from './play/RoleArea';
 import { SocketProvider } from './socket/SocketProvider';
@@ -20,14 +22,17 @@ const back = () => {
 export function OnlineGameScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'JuegoOnline'>>();
   const insets = useSafeAreaInsets();
+  const [dialogOpen, setDialogOpen] = useState(false);
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill} testID="online-screen">
       <SocketProvider room={params.room_id} create={params.create}>
-        <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-          <OnlineHeader onBack={back} />
-          <RoleArea />
-        </View>
-        <OnlineDialogs onExit={leave} />
+        <OnlineDialogsOpen.Provider value={dialogOpen}>
+          <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            <OnlineHeader onBack={back} />
+            <RoleArea />
+          </View>
+        </OnlineDialogsOpen.Provider>
+        <OnlineDialogs onExit={leave} onOpenChange={setDialogOpen} />
       </SocketProvider>
     </LinearGradient>
   );

@@ -14,8 +14,11 @@ const { count, size, warnings } = await generateSW({
   globPatterns: ['**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,otf,woff,woff2,mp3,wav,ogg,m4a}'],
   globIgnores: ['sw.js', 'metadata.json'],
   swDest: `${dist}/sw.js`,
-  // Files whose names carry their content's hash need no revision of their own.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  // Files whose names carry their content's hash need no revision of their own, and may come from
+  // the browser's cache. Not the sounds: the page's audio elements ask for them in ranges, and the
+  // browser's cache can then answer the worker with a partial copy, which fails the install. With a
+  // revision they are fetched whole from the server.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.(?!(?:wav|mp3|ogg|m4a)$)\w+$/,
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   navigateFallback: '/index.html',
   navigateFallbackDenylist: [SERVER_PATHS],

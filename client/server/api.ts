@@ -12,7 +12,7 @@ import type {
 import { getUID } from '../app/IdentityStore';
 import { BASE_URL } from '../app/settings';
 import { languageCode } from '../ui/i18n';
-import { sendRequest } from './sendRequest';
+import { sendRequest, type RequestOptions } from './sendRequest';
 
 const url = (path: string) => BASE_URL + path;
 const flag = (value: boolean) => (value ? 'true' : 'false');
@@ -31,7 +31,9 @@ const postFriends = <R = unknown>(body: FriendPostBody[keyof FriendPostBody]) =>
 
 export const getUser = () => sendRequest<UserData>(url('/user'), 'GET');
 export const registerUser = () => postUser<RegisterReply>({ register: 'true', lang: languageCode() });
-export const sendMessageToken = (token?: string | null) => postUser<UserData>({ msg_token: token ?? '' });
+/** `quiet` for a refresh in the background, which asks the player nothing when it fails. */
+export const sendMessageToken = (token?: string | null, options?: RequestOptions) =>
+  sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' }, options);
 export const updateUsername = (name: string) => postUser<UserData>({ name });
 export const updateUsernameWithReferred = (name: string, refCode: string) => postUser<UserData>({ name, refCode });
 export const setUserPhoto = (photoURL: string) => postUser<UserData>({ photoURL });

@@ -12,6 +12,10 @@ export class FakeRoomSocket {
   readonly log: string[] = [];
   readonly listeners = new Map<string, Listener[]>();
   connected = false;
+  /** The client goes on trying to connect (false once the server refused the handshake). */
+  active = true;
+  /** Whether a connect reaches the server; when not, each try ends in "connect_error". */
+  reachable = true;
   /** Acknowledgement callbacks of sent events, by event name. */
   readonly acks: Record<string, ((...a: any[]) => void)[]> = {};
 
@@ -38,6 +42,10 @@ export class FakeRoomSocket {
   }
   connect() {
     this.log.push('connect');
+    if (!this.reachable) {
+      this.fire('connect_error', new Error('websocket error'));
+      return this;
+    }
     if (!this.connected) {
       this.connected = true;
       this.fire('connect');
@@ -69,6 +77,11 @@ export class FakeRoomSocket {
   reconnect() {
     this.connected = true;
     this.fire('connect');
+  }
+  /** A try of the client's own that cannot reach the server. */
+  failToConnect() {
+    this.connected = false;
+    this.fire('connect_error', new Error('websocket error'));
   }
 
   count(event: string) {

@@ -8,6 +8,9 @@ export const BoardWidth = frame.width;
 export const BoardHeight = frame.height;
 export const CellSize = cellSizeFor(frame.width, frame.height);
 
+/** The smallest side of anything a thumb taps, in layout pixels (CSS pixels on the web). */
+export const MIN_TARGET = 44;
+
 export const GameFont = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
 
 export const titleStyle: TextStyle = { fontFamily: GameFont, fontSize: 0.7 * CellSize, color: '#292929' };

@@ -118,14 +118,14 @@ export function tilesFor(word: string, letters: string[]): number[] {
     });
 }
 
-/** The answer row's letters, slot by slot. */
+/** The answer row's letters, slot by slot ("" for an empty slot; the label says more, for screen readers). */
 export async function slots(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     for (let i = 0; ; i++) {
-      const el = document.querySelector(`[data-testid="slot-${i}"]`);
+      const el = document.querySelector(`[data-testid="slot-${i}"]`) as HTMLElement | null;
       if (!el) return out;
-      out.push(el.getAttribute('aria-label') ?? '');
+      out.push(el.innerText.trim());
     }
   });
 }

@@ -28,8 +28,10 @@ export interface RunningServer {
   output(): string;
 }
 
-/** The real game server, on a free loopback port with a fresh data folder. */
-export async function startGameServer(opts: { port?: number; started?: boolean } = {}): Promise<RunningServer> {
+/** The real game server, on a free loopback port with a fresh data folder; `webDir`: another web build to serve. */
+export async function startGameServer(
+  opts: { port?: number; started?: boolean; webDir?: string } = {},
+): Promise<RunningServer> {
   const port = opts.port ?? (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-e2e-'));
   let child: ChildProcess | null = null;
@@ -45,6 +47,7 @@ export async function startGameServer(opts: { port?: number; started?: boolean }
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
         JWT_SECRET: 'e2e-secret-' + port,
+        ...(opts.webDir ? { WEB_DIR: opts.webDir } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

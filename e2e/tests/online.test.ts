@@ -123,11 +123,15 @@ describe('three players in one room', () => {
   });
 
   it('when everyone has guessed, the next turn goes to the next drawer', async () => {
-    // Cleo takes her letters back and spells the word.
+    // Cleo takes her letters back, the last one with Backspace and the others by their slots, and
+    // types the word on the computer's keyboard.
+    const before = (await slots(cleo.page)).filter((c) => c.trim()).length;
+    await cleo.page.keyboard.press('Backspace');
+    await expect.poll(async () => (await slots(cleo.page)).filter((c) => c.trim()).length).toBe(before - 1);
     const filled = await slots(cleo.page);
     for (let i = filled.length - 1; i >= 0; i--) if (filled[i].trim()) await cleo.page.getByTestId(`slot-${i}`).click();
     await expect.poll(async () => (await slots(cleo.page)).every((c) => !c.trim())).toBe(true);
-    await tapTiles(cleo.page, tilesFor(word, await tiles(cleo.page)));
+    await cleo.page.keyboard.type(word.toLowerCase());
     await expect.poll(() => points(cleo.page, cleo.uid), { timeout: 10000 }).toBeGreaterThan(0);
 
     await visible(ben.page, 'role-draw', 15000);

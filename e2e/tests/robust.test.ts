@@ -103,6 +103,10 @@ describe('never hangs', () => {
       expect(await textOf(page, 'alert-text')).toMatch(/Connection could not be established/);
     }
     await screenshot(page, 'robust-offline-alert');
+    for (const id of ['alert-close', 'alert-confirm']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+    }
     await closeNetworkAlert(page);
     await closeNetworkAlert(page);
     await visible(page, 'topbar');
@@ -255,6 +259,41 @@ describe('plays classic offline on the web', () => {
     await context.close();
   });
 
+  it('rooms say that they need the network, and come by themselves once the server is back', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'RoomWaiter1');
+    await workerInControl(page);
+    await stopServer();
+
+    // The lobby's random room: the request asks, then the card says why it cannot go on.
+    await page.getByTestId('home-online-card').click();
+    await visible(page, 'lobby-card');
+    await page.getByTestId('lobby-random').click();
+    await closeNetworkAlert(page);
+    await visible(page, 'lobby-offline');
+    expect(await textOf(page, 'lobby-offline')).toMatch(/needs a network connection/);
+    // The lobby's push token refresh, out in the background meanwhile, asks nothing.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+    await startServer();
+    await gone(page, 'lobby-offline', 15000);
+
+    // A named room opened while the server is down says so over its loading screen, and fills
+    // in by itself once the server is back.
+    await stopServer();
+    await page.getByTestId('lobby-named').click();
+    await page.getByTestId('lobby-room-name').pressSequentially('Garage');
+    await page.getByTestId('lobby-create').click();
+    await visible(page, 'online-screen');
+    await visible(page, 'online-needs-network', 10000);
+    await screenshot(page, 'robust-room-offline');
+    await startServer();
+    await gone(page, 'online-connection-lost', 30000);
+    await gone(page, 'online-loading');
+    await expect.poll(() => textOf(page, 'players-count')).toBe('1');
+    await context.close();
+  });
+
   it('is an installable web app: manifest, icons, favicon and a worker over the whole app', async () => {
     const { page, context } = await newPlayer(game.browser);
     const failed: string[] = [];
@@ -291,6 +330,16 @@ describe('fits a thumb and a keyboard', () => {
       }),
     );
     for (const [id, w, h] of tabs) expect([id, (w as number) >= 44 && (h as number) >= 44]).toEqual([id, true]);
+    // The settings switches take a tap on the whole of their row's target.
+    await page.getByTestId('home-settings').click();
+    await visible(page, 'settings-dialog');
+    await page.waitForTimeout(450); // the card grows to its size as it fades in
+    for (const id of ['settings-sound-target', 'settings-notifications-target', 'settings-close', 'home-settings']) {
+      const box = (await page.getByTestId(id).first().boundingBox())!;
+      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+    }
+    await page.getByTestId('settings-close').click();
+    await gone(page, 'settings-dialog');
     await openClassic(page);
     await page.waitForTimeout(2500); // the slots fade in one after another
     await screenshot(page, 'robust-classic-targets');

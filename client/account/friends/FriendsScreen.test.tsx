@@ -3,6 +3,7 @@ import { Alert } from '../../app/Alert';
 import { EventBus } from '../../app/EventBus';
 import { FriendsScreen } from './FriendsScreen';
 import { PlayerRow } from './PlayerRow';
+import { getLanguage, setLanguage } from '../../ui/i18n';
 import { sound } from '../../test/mockSound';
 import { api } from '../../test/mockApi';
 
@@ -58,6 +59,26 @@ describe('player row', () => {
     fireEvent.press(screen.getByTestId('friend-remove-BobBobBob'));
     expect(remove).toHaveBeenCalledWith('b1');
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 'Add'],
+    ['es', 'Añadir'],
+    ['fr', 'Ajouter'],
+    ['it', 'Aggiungi'],
+    ['pt', 'Adicionar'],
+  ])('labels the add button in the interface language (%s: %s)', (lang, word) => {
+    const before = getLanguage();
+    setLanguage(lang);
+    try {
+      render(<PlayerRow player={bob} type="add" add={jest.fn()} />);
+      const button = screen.getByTestId('player-add-BobBobBob');
+      // The outlined text is drawn as copies of the word; a screen reader reads the label once.
+      expect(button).toHaveTextContent(new RegExp(`^(${word})+$`));
+      expect(button).toHaveAccessibleName(word);
+    } finally {
+      setLanguage(before);
+    }
   });
 
   it('shows the friend count, 0 when the record has none', () => {

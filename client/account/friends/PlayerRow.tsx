@@ -7,6 +7,7 @@ import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { playerPhotoSource } from '../playerPhotoSource';
+import { t } from '../../ui/i18n';
 
 export type PlayerRecord = Partial<UserData>;
 
@@ -39,9 +40,15 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
         </View>
       </View>
       {type === 'add' ? (
-        <PressFade testID={`player-add-${name}`} onPress={() => add?.(player)} style={styles.add}>
+        <PressFade
+          testID={`player-add-${name}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('friends_1')}
+          onPress={() => add?.(player)}
+          style={styles.add}
+        >
           <ScaledStrokeText
-            text="Agregar"
+            text={t('friends_1')}
             fontSize={CellSize * 0.45}
             strokeWidth={CellSize * 0.08}
             color="#fff"

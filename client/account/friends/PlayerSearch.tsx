@@ -12,7 +12,7 @@ interface SearchState {
   error: string | null;
 }
 
-/** The search page: every keystroke asks the server; a confirmed "Agregar" runs `onAdd`. */
+/** The search page: every keystroke asks the server; a confirmed add button runs `onAdd`. */
 export function PlayerSearch({ onAdd }: { onAdd: (player: PlayerRecord) => void }) {
   const [text, setText] = useState('');
   const [search, setSearch] = useState<SearchState>({ results: null, error: null });

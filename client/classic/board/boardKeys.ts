@@ -1,5 +1,12 @@
 import { isSlotEmpty, upper, type Slot, type Tile } from '../engine/board';
 
+/** A board the keyboard can play: the classic level's or a room guesser's. */
+export interface KeyBoard {
+  getState(): { slots: Slot[]; pool: Tile[] };
+  place(character: string, characterId: number): void;
+  takeOut(characterId: number, index: number): void;
+}
+
 export type KeyMove =
   { kind: 'add'; character: string; characterId: number } | { kind: 'remove'; characterId: number; index: number };
 

@@ -1,8 +1,7 @@
-import { BoardWidth, CellSize } from '../../ui/constants';
+import { BoardWidth, CellSize, MIN_TARGET } from '../../ui/constants';
 import { chars } from '../engine/board';
 
-/** The smallest side of anything a thumb taps, in layout pixels (CSS pixels on the web). */
-export const MIN_TARGET = 44;
+export { MIN_TARGET };
 
 export const TILE_GAP = CellSize * 0.08;
 export const BOARD_MARGIN = CellSize * 0.15;

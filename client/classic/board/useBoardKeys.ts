@@ -1,7 +1,7 @@
-import type { ClassicEngine } from '../engine/types';
+import type { KeyBoard } from './boardKeys';
 
 /** Phones type on the tiles themselves; the web twin lets a computer's keyboard play. */
-export function useBoardKeys(engine: ClassicEngine, enabled: boolean): void {
-  void engine;
+export function useBoardKeys(board: KeyBoard, enabled: boolean): void {
+  void board;
   void enabled;
 }

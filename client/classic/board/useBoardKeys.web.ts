@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Alert } from '../../app/Alert';
-import type { ClassicEngine } from '../engine/types';
-import { moveForKey } from './boardKeys';
+import { moveForKey, type KeyBoard } from './boardKeys';
 
 const typing = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
@@ -12,19 +11,20 @@ const typing = (target: EventTarget | null) =>
  * letter back (Escape is the back button's). Keys are left alone while a dialog or an alert is
  * open, while a text field has the focus, and with Ctrl, Alt or Meta held (browser shortcuts).
  */
-export function useBoardKeys(engine: ClassicEngine, enabled: boolean): void {
-  const on = useRef(enabled);
-  on.current = enabled;
+export function useBoardKeys(board: KeyBoard, enabled: boolean): void {
+  const current = useRef({ board, enabled });
+  current.current = { board, enabled };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (!on.current || e.ctrlKey || e.altKey || e.metaKey || typing(e.target) || Alert.current()) return;
-      const move = moveForKey(e.key, engine.getState());
+      const { board: on, enabled: live } = current.current;
+      if (!live || e.ctrlKey || e.altKey || e.metaKey || typing(e.target) || Alert.current()) return;
+      const move = moveForKey(e.key, on.getState());
       if (!move) return;
       e.preventDefault();
-      if (move.kind === 'add') engine.AddCharacterToAnswer(move.character, move.characterId);
-      else engine.removeCharacterFromAnswer(move.characterId, move.index);
+      if (move.kind === 'add') on.place(move.character, move.characterId);
+      else on.takeOut(move.characterId, move.index);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [engine]);
+  }, []);
 }

@@ -18,7 +18,14 @@ import { NO_ONLINE_DIALOGS, onlineBackStep, onlineDialogFor, type OnlineDialogFl
  * dialogs, invite friends, level progress, exit. They open on "modal" and `on:level`; the back key
  * runs the room's back step while the screen exists.
  */
-export function OnlineDialogs({ onExit }: { onExit: () => void }) {
+export function OnlineDialogs({
+  onExit,
+  onOpenChange,
+}: {
+  onExit: () => void;
+  /** Told whether any of the dialogs is open, each time that changes. */
+  onOpenChange?: (open: boolean) => void;
+}) {
   const socket = useRoomSocket();
   const socketRef = useRef(socket);
   useEffect(() => {
@@ -46,6 +53,8 @@ export function OnlineDialogs({ onExit }: { onExit: () => void }) {
 
   useRoomEvent('on:level', (payload) => setLevel((l) => ({ payload, round: l.round + 1 })));
   const onBack = useCallback(() => setFlags(onlineBackStep), []);
+  const anyOpen = Object.values(flags).some(Boolean) || level.payload !== null;
+  useEffect(() => onOpenChange?.(anyOpen), [anyOpen, onOpenChange]);
   useBackButton(onBack);
 
   const close = (name: keyof OnlineDialogFlags) => () => setFlags((f) => ({ ...f, [name]: false }));

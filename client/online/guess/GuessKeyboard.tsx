@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { EventBus } from '../../app/EventBus';
 import { LetterBoard } from '../../classic/board/LetterBoard';
+import { useBoardKeys } from '../../classic/board/useBoardKeys';
 import { canExpendCoins, expendCoins, useAppSelector } from '../../state/store';
 import { getLang } from '../../ui/i18n';
 import { playButton, playError, playWin } from '../../ui/sound';
+import { OnlineDialogsOpen } from '../dialogs/dialogsOpen';
 import { useRoomSocket } from '../socket/SocketProvider';
 import type { RoomSocket } from '../socket/roomSocket';
 import { createGuessBoard, languageEntry, lettersOf, type GuessDeps } from './guessBoard';
@@ -28,7 +30,7 @@ function boardDeps(socket: { current: RoomSocket | null }): GuessDeps {
   };
 }
 
-/** The guesser's letter board on the room's word and letters, with the paid hints. */
+/** The guesser's letter board on the room's word and letters, with the paid hints; a computer's keyboard plays it too. */
 export function GuessKeyboard() {
   const socket = useRoomSocket();
   const socketRef = useRef(socket);
@@ -36,6 +38,7 @@ export function GuessKeyboard() {
     socketRef.current = socket;
   }, [socket]);
   const [board] = useState(() => createGuessBoard(boardDeps(socketRef)));
+  useBoardKeys(board, !useContext(OnlineDialogsOpen));
 
   const column = getLang();
   const word = useAppSelector((s) => {

@@ -6,14 +6,19 @@ import { Button } from '../../ui/widgets/Button';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 
-/** The lobby card: the two ways into a room. While a random room is asked for, both buttons spin. */
+/**
+ * The lobby card: the two ways into a room. While a random room is asked for, both buttons spin;
+ * `offline`: the server could not be reached, and the card says that rooms need the network.
+ */
 export function LobbyCard({
   busy,
+  offline = false,
   onRandom,
   onName,
   onClose,
 }: {
   busy: boolean;
+  offline?: boolean;
   onRandom: () => void;
   onName: () => void;
   onClose: () => void;
@@ -28,6 +33,11 @@ export function LobbyCard({
         {/* The mode's name, the same word in every language. */}
         <Text style={[titleStyle, styles.title]}>Online</Text>
         <Text style={styles.line}>{t('enterOnlineDes')}</Text>
+        {offline ? (
+          <Text testID="lobby-offline" accessibilityRole="alert" style={styles.offline}>
+            {t('needsNetwork')}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <Button testID="lobby-random" text={t('aleatorio')} color="#ff9f1c" loading={busy} onPress={onRandom} />
           <Button testID="lobby-named" text={t('titleCrear')} color="#2eaaf7" loading={busy} onPress={onName} />
@@ -64,6 +74,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: CellSize * 0.15,
     marginBottom: CellSize * 0.45,
+  },
+  offline: {
+    fontFamily: GameFont,
+    fontSize: CellSize * 0.42,
+    color: '#c0392b',
+    textAlign: 'center',
+    marginBottom: CellSize * 0.35,
   },
   buttons: { alignSelf: 'stretch', gap: CellSize * 0.3 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { setRoomName } from '../../state/onlineSlice';
+import { reachability } from '../../server/reachability';
 import { api } from '../../test/mockApi';
 import { sound } from '../../test/mockSound';
 import { store } from '../../test/store';
@@ -87,6 +88,35 @@ describe('lobby card', () => {
     press('lobby-named');
     expect(screen.queryByTestId('lobby-named-dialog')).toBeNull();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('with the server out of reach, says that rooms need the network, and is ready again once it answers', async () => {
+    const request = answerLater();
+    open();
+    press('lobby-random');
+    act(() => reachability.failed());
+    await request.fail(new TypeError('Failed to fetch'));
+    expect(screen.getByTestId('lobby-offline')).toHaveTextContent(t('needsNetwork'));
+    expect(busy('lobby-random')).toBe(true);
+    press('lobby-named');
+    expect(screen.queryByTestId('lobby-named-dialog')).toBeNull();
+
+    act(() => reachability.answered());
+    expect(screen.queryByTestId('lobby-offline')).toBeNull();
+    expect(busy('lobby-random')).toBe(false);
+    const again = answerLater();
+    press('lobby-random');
+    expect(api.getRandomRoom).toHaveBeenCalledTimes(2);
+    await again.answer('en-2');
+    expect(replace).toHaveBeenCalledWith('JuegoOnline', { room_id: 'en-2', create: false });
+  });
+
+  it('a refusal by the server says nothing of the network', async () => {
+    const request = answerLater();
+    open();
+    press('lobby-random');
+    await request.fail('ERROR');
+    expect(screen.queryByTestId('lobby-offline')).toBeNull();
   });
 
   it.each([['lobby-close'], ['lobby-backdrop']])('%s closes the lobby with a click', (id) => {

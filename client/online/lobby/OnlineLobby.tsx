@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { replace } from '../../app/navigationRef';
 import { getRandomRoom } from '../../server/api';
+import { reachability } from '../../server/reachability';
 import { setRoomName } from '../../state/onlineSlice';
 import { playButton } from '../../ui/sound';
 import { LobbyCard } from './LobbyCard';
@@ -18,10 +19,26 @@ export function OnlineLobby({ close }: { close: (v: false) => void }) {
   const [naming, setNaming] = useState(false);
   // A second tap on "Random" while the first is out would enter a second room; one is enough.
   const asked = useRef(false);
+  // The random room could not be asked for: the server is out of reach.
+  const [offline, setOffline] = useState(false);
+  const offlineNow = useRef(false);
 
   useEffect(() => {
     void refreshPushToken();
   }, []);
+
+  // Once the server answers again, the card is ready for another try by itself.
+  useEffect(
+    () =>
+      reachability.subscribe((up) => {
+        if (!up || !offlineNow.current) return;
+        offlineNow.current = false;
+        asked.current = false;
+        setOffline(false);
+        setBusy(false);
+      }),
+    [],
+  );
 
   function leave() {
     playButton();
@@ -39,8 +56,13 @@ export function OnlineLobby({ close }: { close: (v: false) => void }) {
         dispatch(setRoomName(room));
         replace('JuegoOnline', { room_id: room, create: false });
       })
-      // The request alert has been shown; the card stays as it is until it is closed.
-      .catch(() => {});
+      // The request alert has been shown. A refusal leaves the card as it is until it is closed; a
+      // server out of reach is said on the card, which recovers once the server is back.
+      .catch((failure: unknown) => {
+        if (typeof failure === 'string' || reachability.isReachable()) return;
+        offlineNow.current = true;
+        setOffline(true);
+      });
   }
 
   function chooseName() {
@@ -52,5 +74,5 @@ export function OnlineLobby({ close }: { close: (v: false) => void }) {
   if (naming) {
     return <NamedRoomDialog close={leave} enter={(room) => replace('JuegoOnline', { room_id: room, create: true })} />;
   }
-  return <LobbyCard busy={busy} onRandom={joinRandomRoom} onName={chooseName} onClose={leave} />;
+  return <LobbyCard busy={busy} offline={offline} onRandom={joinRandomRoom} onName={chooseName} onClose={leave} />;
 }

@@ -34,14 +34,14 @@ describe('push set-up of the lobby', () => {
     if (asks) expect(permission.request).toHaveBeenCalledWith(['alert', 'badge', 'sound']);
     else expect(permission.request).not.toHaveBeenCalled();
     expect(kv.getString('messagingToken')).toBe('web-token-1');
-    expect(api.sendMessageToken).toHaveBeenCalledWith('web-token-1');
+    expect(api.sendMessageToken).toHaveBeenCalledWith('web-token-1', { quiet: true });
   });
 
   it('goes on whatever the permission request answers', async () => {
     permission.status.mockResolvedValue('denied');
     permission.request.mockResolvedValue('blocked');
     await refreshPushToken();
-    expect(api.sendMessageToken).toHaveBeenCalledWith('web-token-1');
+    expect(api.sendMessageToken).toHaveBeenCalledWith('web-token-1', { quiet: true });
   });
 
   it.each([

@@ -15,7 +15,8 @@ export async function refreshPushToken(): Promise<void> {
     const token = await pushMessaging.getToken();
     if (!token) return;
     setMessagingToken(token);
-    await sendMessageToken(token);
+    // In the background: with the server out of reach it asks nothing of the player.
+    await sendMessageToken(token, { quiet: true });
   } catch {
     // push is optional: without it the lobby and the rooms work the same
   }

@@ -8,9 +8,10 @@ const BLUE = '#1f7ae0';
 
 /**
  * Shown while the room connection is down, above everything of the room. It goes when the next
- * snapshot arrives; its only way out is the button home.
+ * snapshot arrives; its only way out is the button home. While the server cannot be reached it
+ * also says that rooms need the network.
  */
-export function ConnectionLostDialog({ onHome }: { onHome: () => void }) {
+export function ConnectionLostDialog({ onHome, unreachable = false }: { onHome: () => void; unreachable?: boolean }) {
   return (
     <View testID="online-connection-lost" style={[StyleSheet.absoluteFill, styles.dim]}>
       <View style={styles.card}>
@@ -18,6 +19,11 @@ export function ConnectionLostDialog({ onHome }: { onHome: () => void }) {
           <Image source={require('../../imgs/icon.png')} style={styles.icon} />
           <Text style={styles.text}>{t('msgInternet')}</Text>
         </View>
+        {unreachable ? (
+          <Text testID="online-needs-network" accessibilityRole="alert" style={styles.needs}>
+            {t('needsNetwork')}
+          </Text>
+        ) : null}
         <View style={styles.busy}>
           <Text style={styles.connecting}>{t('conectando')}</Text>
           <ActivityIndicator size="large" color={BLUE} />
@@ -49,5 +55,6 @@ const styles = StyleSheet.create({
   icon: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.3 },
   text: { flex: 1, fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#292929' },
   busy: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: CellSize * 0.25 },
+  needs: { fontFamily: GameFont, fontSize: CellSize * 0.42, color: '#6b5a7b' },
   connecting: { fontFamily: GameFont, fontSize: CellSize * 0.45, color: BLUE },
 });

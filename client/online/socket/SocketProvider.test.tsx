@@ -98,6 +98,52 @@ describe('snapshots, loading and a lost connection', () => {
     expect(shown('online-connection-lost')).toBe(false);
   });
 
+  it('says that the room needs the network while the server is out of reach, and goes once it answers', () => {
+    const unreachable = (room: string) => {
+      const s = new FakeRoomSocket(room);
+      s.reachable = false;
+      sockets.push(s);
+      return s.asSocket();
+    };
+    render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <SocketProvider room="abc" connect={unreachable}>
+            {null}
+          </SocketProvider>
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    const [s] = sockets;
+    expect(shown('online-loading')).toBe(true);
+    expect(shown('online-needs-network')).toBe(true);
+    act(() => s.failToConnect());
+    expect(shown('online-needs-network')).toBe(true);
+    // Back: the join goes out, the line goes at once, the dialog with the first snapshot.
+    act(() => s.reconnect());
+    expect(s.sentOf('on:join')).toHaveLength(1);
+    expect(shown('online-needs-network')).toBe(false);
+    expect(shown('online-connection-lost')).toBe(true);
+    server(s, 'on:gameData', { users: [] });
+    expect(shown('online-connection-lost')).toBe(false);
+    expect(shown('online-loading')).toBe(false);
+    // A drop then tries that fail say it again.
+    act(() => s.drop());
+    expect(shown('online-needs-network')).toBe(false);
+    act(() => s.failToConnect());
+    expect(shown('online-needs-network')).toBe(true);
+  });
+
+  it('a refused handshake, after which the client stops trying, is no network matter', () => {
+    render(tree('abc'));
+    const [s] = sockets;
+    act(() => s.drop());
+    s.active = false;
+    act(() => s.failToConnect());
+    expect(shown('online-connection-lost')).toBe(true);
+    expect(shown('online-needs-network')).toBe(false);
+  });
+
   it('the connection-lost dialog and the overlay both lead home', () => {
     render(tree('abc'));
     fireEvent.press(screen.getByTestId('online-loading-close'));

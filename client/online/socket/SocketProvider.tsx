@@ -37,6 +37,8 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
   const [socket, setSocket] = useState<RoomSocket | null>(null);
   const [loading, setLoading] = useState(true);
   const [lost, setLost] = useState(false);
+  // The last try to connect could not reach the server (the client keeps trying by itself).
+  const [unreachable, setUnreachable] = useState(false);
   const makeSocket = useRef(connect);
 
   useEffect(() => {
@@ -48,8 +50,20 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
     };
     s.on('on:room_error', onRoomError);
     // Every connect, the first and each one after a drop, joins the room again.
-    const onConnect = () => s.emit('on:join', room, create ?? null);
+    const onConnect = () => {
+      setUnreachable(false);
+      s.emit('on:join', room, create ?? null);
+    };
     s.on('connect', onConnect);
+    // A failed try while the client goes on trying means the server is out of reach (with the
+    // network off, or the server down): the dialog says so, from the first try on. A refused
+    // handshake ends the tries and is no network matter.
+    const onConnectError = () => {
+      if (!s.active) return;
+      setLost(true);
+      setUnreachable(true);
+    };
+    s.on('connect_error', onConnectError);
     s.connect();
     setSocket(s);
     const onRating = () => navigate('ModalReview');
@@ -68,6 +82,7 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
       s.close();
       s.off('on:room_error', onRoomError);
       s.off('connect', onConnect);
+      s.off('connect_error', onConnectError);
       s.off('on:gameData', onSnapshot);
       s.off('show_rating', onRating);
       s.off('disconnect', onDisconnect);
@@ -92,7 +107,7 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
     <SocketContext.Provider value={socket}>
       {children}
       <LoadingOverlay visible={loading} onClose={leaveForHome} />
-      {lost && <ConnectionLostDialog onHome={leaveForHome} />}
+      {lost && <ConnectionLostDialog onHome={leaveForHome} unreachable={unreachable} />}
     </SocketContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { CellSize } from '../constants';
+import { CellSize, MIN_TARGET } from '../constants';
 import { CloseIcon as Cross } from '../icons';
 import { PressFade } from './PressFade';
 
@@ -20,6 +20,19 @@ export function CloseButton({
   );
 }
 
+// The cross is half a cell high; the press area around it is a thumb's size (the web knows no
+// hit slop), with the cross where it always was.
+const CROSS = CellSize * 0.5;
+const PAD_X = Math.max(CellSize / 2.2, (MIN_TARGET - CROSS) / 2);
+
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: CellSize / 2.2, right: 0, paddingHorizontal: CellSize / 2.2, zIndex: 2 },
+  place: {
+    position: 'absolute',
+    top: CellSize / 2.2 - Math.max(0, (MIN_TARGET - CROSS) / 2),
+    right: 0,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: PAD_X,
+    justifyContent: 'center',
+    zIndex: 2,
+  },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, COLORS, GameFont } from '../constants';
+import { CellSize, COLORS, GameFont, MIN_TARGET } from '../constants';
 import { CloseIcon as Cross } from '../icons';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
@@ -29,7 +29,13 @@ export function DialogHeader({
         style={styles.title}
         textStyle={{ textAlign: 'left' }}
       />
-      <PressFade testID={closeTestID} accessibilityLabel="close" onPress={onClose} hitSlop={CellSize / 3}>
+      <PressFade
+        testID={closeTestID}
+        accessibilityLabel="close"
+        onPress={onClose}
+        hitSlop={CellSize / 3}
+        style={styles.close}
+      >
         <Cross color="#fff" scale={1.1} />
       </PressFade>
     </View>
@@ -56,7 +62,18 @@ export function PurpleCard({
   );
 }
 
+// The white cross (0.55 of a cell) in a press area of a thumb's size that takes no room of its
+// own in the header (the web knows no hit slop).
+const CROSS_MARGIN = -Math.max(0, (MIN_TARGET - CellSize * 0.55) / 2);
+
 const styles = StyleSheet.create({
+  close: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    margin: CROSS_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { borderRadius: CellSize * 0.6, overflow: 'hidden' },
   header: {
     height: CellSize * 1.5,

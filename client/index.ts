@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// First after expo, which installs the bundle loader: lazily loaded screens fetch the web build's shared chunk.
+import './app/sharedChunk';
 import { pushMessaging } from './app/pushMessaging';
 import { startApp } from './app/startApp';
 import { kv } from './app/storage';

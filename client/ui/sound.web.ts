@@ -20,6 +20,15 @@ function openVoice(file: unknown): Voice {
 }
 
 const service = createSoundService(SOUND_FILES, openVoice, soundsOn);
-service.preload();
+
+// The files are fetched once the page has loaded and the browser is idle, so that they do not
+// compete with the app's code and first requests; a sound played before then loads on its own.
+function whenIdle(run: () => void) {
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+whenIdle(service.preload);
 
 export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -123,9 +123,9 @@ function connect(): void {
   const token = ownToken();
   if (!token) return;
   connecting = true;
-  import('socket.io-client')
-    .then(({ io }) => {
-      socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
+  import('./pushSocket.web')
+    .then(({ openPushSocket }) => {
+      socket = openPushSocket(`${BASE_URL}/push`, token);
       socket.on('push', deliver);
       socket.on('connect_error', () => {});
     })

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { soundsOn } from './soundSetting';
 import { SOUND_FILES } from './soundFiles';
 import { createSoundService, type Voice } from './soundService';
+import { whenIdle } from '../app/whenIdle';
 
 /**
  * The browser's own audio element: its `play()` promise rejects when the page has not been tapped
@@ -21,14 +22,8 @@ function openVoice(file: unknown): Voice {
 
 const service = createSoundService(SOUND_FILES, openVoice, soundsOn);
 
-// The files are fetched once the page has loaded and the browser is idle, so that they do not
-// compete with the app's code and first requests; a sound played before then loads on its own.
-function whenIdle(run: () => void) {
-  const idle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
-  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
+// The files are fetched once the page has loaded and the browser is idle; a sound played before
+// then loads on its own.
 whenIdle(service.preload);
 
 export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -3,13 +3,11 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
-import { enableScreens } from 'react-native-screens';
 import { appStore } from '../state/store';
 import { AlertComponent } from './AlertComponent';
-import { Navigator } from './Navigator';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { ensureUID, openSession } from './loadApp';
+import { ensureUID, takeFirstSession } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { GameFont } from '../ui/constants';
 
@@ -17,7 +15,16 @@ import { GameFont } from '../ui/constants';
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
   C.defaultProps = { ...(C.defaultProps ?? {}), allowFontScaling: false };
 }
-enableScreens(true);
+
+/**
+ * The navigator with the screens behind it, run the first time the main interface is shown rather
+ * than when the app loads: a new player's registration screen does not wait for the navigation
+ * libraries and the home screen to start up. The code itself is in the first download.
+ */
+function MainInterface() {
+  const { Navigator } = require('./Navigator') as typeof import('./Navigator');
+  return <Navigator />;
+}
 
 export default function App() {
   const [loading, setLoading] = useState(true);
@@ -26,7 +33,7 @@ export default function App() {
 
   const loadApp = useCallback(async () => {
     setRegistering(false);
-    const outcome = await openSession();
+    const outcome = await takeFirstSession();
     if (outcome === 'register') setRegistering(true);
     else setLoading(false);
   }, []);
@@ -43,7 +50,7 @@ export default function App() {
   else
     phase = (
       <Provider store={appStore()}>
-        <Navigator />
+        <MainInterface />
       </Provider>
     );
 

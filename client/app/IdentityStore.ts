@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { z } from 'zod';
 import type { UserData } from '@lumaverb/protocol';
 import { kv } from './storage';
 import { EventBus } from './EventBus';
@@ -37,16 +36,18 @@ export function setUserData(record: unknown): void {
   EventBus.emit('userDataChanged', record);
 }
 
-const text = z.string();
-const ids = z.array(z.string());
+// Plain predicates rather than a schema library: the record is read before the first screen, and
+// the library would weigh on the first download of the web app.
+const isText = (v: unknown) => typeof v === 'string';
+const isIds = (v: unknown) => Array.isArray(v) && v.every(isText);
 /** What each field of a saved record must be; a field that is not keeps the fallback's value. */
-const USER_FIELDS: Record<string, z.ZodTypeAny> = {
-  _id: text,
-  name: text,
-  photoURL: text,
-  level: z.number().finite(),
-  friends: ids,
-  referidos: ids,
+const USER_FIELDS: Record<string, (v: unknown) => boolean> = {
+  _id: isText,
+  name: isText,
+  photoURL: isText,
+  level: Number.isFinite,
+  friends: isIds,
+  referidos: isIds,
 };
 
 /** A saved record of the wrong shape never reaches a screen: each known field is checked on its own. */
@@ -55,7 +56,7 @@ function checkedUser(value: unknown): UserData {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return user;
   const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
   for (const [field, check] of Object.entries(USER_FIELDS)) {
-    if (!check.safeParse(out[field]).success) out[field] = user[field];
+    if (!check(out[field])) out[field] = user[field];
   }
   return out as UserData;
 }

@@ -8,6 +8,9 @@ import { initialStateFor, parseRoomLink } from './links';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { routeScreens } from './routeScreens';
 import { NotificationRegister } from '../account/notifications/NotificationRegister';
+import { enableScreens } from 'react-native-screens';
+
+enableScreens(true);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };

@@ -1,4 +1,4 @@
-import { roomNameOf } from '@lumaverb/protocol';
+import { roomNameOf } from '@lumaverb/protocol/rules';
 import { WEB_HOSTS } from './settings';
 
 export const APP_LINK_PREFIX = 'lumaverb://';

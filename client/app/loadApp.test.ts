@@ -1,5 +1,5 @@
 import { kv } from './storage';
-import { ensureUID, openSession } from './loadApp';
+import { ensureUID, openSession, startFirstSession, takeFirstSession } from './loadApp';
 import { getServerToken, getUserData, setServerToken, setUserData } from './IdentityStore';
 import { api } from '../test/mockApi';
 
@@ -36,6 +36,20 @@ describe('start-up', () => {
     expect(getServerToken()).toBe('jwt-1');
     expect(getUserData().name).toBe('FromSession');
     expect(memory.dump().messagingToken).toBeUndefined();
+  });
+
+  it('starts the first session at load, which the first mount takes over; each later one sends its own requests', async () => {
+    api.sendMessageToken.mockResolvedValue(undefined);
+    api.registerUser.mockResolvedValue({ jwt_token: 'jwt-early', user: record('Early') });
+    startFirstSession();
+    expect(memory.dump().uid).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(takeFirstSession()).resolves.toBe('main');
+    expect(api.sendMessageToken).toHaveBeenCalledTimes(1);
+    expect(api.registerUser).toHaveBeenCalledTimes(1);
+    expect(getServerToken()).toBe('jwt-early');
+    await expect(takeFirstSession()).resolves.toBe('main');
+    expect(api.sendMessageToken).toHaveBeenCalledTimes(2);
+    expect(api.registerUser).toHaveBeenCalledTimes(2);
   });
 
   it.each(['USER_NOT_REGISTERED', 'INVALID_USERNAME'])('asks for registration on %s', async (code) => {

@@ -45,3 +45,22 @@ export async function openSession(): Promise<SessionOutcome> {
   showTranslucentStatusBar();
   return 'main';
 }
+
+let firstSession: Promise<SessionOutcome> | null = null;
+
+/**
+ * Starts the first session as the app loads, before the first screen is drawn, so that the
+ * requests travel while the page renders; the root view's first mount takes it over
+ * (`takeFirstSession`). The steps and their order are those of `openSession`.
+ */
+export function startFirstSession(): void {
+  ensureUID();
+  firstSession = openSession();
+}
+
+/** The session started at load, the first time; a new session on every later call. */
+export function takeFirstSession(): Promise<SessionOutcome> {
+  const started = firstSession;
+  firstSession = null;
+  return started ?? openSession();
+}

@@ -2,6 +2,8 @@ import type { Socket } from 'socket.io-client';
 import type { PushMessage } from '@lumaverb/protocol';
 import type { PushMessagingClient } from './pushMessaging';
 import { BASE_URL } from './settings';
+import { loadSocketLibrary } from './socketLibrary';
+import { whenIdle } from './whenIdle';
 import { kv } from './storage';
 
 export type { PushMessagingClient } from './pushMessaging';
@@ -116,22 +118,24 @@ function deliver(raw: unknown): void {
 
 /**
  * Opens the push channel once, for the rest of the run; any failure leaves the app without push.
- * The socket library is fetched here rather than with the first screen.
+ * The socket library is fetched once the page is idle rather than with the first screen.
  */
 function connect(): void {
   if (socket || connecting) return;
   const token = ownToken();
   if (!token) return;
   connecting = true;
-  import('socket.io-client')
-    .then(({ io }) => {
-      socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
-      socket.on('push', deliver);
-      socket.on('connect_error', () => {});
-    })
-    .catch(() => {
-      connecting = false;
-    });
+  whenIdle(() =>
+    loadSocketLibrary()
+      .then(({ io }) => {
+        socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
+        socket.on('push', deliver);
+        socket.on('connect_error', () => {});
+      })
+      .catch(() => {
+        connecting = false;
+      }),
+  );
 }
 
 export const pushMessaging: PushMessagingClient = {

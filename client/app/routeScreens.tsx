@@ -1,5 +1,6 @@
 import { LoadingScreen } from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
+import { loadSocketLibrary } from './socketLibrary';
 
 /**
  * The screens of the stack routes besides "Home". Each loads when first opened: the classic game,
@@ -7,6 +8,9 @@ import { lazyScreen } from './lazyScreen';
  */
 export const routeScreens = {
   JuegoClassic: lazyScreen(async () => (await import('../classic/ClassicGameScreen')).ClassicGameScreen),
-  JuegoOnline: lazyScreen(async () => (await import('../online/OnlineGameScreen')).OnlineGameScreen, LoadingScreen),
+  JuegoOnline: lazyScreen(async () => {
+    const [screen] = await Promise.all([import('../online/OnlineGameScreen'), loadSocketLibrary()]);
+    return screen.OnlineGameScreen;
+  }, LoadingScreen),
   ModalReview: lazyScreen(async () => (await import('../account/review/ReviewPrompt')).ReviewPrompt),
 };

@@ -25,4 +25,11 @@ describe('installation uid', () => {
         Object.defineProperty(globalThis.crypto, 'randomUUID', { value: saved, configurable: true });
     }
   });
+
+  it("on the web draws from the page's own crypto source", () => {
+    const { fillRandom } = jest.requireActual<typeof import('./randomBytes.web')>('./randomBytes.web');
+    const ids = new Set(Array.from({ length: 50 }, () => uuidV4(fillRandom)));
+    expect(ids.size).toBe(50);
+    ids.forEach((id) => expect(id).toMatch(V4));
+  });
 });

@@ -1,16 +1,14 @@
-import { getRandomValues } from 'expo-crypto';
+import { fillRandom } from './randomBytes';
 
 /** Fills the bytes from a cryptographically strong source. */
 export type RandomFill = (bytes: Uint8Array) => void;
-
-const strongFill: RandomFill = (bytes) => void getRandomValues(bytes);
 
 /**
  * A random version-4 UUID in its usual 36-character form. Built from random bytes rather than
  * `crypto.randomUUID`, which browsers offer only on secure pages (https or localhost): a family
  * playing from http://192.168.1.20:8080 must still get an id.
  */
-export function uuidV4(fill: RandomFill = strongFill): string {
+export function uuidV4(fill: RandomFill = fillRandom): string {
   const b = new Uint8Array(16);
   fill(b);
   b[6] = (b[6] & 0x0f) | 0x40; // version 4

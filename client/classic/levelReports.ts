@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { LevelProgress } from '@lumaverb/protocol';
 import type { KeyValueStore } from '../app/storage';
 
@@ -6,11 +5,19 @@ import type { KeyValueStore } from '../app/storage';
 export const REPORTS_KEY = 'level_reports';
 export const RETRY_MS = 10000;
 
-const savedQueue = z.object({
-  last: z.number().int().nonnegative(),
-  pending: z.array(z.number().int().positive()),
-});
-type SavedQueue = z.infer<typeof savedQueue>;
+interface SavedQueue {
+  last: number;
+  pending: number[];
+}
+
+// A plain check rather than a schema library: the queue is read at start-up, and the library would
+// weigh on the first download of the web app.
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+function isSavedQueue(v: unknown): v is SavedQueue {
+  if (!v || typeof v !== 'object') return false;
+  const { last, pending } = v as Record<string, unknown>;
+  return isCount(last) && Array.isArray(pending) && pending.every((r) => isCount(r) && r > 0);
+}
 
 export interface LevelReportsDeps {
   kv: KeyValueStore;
@@ -35,8 +42,8 @@ export function createLevelReports(deps: LevelReportsDeps) {
 
   function read(): SavedQueue {
     try {
-      const parsed = savedQueue.safeParse(JSON.parse(deps.kv.getString(REPORTS_KEY) ?? 'null'));
-      if (parsed.success) return parsed.data;
+      const saved: unknown = JSON.parse(deps.kv.getString(REPORTS_KEY) ?? 'null');
+      if (isSavedQueue(saved)) return { last: saved.last, pending: [...saved.pending] };
     } catch {
       // a damaged record: start afresh
     }

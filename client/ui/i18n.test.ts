@@ -38,3 +38,25 @@ describe('lookup', () => {
     expect(fill(t('friends_2'), '{$PLAYER}', 'x{$PLAYER}y')).toBe('Do you want to add x{$PLAYER}y as a friend?');
   });
 });
+
+describe('the browser language', () => {
+  const { deviceLanguage } = jest.requireActual<typeof import('./deviceLanguage.web')>('./deviceLanguage.web');
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const browserWith = (languages: string[] | undefined, language: string | undefined) =>
+    Object.defineProperty(globalThis, 'navigator', { value: { languages, language }, configurable: true });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+
+  it.each([
+    [['pt-BR', 'en-US'], 'pt-BR', 'pt'],
+    [['FR'], 'FR', 'fr'],
+    [[], 'es-419', 'es'],
+    [undefined, 'it', 'it'],
+    [undefined, undefined, 'en'],
+    [[], '', 'en'],
+  ])('languages %j, language %j: %s', (languages, language, code) => {
+    browserWith(languages, language);
+    expect(deviceLanguage()).toBe(code);
+  });
+});

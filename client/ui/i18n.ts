@@ -1,21 +1,12 @@
-import { getLocales } from 'expo-localization';
 import { getLang as languageColumn } from '@lumaverb/protocol/rules';
 import en from './locales/en.json';
 import es from './locales/es.json';
 import fr from './locales/fr.json';
 import it from './locales/it.json';
 import pt from './locales/pt.json';
+import { deviceLanguage } from './deviceLanguage';
 
 const catalogues: Record<string, Record<string, string>> = { en, es, fr, it, pt };
-
-function deviceLanguage(): string {
-  try {
-    const first = getLocales()[0];
-    return (first?.languageCode ?? 'en').slice(0, 2).toLowerCase();
-  } catch {
-    return 'en';
-  }
-}
 
 let current: string = deviceLanguage();
 

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { soundsOn } from './soundSetting';
 import { SOUND_FILES } from './soundFiles';
 import { createSoundService, type Voice } from './soundService';
+import { whenIdle } from '../app/whenIdle';
 
 /**
  * The browser's own audio element: its `play()` promise rejects when the page has not been tapped
@@ -20,6 +21,9 @@ function openVoice(file: unknown): Voice {
 }
 
 const service = createSoundService(SOUND_FILES, openVoice, soundsOn);
-service.preload();
+
+// The files are fetched once the page has loaded and the browser is idle; a sound played before
+// then loads on its own.
+whenIdle(service.preload);
 
 export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -3,6 +3,9 @@ import { kv } from '../../app/storage';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 const { io } = jest.requireMock('socket.io-client') as { io: jest.Mock };
+// The channel opens once the page is idle; here at once, unless a test holds the idle moment back.
+jest.mock('../../app/whenIdle', () => ({ whenIdle: jest.fn((run: () => void) => run()) }));
+const { whenIdle } = jest.requireMock('../../app/whenIdle') as { whenIdle: jest.Mock };
 
 type Client = typeof import('../../app/pushMessaging.web');
 
@@ -87,6 +90,17 @@ describe('web push layer', () => {
     await settle();
     expect(io).toHaveBeenCalledTimes(1);
     expect(io).toHaveBeenCalledWith(expect.stringMatching(/\/push$/), { transports: ['websocket'], auth: { token } });
+  });
+
+  it('opens the channel only once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    whenIdle.mockImplementationOnce((run: () => void) => void idle.push(run));
+    await fresh().pushMessaging.getToken();
+    await settle();
+    expect(io).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    await settle();
+    expect(io).toHaveBeenCalledTimes(1);
   });
 
   it('hands foreground messages to the listeners, cleaned of anything unexpected', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { checkRoomName, roomNameOf } from '@lumaverb/protocol';
+import { checkRoomName, roomNameOf } from '@lumaverb/protocol/rules';
 import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';

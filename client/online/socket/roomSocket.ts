@@ -1,4 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { socketLibrary } from '../../app/socketLibrary';
 import type { ClientToServerEvents, ServerToClientEvents } from '@lumaverb/protocol';
 import { getMessagingToken, getServerToken } from '../../app/IdentityStore';
 import { BASE_URL } from '../../app/settings';
@@ -19,11 +20,12 @@ export function roomAuth() {
 }
 
 /**
- * A connection for one room, not yet open: WebSocket only, reconnecting by itself. The room's name
+ * A connection for one room, not yet open: WebSocket only, reconnecting by itself. The room
+ * screen's route loads the socket library before the screen. The room's name
  * travels in the request (`?room=`), so a proxy in front of several servers can route by room.
  */
 export function createRoomSocket(room: string, baseUrl: string = BASE_URL): RoomSocket {
-  return io(baseUrl, {
+  return socketLibrary().io(baseUrl, {
     transports: ['websocket'],
     autoConnect: false,
     reconnection: true,

@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from './shapes';
 import { CellSize } from '../constants';
 
 interface IconProps {
@@ -109,7 +109,7 @@ export function EnterIcon({ color = '#fff', scale }: IconProps) {
 export function ExitIcon({ color = '#fff', scale }: IconProps) {
   return (
     <Svg viewBox="0 0 24 24" {...box(0.6, scale, 0.7)}>
-      <G rotation={180} origin="12, 12">
+      <G transform="rotate(180 12 12)">
         <Path d={enterPath} stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </G>
     </Svg>

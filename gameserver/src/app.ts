@@ -12,7 +12,7 @@ import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { connectCluster, type ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
-import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+import { AccountLimits, ACCOUNT_LIMITS, redisBuckets, type AccountLimitRates } from './accounts/accountLimits';
 
 export interface GameServerOptions {
   logger?: boolean;
@@ -117,8 +117,15 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
   });
 
-  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
-  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits }, cluster?.redis);
+  const limits = new AccountLimits(
+    { ...ACCOUNT_LIMITS, ...opts.accountLimits },
+    cluster
+      ? redisBuckets(cluster.redis, (err) =>
+          app.log.warn({ errName: (err as Error)?.name }, 'account limit not counted'),
+        )
+      : undefined,
+  );
   await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);

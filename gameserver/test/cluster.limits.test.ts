@@ -63,6 +63,34 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   }
 
+  it('keep one random-room seat per account over every node: a request elsewhere gives up the last one', async () => {
+    await startNodes({});
+    const uid = randomUUID();
+    expect((await call(0, uid, 'POST', '/user', { name: 'seatseeker' })).status).toBe(200);
+    const ask = async (i: number, lang: string) => {
+      const res = await fetch(`${bases[i % 2]}/room?random=true&lang=${lang}`, { headers: { authorization: uid } });
+      expect(res.status).toBe(200);
+      return (await res.json()) as string;
+    };
+    const keys = new Redis(redis.url);
+    try {
+      const kept = (room: string) => keys.zcard(`lv:res:${room}`);
+      const italian = await ask(0, 'IT');
+      expect(await ask(1, 'IT')).toBe(italian);
+      expect(await kept(italian)).toBe(1);
+      const french = await ask(1, 'FR');
+      expect(await kept(italian)).toBe(0);
+      expect(await kept(french)).toBe(1);
+      // Asking again and again, in turn, keeps one seat at a time.
+      const rooms = new Set<string>();
+      for (let i = 0; i < 10; i++) rooms.add(await ask(i, i % 2 ? 'IT' : 'FR'));
+      const counts = await Promise.all([...new Set([...rooms, italian, french])].map(kept));
+      expect(counts.reduce((a, b) => a + b, 0)).toBe(1);
+    } finally {
+      keys.disconnect();
+    }
+  });
+
   it('count the REST writes of one installation over every node', async () => {
     await startNodes({ restLimits: { perInstallation: 6, perAddress: 1000 } });
     const uid = randomUUID();

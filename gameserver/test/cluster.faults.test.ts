@@ -33,12 +33,48 @@ describe.skipIf(missing !== null)('a room fault on a cluster node', () => {
     await srv?.close();
     for (const c of clients) c.disconnect();
     clients = [];
+    rejections.splice(0);
   });
 
   afterAll(async () => {
     process.off('unhandledRejection', onRejection);
     await redis?.stop();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('logs a room that fails while it is handed over, and the node goes on', async () => {
+    clients = [new Redis(redis.url), new Redis(redis.url)];
+    const [commands, subscriber] = clients;
+    let later = 0;
+    srv = await startRoomServer({
+      cluster: { nodeId: 'handing', redis: commands, subscriber, leaseMs: 3000, now: () => Date.now() + later },
+    });
+    const save = Room.prototype.save;
+    Room.prototype.save = function (this: Room) {
+      if (this.name === 'moving-room') throw new Error('room fault');
+      return save.call(this);
+    };
+    try {
+      const player = new Recorder(srv.client(0));
+      await connected(player.socket);
+      player.socket.emit('on:join', 'moving-room', true);
+      await player.nextState((s) => s.users?.length === 1);
+      // Another node asks for the room, past the time a room stays where it just arrived.
+      later = 60_000;
+      await commands.publish('lv:node:handing', JSON.stringify({ room: 'moving-room', to: 'other' }));
+      await expect.poll(() => srv!.logs.map((l) => l.msg)).toContain('room hand-over failed');
+      expect(srv.logs.find((l) => l.msg === 'room hand-over failed')).toMatchObject({
+        room: 'moving-room',
+        errMessage: 'room fault',
+      });
+      const other = new Recorder(srv.client(1));
+      await connected(other.socket);
+      other.socket.emit('on:join', 'still-here', true);
+      await other.nextState((s) => s.users?.length === 1);
+      expect(rejections).toEqual([]);
+    } finally {
+      Room.prototype.save = save;
+    }
   });
 
   it('answers that one join with a room error and logs it; the node and its other rooms go on', async () => {

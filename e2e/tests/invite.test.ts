@@ -3,7 +3,17 @@ import type { Socket } from 'socket.io-client';
 import { screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { api, gone, textOf, visible } from '../lib/app';
-import { countOf, invite, joinFromOutside, nameRoom, openLobby, player, roomOnShow, type Player } from '../lib/lobby';
+import {
+  befriend,
+  countOf,
+  invite,
+  joinFromOutside,
+  nameRoom,
+  openLobby,
+  player,
+  roomOnShow,
+  type Player,
+} from '../lib/lobby';
 
 const game = useSession();
 const sockets: Socket[] = [];
@@ -19,6 +29,7 @@ describe('invitations', () => {
   it('the banner shows a long invitation whole, room name included, and its tap opens that room', async () => {
     const friend = await player(game.browser, game.server.url, 'InvitedPal01');
     const host = await player(game.browser, game.server.url, 'InvitingHost1');
+    await befriend(game.server.url, host, friend);
     const room = 'lafiestadelosviernesporlanoche';
     const socket = await joinFromOutside(game.server.url, host, room);
     sockets.push(socket);

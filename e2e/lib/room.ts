@@ -125,7 +125,8 @@ export async function slots(page: Page): Promise<string[]> {
     for (let i = 0; ; i++) {
       const el = document.querySelector(`[data-testid="slot-${i}"]`);
       if (!el) return out;
-      out.push(el.getAttribute('aria-label') ?? '');
+      // The letter shown, not the label (a screen reader's sentence, which an empty slot has too).
+      out.push(el.textContent ?? '');
     }
   });
 }

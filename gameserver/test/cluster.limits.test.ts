@@ -23,6 +23,7 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
   let dir: string;
   let nodes: Harness[] = [];
   let bases: string[] = [];
+  const extra: Service[] = [];
   const shared = { jwtSecret: randomBytes(48).toString('base64url'), storeKey: randomBytes(32).toString('base64url') };
 
   beforeAll(async () => {
@@ -37,6 +38,7 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
   });
 
   afterAll(async () => {
+    for (const s of extra) await s.stop();
     await redis?.stop();
     await postgres?.stop();
     rmSync(dir, { recursive: true, force: true });
@@ -124,5 +126,28 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     // The accounts made go on as before on both nodes.
     for (const [i, uid] of uids.slice(0, 3).entries())
       expect((await call(i + 1, uid, 'GET', '/user')).status).toBe(200);
+  });
+
+  it('give way when Redis is out of reach: the writes go through uncounted', async () => {
+    const own = await startRedis(join(dir, 'redis-lost'));
+    const databaseUrl = await postgres.database();
+    const limits = {
+      restLimits: { perInstallation: 2 },
+      accountLimits: { levelUps: { burst: 1, perSecond: 1 / 3600 } },
+    };
+    for (const nodeId of ['node1', 'node2'])
+      nodes.push(await startServer({ ...shared, databaseUrl, redisUrl: own.url, nodeId }, limits));
+    bases = await Promise.all(nodes.map((n) => n.server.listen()));
+    const uid = randomUUID();
+    expect((await call(0, uid, 'POST', '/user', { name: 'noredis1' })).status).toBe(200);
+    await own.stop();
+    const statuses = [];
+    // Each answered at once, not after the reconnects: the test's own time limit would run out first.
+    for (let i = 0; i < 4; i++)
+      statuses.push((await call(i, uid, 'POST', '/user', { level_up: 'true', offline: 'false' })).status);
+    expect(statuses).toEqual([200, 200, 200, 200]);
+    expect(await nodes[0].server.repo.findByUid(uid)).toMatchObject({ steps: 4 });
+    // Back, so that the nodes close as they do; stopped with the other services.
+    extra.push(await startRedis(join(dir, 'redis-back'), own.port));
   });
 });

@@ -1,4 +1,4 @@
-import type { Redis } from 'ioredis';
+import { Redis } from 'ioredis';
 import { TokenBuckets, type Rate } from '../tokenBuckets';
 
 export interface AccountLimitRates {
@@ -42,6 +42,24 @@ redis.call('HSET', key, 't', tostring(tokens), 'at', now)
 redis.call('PEXPIRE', key, math.ceil((burst - tokens) / rate * 1000) + 1000)
 return ok
 `;
+
+/**
+ * The connection the limits count on, of their own: without an offline queue, a command fails at
+ * once while Redis is out of reach (and the limit gives way) instead of holding the request for
+ * the reconnects.
+ */
+export async function connectLimits(url: string): Promise<Redis> {
+  const redis = new Redis(url, { enableOfflineQueue: false, maxRetriesPerRequest: 1, lazyConnect: true });
+  // ioredis reconnects by itself; without a listener an error event would end the process.
+  redis.on('error', () => undefined);
+  try {
+    await redis.connect();
+  } catch (err) {
+    redis.disconnect();
+    throw err;
+  }
+  return redis;
+}
 
 /** The buckets of every node of a cluster, in Redis under `lv:limit:`. */
 export function redisBuckets(redis: Redis, onError: (err: unknown) => void): BucketStore {

@@ -1,5 +1,6 @@
 import type { LevelProgress } from '@lumaverb/protocol';
 import { kv } from '../app/storage';
+import { HttpFailure } from '../server/sendRequest';
 import { createLevelReports, REPORTS_KEY, RETRY_MS } from './levelReports';
 
 const memory = kv as unknown as { clear(): void };
@@ -107,6 +108,21 @@ describe('the saved level-up reports', () => {
     expect(server.counted).toEqual([kept]);
     expect(reports.pending()).toEqual([]);
     expect(refused).toBeLessThan(kept);
+  });
+
+  it('keeps the reports the server holds back for now (429, too many at once) and sends them later, in order', async () => {
+    const server = fakeServer();
+    const reports = queue(server);
+    const ids = [reports.add(), reports.add(), reports.add()];
+    server.send.mockImplementationOnce(server.send.getMockImplementation()!);
+    server.send.mockImplementationOnce(async () => Promise.reject(new HttpFailure(429)));
+    reports.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.counted).toEqual([ids[0]]);
+    expect(reports.pending()).toEqual(ids.slice(1));
+    await jest.advanceTimersByTimeAsync(RETRY_MS);
+    expect(server.counted).toEqual(ids);
+    expect(reports.pending()).toEqual([]);
   });
 
   it('hands out increasing ids, above the clock and above any id given before', () => {

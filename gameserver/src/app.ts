@@ -12,7 +12,13 @@ import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { connectCluster, type ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
-import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+import {
+  AccountLimits,
+  ACCOUNT_LIMITS,
+  connectLimits,
+  redisBuckets,
+  type AccountLimitRates,
+} from './accounts/accountLimits';
 
 export interface GameServerOptions {
   logger?: boolean;
@@ -117,8 +123,22 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
   });
 
-  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
-  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  // On a cluster the limits count in Redis, over every node.
+  let limitsRedis: Awaited<ReturnType<typeof connectLimits>> | null = null;
+  try {
+    limitsRedis = cluster ? await connectLimits(config.redisUrl) : null;
+  } catch (err) {
+    await cluster?.close();
+    await repo.close();
+    throw err;
+  }
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits }, limitsRedis ?? undefined);
+  const limits = new AccountLimits(
+    { ...ACCOUNT_LIMITS, ...opts.accountLimits },
+    limitsRedis
+      ? redisBuckets(limitsRedis, (err) => app.log.warn({ errName: (err as Error)?.name }, 'account limit not counted'))
+      : undefined,
+  );
   await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);
@@ -140,6 +160,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
       io.close();
       await app.close();
       await cluster?.close();
+      limitsRedis?.disconnect();
       await repo.close();
     },
   };

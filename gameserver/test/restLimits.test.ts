@@ -50,16 +50,50 @@ describe('REST writes', () => {
 });
 
 describe('level-up reports', () => {
-  it('count a burst of a dozen, and no more while they come faster than anyone solves', async () => {
+  it('count a burst of a dozen, and refuse for now the ones that come faster than anyone solves', async () => {
     h = await startServer({}, { restLimits: { perInstallation: 10_000 } });
     const { uid } = await h.player('speedster');
     const replies = [];
     for (let i = 0; i < 200; i++) replies.push(await levelUp(uid));
-    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(replies.slice(0, 12).every((r) => r.status === 200)).toBe(true);
     // 12 steps: level 1 takes 6, level 2 7 more, so level 2 with 6 of its 7 steps.
     expect(replies[11].body).toMatchObject({ level: 2, pasos: [71, 85] });
-    expect(replies[199].body).toMatchObject({ level: 2, pasos: [85, 85] });
+    expect(replies.slice(12).every((r) => r.status === 429)).toBe(true);
+    expect(replies[199].body).toEqual({ errorCode: 'TOO_MANY_REQUESTS' });
     expect((await h.get(uid, '/user')).body.level).toBe(2);
+  });
+
+  it('from a long offline session all count, the ones held back once the app sends them again', async () => {
+    h = await startServer({}, { accountLimits: { levelUps: { burst: 12, perSecond: 10 } } });
+    const base = await h.server.listen();
+    const { uid } = await h.player('offliner');
+    // The app's saved queue: reports in order, each sent again after a refusal for now.
+    const send = (report: number) =>
+      fetch(`${base}/user`, {
+        method: 'POST',
+        headers: { authorization: uid, 'content-type': 'application/json' },
+        body: JSON.stringify({ level_up: 'true', offline: 'true', report: String(report) }),
+      });
+    let heldBack = 0;
+    let last: { level: number; pasos: number[] } | undefined;
+    for (let report = 1; report <= 30; report++) {
+      for (;;) {
+        const res = await send(report);
+        if (res.status === 200) {
+          last = await res.json();
+          break;
+        }
+        expect(res.status).toBe(429);
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+        heldBack++;
+        await new Promise((r) => setTimeout(r, 120));
+      }
+    }
+    expect(heldBack).toBeGreaterThan(0);
+    // Every one of the 30 steps counted: levels 1 to 4 take 6 + 7 + 8 + 9, so level 5 from its start.
+    expect(last).toMatchObject({ level: 5, pasos: [88, 100, 0, 0] });
+    expect((await h.get(uid, '/user')).body.level).toBe(5);
+    expect(await h.server.repo.findByUid(uid)).toMatchObject({ level: 5, steps: 0 });
   });
 });
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeSync, openSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openSqliteRepository } from '../src/store/sqlite';
 import { withRanking } from '../src/store/ranking';
 import { MIGRATIONS, migrate } from '../src/store/schema';
 import { StoreStartError } from '../src/store/startCheck';
+import { openRepository as openStore } from '../src/store/repository';
+import { POSTGRES_MISSING, testPostgres } from './support/postgres';
 import { makeTempDir } from './support/server';
 
 /** The embedded store as the server opens it, answering synchronously. */
@@ -56,6 +58,11 @@ describe('the store at start', () => {
       title: 'the store key is gone beside sealed accounts',
       damage: (dir: string) => unlinkSync(join(dir, 'store-key')),
       says: /store-key is missing.*1 accounts/,
+    },
+    {
+      title: 'the store key is replaced by another one',
+      damage: (dir: string) => writeFileSync(join(dir, 'store-key'), randomBytes(32).toString('base64url') + '\n'),
+      says: /store-key does not open the accounts of .*lumaverb\.db/,
     },
     {
       title: 'the database file is emptied to 0 bytes',
@@ -145,4 +152,36 @@ describe('the name keys of an older database', () => {
       { id: 'id4', name: 'Different1', name_key: 'different1' },
     ]);
   });
+});
+
+describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL store at start', () => {
+  it('refuses a store key that does not open its accounts, and opens with the right one', async () => {
+    const pg = await testPostgres();
+    const dir = makeTempDir('pgkey');
+    dirs.push(dir);
+    try {
+      const databaseUrl = await pg.database();
+      const storeKey = randomBytes(32).toString('base64url');
+      const uid = randomUUID();
+      const repo = await openStore({ dataDir: dir, databaseUrl, storeKey });
+      await repo.nameAccount((await repo.accountForUid(uid)).id, 'Survivor2', '');
+      await repo.close();
+
+      const wrong = openStore({ dataDir: dir, databaseUrl, storeKey: randomBytes(32).toString('base64url') });
+      await expect(wrong).rejects.toBeInstanceOf(StoreStartError);
+      await expect(wrong).rejects.toThrow(/STORE_KEY does not open the accounts/);
+      // Neither a key file made in the data folder: the database holds accounts.
+      await expect(openStore({ dataDir: dir, databaseUrl })).rejects.toThrow(
+        /STORE_KEY is not set, but the database holds 1 accounts/,
+      );
+
+      const again = await openStore({ dataDir: dir, databaseUrl, storeKey });
+      const account = await again.findByUid(uid);
+      expect(account?.name).toBe('Survivor2');
+      expect(await again.uidOf(account!.id)).toBe(uid);
+      await again.close();
+    } finally {
+      await pg.stop();
+    }
+  }, 60_000);
 });

@@ -104,7 +104,10 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
 
 /** Refusals as {errorCode}; input the framework refused keeps its 4xx; anything else is a 500 without detail. */
 function replyError(err: Error & { statusCode?: number; code?: string }, req: FastifyRequest, reply: FastifyReply) {
-  if (err instanceof ApiError) return reply.code(err.status).send({ errorCode: err.errorCode });
+  if (err instanceof ApiError) {
+    if (err.retryAfterSeconds !== undefined) reply.header('retry-after', err.retryAfterSeconds);
+    return reply.code(err.status).send({ errorCode: err.errorCode });
+  }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) return reply.code(status).send({ errorCode: 'ERROR' });
   req.log.error({ errName: err.name, errCode: err.code, stack: err.stack }, 'account request failed');

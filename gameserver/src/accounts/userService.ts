@@ -89,12 +89,13 @@ export async function getRanking({ view, account }: Call): Promise<RankingReply>
 /**
  * A solved classic level. Steps of online play are granted by the room channel itself, never on the
  * app's word, so `offline` "false" counts as a classic solve too. Reports beyond a human's solving
- * speed (the account's level-up limit) are answered with the progress unchanged: they do not count,
- * and the app is not told anything went wrong.
+ * speed (the account's level-up limit) are refused for now with 429: the app keeps them in its
+ * queue and sends them again later, so the solves of a long offline session all count, one every
+ * few seconds, while a flood of made-up reports gains no faster than that.
  */
 export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
   const me = await account();
-  if (!limits.levelUpCounts(me.id)) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
+  if (!(await limits.levelUpCounts(me.id))) refuse('TOO_MANY_REQUESTS', 429, limits.levelUpWaitSeconds);
   return (await addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report)) ?? refuse('USER_NOT_FOUND');
 }
 

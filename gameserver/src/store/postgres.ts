@@ -12,7 +12,7 @@ import type {
 } from './repository';
 import { ACCOUNT_COLUMNS } from './rows';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
-import { StoreStartError } from './startCheck';
+import { checkKeyFits, StoreStartError } from './startCheck';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
 import { migratePostgres } from './postgresSchema';
@@ -113,7 +113,15 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
   let box: ReturnType<typeof secretBox>;
   try {
     await migratePostgres(pool);
-    box = secretBox(await storeKeyOf(options, pool));
+    const key = await storeKeyOf(options, pool);
+    const sample = await pool.query<{ uid_sealed: string }>('SELECT uid_sealed FROM accounts LIMIT 1');
+    checkKeyFits(
+      key,
+      sample.rows[0]?.uid_sealed ?? null,
+      options.storeKey ? 'STORE_KEY' : STORE_KEY_FILE,
+      'the database',
+    );
+    box = secretBox(key);
   } catch (err) {
     await pool.end();
     throw err;

@@ -10,11 +10,16 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openSqliteRepository(dataDir: string): StoreBackend {
+export interface SqliteOptions {
+  /** FULL (the server's): an acknowledged write survives a power loss too; NORMAL only for `npm run bench:durability`. */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+export function openSqliteRepository(dataDir: string, options: SqliteOptions = {}): StoreBackend {
   const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
   // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
-  db.pragma('synchronous = FULL');
+  db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const box = secretBox(key);

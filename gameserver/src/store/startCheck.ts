@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS, migrate } from './schema';
-import { createStoreKey, readStoreKey, STORE_KEY_FILE } from './secrets';
+import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
 
 /** The server refuses to start on this data folder; the message says what is wrong and what to do. */
 export class StoreStartError extends Error {
@@ -30,13 +30,26 @@ function openFile(file: string): Database.Database {
 }
 
 /**
+ * Refuses a key that does not open the sealed uids of the database (`sample` is one of them, null
+ * when it holds no account): a key from another installation, or a mistyped STORE_KEY, would seal
+ * new data with it and hand none of the old back.
+ */
+export function checkKeyFits(key: Buffer, sample: string | null, keyName: string, database: string): void {
+  if (sample === null || secretBox(key).open(sample) !== null) return;
+  refuse(
+    `${keyName} does not open the accounts of ${database}: it is not the key they were sealed with. ` +
+      'Restore the key this database was made with.',
+  );
+}
+
+/**
  * Opens the database of a data folder and its sealing key, or refuses with a clear message, so
  * that a damaged or lost file never starts silently as an empty server:
  * - the file must pass `PRAGMA quick_check` and carry a schema this server knows;
  * - a new database (no file, or an empty one) is made only where no store key exists yet: a key
  *   beside an empty database means the database held accounts and was lost;
  * - a missing key beside accounts is refused: their sealed uids could never be opened again, so
- *   every existing player would be locked out of online play.
+ *   every existing player would be locked out of online play; so is a key that does not open them.
  * The key of a new database is made after its schema, so a first start that stops half-way is
  * started again cleanly.
  */
@@ -65,7 +78,12 @@ export function openCheckedDatabase(dataDir: string): { db: Database.Database; k
           `Restore ${DATABASE_FILE} (with its -wal file) from a backup; to start anew on purpose, remove ${STORE_KEY_FILE} too.`,
       );
     migrate(db);
-    if (hadKey) return { db, key: readStoreKey(keyFile) };
+    if (hadKey) {
+      const key = readStoreKey(keyFile);
+      const sample = db.prepare<[], { uid_sealed: string }>('SELECT uid_sealed FROM accounts LIMIT 1').get();
+      checkKeyFits(key, sample?.uid_sealed ?? null, keyFile, file);
+      return { db, key };
+    }
     const accounts = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM accounts').get()!.n;
     if (accounts > 0)
       refuse(

@@ -29,7 +29,7 @@ const config: ServerConfig = {
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */
 export async function startRoomServer(
   opts: Partial<
-    Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood' | 'outbox' | 'socketsPerAccount'>
+    Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood' | 'outbox' | 'socketsPerAccount' | 'cluster'>
   > = {},
 ) {
   const logs: Record<string, unknown>[] = [];

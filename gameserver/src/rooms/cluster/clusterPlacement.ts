@@ -64,12 +64,15 @@ export class ClusterPlacement implements RoomPlacement {
     });
     this.renewTimer = setInterval(() => void this.renewLeases(), Math.max(200, this.leaseMs / 3));
     this.renewTimer.unref();
-    void o.subscriber.subscribe(nodeChannel(o.nodeId));
+    // Both of these run unawaited: a failure is logged, never left to end the process.
+    const failed = (what: string, room?: string) => (err: unknown) =>
+      o.log.error({ room, errName: (err as Error)?.name, errMessage: (err as Error)?.message }, what);
+    o.subscriber.subscribe(nodeChannel(o.nodeId)).catch(failed('hand-over channel not subscribed'));
     o.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== nodeChannel(o.nodeId)) return;
       try {
         const { room } = JSON.parse(text) as { room?: unknown };
-        if (typeof room === 'string') void this.handOver(room, 'asked');
+        if (typeof room === 'string') this.handOver(room, 'asked').catch(failed('room hand-over failed', room));
       } catch {
         /* not a request of ours */
       }

@@ -4,8 +4,12 @@ import type { Lobby, RoomInfo } from '../core/lobby';
 /** A value now, or later. The single process answers at once, so its room calls stay synchronous. */
 export type Maybe<T> = T | Promise<T>;
 
+/**
+ * Runs `fn` with the value, now or once it is there. Later, a fault in `fn` goes to `failed` as a
+ * failing value does: left to the promise, it would be an unhandled rejection, which ends the process.
+ */
 export function andThen<T>(value: Maybe<T>, fn: (v: T) => void, failed: (err: unknown) => void): void {
-  if (value instanceof Promise) value.then(fn, failed);
+  if (value instanceof Promise) value.then(fn).catch(failed);
   else fn(value);
 }
 

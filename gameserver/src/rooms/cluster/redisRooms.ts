@@ -28,6 +28,12 @@ local open = KEYS[1]
 local candidates = {}
 local prev = redis.call('GET', prefix .. 'handout:' .. digest)
 if prev then table.insert(candidates, prev) end
+-- One kept seat per installation: a seat elsewhere gives up the one the last request kept.
+local function handOut(name)
+  if prev and prev ~= name then redis.call('ZREM', prefix .. 'res:' .. prev, digest) end
+  redis.call('SET', prefix .. 'handout:' .. digest, name, 'PX', ttl)
+  return name
+end
 for _, name in ipairs(redis.call('ZRANGE', open, 0, 63)) do table.insert(candidates, name) end
 for _, name in ipairs(candidates) do
   if redis.call('GET', prefix .. 'pub:' .. name) == lang then
@@ -39,8 +45,7 @@ for _, name in ipairs(candidates) do
     if used < capacity then
       redis.call('ZADD', res, now + ttl, digest)
       redis.call('PEXPIRE', res, ttl * 4)
-      redis.call('SET', prefix .. 'handout:' .. digest, name, 'PX', ttl)
-      return name
+      return handOut(name)
     end
     if redis.call('SCARD', seated) >= capacity then redis.call('ZREM', open, name) end
   else
@@ -54,8 +59,7 @@ redis.call('SET', prefix .. 'pub:' .. fresh, lang)
 redis.call('ZADD', open, now, fresh)
 redis.call('ZADD', prefix .. 'res:' .. fresh, now + ttl, digest)
 redis.call('PEXPIRE', prefix .. 'res:' .. fresh, ttl * 4)
-redis.call('SET', prefix .. 'handout:' .. digest, fresh, 'PX', ttl)
-return fresh
+return handOut(fresh)
 `;
 
 /**

@@ -15,5 +15,5 @@ export function seededRandom(seed: number): Random {
 /** Plays back the given numbers in order, then 0 for ever: for picks a test wants to choose. */
 export function scriptedRandom(values: number[]): Random {
   let i = 0;
-  return () => (i < values.length ? values[i++] : 0);
+  return () => values[i++] ?? 0;
 }

@@ -32,7 +32,7 @@ function useAlive(name: string) {
   useEffect(() => {
     mockAlive[name] = (mockAlive[name] ?? 0) + 1;
     mockMounts[name] = (mockMounts[name] ?? 0) + 1;
-    return () => void (mockAlive[name] -= 1);
+    return () => void (mockAlive[name]! -= 1);
   }, [name]);
 }
 function mockScreen(name: string) {

@@ -16,8 +16,9 @@ export function handleAndroidBackButton(handler: Handler, owner: object = handle
 
 export function removeAndroidBackButtonHandler(owner: object): void {
   for (let i = registrations.length - 1; i >= 0; i--) {
-    if (registrations[i].owner === owner) {
-      registrations[i].sub.remove();
+    const registration = registrations[i]!;
+    if (registration.owner === owner) {
+      registration.sub.remove();
       registrations.splice(i, 1);
     }
   }

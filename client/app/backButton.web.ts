@@ -35,7 +35,7 @@ export function handleAndroidBackButton(handler: Handler, owner: object = handle
 }
 
 export function removeAndroidBackButtonHandler(owner: object): void {
-  for (let i = registrations.length - 1; i >= 0; i--) if (registrations[i].owner === owner) registrations.splice(i, 1);
+  for (let i = registrations.length - 1; i >= 0; i--) if (registrations[i]!.owner === owner) registrations.splice(i, 1);
 }
 
 /** A page cannot close itself: after the browser's back action it lets the browser go on back. */

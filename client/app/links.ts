@@ -29,11 +29,12 @@ export function parseRoomLink(link: string | null | undefined, hosts: string[] =
 
 /** "online/ROOM" (query and fragment ignored) → "room": the server knows rooms by their lower-case name. */
 export function roomFromPath(path: string): string | null {
-  const clean = path.split(/[?#]/)[0].replace(/^\/+/, '');
+  const [beforeQuery = ''] = path.split(/[?#]/);
+  const clean = beforeQuery.replace(/^\/+/, '');
   const match = /^online\/([^/]+)\/?$/.exec(clean);
   if (!match) return null;
   try {
-    return roomNameOf(decodeURIComponent(match[1]));
+    return roomNameOf(decodeURIComponent(match[1]!));
   } catch {
     return null;
   }

@@ -18,7 +18,7 @@ describe('work for an idle moment', () => {
     whenIdle(run);
     expect(run).not.toHaveBeenCalled();
     expect(idle.map(([, o]) => o)).toEqual([{ timeout: 2000 }]);
-    idle[0][0]();
+    idle[0]![0]();
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -31,7 +31,7 @@ describe('work for an idle moment', () => {
     whenIdle(run);
     expect(run).not.toHaveBeenCalled();
     expect(listeners.map(([type]) => type)).toEqual(['load']);
-    listeners[0][1]();
+    listeners[0]![1]();
     expect(run).toHaveBeenCalledTimes(1);
   });
 

@@ -74,7 +74,7 @@ describe('header', () => {
   it('moves on after a solve, and past the end after the last entry', async () => {
     open(wordlist.length - 1);
     expect(counter()).toBe(`${wordlist.length}/${wordlist.length}`);
-    const word = wordlist[wordlist.length - 1].word[0];
+    const word = wordlist[wordlist.length - 1]!.word[0]!;
     typeWord(word);
     await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(word)));
     expect(counter()).toBe(`${wordlist.length + 1}/${wordlist.length}`);
@@ -117,8 +117,8 @@ describe('dialog layer', () => {
 
   it('opens the level-complete dialog with the server’s answer to a solve', async () => {
     open(0);
-    typeWord(wordlist[0].word[0]);
-    await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(wordlist[0].word[0])));
+    typeWord(wordlist[0]!.word[0]!);
+    await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(wordlist[0]!.word[0]!)));
     expect(api.sendLevelReport).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('level-active-level')).toHaveTextContent('2');
   });
@@ -127,7 +127,7 @@ describe('dialog layer', () => {
 describe('back step', () => {
   it('closes the picture-error, remove, reveal and exit dialogs in that order, then asks to leave', () => {
     open(0);
-    emit('set:img_url', wordlist[0].url);
+    emit('set:img_url', wordlist[0]!.url);
     imageEvent('error');
     emit('modal', 'removeletter');
     emit('modal', 'revealleter');
@@ -186,7 +186,7 @@ describe('hint buttons', () => {
     fireEvent.press(screen.getByTestId('modal-remove-confirm'));
     expect([disabled('hint-remove'), disabled('hint-reveal')]).toEqual([true, false]);
     expect(screen.getByTestId('hint-remove-box')).toHaveStyle({ opacity: 0.5 });
-    const word = wordlist[0].word[0];
+    const word = wordlist[0]!.word[0]!;
     typeWord(word);
     await act(() => jest.advanceTimersByTimeAsync(solveWaitMs(word)));
     expect(disabled('hint-remove')).toBe(false);
@@ -214,11 +214,11 @@ describe('picture', () => {
     open(0);
     // Asked for as soon as the level is known, with the board, not after it.
     const image = screen.getByTestId('classic-picture-image');
-    expect(pictureUri()).toBe(BASE_URL + wordlist[0].url);
+    expect(pictureUri()).toBe(BASE_URL + wordlist[0]!.url);
     expect(isOpen('classic-picture-loading')).toBe(true);
     imageEvent('load');
     expect(isOpen('classic-picture-loading')).toBe(false);
-    emit('set:img_url', wordlist[0].url);
+    emit('set:img_url', wordlist[0]!.url);
     expect(screen.getByTestId('classic-picture-image')).toBe(image);
     expect(isOpen('classic-picture-loading')).toBe(false);
     emit('set:img_url', '/images/other.png');
@@ -237,7 +237,7 @@ describe('picture', () => {
     expect(isOpen('modal-error-image')).toBe(false);
     const again = screen.getByTestId('classic-picture-image');
     expect(again).not.toBe(image);
-    expect(pictureUri()).toBe(BASE_URL + wordlist[0].url);
+    expect(pictureUri()).toBe(BASE_URL + wordlist[0]!.url);
     expect(isOpen('classic-picture-loading')).toBe(true);
   });
 });

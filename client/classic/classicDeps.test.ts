@@ -24,7 +24,7 @@ test('with the app wiring the engine reads the catalogue, spends coins and raise
   const engine = createClassicEngine({ ...defaultClassicDeps(), random: seededRandom(1) });
   engine.start();
   const { word } = engine.getState();
-  expect(word).toBe(wordlist[level].word[getLang(languageCode())]);
+  expect(word).toBe(wordlist[level]!.word[getLang(languageCode())]);
 
   EventBus.emit('hint:reveal');
   expect(store.getState().coins.hints2).toBe(coins - 1);

@@ -68,7 +68,7 @@ export function createLevelReports(deps: LevelReportsDeps) {
     sending = true;
     try {
       while (queue.pending.length > 0) {
-        const report = queue.pending[0];
+        const report = queue.pending[0]!;
         let reply: LevelProgress;
         try {
           reply = await deps.send(report);

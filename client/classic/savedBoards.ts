@@ -70,5 +70,3 @@ export function createSavedBoards(kv: KeyValueStore) {
     },
   };
 }
-
-export type SavedBoards = ReturnType<typeof createSavedBoards>;

@@ -18,7 +18,7 @@ export function picturesAhead(wordlist: readonly CatalogueEntry[], level: number
   const shown = entryForLevel(wordlist, level)?.url;
   const out = new Set<string>();
   for (let l = level + 1; l <= Math.min(level + LOOK_AHEAD_LEVELS, wordlist.length - 1) && out.size < ahead; l++) {
-    const url = wordlist[l].url;
+    const url = wordlist[l]!.url;
     if (url !== shown) out.add(BASE_URL + url);
   }
   return [...out];

@@ -150,7 +150,7 @@ describe('guessing through the room', () => {
       fireEvent.press(screen.getAllByLabelText(c).find((e) => e.props.testID?.startsWith('tile-'))!);
     expect(mockSocket.sentOf('animate_user').map((s) => s.args)).toEqual([['WIN'], ['WIN'], ['WIN']]);
     expect(mockSocket.sentOf('verify:answer').map((s) => s.args)).toEqual([['CAT']]);
-    act(() => mockSocket.acks['verify:answer'][0](true));
+    act(() => mockSocket.acks['verify:answer']![0]!(true));
     return Promise.resolve().then(() => expect(sound.playWin).toHaveBeenCalled());
   });
 });
@@ -200,7 +200,7 @@ describe('dialog layer and back key', () => {
       ['removeletter', 'modal-remove'],
       ['revealleter', 'modal-reveal'],
       ['players', 'modal-invite'],
-    ]) {
+    ] as const) {
       act(() => EventBus.emit('modal', event));
       expect(shown(id)).toBe(true);
     }

@@ -67,7 +67,7 @@ describe('sendRequest status handling', () => {
     await expect(sendRequest('http://x/user', 'POST', { name: 'abc' })).resolves.toEqual({ done: true });
     expect(alerts.shown).toEqual([{ title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' }]);
     expect(calls).toHaveLength(2);
-    expect(calls[1].init).toEqual(calls[0].init);
+    expect(calls[1]!.init).toEqual(calls[0]!.init);
     alerts.stop();
   });
 
@@ -91,7 +91,7 @@ describe('sendRequest status handling', () => {
   it('identifies the installation by its uid, without a scheme word', async () => {
     const calls = mockFetch([{ status: 200, body: {} }]);
     await sendRequest('http://x/user');
-    expect((calls[0].init.headers as Record<string, string>).authorization).toBe(
+    expect((calls[0]!.init.headers as Record<string, string>).authorization).toBe(
       '11111111-2222-4333-8444-555555555555',
     );
   });
@@ -109,9 +109,9 @@ describe('endpoint catalogue', () => {
     await sendLevelReport(1700000000001);
     await sendMessageToken(undefined);
     await addFriend('abc');
-    expect(bodyOf(calls[0])).toEqual({ level_up: 'true', offline: 'true', report: '1700000000001' });
-    expect(bodyOf(calls[1])).toEqual({ msg_token: '' });
-    expect(bodyOf(calls[2])).toEqual({ add: 'true', uid: 'abc' });
+    expect(bodyOf(calls[0]!)).toEqual({ level_up: 'true', offline: 'true', report: '1700000000001' });
+    expect(bodyOf(calls[1]!)).toEqual({ msg_token: '' });
+    expect(bodyOf(calls[2]!)).toEqual({ add: 'true', uid: 'abc' });
   });
 
   it('sends a saved report without any alert: a refusal rejects with its code, a failure with the error', async () => {
@@ -126,7 +126,7 @@ describe('endpoint catalogue', () => {
   it('percent-encodes the search text so the query keeps two fields', async () => {
     const calls = mockFetch([{ status: 200, body: [] }]);
     await searchUserByName('a b&c#d');
-    const url = new URL(calls[0].url);
+    const url = new URL(calls[0]!.url);
     expect([...url.searchParams.keys()]).toEqual(['uid', 'name']);
     expect(url.searchParams.get('name')).toBe('a b&c#d');
   });

@@ -55,7 +55,7 @@ describe('level catalogue: shape', () => {
 
 describe('level catalogue: words', () => {
   it.each(COLUMNS.map((c, i) => [c, i] as const))('asks a different %s word at every level', (_column, i) => {
-    expect(new Set(levels.map((e) => e.word[i].toUpperCase())).size).toBe(levels.length);
+    expect(new Set(levels.map((e) => e.word[i]!.toUpperCase())).size).toBe(levels.length);
   });
 
   it.each([

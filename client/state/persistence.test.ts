@@ -105,15 +105,15 @@ describe('saving', () => {
       'persist:reducers',
       'persist:root',
     ]);
-    expect(JSON.parse(memory.dump()['persist:online'])).toEqual({ layer: false });
+    expect(JSON.parse(memory.dump()['persist:online']!)).toEqual({ layer: false });
 
     const before = memory.dump();
     state = { ...state, coins: { hints2: 14 } };
     saver.flush();
     const after = memory.dump();
     expect(after['persist:reducers']).toBe(before['persist:reducers']);
-    expect(JSON.parse(after['persist:coins'])).toEqual({ hints2: 14 });
-    expect(JSON.parse(after['persist:root']).coins).toEqual({ hints2: 14 });
+    expect(JSON.parse(after['persist:coins']!)).toEqual({ hints2: 14 });
+    expect(JSON.parse(after['persist:root']!).coins).toEqual({ hints2: 14 });
   });
 
   it('keeps a coin spent and a level solved after a restart; neither record overwrites the other', () => {

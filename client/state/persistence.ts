@@ -65,12 +65,14 @@ export function restoreState<S extends State>(kv: KeyValueStore, plan: RecordPla
   const root = readRecord(kv, 'root');
   if (root) {
     for (const field of Object.keys(state)) {
-      if (field in root) state[field] = mergeSlice(state[field], root[field], plan.fields[field], plan.unsaved[field]);
+      if (field in root) state[field] = mergeSlice(state[field]!, root[field], plan.fields[field], plan.unsaved[field]);
     }
   }
   for (const [name, field] of Object.entries(plan.slices)) {
+    const current = state[field];
+    if (!current) continue; // a record for a slice the state does not have
     const record = readRecord(kv, name);
-    if (record) state[field] = mergeSlice(state[field], record, plan.fields[field], plan.unsaved[field]);
+    if (record) state[field] = mergeSlice(current, record, plan.fields[field], plan.unsaved[field]);
   }
   return state as S;
 }
@@ -89,13 +91,14 @@ export function createSaver(kv: KeyValueStore, plan: RecordPlan, getState: () =>
     const state = getState();
     let anyChanged = last === null;
     for (const [name, field] of Object.entries(plan.slices)) {
-      if (last && last[field] === state[field]) continue;
+      const slice = state[field];
+      if (!slice || (last && last[field] === slice)) continue;
       anyChanged = true;
-      kv.set(PREFIX + name, JSON.stringify(saved(state[field], plan.unsaved[field])));
+      kv.set(PREFIX + name, JSON.stringify(saved(slice, plan.unsaved[field])));
     }
     if (anyChanged) {
       const whole: State = {};
-      for (const field of Object.keys(state)) whole[field] = saved(state[field], plan.unsaved[field]);
+      for (const [field, slice] of Object.entries(state)) whole[field] = saved(slice, plan.unsaved[field]);
       kv.set(PREFIX + 'root', JSON.stringify(whole));
     }
     last = state;

@@ -36,7 +36,6 @@ export function createAppStore(preloadedState: RootState = initialState) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const useAppStore = useStore.withTypes<AppStore>();
 

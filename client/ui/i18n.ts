@@ -21,8 +21,8 @@ export function getLanguage(): string {
 /** The text of a key in the current language, else English, else the key itself. */
 export function t(key: string): string {
   const own = catalogues[current];
-  if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
-  if (Object.prototype.hasOwnProperty.call(en, key)) return (en as Record<string, string>)[key];
+  if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key]!;
+  if (Object.prototype.hasOwnProperty.call(en, key)) return (en as Record<string, string>)[key]!;
   return key;
 }
 

@@ -166,7 +166,7 @@ describe('sound service (browser)', () => {
     await settle();
     const audio = FakeAudio.made.filter((a) => a.plays > 0);
     expect(audio.map((a) => a.src)).toEqual([`/assets/${file}`]);
-    expect(audio[0].currentTime).toBe(0);
+    expect(audio[0]!.currentTime).toBe(0);
   });
 
   test('a browser that refuses to play is silent, not an error', async () => {

@@ -53,16 +53,6 @@ export function scopeIds(body: string): string {
     .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
 }
 
-export function hasIcon(name: string): boolean {
-  const set = iconSet();
-  return name in set.icons || name in (set.aliases ?? {});
-}
-
-export function iconNames(): string[] {
-  const set = iconSet();
-  return [...Object.keys(set.icons), ...Object.keys(set.aliases ?? {})];
-}
-
 /** The drawing called `name`; throws when the set has no such icon. */
 export function iconSvg(name: string): IconSvg {
   const set = iconSet();

@@ -26,7 +26,7 @@ describe('the level catalogue made from the scenes', () => {
   });
 
   it.each(COLUMNS.map((column, i) => [column, i] as const))('asks 129 different words in %s', (_column, i) => {
-    expect(new Set(built.map((e) => e.word[i].toUpperCase())).size).toBe(129);
+    expect(new Set(built.map((e) => e.word[i]!.toUpperCase())).size).toBe(129);
   });
 
   it('has the picture of every level on the game server', () => {

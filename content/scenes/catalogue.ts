@@ -32,7 +32,7 @@ export function repeatedWords(levels: readonly CatalogueEntry[]): string[] {
     const firstLevel = new Map<string, number>();
     const out: string[] = [];
     levels.forEach((e, index) => {
-      const key = e.word[i].toUpperCase();
+      const key = e.word[i]!.toUpperCase();
       const earlier = firstLevel.get(key);
       if (earlier === undefined) firstLevel.set(key, index);
       else out.push(`${column} "${e.word[i]}" is asked by levels ${earlier + 1} and ${index + 1}`);

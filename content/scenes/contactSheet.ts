@@ -25,7 +25,7 @@ export function contactSheet(scenes: readonly Scene[], pictures: readonly Buffer
     const words = targets(scene).map((t) => t.words?.[0] ?? '');
     const first = level;
     level += words.length;
-    const png = pictures[i].toString('base64');
+    const png = pictures[i]!.toString('base64');
     return (
       `<image x="${x}" y="${y}" width="${TILE}" height="${TILE}" href="data:image/png;base64,${png}"/>` +
       `<text x="${x + 4}" y="${y + TILE + 18}" font-size="16" font-weight="bold">${first}. ${escapeXml(scene.name)}</text>` +

@@ -73,7 +73,7 @@ async function stopObserving(page: Page) {
     const g = window as unknown as { obs: { frames: number[]; long: number[]; run: boolean } };
     g.obs.run = false;
     const f = g.obs.frames;
-    const seconds = (f[f.length - 1] - f[0]) / 1000;
+    const seconds = (f[f.length - 1]! - f[0]!) / 1000;
     return { fps: (f.length - 1) / seconds, long: g.obs.long };
   });
 }
@@ -168,7 +168,7 @@ async function runOne(pageUrl: string, role: 'drawer' | 'watcher', strokes: numb
           )) ===
           strokes + 1
         : shown !== undefined;
-    const per = (name: string) => ((after[name] - before[name] - (idleTo[name] - idleFrom[name])) * 1000) / MOVES;
+    const per = (name: string) => ((after[name]! - before[name]! - (idleTo[name]! - idleFrom[name]!)) * 1000) / MOVES;
     return {
       fps: observed.fps,
       longTasks: observed.long.length,
@@ -247,7 +247,7 @@ async function main() {
           );
         }
         const growth = (i: number) => {
-          const g = rows[i].mainMsPerMove - rows[0].mainMsPerMove;
+          const g = rows[i]!.mainMsPerMove - rows[0]!.mainMsPerMove;
           return `${g >= 0 ? '+' : ''}${f2(g)}`;
         };
         console.log(

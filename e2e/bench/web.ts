@@ -82,7 +82,7 @@ const RENDER_COUNTER = `
 const NAME_HELPER = 'window.__name = (f) => f';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const fmtMs = (n: number) => `${Math.round(n)}`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -124,7 +124,7 @@ async function serveMinimalPage(dir: string): Promise<{ url: string; server: Ser
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}/`, server, jsGzip: files['/minimal.js'].body.length };
+  return { url: `http://127.0.0.1:${port}/`, server, jsGzip: files['/minimal.js']!.body.length };
 }
 
 async function newContext(browser: Browser, storageState?: string): Promise<BrowserContext> {
@@ -280,7 +280,7 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
   for (let i = 0; i < TAPS; i++) {
     const wait = start + i * TAP_GAP_MS - performance.now();
     if (wait > 0) await sleep(wait);
-    const at = i % 2 === 0 ? tilePoints[(i / 2) % tilePoints.length] : slot;
+    const at = i % 2 === 0 ? tilePoints[(i / 2) % tilePoints.length]! : slot;
     await tap(at.x, at.y);
   }
   await sleep(TAP_GAP_MS + 300);
@@ -292,7 +292,7 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
     w.obs.run = false;
     const f = w.obs.frames;
     return {
-      fps: (f.length - 1) / ((f[f.length - 1] - f[0]) / 1000),
+      fps: f.length > 1 ? (f.length - 1) / ((f[f.length - 1]! - f[0]!) / 1000) : 0,
       long: w.obs.long,
       slotChanges: w.obs.slotChanges,
       renders: w.__renders === undefined ? null : w.__renders - w.obs.rendersFrom,
@@ -392,7 +392,7 @@ async function main() {
           true,
         );
       }
-      if (slowdown === 1) firstScripts = newPlayer[0].scripts;
+      if (slowdown === 1) firstScripts = newPlayer[0]!.scripts;
       const stat = (xs: number[], f = fmtMs) => `${f(median(xs))} (${f(Math.min(...xs))})`;
       const fps = (n: number) => n.toFixed(1);
       const label = `${slowdown}×`;

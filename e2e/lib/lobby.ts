@@ -71,10 +71,6 @@ export async function joinFromOutside(baseUrl: string, from: Player, room: strin
   return socket;
 }
 
-/** `from` adds `to` as a friend: invitations go only to a friend of the sender. */
-export const befriend = (baseUrl: string, from: Player, to: Player) =>
-  api(baseUrl, from.uid, '/friends', { add: 'true', uid: to.id });
-
 /** Invites a player into the socket's room, as the invite dialog does. */
 export const invite = (socket: Socket, to: Player) =>
   socket.emit('room:wait', { uid: to.id, name: to.name, photoURL: to.photoURL });

@@ -31,7 +31,7 @@ export async function inkIn(
       if (!canvas || !ctx || canvas.width === 0) return 0;
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
       let inked = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
       return inked;
     },
     [view, layer] as const,
@@ -54,8 +54,8 @@ export async function inkColour(
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
       const counts = new Map<string, number>();
       for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] < 250) continue;
-        const hex = '#' + [data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+        if (data[i + 3]! < 250) continue;
+        const hex = '#' + [data[i]!, data[i + 1]!, data[i + 2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
         counts.set(hex, (counts.get(hex) ?? 0) + 1);
       }
       let best: string | null = null;
@@ -70,7 +70,7 @@ export async function inkColour(
 export async function drag(page: Page, points: [number, number][], opts: { up?: boolean } = {}) {
   const box = (await page.getByTestId('drawing-canvas').boundingBox())!;
   const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const;
-  await page.mouse.move(...at(points[0]));
+  await page.mouse.move(...at(points[0]!));
   await page.mouse.down();
   for (const p of points.slice(1)) {
     await page.mouse.move(...at(p), { steps: 4 });

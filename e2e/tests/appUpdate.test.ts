@@ -47,7 +47,7 @@ function rewrite(path: string, text: string) {
  */
 function publish(build: string): { oldScript: string; newScript: string } {
   const page = readFileSync(join(web, 'index.html'), 'utf8');
-  const oldScript = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(page)![1];
+  const oldScript = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(page)![1]!;
   const newScript = `index-${build.padStart(32, '0')}.js`;
   const code = readFileSync(join(web, SCRIPTS, oldScript), 'utf8');
   writeFileSync(join(web, SCRIPTS, newScript), `window.__scriptBuild = ${JSON.stringify(build)};\n` + code);

@@ -25,7 +25,11 @@ async function shownLevel(page: Page): Promise<number> {
 }
 
 /** The catalogue word of a level, in a language column (0 English ... 2 French). */
-const wordOf = (level: number, column = 0) => levels[Math.min(level, levels.length - 1)].word[column];
+const wordOf = (level: number, column = 0) => {
+  const word = levels[Math.min(level, levels.length - 1)]?.word[column];
+  if (word === undefined) throw new Error(`no word for level ${level}`);
+  return word;
+};
 
 async function expectLevel(page: Page, level: number) {
   await expect
@@ -42,7 +46,7 @@ async function tapLetters(page: Page, word: string, from = 0) {
   const letters = Array.from(word.toUpperCase());
   for (let i = from; i < letters.length; i++) {
     if (letters[i] === ' ') continue;
-    await tile(page, letters[i]).click();
+    await tile(page, letters[i]!).click();
     await expect.poll(() => slotLetter(page, i)).toBe(letters[i]);
   }
 }
@@ -118,9 +122,9 @@ describe('classic game in the browser', () => {
       await screenshot(page, 'classic-level-dialog');
     });
     // Level 2 is on the same picture: same element, one request.
-    expect(levels[1].url).toBe(levels[0].url);
+    expect(levels[1]!.url).toBe(levels[0]!.url);
     expect(await picture.getAttribute('data-first')).toBe('yes');
-    expect(pictureRequests.get(levels[0].url)).toBe(1);
+    expect(pictureRequests.get(levels[0]!.url)).toBe(1);
     for (let i = 0; i < Array.from(wordOf(1)).length; i++) expect(await slotLetter(page, i)).toBe('');
     expect((await stored(page, 'reducers')).level).toBe(1);
     await context.close();

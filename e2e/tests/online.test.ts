@@ -89,7 +89,7 @@ describe('three players in one room', () => {
     const letters = await tiles(cleo.page);
     const right = tilesFor(word, letters);
     // The same tiles in another order spell a wrong word (unless every letter is the same).
-    const wrong = [...right.slice(1), right[0]];
+    const wrong = [...right.slice(1), right[0]!];
     const spelled = wrong.map((i) => letters[i]).join('');
     expect(spelled).not.toBe(right.map((i) => letters[i]).join(''));
     await tapTiles(cleo.page, wrong.slice(0, -1));
@@ -129,7 +129,8 @@ describe('three players in one room', () => {
     await cleo.page.keyboard.press('Backspace');
     await expect.poll(async () => (await slots(cleo.page)).filter((c) => c.trim()).length).toBe(before - 1);
     const filled = await slots(cleo.page);
-    for (let i = filled.length - 1; i >= 0; i--) if (filled[i].trim()) await cleo.page.getByTestId(`slot-${i}`).click();
+    for (let i = filled.length - 1; i >= 0; i--)
+      if (filled[i]!.trim()) await cleo.page.getByTestId(`slot-${i}`).click();
     await expect.poll(async () => (await slots(cleo.page)).every((c) => !c.trim())).toBe(true);
     await cleo.page.keyboard.type(word.toLowerCase());
     await expect.poll(() => points(cleo.page, cleo.uid), { timeout: 10000 }).toBeGreaterThan(0);

@@ -12,7 +12,11 @@ import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
 const levels: { word: string[]; url: string }[] = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../client/state/levels.json', import.meta.url)), 'utf8'),
 );
-const wordOf = (level: number) => levels[level].word[0];
+const wordOf = (level: number) => {
+  const word = levels[level]?.word[0];
+  if (word === undefined) throw new Error(`no word for level ${level}`);
+  return word;
+};
 
 const game = useSession();
 
@@ -47,7 +51,7 @@ async function tapLetters(page: Page, word: string, from = 0, to = Array.from(wo
   const letters = Array.from(word.toUpperCase());
   for (let i = from; i < to; i++) {
     if (letters[i] === ' ') continue;
-    await tile(page, letters[i]).click();
+    await tile(page, letters[i]!).click();
     await expect.poll(() => slotText(page, i)).toBe(letters[i]);
   }
 }
@@ -193,10 +197,10 @@ describe('plays classic offline on the web', () => {
     await openClassic(page);
     await workerInControl(page);
     // The picture ahead is in the offline cache before the server goes.
-    const next = levels.findIndex((e, i) => i > 0 && e.url !== levels[0].url);
+    const next = levels.findIndex((e, i) => i > 0 && e.url !== levels[0]!.url);
     await expect
       .poll(() =>
-        page.evaluate(async (path) => !!(await (await caches.open('level-pictures')).match(path)), levels[next].url),
+        page.evaluate(async (path) => !!(await (await caches.open('level-pictures')).match(path)), levels[next]!.url),
       )
       .toBe(true);
 
@@ -220,7 +224,7 @@ describe('plays classic offline on the web', () => {
     await gone(page, 'classic-picture-loading');
     expect(await page.getByTestId('modal-error-image').count()).toBe(0);
     expect(await page.locator('[data-testid="classic-picture"] img').first().getAttribute('src')).toContain(
-      levels[next].url,
+      levels[next]!.url,
     );
     await screenshot(page, 'robust-offline-next-level');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('level_reports')!).pending.length)).toBe(next);

@@ -13,7 +13,7 @@ const game = useSession();
 
 /** Taps the pool's tiles in the order of the level's English word. */
 async function solve(page: Page, level: number) {
-  for (const letter of levels[level].word[0]) {
+  for (const letter of levels[level]!.word[0]!) {
     await page.locator(`[data-testid^="tile-"][aria-label="${letter}" i]`).first().click();
   }
 }

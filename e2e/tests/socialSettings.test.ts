@@ -73,7 +73,7 @@ describe('settings', () => {
     expect(online).toContain(es.presentacion_1);
     expect(await textOf(page, 'tab-home')).toBe(es.home);
     for (const key of ['jugar', 'presentacion_2', 'online_title', 'presentacion_1', 'home']) {
-      expect(await page.getByText(en[key], { exact: true }).count(), key).toBe(0);
+      expect(await page.getByText(en[key]!, { exact: true }).count(), key).toBe(0);
     }
     await screenshot(page, 'home-spanish');
 
@@ -97,7 +97,7 @@ describe('settings', () => {
     expect(await textOf(page, 'alert-text')).toBe(es.tutorialDesc);
     await page.getByTestId('alert-confirm').click();
     await visible(page, 'answer-row');
-    const spanish = levels[0].word[1];
+    const spanish = levels[0]!.word[1]!;
     expect(await page.locator('[data-testid^="slot-"]:not([data-testid$="-motion"])').count()).toBe(
       Array.from(spanish).length,
     );

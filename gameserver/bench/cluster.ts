@@ -16,7 +16,7 @@ import type { RoomPlan } from './players';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
+  return (at > 0 && process.argv[at + 1]) || fallback;
 };
 const ONE = arg('one', '25,50,75,100,125,150').split(',').map(Number);
 const THREE = arg('three', '75,150,225,300,375').split(',').map(Number);
@@ -56,6 +56,7 @@ async function makePlayers(url: string, count: number, from: number): Promise<{ 
         const uid = randomUUID();
         await post(uid, { name: `bench${String(from + i + j).padStart(6, '0')}` });
         const { jwt_token } = await post(uid, { register: 'true', lang: 'EN' });
+        if (!jwt_token) throw new Error('registration gave no token');
         return { uid, token: jwt_token };
       }),
     );
@@ -109,7 +110,7 @@ async function run(cluster: LocalCluster, rooms: number, players: { uid: string;
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
-  const cpuPerNode = pids.map((pid, i) => (100 * (cpuSeconds(pid) - cpu0[i])) / seconds);
+  const cpuPerNode = pids.map((pid, i) => (100 * (cpuSeconds(pid) - cpu0[i]!)) / seconds);
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
   const latency = new Histogram();
@@ -170,7 +171,8 @@ try {
   const three = await ladder(3, THREE);
   // One node's limit: the most rooms it held before its p99 more than doubled from one step to the next.
   let limit = one[0];
-  for (let i = 1; i < one.length && one[i].p99 <= 2 * one[i - 1].p99; i++) limit = one[i];
+  if (!limit) throw new Error('--one needs at least one room count');
+  for (let i = 1; i < one.length && one[i]!.p99 <= 2 * one[i - 1]!.p99; i++) limit = one[i]!;
   const held = three.filter((r) => r.p99 <= limit.p99).reduce((m, r) => Math.max(m, r.rooms), 0);
   console.log('\n| nodes | rooms (players) | p50 ms | p99 ms | msgs/s | CPU % per node |');
   console.log('|---:|---:|---:|---:|---:|---|');

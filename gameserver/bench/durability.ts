@@ -38,7 +38,7 @@ function run(mode: 'FULL' | 'NORMAL'): Result {
     const t0 = performance.now();
     while (performance.now() < until) {
       const start = performance.now();
-      repo.advance(ids[writes % ids.length], (p) => advanceProgress(p, 1).progress, writes + 1);
+      repo.advance(ids[writes % ids.length]!, (p) => advanceProgress(p, 1).progress, writes + 1);
       latency.add(performance.now() - start);
       writes++;
     }

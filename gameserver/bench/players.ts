@@ -42,7 +42,7 @@ const rooms: SimRoom[] = [];
 const colourOf = (seq: number) => `#${(seq % 0xffffff).toString(16).padStart(6, '0')}`;
 const svgOf = (pts: Point[]) =>
   pts.length === 1
-    ? `M${pts[0][0]},${pts[0][1]} L${pts[0][0]},${pts[0][1]}`
+    ? `M${pts[0]![0]},${pts[0]![1]} L${pts[0]![0]},${pts[0]![1]}`
     : pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' ');
 
 function emit(socket: Socket, event: string, ...args: unknown[]): void {
@@ -105,7 +105,7 @@ function drawStep(room: SimRoom): void {
     room.target = 20 + Math.floor(Math.random() * 181);
     room.live.push([Math.floor(Math.random() * 381), Math.floor(Math.random() * 381)]);
   } else {
-    const [x, y] = room.live[room.live.length - 1];
+    const [x, y] = room.live.at(-1)!;
     const step = () => Math.floor(Math.random() * 11) - 5;
     room.live.push([Math.max(0, Math.min(380, x + step())), Math.max(0, Math.min(380, y + step()))]);
   }
@@ -128,7 +128,7 @@ function guessStep(room: SimRoom): void {
     if (j === room.drawer || Math.random() > 0.1) continue;
     emit(j.socket, 'animate_user', 'WIN');
     const right = mode === 'game' && room.word && Math.random() < 0.35;
-    const guess = right ? room.word![0].normalize('NFD').replace(/\p{M}/gu, '').toUpperCase() : 'WRONG';
+    const guess = right ? room.word![0]!.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase() : 'WRONG';
     if (measuring) sent++;
     j.socket.emit('verify:answer', guess, () => undefined);
   }
@@ -156,7 +156,7 @@ async function start(url: string, plans: RoomPlan[]): Promise<void> {
           }))
         : Array.from({ length: 8 }, (_, i) => ({ auth: { room: plan.name }, uid: String(i) }));
     room.players = await Promise.all(auths.map((a) => connect(url, room, a.auth, a.uid)));
-    if (mode === 'relay') room.drawer = room.players[0];
+    if (mode === 'relay') room.drawer = room.players[0] ?? null;
   }
   setInterval(() => rooms.forEach(drawStep), 1000 / DRAW_HZ);
   setInterval(() => rooms.forEach(guessStep), 1000);

@@ -17,7 +17,7 @@ import { cpuSeconds, rssBytes } from './stats';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
+  return (at > 0 && process.argv[at + 1]) || fallback;
 };
 const ACCOUNTS = arg('accounts', '20000,1000000').split(',').map(Number);
 const SECONDS = Number(arg('seconds', '5'));
@@ -52,7 +52,7 @@ async function startNode(file: string, args: string[], env: Record<string, strin
     const take = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const found = / on (http:\/\/[^"\s]+)/.exec(output);
-      if (found) ok(found[1]);
+      if (found) ok(found[1]!);
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);
@@ -112,7 +112,11 @@ async function rounds(game: () => Promise<Load>, bare: () => Promise<Load>): Pro
     g.push(await game());
     b.push(await bare());
   }
-  const median = (runs: Load[]) => [...runs].sort((x, y) => x.rps - y.rps)[Math.floor(runs.length / 2)];
+  const median = (runs: Load[]) => {
+    const middle = [...runs].sort((x, y) => x.rps - y.rps)[Math.floor(runs.length / 2)];
+    if (!middle) throw new Error('--rounds must be at least 1');
+    return middle;
+  };
   return [median(g), median(b)];
 }
 
@@ -149,6 +153,8 @@ async function main() {
     try {
       const t0 = performance.now();
       const { callers } = seedAccounts(dir, count);
+      const [firstCaller] = callers;
+      if (!firstCaller) throw new Error('--accounts needs counts of at least 1');
       console.log(`${fmt(count)} accounts seeded in ${fmt((performance.now() - t0) / 1000, 1)} s`);
       const game = await startNode('dist/main.js', [], {
         DATA_DIR: dir,
@@ -158,7 +164,7 @@ async function main() {
         LOG_LEVEL: 'info',
       });
       const bodyFile = join(dir, 'bodies.json');
-      writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, callers[0])));
+      writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, firstCaller)));
       const bare = await startNode('dist/bench/baseline.mjs', [bodyFile]);
       await sleep(2000);
       notes.push(

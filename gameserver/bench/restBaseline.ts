@@ -4,7 +4,9 @@ import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import { Server as IOServer } from 'socket.io';
 
-const bodies = JSON.parse(readFileSync(process.argv[2], 'utf8')) as Record<'user' | 'ranking' | 'friends', unknown>;
+const [, , bodyFile] = process.argv;
+if (!bodyFile) throw new Error('usage: baseline <bodies.json>');
+const bodies = JSON.parse(readFileSync(bodyFile, 'utf8')) as Record<'user' | 'ranking' | 'friends', unknown>;
 const app = Fastify();
 new IOServer(app.server);
 app.get('/user', async (req) => ((req.query as { ranking?: string }).ranking ? bodies.ranking : bodies.user));

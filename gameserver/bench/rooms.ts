@@ -11,7 +11,7 @@ import type { BenchPlayer } from './server';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
+  return (at > 0 && process.argv[at + 1]) || fallback;
 };
 const ROOM_COUNTS = arg('rooms', '10,50,100,150,250').split(',').map(Number);
 const MODES = arg('modes', 'relay,game').split(',') as ('relay' | 'game')[];

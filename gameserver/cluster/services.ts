@@ -52,7 +52,8 @@ export function postgresBinDir(): string | null {
   const versions = readdirSync(root)
     .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
     .sort((a, b) => Number(b) - Number(a));
-  return versions.length > 0 ? join(root, versions[0], 'bin') : null;
+  const newest = versions[0];
+  return newest === undefined ? null : join(root, newest, 'bin');
 }
 
 export function hasProgram(name: string): boolean {

@@ -34,7 +34,7 @@ describe('the built server', () => {
       const take = (chunk: Buffer) => {
         output += chunk.toString('utf8');
         const found = /Lumaverb game server on (http:\/\/[^"\s]+)/.exec(output);
-        if (found) ok(found[1]);
+        if (found) ok(found[1]!);
       };
       child!.stdout!.on('data', take);
       child!.stderr!.on('data', take);

@@ -44,7 +44,7 @@ describe.skipIf(missing !== null)('a room fault on a cluster node', () => {
 
   it('logs a room that fails while it is handed over, and the node goes on', async () => {
     clients = [new Redis(redis.url), new Redis(redis.url)];
-    const [commands, subscriber] = clients;
+    const [commands, subscriber] = clients as [Redis, Redis];
     let later = 0;
     srv = await startRoomServer({
       cluster: { nodeId: 'handing', redis: commands, subscriber, leaseMs: 3000, now: () => Date.now() + later },
@@ -79,7 +79,7 @@ describe.skipIf(missing !== null)('a room fault on a cluster node', () => {
 
   it('answers that one join with a room error and logs it; the node and its other rooms go on', async () => {
     clients = [new Redis(redis.url), new Redis(redis.url)];
-    const [commands, subscriber] = clients;
+    const [commands, subscriber] = clients as [Redis, Redis];
     srv = await startRoomServer({ cluster: { nodeId: 'faulty', redis: commands, subscriber, leaseMs: 3000 } });
     const join = Room.prototype.join;
     Room.prototype.join = function (this: Room, ...args: Parameters<Room['join']>) {
@@ -97,7 +97,7 @@ describe.skipIf(missing !== null)('a room fault on a cluster node', () => {
       await connected(other.socket);
       other.socket.emit('on:join', 'healthy-room', true);
       const state = await other.nextState((s) => s.users?.length === 1);
-      expect(state.users?.[0]?.name).toBe(srv.accounts.players[1].name);
+      expect(state.users?.[0]?.name).toBe(srv.accounts.players[1]!.name);
       expect(victim.socket.connected).toBe(true);
       await new Promise((r) => setTimeout(r, 50));
       expect(rejections).toEqual([]);

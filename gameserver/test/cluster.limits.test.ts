@@ -113,7 +113,7 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 429, 429, 429, 429]);
     const own = await call(1, uid, 'GET', '/user');
     expect(own.body).toMatchObject({ level: 1 });
-    expect(await nodes[0].server.repo.findByUid(uid)).toMatchObject({ level: 1, steps: 4 });
+    expect(await nodes[0]!.server.repo.findByUid(uid)).toMatchObject({ level: 1, steps: 4 });
   });
 
   it('count the new accounts of one address over every node', async () => {
@@ -122,7 +122,7 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     const statuses = [];
     for (const [i, uid] of uids.entries()) statuses.push((await call(i, uid, 'GET', '/user')).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(await nodes[1].server.repo.findByUid(uids[3])).toBeNull();
+    expect(await nodes[1]!.server.repo.findByUid(uids[3]!)).toBeNull();
     // The accounts made go on as before on both nodes.
     for (const [i, uid] of uids.slice(0, 3).entries())
       expect((await call(i + 1, uid, 'GET', '/user')).status).toBe(200);
@@ -146,7 +146,7 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     for (let i = 0; i < 4; i++)
       statuses.push((await call(i, uid, 'POST', '/user', { level_up: 'true', offline: 'false' })).status);
     expect(statuses).toEqual([200, 200, 200, 200]);
-    expect(await nodes[0].server.repo.findByUid(uid)).toMatchObject({ steps: 4 });
+    expect(await nodes[0]!.server.repo.findByUid(uid)).toMatchObject({ steps: 4 });
     // Back, so that the nodes close as they do; stopped with the other services.
     extra.push(await startRedis(join(dir, 'redis-back'), own.port));
   });

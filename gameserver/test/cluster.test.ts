@@ -108,8 +108,8 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
   }
 
   it('lets two players whose calls reach different nodes play one room on its node', async () => {
-    const host = await account('ClusterHost', cluster.nodes[0].url);
-    const guest = await account('ClusterGuest', cluster.nodes[1].url);
+    const host = await account('ClusterHost', cluster.nodes[0]!.url);
+    const guest = await account('ClusterGuest', cluster.nodes[1]!.url);
     const a = enter(host, 'duo-room', true);
     await snapshotWith(a, (s) => s.users?.length === 1);
     const b = enter(guest, 'duo-room', false);
@@ -121,7 +121,7 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     const after = await snapshotWith(a, (s) => (s.users ?? []).every((u) => u.puntos > 0));
     expect(after.users?.map((u) => u.name)).toEqual(['ClusterHost', 'ClusterGuest']);
     // The award reached the shared database: any node sees it.
-    const ranked = await rest(cluster.nodes[2].url, guest.uid, 'GET', '/user?ranking=true');
+    const ranked = await rest(cluster.nodes[2]!.url, guest.uid, 'GET', '/user?ranking=true');
     expect(ranked.body.topUsers.map((u: { name: string }) => u.name)).toContain('ClusterGuest');
     a.socket.disconnect();
     b.socket.disconnect();
@@ -134,15 +134,15 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     const names = await Promise.all(
       players.map(
         async (p, i) =>
-          (await rest(cluster.nodes[i % 3].url, p.uid, 'GET', '/room?random=true&lang=EN')).body as string,
+          (await rest(cluster.nodes[i % 3]!.url, p.uid, 'GET', '/room?random=true&lang=EN')).body as string,
       ),
     );
     const counts = new Map<string, number>();
     for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
     expect([...counts.values()].sort((x, y) => y - x)).toEqual([8, 4]);
-    const seated = players.map((p, i) => enter(p, names[i], false));
+    const seated = players.map((p, i) => enter(p, names[i]!, false));
     const last = await Promise.all(
-      seated.map((r, i) => snapshotWith(r, (s) => s.users?.length === counts.get(names[i]))),
+      seated.map((r, i) => snapshotWith(r, (s) => s.users?.length === counts.get(names[i]!))),
     );
     expect(last.every((s) => (s.users?.length ?? 0) <= 8)).toBe(true);
     expect(seated.flatMap((r) => r.all('on:room_error'))).toEqual([]);

@@ -136,7 +136,7 @@ describe('lists of friends and referred players', () => {
       others.push(other);
     }
     // Friendships in an order unrelated to the ids or the naming order, each in a later millisecond.
-    const order = [others[3], others[0], others[4], others[2]];
+    const order = [others[3]!, others[0]!, others[4]!, others[2]!];
     for (const o of order) {
       await add(me.uid, o.user._id);
       await new Promise((r) => setTimeout(r, 3));
@@ -148,7 +148,7 @@ describe('lists of friends and referred players', () => {
     const ranked = (await h.get(me.uid, '/user?ranking=true')).body.topUsers.find(
       (u: { _id: string }) => u._id === me.user._id,
     );
-    const viewedByFriend = (await h.get(others[3].uid, '/friends')).body[0];
+    const viewedByFriend = (await h.get(others[3]!.uid, '/friends')).body[0];
     for (const [where, record] of [
       ['own record', own],
       ['ranking', ranked],

@@ -26,7 +26,7 @@ function startLoggingServer(output: string[], level = 'trace'): Promise<string> 
     const take = (chunk: Buffer) => {
       output.push(chunk.toString('utf8'));
       const found = /Lumaverb game server on (http:\/\/[^"\s]+)/.exec(output.join(''));
-      if (found) resolveAddress(found[1]);
+      if (found) resolveAddress(found[1]!);
     };
     child!.stdout!.on('data', take);
     child!.stderr!.on('data', take);

@@ -56,17 +56,17 @@ describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
       ];
       expect(await Promise.all(nodes.map((p) => migratePostgres(p, steps)))).toEqual(nodes.map(() => steps.length));
       expect(ran).toEqual([1]);
-      const { rows } = await nodes[0].query('SELECT version FROM schema_version ORDER BY version');
+      const { rows } = await nodes[0]!.query('SELECT version FROM schema_version ORDER BY version');
       expect(rows.map((r) => r.version)).toEqual(steps.map((_, i) => i + 1));
       // An older server against the newer schema refuses to start rather than guess.
-      await expect(migratePostgres(nodes[1], PG_MIGRATIONS)).rejects.toThrow(/newer/);
+      await expect(migratePostgres(nodes[1]!, PG_MIGRATIONS)).rejects.toThrow(/newer/);
     } finally {
       await Promise.all(nodes.map((p) => p.end()));
     }
   });
 
   it('leave nothing behind when a step fails', async () => {
-    const [pool] = await pools(1);
+    const pool = (await pools(1))[0]!;
     try {
       await expect(migratePostgres(pool, [...PG_MIGRATIONS, 'SELECT no_such_function()'])).rejects.toThrow();
       const { rows } = await pool.query("SELECT to_regclass('accounts') AS t, to_regclass('schema_version') AS v");

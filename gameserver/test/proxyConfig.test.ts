@@ -22,7 +22,7 @@ describe('the proxy configuration', () => {
       for (const [name, text] of [
         ['local.cfg', local],
         ['deploy.cfg', deployProxyConfig()],
-      ]) {
+      ] as const) {
         writeFileSync(join(dir, name), text);
         const check = spawnSync('haproxy', ['-c', '-f', join(dir, name)], { encoding: 'utf8' });
         expect(check.status, check.stderr).toBe(0);

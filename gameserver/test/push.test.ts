@@ -189,6 +189,6 @@ describe('the push hub', () => {
     const hub = createPushGateway(h.server.repo, ioServer, h.server.config, h.server.app.log, { native });
     const { id } = await accountWithToken('native-device-token-654321');
     expect(await hub.send(id, invite(1))).toBe(true);
-    expect(hub.recent()[0].channel).toBe('none');
+    expect(hub.recent()[0]!.channel).toBe('none');
   });
 });

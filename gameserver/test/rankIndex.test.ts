@@ -47,10 +47,10 @@ describe('RankIndex', () => {
     for (let i = 0; i < 5000; i++) keys.push({ level: 50 - Math.floor(i / 100), steps: 99 - (i % 100), seq: i });
     const index = RankIndex.fromSorted(keys);
     expect(index.size).toBe(5000);
-    expect([0, 1, 383, 384, 2500, 4999].map((i) => index.rankOf(keys[i]))).toEqual([0, 1, 383, 384, 2500, 4999]);
+    expect([0, 1, 383, 384, 2500, 4999].map((i) => index.rankOf(keys[i]!))).toEqual([0, 1, 383, 384, 2500, 4999]);
     expect(index.rankOf({ level: 1, steps: 0, seq: 9999 })).toBe(5000);
     expect(index.rankOf({ level: 1, steps: 0, seq: 0 })).toBe(4999);
-    expect(() => RankIndex.fromSorted([keys[1], keys[0]])).toThrow('out of ranking order');
+    expect(() => RankIndex.fromSorted([keys[1]!, keys[0]!])).toThrow('out of ranking order');
   });
 
   it('ignores a key inserted twice and a removal of a key it does not hold', () => {

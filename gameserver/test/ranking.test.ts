@@ -33,7 +33,7 @@ describe('getRanking', () => {
       ['more3steps', { level: 3, steps: 4 }],
     ] as const)
       made.push(await account(name, progress));
-    const reply = await ranking(made[2].uid);
+    const reply = await ranking(made[2]!.uid);
     expect(reply.topUsers.map((u: { name: string }) => u.name)).toEqual([
       'top4level',
       'more3steps',
@@ -42,7 +42,7 @@ describe('getRanking', () => {
       'lowlevel1',
     ]);
     expect(reply.topUsers[0]).toEqual({
-      _id: made[3].id,
+      _id: made[3]!.id,
       name: 'top4level',
       photoURL: '',
       level: 4,
@@ -50,8 +50,8 @@ describe('getRanking', () => {
       referidos: [],
     });
     expect(reply.userRank).toBe(3);
-    expect((await ranking(made[3].uid)).userRank).toBe(0);
-    expect((await ranking(made[0].uid)).userRank).toBe(4);
+    expect((await ranking(made[3]!.uid)).userRank).toBe(0);
+    expect((await ranking(made[0]!.uid)).userRank).toBe(4);
   });
 
   it('leaves out accounts without a name', async () => {
@@ -89,8 +89,8 @@ describe('the top of the ranking served from memory', () => {
     const photos = (await h.get(a.uid, '/user?photo_list=true')).body as string[];
     const top = async () => (await ranking(b.uid)).topUsers as { name: string; photoURL: string; friends: string[] }[];
     const steps: [string, () => Promise<unknown>, (list: Awaited<ReturnType<typeof top>>) => void][] = [
-      ['rename', () => h.post(a.uid, '/user', { name: 'renamedone' }), (l) => expect(l[0].name).toBe('renamedone')],
-      ['photo', () => h.post(a.uid, '/user', { photoURL: photos[1] }), (l) => expect(l[0].photoURL).toBe(photos[1])],
+      ['rename', () => h.post(a.uid, '/user', { name: 'renamedone' }), (l) => expect(l[0]!.name).toBe('renamedone')],
+      ['photo', () => h.post(a.uid, '/user', { photoURL: photos[1] }), (l) => expect(l[0]!.photoURL).toBe(photos[1])],
       [
         'friend added',
         () => h.post(a.uid, '/friends', { add: 'true', uid: b.id }),
@@ -127,9 +127,9 @@ describe('the top of the ranking served from memory', () => {
     const { openSqliteRepository } = await import('../src/store/sqlite');
     const repo = withRanking(openSqliteRepository(dataDir));
     try {
-      const place = (i: number) => repo.rankOf(repo.findById(made[i].id)!);
+      const place = (i: number) => repo.rankOf(repo.findById(made[i]!.id)!);
       expect([0, 1, 2, 3].map(place)).toEqual([3, 2, 1, 0]);
-      repo.advance(made[0].id, () => ({ level: 7, steps: 0 }));
+      repo.advance(made[0]!.id, () => ({ level: 7, steps: 0 }));
       expect([0, 1, 2, 3].map(place)).toEqual([0, 3, 2, 1]);
     } finally {
       repo.close();

@@ -74,7 +74,7 @@ describe('referral codes', () => {
     for (let i = 0; i < 5; i++) invited.push(await h.player(`invited${i}x`, owner.user.code));
     for (const p of invited.slice(0, 4)) await play(p.uid);
     expect((await refCodeOf(owner.uid)).ref_list).toHaveLength(4);
-    await play(invited[4].uid);
+    await play(invited[4]!.uid);
     const reply = await refCodeOf(owner.uid);
     expect(reply.ref_list).toHaveLength(5);
     expect(reply.user.referidos).toHaveLength(5);

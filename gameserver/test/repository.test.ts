@@ -121,7 +121,7 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
       ids.map((row, i) => (i % 2 ? b : a).nameAccount(row.id, i % 3 ? 'RaceName' : 'racename', '')),
     );
     expect(results.filter((r) => r === 'named')).toHaveLength(1);
-    const winner = ids[results.indexOf('named')].id;
+    const winner = ids[results.indexOf('named')]!.id;
     expect((await a.searchByName('racename', 'nobody', 10)).map((r) => r.id)).toEqual([winner]);
   });
 
@@ -132,12 +132,12 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
     const [referrerRow, otherRow] = await a.findByIds([referrer, other]);
     const newcomer = (await b.accountForUid(randomUUID())).id;
     const results = await Promise.all([
-      a.nameAccount(newcomer, 'Newcomer', referrerRow.code),
-      b.nameAccount(newcomer, 'Newcomer', referrerRow.code),
+      a.nameAccount(newcomer, 'Newcomer', referrerRow!.code),
+      b.nameAccount(newcomer, 'Newcomer', referrerRow!.code),
     ]);
     expect(results).toEqual(['named', 'named']);
     // A later renaming with another code changes nothing.
-    expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow.code)).toBe('named');
+    expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow!.code)).toBe('named');
     // The referral counts once the newcomer has played: solved its first level.
     expect((await a.linksOf([referrer])).get(referrer)?.referidos).toEqual([]);
     await b.advance(newcomer, (p) => ({ ...p, level: p.level + 1 }));
@@ -194,7 +194,7 @@ describe.each([sqlite, postgres])('the repository on $name', (backend) => {
     for (const name of ['low', 'early', 'late', 'top', 'steps']) ids[name] = await named(a, `Rank${name}`);
     await a.accountForUid(randomUUID()); // unnamed: never ranked
     const set = (repo: Repository, name: string, level: number, steps: number) =>
-      repo.advance(ids[name], () => ({ level, steps }));
+      repo.advance(ids[name]!, () => ({ level, steps }));
     await Promise.all([
       set(a, 'low', 1, 5),
       set(b, 'early', 3, 2),

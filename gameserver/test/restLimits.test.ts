@@ -57,9 +57,9 @@ describe('level-up reports', () => {
     for (let i = 0; i < 200; i++) replies.push(await levelUp(uid));
     expect(replies.slice(0, 12).every((r) => r.status === 200)).toBe(true);
     // 12 steps: level 1 takes 6, level 2 7 more, so level 2 with 6 of its 7 steps.
-    expect(replies[11].body).toMatchObject({ level: 2, pasos: [71, 85] });
+    expect(replies[11]!.body).toMatchObject({ level: 2, pasos: [71, 85] });
     expect(replies.slice(12).every((r) => r.status === 429)).toBe(true);
-    expect(replies[199].body).toEqual({ errorCode: 'TOO_MANY_REQUESTS' });
+    expect(replies[199]!.body).toEqual({ errorCode: 'TOO_MANY_REQUESTS' });
     expect((await h.get(uid, '/user')).body.level).toBe(2);
   });
 
@@ -104,7 +104,7 @@ describe('new accounts', () => {
     const statuses = [];
     for (const uid of uids) statuses.push((await h.get(uid, '/user')).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(await h.server.repo.findByUid(uids[3])).toBeNull();
-    expect((await h.post(uids[0], '/user', { name: 'earlybird' })).status).toBe(200);
+    expect(await h.server.repo.findByUid(uids[3]!)).toBeNull();
+    expect((await h.post(uids[0]!, '/user', { name: 'earlybird' })).status).toBe(200);
   });
 });

@@ -29,22 +29,22 @@ describe('the room channel inside the game server', () => {
         transports: ['websocket'],
         autoConnect: false,
         forceNew: true,
-        auth: { tokenJWT: accounts[0].token, lang: 'EN' },
+        auth: { tokenJWT: accounts[0]!.token, lang: 'EN' },
       }),
     );
     await connected(host.socket);
     host.socket.emit('on:join', 'party', true);
     const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
-    expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0].uid, name: 'hostplayer', puntos: 0 })]);
-    expect((await h.post(accounts[0].uid, '/friends', { add: 'true', uid: accounts[1].id })).status).toBe(200);
-    host.socket.emit('room:wait', { uid: accounts[1].id, name: 'guestplayer' });
+    expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0]!.uid, name: 'hostplayer', puntos: 0 })]);
+    expect((await h.post(accounts[0]!.uid, '/friends', { add: 'true', uid: accounts[1]!.id })).status).toBe(200);
+    host.socket.emit('room:wait', { uid: accounts[1]!.id, name: 'guestplayer' });
     await sync(host);
     expect(h.server.push.recent()).toEqual([
       expect.objectContaining({
-        accountId: accounts[1].id,
+        accountId: accounts[1]!.id,
         channel: 'none',
         message: expect.objectContaining({
-          data: expect.objectContaining({ sender: accounts[0].id, link: 'lumaverb://online/party' }),
+          data: expect.objectContaining({ sender: accounts[0]!.id, link: 'lumaverb://online/party' }),
         }),
       }),
     ]);
@@ -54,7 +54,7 @@ describe('the room channel inside the game server', () => {
   it('answers getRandomRoom on its own port', async () => {
     const reply = await h.server.app.inject({
       url: '/room?random=true&lang=PT',
-      headers: { authorization: accounts[1].uid },
+      headers: { authorization: accounts[1]!.uid },
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatch(/^pt-/);

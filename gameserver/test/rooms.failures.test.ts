@@ -46,7 +46,7 @@ describe('a failing store', () => {
     expect(await guesser.socket.emitWithAck('verify:answer', answerOf(guesser.state))).toBe(true);
     const [win] = await other.next('notificacion', (n) => n.type === 'WIN', mark);
     expect(win).toMatchObject({ name: 'player2' });
-    const points = (await other.nextState((s) => s.users![2].puntos > 0, mark)).users!.map((u) => u.puntos);
+    const points = (await other.nextState((s) => s.users![2]!.puntos > 0, mark)).users!.map((u) => u.puntos);
     expect(points).toEqual([2, 0, 13]);
     expect(guesser.all('on:level')).toEqual([]);
 
@@ -146,7 +146,7 @@ describe('the rating prompt', () => {
     back.socket.emit('on:join', 'room1', null);
     await back.nextState();
     clock.advance(3_000);
-    await back.nextState((s) => s.active?.uid === srv.accounts.players[1].id && s.layer === true);
+    await back.nextState((s) => s.active?.uid === srv.accounts.players[1]!.id && s.layer === true);
     const mark = back.mark;
     next.socket.emit('press:startDrawing');
     await back.next('tick', (n) => n === 60, mark);
@@ -154,6 +154,6 @@ describe('the rating prompt', () => {
     clock.advance(61_000);
     await back.next('show_rating', () => true, mark);
     await settle();
-    expect(srv.accounts.ratingClaims).toEqual([srv.accounts.players[3].id]);
+    expect(srv.accounts.ratingClaims).toEqual([srv.accounts.players[3]!.id]);
   });
 });

@@ -11,6 +11,7 @@ import { restoreRooms, saveRooms } from '../src/rooms/transport/roomKeeping';
 import { FakeClock } from './support/fakeClock';
 import { seeded } from './support/random';
 import { fakeAccounts } from './support/fakes';
+import type { PlayerAccount } from '../src/ports';
 
 const EN = 0;
 const STROKE: Stroke = { path: 'M10,10 L20,20', color: '#112233', thickness: 10, opacity: 1 };
@@ -26,21 +27,21 @@ function process() {
 /** A room of three mid-turn: player0 draws, player1 has guessed, player2 has not. */
 function roomInPlay() {
   const accounts = fakeAccounts(3);
-  const [p0, p1, p2] = accounts.players;
+  const [p0, p1, p2] = accounts.players as [PlayerAccount, PlayerAccount, PlayerAccount];
   const before = process();
   const { room } = before.lobby.create('our-room', false, EN)!;
   for (const p of [p0, p1, p2]) room.join(p, EN);
   expect(room.startDrawing(p0.id)).toBe(true);
   before.clock.advance(5000);
   room.setPath(p0.id, [STROKE]);
-  expect(room.guess(p1.id, room.summary().word[EN])).toBe(true);
+  expect(room.guess(p1.id, room.summary().word[EN]!)).toBe(true);
   return { accounts, before, room };
 }
 
 describe('rooms carried over a restart', () => {
   it('come back with the same seats, points, drawer, drawing and seconds left', () => {
     const { accounts, before, room } = roomInPlay();
-    const [p0, p1, p2] = accounts.players;
+    const [p0, p1, p2] = accounts.players as [PlayerAccount, PlayerAccount, PlayerAccount];
     const was = room.summary();
     const saved = JSON.parse(JSON.stringify(before.lobby.save()));
     expect(JSON.stringify(saved)).not.toContain(p0.uid);
@@ -69,7 +70,7 @@ describe('rooms carried over a restart', () => {
     // The turn runs on: the last guess ends it, and the clock keeps counting down meanwhile.
     after.clock.advance(1000);
     expect(back.summary().ticks).toBe(was.ticks - 1);
-    expect(back.guess(p2.id, was.word[EN])).toBe(true);
+    expect(back.guess(p2.id, was.word[EN]!)).toBe(true);
     expect(back.phase).toBe('pause');
   });
 
@@ -78,9 +79,9 @@ describe('rooms carried over a restart', () => {
     const after = process();
     after.lobby.restore(before.lobby.save());
     const back = after.lobby.get('our-room')!.room;
-    back.join(accounts.players[1], EN);
+    back.join(accounts.players[1]!, EN);
     after.clock.advance(ROOM_RULES.graceMs);
-    expect(back.summary().seats.map((s) => s.id)).toEqual([accounts.players[1].id]);
+    expect(back.summary().seats.map((s) => s.id)).toEqual([accounts.players[1]!.id]);
     expect(back.phase).toBe('waiting');
   });
 

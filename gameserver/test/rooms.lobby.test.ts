@@ -19,7 +19,7 @@ function testLobby(maxRooms?: number) {
     emit: (roomName, e) => events.push([roomName, e]),
     maxRooms,
   });
-  return { lobby, clock, accounts, events, uid: (i: number) => accounts.players[i].uid };
+  return { lobby, clock, accounts, events, uid: (i: number) => accounts.players[i]!.uid };
 }
 
 describe('random-room placement', () => {
@@ -47,8 +47,8 @@ describe('random-room placement', () => {
     for (let i = 1; i < 8; i++) t.lobby.randomRoom(ES, t.uid(i));
     const { room } = t.lobby.get(name)!;
     expect(room.freeSeats()).toBe(0);
-    expect(room.join(t.accounts.players[8], ES)).toBe('full');
-    expect(room.join(t.accounts.players[0], ES)).toBe('joined');
+    expect(room.join(t.accounts.players[8]!, ES)).toBe('full');
+    expect(room.join(t.accounts.players[0]!, ES)).toBe('joined');
     t.clock.advance(ROOM_RULES.reservationMs);
     expect(room.freeSeats()).toBe(7);
     expect(t.lobby.randomRoom(ES, t.uid(9))).toBe(name);
@@ -67,10 +67,10 @@ describe('random-room placement', () => {
     const t = testLobby();
     const name = t.lobby.randomRoom(ES, t.uid(0))!;
     const { room } = t.lobby.get(name)!;
-    for (let i = 0; i < 8; i++) room.join(t.accounts.players[i], ES);
+    for (let i = 0; i < 8; i++) room.join(t.accounts.players[i]!, ES);
     const other = t.lobby.randomRoom(ES, t.uid(10));
     expect(other).not.toBe(name);
-    room.leave(t.accounts.players[3].id);
+    room.leave(t.accounts.players[3]!.id);
     // The freed seat is handed out before a third room is made.
     const next = Array.from({ length: 8 }, (_, i) => t.lobby.randomRoom(ES, `${t.uid(11).slice(0, -2)}${10 + i}`));
     expect(next.filter((n) => n !== other)).toEqual([name]);

@@ -57,10 +57,10 @@ describe('partial snapshots', () => {
     srv = await startRoomServer();
     const players = await seatPlayers(srv, 3);
     const [drawer, guesser, late] = players;
-    const alone = drawer.all('on:gameData')[0][0] as Record<string, unknown>;
+    const alone = drawer.all('on:gameData')[0]![0] as Record<string, unknown>;
     expect(Object.keys(alone).sort()).toEqual(SNAPSHOT_FIELDS);
     expect(alone).toMatchObject({ active: null, word: null, letters: null, waiting: true });
-    expect(Object.keys(guesser.all('on:gameData')[0][0] as object).sort()).toEqual(SNAPSHOT_FIELDS);
+    expect(Object.keys(guesser.all('on:gameData')[0]![0] as object).sort()).toEqual(SNAPSHOT_FIELDS);
     await startDrawing(players);
     let mark = guesser.mark;
     drawer.socket.emit('send:path', largestDrawing(1));
@@ -82,7 +82,7 @@ describe('partial snapshots', () => {
     expect(again.state).toEqual(late.state);
     for (const r of players) await sync(r);
     const room = srv.rooms.lobby.get('room1')!.room;
-    expect(guesser.state).toEqual(expect.objectContaining(room.view(srv.accounts.players[1].id)));
+    expect(guesser.state).toEqual(expect.objectContaining(room.view(srv.accounts.players[1]!.id)));
   });
 });
 
@@ -146,10 +146,10 @@ describe('sockets of one account', () => {
   it('are at most two: a third closes the oldest', async () => {
     srv = await startRoomServer();
     const sockets = [srv.client(0), srv.client(0), srv.client(0)];
-    await connected(sockets[0]);
-    await connected(sockets[1]);
-    const first = new Promise((resolve) => sockets[0].once('disconnect', resolve));
-    await connected(sockets[2]);
+    await connected(sockets[0]!);
+    await connected(sockets[1]!);
+    const first = new Promise((resolve) => sockets[0]!.once('disconnect', resolve));
+    await connected(sockets[2]!);
     expect(await first).toBe('io server disconnect');
     await new Promise((r) => setTimeout(r, 50));
     expect(sockets.map((s) => s.connected)).toEqual([false, true, true]);

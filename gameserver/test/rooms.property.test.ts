@@ -246,21 +246,21 @@ describe('malformed client events over real connections', () => {
       fc.asyncProperty(fc.array(malformed, { minLength: 1, maxLength: 6 }), async (batch) => {
         const [drawer, guesser, observer] = players;
         const marks = players.map((p) => p.mark);
-        for (const [[event, args], who] of batch) players[who].socket.emit(event, ...(args as unknown[]));
-        await Promise.all([sync(drawer), sync(guesser)]);
+        for (const [[event, args], who] of batch) players[who]!.socket.emit(event, ...(args as unknown[]));
+        await Promise.all([sync(drawer!), sync(guesser!)]);
         const stroke: LiveStroke = { ...validLive, path: [[++sentinel % 380, 0]] };
-        drawer.socket.emit('animate_path', stroke);
-        await observer.next('animate_path', (s) => s.path[0][0] === stroke.path[0][0], marks[2]);
+        drawer!.socket.emit('animate_path', stroke);
+        await observer!.next('animate_path', (s) => s.path[0][0] === stroke.path[0]![0], marks[2]);
         const since = (r: Recorder, i: number) => r.events.slice(marks[i]).map((e) => e.event);
-        expect(since(observer, 2)).toEqual(['animate_path']);
-        expect(since(drawer, 0).filter((e) => e !== 'on:room_error')).toEqual([]);
-        expect(since(guesser, 1).filter((e) => e !== 'on:room_error')).toEqual(['animate_path']);
+        expect(since(observer!, 2)).toEqual(['animate_path']);
+        expect(since(drawer!, 0).filter((e) => e !== 'on:room_error')).toEqual([]);
+        expect(since(guesser!, 1).filter((e) => e !== 'on:room_error')).toEqual(['animate_path']);
         expect(players.every((p) => p.socket.connected)).toBe(true);
       }),
       { numRuns: 150 },
     );
     expect(room.summary()).toEqual(before);
-    expect(players[2].state.path).toEqual([]);
+    expect(players[2]!.state.path).toEqual([]);
   });
 });
 

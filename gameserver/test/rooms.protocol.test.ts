@@ -102,7 +102,7 @@ describe('joining by name', () => {
   it('answers getRandomRoom with a public room that the player then joins without create', async () => {
     const reply = await srv.app.inject({
       url: '/room?random=true&lang=ES',
-      headers: { authorization: srv.accounts.players[0].uid },
+      headers: { authorization: srv.accounts.players[0]!.uid },
     });
     expect(reply.statusCode).toBe(200);
     const name = reply.json() as string;
@@ -265,14 +265,14 @@ describe('identity on the wire', () => {
     }
     const seenByG1 = g1.state;
     expect(seenByG1.users!.map((u) => u.uid)).toEqual([
-      srv.accounts.players[0].id,
+      srv.accounts.players[0]!.id,
       uids[1],
-      srv.accounts.players[2].id,
+      srv.accounts.players[2]!.id,
     ]);
-    expect(g1.all('animate_user')).toEqual([[srv.accounts.players[2].id, 'LOSE']]);
+    expect(g1.all('animate_user')).toEqual([[srv.accounts.players[2]!.id, 'LOSE']]);
     expect(drawer.all('animate_user')).toEqual([
-      [srv.accounts.players[1].id, 'WIN'],
-      [srv.accounts.players[2].id, 'LOSE'],
+      [srv.accounts.players[1]!.id, 'WIN'],
+      [srv.accounts.players[2]!.id, 'LOSE'],
     ]);
   });
 });
@@ -314,7 +314,7 @@ describe('connections coming and going', () => {
     back.socket.emit('on:join', 'room1', null);
     const [snapshot] = (await back.next('on:gameData')) as [RoomSnapshot];
     expect(snapshot.users).toHaveLength(2);
-    expect(snapshot.active!.uid).toBe(srv.accounts.players[0].id);
+    expect(snapshot.active!.uid).toBe(srv.accounts.players[0]!.id);
     await sync(drawer);
     expect(drawer.all('notificacion').map(([n]) => (n as { type: string }).type)).toEqual(['ENTER', 'TURNO']);
   });
@@ -347,10 +347,10 @@ describe('connections coming and going', () => {
 describe('invitations', () => {
   it('sends room:wait to the invited account through the push gateway, with the room link', async () => {
     const [a] = await seatPlayers(srv, 2, 'friends');
-    const friend = srv.accounts.players[5];
+    const friend = srv.accounts.players[5]!;
     a.socket.emit('room:wait', { uid: friend.id, name: friend.name, photoURL: friend.photoURL });
     a.socket.emit('room:wait', { uid: 'pub-unknown', name: 'x' });
-    a.socket.emit('room:wait', { uid: srv.accounts.players[0].id, name: 'me' });
+    a.socket.emit('room:wait', { uid: srv.accounts.players[0]!.id, name: 'me' });
     await sync(a);
     expect(srv.push.sent).toEqual([
       {
@@ -358,7 +358,7 @@ describe('invitations', () => {
         message: {
           title: '¡Juega conmigo en Lumaverb!',
           body: 'player0 te invita a la sala friends',
-          data: { sender: srv.accounts.players[0].id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/friends' },
+          data: { sender: srv.accounts.players[0]!.id, photoURL: '/avatars/a0.png', link: 'lumaverb://online/friends' },
         },
       },
     ]);
@@ -367,8 +367,8 @@ describe('invitations', () => {
   it('invites only a friend of the sender, in the friend’s language, once in a while from all its connections', async () => {
     const [ids, friend, stranger] = [
       srv.accounts.players.map((p) => p.id),
-      srv.accounts.players[5],
-      srv.accounts.players[6],
+      srv.accounts.players[5]!,
+      srv.accounts.players[6]!,
     ];
     srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`]);
     srv.accounts.langs.set(friend.id, 3);
@@ -396,7 +396,7 @@ describe('invitations', () => {
   it('sends nothing for a player who is in no room', async () => {
     const r = new Recorder(srv.client(0));
     await connected(r.socket);
-    r.socket.emit('room:wait', { uid: srv.accounts.players[5].id });
+    r.socket.emit('room:wait', { uid: srv.accounts.players[5]!.id });
     await sync(r);
     expect(srv.push.sent).toEqual([]);
   });
@@ -406,12 +406,12 @@ describe('dropped events', () => {
   it('logs a dropped event once per connection, without payload or credentials', async () => {
     const [drawer] = await seatPlayers(srv, 2);
     for (let i = 0; i < 3; i++)
-      drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0].uid });
+      drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0]!.uid });
     await sync(drawer);
     const dropped = srv.logs.filter((l) => l.msg === 'room event dropped');
     expect(dropped).toEqual([expect.objectContaining({ event: 'animate_path', reason: 'invalid', player: 'pub0' })]);
     const text = JSON.stringify(srv.logs);
-    for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0].uid])
+    for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0]!.uid])
       expect(text).not.toContain(secret);
   });
 });

@@ -196,8 +196,8 @@ describe('guesses and points', () => {
       t.room.guess(t.id(guesser), t.answerFor(guesser));
       t.clock.advance(t.rules.pauseMs);
     }
-    expect(t.accounts.players[1].level).toBe(2);
-    expect(t.room.view(t.id(0)).users![1].level).toBe(2);
+    expect(t.accounts.players[1]!.level).toBe(2);
+    expect(t.room.view(t.id(0)).users![1]!.level).toBe(2);
   });
 
   it('accepts one guess per guesser and turn', () => {
@@ -245,7 +245,7 @@ describe('guesses and points', () => {
     t.join(1, FR);
     t.join(2, EN);
     t.room.startDrawing(t.id(0));
-    const [en, es, fr] = t.room.summary().word;
+    const [en = '', es = '', fr = ''] = t.room.summary().word;
     const plain = (w: string) => w.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
     expect(t.room.guess(t.id(1), plain(es) === plain(fr) ? '#' : plain(es))).toBe(false);
     expect(t.room.guess(t.id(1), ` ${fr.toLowerCase()} `)).toBe(true);
@@ -326,7 +326,7 @@ describe('players leaving', () => {
     expect(t.join(1)).toBe('rejoined');
     expect(t.notices()).toEqual([]);
     expect(t.of('snapshot')).toEqual([{ kind: 'snapshot', to: { ids: [t.id(1)] } }]);
-    expect(t.of('tick')[0].value).toBeGreaterThan(0);
+    expect(t.of('tick')[0]!.value).toBeGreaterThan(0);
     t.clock.advance(t.rules.graceMs);
     expect(t.room.has(t.id(1))).toBe(true);
     expect(t.points(1)).toBe(13);

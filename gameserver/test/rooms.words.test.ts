@@ -33,9 +33,9 @@ describe('word lists', () => {
       const seen = new Map<string, string>();
       const repeated: string[] = [];
       for (const { word } of ALL_WORDS) {
-        const key = plainWord(word[lang]);
+        const key = plainWord(word[lang]!);
         if (seen.has(key)) repeated.push(`${LANGS[lang]}: ${seen.get(key)} / ${word[lang]}`);
-        seen.set(key, word[lang]);
+        seen.set(key, word[lang]!);
       }
       expect(repeated).toEqual([]);
     }

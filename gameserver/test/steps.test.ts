@@ -60,7 +60,7 @@ describe('advanceProgress', () => {
         expect(pasos.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBe(true);
         if (progress.level === level) {
           expect(pasos).toHaveLength(2);
-          expect(pasos[1]).toBeGreaterThanOrEqual(pasos[0]);
+          expect(pasos[1]).toBeGreaterThanOrEqual(pasos[0]!);
           expect(pasos[1]).toBeLessThan(100);
         } else {
           expect(pasos).toEqual([pasos[0], 100, 0, pasos[3]]);

@@ -61,10 +61,8 @@ describe('the SQLite repository', () => {
 
   it('brings a database of the first schema up to date, keeping its accounts, friends and referrals', async () => {
     const { dir, repo } = await repoIn();
-    const [a, b, c] = [randomUUID(), randomUUID(), randomUUID()].map((uid) => ({
-      uid,
-      id: '',
-    }));
+    const fresh = () => ({ uid: randomUUID(), id: '' });
+    const [a, b, c] = [fresh(), fresh(), fresh()];
     for (const made of [a, b, c]) made.id = (await repo.accountForUid(made.uid)).id;
     await repo.nameAccount(a.id, 'OldOwner1', '');
     const code = (await repo.findById(a.id))!.code;

@@ -108,13 +108,13 @@ describe('web push layer', () => {
     const got: PushMessage[] = [];
     const off = pushMessaging.onMessage((m) => got.push(m));
     await settle();
-    socket.handlers.push({ ...invite, data: { ...invite.data, extra: 1 } });
-    socket.handlers.push({ title: 7, data: { sender: 3 } });
-    socket.handlers.push('nonsense');
+    socket.handlers.push!({ ...invite, data: { ...invite.data, extra: 1 } });
+    socket.handlers.push!({ title: 7, data: { sender: 3 } });
+    socket.handlers.push!('nonsense');
     expect(got).toEqual([invite, { title: '', body: '', data: {} }]);
     expect(notes).toHaveLength(0);
     off();
-    socket.handlers.push(invite);
+    socket.handlers.push!(invite);
     expect(got).toHaveLength(2);
   });
 
@@ -128,15 +128,15 @@ describe('web push layer', () => {
     pushMessaging.setBackgroundMessageHandler(background);
     await settle();
     hidden = true;
-    socket.handlers.push(invite);
+    socket.handlers.push!(invite);
     expect(banners).not.toHaveBeenCalled();
     expect(background).toHaveBeenCalledWith(invite);
     expect(notes).toHaveLength(1);
-    expect(notes[0].title).toBe('Sala');
-    expect(notes[0].options.body).toBe('BobBobBob invites you');
-    notes[0].onclick!();
+    expect(notes[0]!.title).toBe('Sala');
+    expect(notes[0]!.options.body).toBe('BobBobBob invites you');
+    notes[0]!.onclick!();
     expect(opened).toHaveBeenCalledWith(invite);
-    expect(notes[0].close).toHaveBeenCalled();
+    expect(notes[0]!.close).toHaveBeenCalled();
   });
 
   it.each<NotificationPermission>(['default', 'denied'])(
@@ -148,7 +148,7 @@ describe('web push layer', () => {
       pushMessaging.onMessage(banners);
       await settle();
       hidden = true;
-      socket.handlers.push(invite);
+      socket.handlers.push!(invite);
       expect(notes).toHaveLength(0);
       expect(banners).toHaveBeenCalledWith(invite);
     },
@@ -160,16 +160,16 @@ describe('web push layer', () => {
     pushMessaging.onMessage(() => {});
     await settle();
     expect(pointerUp).toHaveLength(0);
-    socket.handlers.push(invite);
+    socket.handlers.push!(invite);
     expect(requestPermission).not.toHaveBeenCalled();
     pointerUp.forEach((l) => l());
     expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(pointerUp).toHaveLength(0);
-    socket.handlers.push(invite);
+    socket.handlers.push!(invite);
     expect(pointerUp).toHaveLength(0);
     fresh().pushMessaging.onMessage(() => {});
     await settle();
-    socket.handlers.push(invite);
+    socket.handlers.push!(invite);
     expect(pointerUp).toHaveLength(0);
   });
 

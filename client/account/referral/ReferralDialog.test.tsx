@@ -84,7 +84,7 @@ describe('referral reward', () => {
 describe('referral dialog', () => {
   it('keeps the spinner when the request fails, and still shares with an empty code', async () => {
     api.getRefCode.mockRejectedValue(new Error('offline'));
-    sheet.openShareSheet.mockResolvedValue('shared');
+    sheet.openShareSheet!.mockResolvedValue('shared');
     render(
       <Provider store={store}>
         <ReferralDialog close={jest.fn()} />
@@ -102,10 +102,10 @@ describe('referral dialog', () => {
 
   it('shares the code, and only logs a failed share', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    sheet.openShareSheet.mockRejectedValue(new Error('cancelled'));
+    sheet.openShareSheet!.mockRejectedValue(new Error('cancelled'));
     await open({ code: 'AB12CD', ref_list: [] });
     await act(async () => fireEvent.press(screen.getByTestId('referral-share')));
-    expect(sheet.openShareSheet.mock.calls[0][0].message).toBe(
+    expect(sheet.openShareSheet!.mock.calls[0][0].message).toBe(
       'Install Lumaverb with my code AB12CD to help me get 50 coins!',
     );
     expect(log).toHaveBeenCalledWith(new Error('cancelled'));

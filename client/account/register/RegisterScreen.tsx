@@ -44,7 +44,7 @@ export function RegisterScreen({
     getPhotoList()
       .then((list) => {
         if (!alive || !Array.isArray(list) || list.length === 0) return;
-        const chosen = list[Math.floor(random() * list.length)];
+        const chosen = list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
         void setUserPhoto(chosen).catch(() => {});
         setPhoto(chosen);
       })

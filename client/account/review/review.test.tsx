@@ -121,8 +121,8 @@ describe('review prompt', () => {
 
   it('takes one tap on the rate button while the review runs, then records the rating', async () => {
     let finish!: (v: boolean) => void;
-    inAppReview.isAvailable.mockResolvedValue(true);
-    inAppReview.requestReview.mockReturnValue(new Promise((ok) => (finish = ok)));
+    inAppReview.isAvailable!.mockResolvedValue(true);
+    inAppReview.requestReview!.mockReturnValue(new Promise((ok) => (finish = ok)));
     open();
     await act(async () => fireEvent.press(screen.getByTestId('review-rate')));
     await act(async () => fireEvent.press(screen.getByTestId('review-rate')));

@@ -89,7 +89,7 @@ describe('settings dialog', () => {
     const pressAreas = screen.UNSAFE_root.findAll(
       (n) => n.props.accessible === false && typeof n.props.onPress === 'function',
     );
-    if (where === 'settings-backdrop') fireEvent.press(pressAreas[0]);
+    if (where === 'settings-backdrop') fireEvent.press(pressAreas[0]!);
     else fireEvent.press(screen.getByTestId(where));
     expect(sound.playButton).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledWith(false);
@@ -111,7 +111,7 @@ describe('language picker', () => {
     ['en', 'EN', 'Settings'],
   ])('switches to %s before the navigation is rebuilt, then closes', (code, expected, settingsText) => {
     const close = jest.fn();
-    nav.resetToHome.mockImplementation(() => {
+    nav.resetToHome!.mockImplementation(() => {
       expect(getLanguage()).toBe(code);
       expect(languageCode()).toBe(expected);
       expect(t('opciones')).toBe(settingsText);

@@ -104,6 +104,6 @@ describe('letter board', () => {
     const onTile = jest.fn();
     const { pool } = board('Kite', onTile);
     fireEvent.press(screen.getByTestId('tile-5'));
-    expect(onTile).toHaveBeenCalledWith(pool[5].character, 5);
+    expect(onTile).toHaveBeenCalledWith(pool[5]!.character, 5);
   });
 });

@@ -61,8 +61,9 @@ export function answerLines(word: string, width = BoardWidth * 0.95): { lines: n
   const lines: number[][] = [];
   let line: number[] = [];
   for (const p of parts) {
-    if (p.length === 1 && isSpace(p[0])) {
-      line.push(p[0]);
+    const [only] = p;
+    if (p.length === 1 && only !== undefined && isSpace(only)) {
+      line.push(only);
       continue;
     }
     for (let start = 0; start < p.length; start += perLine) {
@@ -83,7 +84,7 @@ export function answerLines(word: string, width = BoardWidth * 0.95): { lines: n
 
 function visibleLength(line: number[], letters: string[]): number {
   let n = line.length;
-  while (n > 0 && letters[line[n - 1]] === ' ') n--;
+  while (n > 0 && letters[line[n - 1]!] === ' ') n--;
   return n;
 }
 

@@ -53,7 +53,7 @@ export function LevelProgressRow({
           run?.stop();
           setBadge(level);
           playWin();
-          bar.setValue(pasos[2]);
+          bar.setValue(pasos[2]!); // rise: at least three figures
           runTo(pasos[3]);
         }, RISE_AT_MS),
       );

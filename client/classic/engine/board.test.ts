@@ -36,7 +36,7 @@ const removedTile = (board: Board, id: number): Board => ({
 
 /** Places the tiles with these ids, in order. */
 function place(board: Board, ...ids: number[]): Board {
-  return ids.reduce((b, id) => AddCharacterToAnswer(b, b.pool[id].character, id).board, board);
+  return ids.reduce((b, id) => AddCharacterToAnswer(b, b.pool[id]!.character, id).board, board);
 }
 
 describe('upper-casing', () => {
@@ -188,7 +188,7 @@ describe('placing and taking out', () => {
     ['every slot is full', place(boardOf('AB', ['A', 'B', 'C']), 0, 1), 2],
     ['the tile already stands in a slot', place(boardOf('ABC', ['A', 'B', 'C']), 0), 0],
   ])('placing changes nothing when %s', (_, board, id) => {
-    const move = AddCharacterToAnswer(board, board.pool[id].character, id);
+    const move = AddCharacterToAnswer(board, board.pool[id]!.character, id);
     expect(move).toEqual({ board, changed: false });
   });
 
@@ -198,7 +198,7 @@ describe('placing and taking out', () => {
     expect(move.changed).toBe(true);
     expect(move.board.slots[0]).toEqual({ index: 0, character: '', characterId: 2, interactable: true });
     expect(move.board.slots[1]).toEqual(board.slots[1]);
-    expect(move.board.pool[2].interactable).toBe(true);
+    expect(move.board.pool[2]!.interactable).toBe(true);
     // The next letter goes back into that slot.
     expect(AddCharacterToAnswer(move.board, 'C', 0).board.slots[0]).toMatchObject({ character: 'C', characterId: 0 });
   });
@@ -216,8 +216,8 @@ describe('placing and taking out', () => {
   test('a letter locked by the reveal hint stays', () => {
     const board = boardOf('AB', ['A', 'B']);
     const lockedBoard: Board = {
-      slots: [{ index: 0, character: 'A', characterId: 0, interactable: false }, board.slots[1]],
-      pool: [{ ...board.pool[0], interactable: false }, board.pool[1]],
+      slots: [{ index: 0, character: 'A', characterId: 0, interactable: false }, board.slots[1]!],
+      pool: [{ ...board.pool[0]!, interactable: false }, board.pool[1]!],
     };
     expect(removeCharacterFromAnswer(lockedBoard, 0, 0).changed).toBe(false);
   });

@@ -54,14 +54,14 @@ export function pickIndex(n: number, random: Random): number {
   return Math.min(n - 1, Math.floor(random() * n));
 }
 
-export const randomLetter = (random: Random): string => ALPHABET[pickIndex(ALPHABET.length, random)];
+export const randomLetter = (random: Random): string => ALPHABET[pickIndex(ALPHABET.length, random)]!;
 
 /** Fisher–Yates: for k from the length down to 1, swap the element at k − 1 with one at j < k. */
 export function shuffle<T>(list: readonly T[], random: Random): T[] {
   const out = [...list];
   for (let k = out.length; k >= 1; k--) {
     const j = pickIndex(k, random);
-    [out[j], out[k - 1]] = [out[k - 1], out[j]];
+    [out[j], out[k - 1]] = [out[k - 1]!, out[j]!];
   }
   return out;
 }

@@ -99,8 +99,8 @@ describe('playing a word', () => {
     expect(world.sent('anim:answer')).toEqual([['LOSE']]);
     expect(full.slots.some(isSlotEmpty)).toBe(false);
 
-    engine.removeCharacterFromAnswer(full.slots[0].characterId, 0);
-    expect(engine.getState().slots[0].character).toBe('');
+    engine.removeCharacterFromAnswer(full.slots[0]!.characterId, 0);
+    expect(engine.getState().slots[0]!.character).toBe('');
     expect(world.sent('anim:answer')).toHaveLength(1);
 
     fillInPoolOrder(engine);
@@ -114,7 +114,7 @@ describe('playing a word', () => {
     typeLetters('ARBOL');
     expect(world.sent('anim:answer')).toEqual([['LOSE']]);
 
-    const a = engine.getState().slots[0];
+    const a = engine.getState().slots[0]!;
     engine.removeCharacterFromAnswer(a.characterId, 0);
     typeLetters('Á');
     expect(world.sent('anim:answer')).toEqual([['LOSE'], ['WIN']]);
@@ -143,7 +143,7 @@ describe('playing a word', () => {
       'tapping a letter during the solve wait',
       () => {
         typeWord(engine);
-        engine.removeCharacterFromAnswer(engine.getState().slots[0].characterId, 0);
+        engine.removeCharacterFromAnswer(engine.getState().slots[0]!.characterId, 0);
       },
     ],
   ])('%s changes nothing and makes no sound', (_, act) => {
@@ -255,8 +255,8 @@ describe('hints', () => {
     const { word, slots } = engine.getState();
     const revealed = slots.filter((s) => !s.interactable && s.character !== ' ');
     expect(revealed).toHaveLength(1);
-    expect(revealed[0].character).toBe(expectedAt(word, revealed[0].index));
-    expect(world.sent('anim:answer')).toEqual([['WIN', revealed[0].index]]);
+    expect(revealed[0]!.character).toBe(expectedAt(word, revealed[0]!.index));
+    expect(world.sent('anim:answer')).toEqual([['WIN', revealed[0]!.index]]);
     expect(world.deps.playWin).toHaveBeenCalledTimes(1);
     expect(world.wallet.coins).toBe(14);
   });
@@ -267,8 +267,8 @@ describe('hints', () => {
     const before = engine.getState();
     EventBus.emit('hint:reveal');
     const after = engine.getState();
-    const index = world.sent('anim:answer')[1][1] as number;
-    expect(before.slots[index].character).not.toBe(expectedAt(after.word, index));
+    const index = world.sent('anim:answer')[1]![1] as number;
+    expect(before.slots[index]!.character).not.toBe(expectedAt(after.word, index));
     expect(after.slots[index]).toMatchObject({ character: expectedAt(after.word, index), interactable: false });
     expect(world.wallet.coins).toBe(14);
     // Still full: checked again, still wrong.

@@ -17,7 +17,7 @@ const boardOf = (word: string, letters: string[]): Board => ({
   pool: preparePanel(letters),
 });
 const place = (board: Board, ...ids: number[]): Board =>
-  ids.reduce((b, id) => AddCharacterToAnswer(b, b.pool[id].character, id).board, board);
+  ids.reduce((b, id) => AddCharacterToAnswer(b, b.pool[id]!.character, id).board, board);
 const letters = (board: Board) => board.slots.map((s) => s.character).join('|');
 const available = (board: Board) => board.pool.filter((t) => t.interactable).map((t) => t.characterId);
 
@@ -53,7 +53,7 @@ describe('reveal hint', () => {
     expect(letters(result.board)).toBe(after);
     expect(available(result.board)).toEqual(free);
     if (revealed === null) expect(result.board).toBe(before);
-    else expect(result.board.slots[revealed]).toMatchObject({ character: upper(word[revealed]), interactable: false });
+    else expect(result.board.slots[revealed]).toMatchObject({ character: upper(word[revealed]!), interactable: false });
   });
 
   test('the slots of a swap carry each other’s tiles', () => {
@@ -72,7 +72,7 @@ describe('reveal hint', () => {
       { index: 0, character: '', characterId: 0, interactable: true },
       { index: 1, character: 'B', characterId: 0, interactable: false },
     ]);
-    expect(board.pool[0].interactable).toBe(false);
+    expect(board.pool[0]!.interactable).toBe(false);
   });
 
   test.each([0, 0.2, 0.4, 0.6, 0.8, 0.99])('a gap is never revealed (pick %d)', (pick) => {
@@ -111,7 +111,7 @@ describe('remove hint', () => {
     expect(result.removed).toEqual(removed);
     expect(result.board.slots).toBe(before.slots);
     result.board.pool.forEach((t) => {
-      const wasFree = before.pool[t.characterId].interactable;
+      const wasFree = before.pool[t.characterId]!.interactable;
       expect(t.interactable).toBe(wasFree && !removed.includes(t.characterId));
     });
     if (removed.length === 0) expect(result.board).toBe(before);
@@ -119,7 +119,7 @@ describe('remove hint', () => {
 
   test('a wrong letter taken out after the hint returns to the pool', () => {
     const after = removeExtraLetters('AB', place(boardOf('AB', ['A', 'X', 'B']), 1)).board;
-    expect(removeCharacterFromAnswer(after, 1).board.pool[1].interactable).toBe(true);
+    expect(removeCharacterFromAnswer(after, 1).board.pool[1]!.interactable).toBe(true);
   });
 });
 
@@ -159,7 +159,7 @@ describe('random play keeps every tile in one place', () => {
         if (tile) board = AddCharacterToAnswer(board, tile.character, tile.characterId).board;
       } else if (roll < 0.85) {
         // Taps on any slot, empty slots and gaps included.
-        const slot = board.slots[Math.floor(random() * board.slots.length)];
+        const slot = board.slots[Math.floor(random() * board.slots.length)]!;
         board = removeCharacterFromAnswer(board, slot.characterId, random() < 0.5 ? slot.index : undefined).board;
       } else if (roll < 0.97) {
         board = revealLetter(word, board, random).board;

@@ -39,11 +39,11 @@ const availableTileWith = (board: Board, letter: string) =>
 function revealIntoEmpty(word: string, board: Board, random: Random): RevealResult {
   const empty = board.slots.filter(isSlotEmpty);
   if (empty.length === 0) return { board, revealed: null };
-  const e = empty[pickIndex(empty.length, random)];
+  const e = empty[pickIndex(empty.length, random)]!;
   const letter = expectedAt(word, e.index);
   const position = availableTileWith(board, letter);
   if (position >= 0) {
-    const tile = board.pool[position];
+    const tile = board.pool[position]!;
     return {
       board: {
         slots: updateAnswerButton(board.slots, e.index, locked(e, letter, tile.characterId)),
@@ -67,15 +67,15 @@ function revealIntoEmpty(word: string, board: Board, random: Random): RevealResu
 function revealIntoFull(word: string, board: Board, random: Random): RevealResult {
   const wrong = getAllWrongAnswerInputs(word, board.slots);
   if (wrong.length === 0) return { board, revealed: null };
-  const w = wrong[pickIndex(wrong.length, random)];
+  const w = wrong[pickIndex(wrong.length, random)]!;
   const letter = expectedAt(word, w.index);
   const position = availableTileWith(board, letter);
   if (position >= 0) {
-    const t = board.pool[position];
+    const t = board.pool[position]!;
     // W's former tile goes back to the pool, the right tile takes its place.
     const former = board.pool.findIndex((tile) => tile.characterId === w.characterId);
     let pool = updateCharButton(board.pool, position, { ...t, interactable: false });
-    if (former >= 0) pool = updateCharButton(pool, former, { ...pool[former], interactable: true });
+    if (former >= 0) pool = updateCharButton(pool, former, { ...pool[former]!, interactable: true });
     const slots = updateAnswerButton(board.slots, w.index, locked(w, letter, t.characterId));
     return { board: { slots, pool }, revealed: w.index };
   }

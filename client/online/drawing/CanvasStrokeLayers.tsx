@@ -51,17 +51,18 @@ function paint(ctx: CanvasRenderingContext2D, subpaths: readonly (readonly Point
   ctx.lineJoin = 'round';
   ctx.beginPath();
   let stroked = false;
+  // parsePath starts every subpath with its M point, so none is empty.
   for (const points of subpaths) {
-    const [x0, y0] = points[0];
+    const [x0, y0] = points[0]!;
     // Canvas drops zero-length lines, so a dot (a tap) is drawn as the disc its round cap would make.
     if (points.every(([x, y]) => x === x0 && y === y0)) continue;
     ctx.moveTo(x0, y0);
-    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
+    for (let i = 1; i < points.length; i++) ctx.lineTo(points[i]![0], points[i]![1]);
     stroked = true;
   }
   if (stroked) ctx.stroke();
   for (const points of subpaths) {
-    const [x0, y0] = points[0];
+    const [x0, y0] = points[0]!;
     if (!points.every(([x, y]) => x === x0 && y === y0)) continue;
     ctx.beginPath();
     ctx.arc(x0, y0, brush.thickness / 2, 0, Math.PI * 2);
@@ -76,7 +77,7 @@ const sameStroke = (a: Stroke, b: Stroke) =>
 /** The strokes of `next` that come after an unchanged `prev`, or null when the list was changed otherwise. */
 export function appendedStrokes(prev: readonly Stroke[], next: readonly Stroke[]): readonly Stroke[] | null {
   if (next.length < prev.length) return null;
-  for (let i = 0; i < prev.length; i++) if (!sameStroke(prev[i], next[i])) return null;
+  for (let i = 0; i < prev.length; i++) if (!sameStroke(prev[i]!, next[i]!)) return null;
   return next.slice(prev.length);
 }
 
@@ -102,7 +103,10 @@ function extends_(prev: readonly Point[], next: readonly Point[]): boolean {
   if (prev.length === 0 || next.length <= prev.length) return false;
   const i = prev.length - 1;
   return (
-    next[i][0] === prev[i][0] && next[i][1] === prev[i][1] && next[0][0] === prev[0][0] && next[0][1] === prev[0][1]
+    next[i]![0] === prev[i]![0] &&
+    next[i]![1] === prev[i]![1] &&
+    next[0]![0] === prev[0]![0] &&
+    next[0]![1] === prev[0]![1]
   );
 }
 

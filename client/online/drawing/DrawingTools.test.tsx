@@ -67,11 +67,15 @@ function tap(x: number, y: number) {
 }
 function drag(points: [number, number][]) {
   const canvas = screen.getByTestId('drawing-canvas');
-  fireEvent(canvas, 'responderGrant', at(...points[0]));
+  fireEvent(canvas, 'responderGrant', at(...points[0]!));
   for (const p of points.slice(1)) fireEvent(canvas, 'responderMove', at(...p));
-  fireEvent(canvas, 'responderRelease', at(...points[points.length - 1]));
+  fireEvent(canvas, 'responderRelease', at(...points[points.length - 1]!));
 }
-const last = <T,>(list: T[]) => list[list.length - 1];
+const last = <T,>(list: T[]): T => {
+  const item = list.at(-1);
+  if (item === undefined) throw new Error('nothing was sent');
+  return item;
+};
 
 describe('drawing canvas', () => {
   it('tells the room as soon as it shows that the drawing starts empty', () => {
@@ -206,7 +210,7 @@ describe('drawing tools', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByTestId('color-picker')).toBeNull();
       tap(5, 5);
-      expect(last(sent)[0].color).toBe(color);
+      expect(last(sent)[0]!.color).toBe(color);
       expect(screen.getByTestId('brush-preview-curve').props.stroke).toBeTruthy();
     } finally {
       jest.useRealTimers();

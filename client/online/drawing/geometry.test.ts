@@ -24,7 +24,7 @@ describe('toGridPoint', () => {
       [0.3, 379.99],
       [1e9, -1e9],
       [NaN, 5],
-    ]) {
+    ] as const) {
       const p = toGridPoint(x, y, 333)!;
       for (const v of p) {
         expect(Number.isInteger(v)).toBe(true);

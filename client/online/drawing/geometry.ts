@@ -32,11 +32,11 @@ export function gridScale(canvasWidth: number): number {
 export function createSVGPath(points: readonly Point[]): string {
   if (points.length === 0) return '';
   if (points.length === 1) {
-    const [x, y] = points[0];
+    const [x, y] = points[0]!;
     return `M${x},${y} L${x},${y}`;
   }
-  let text = `M${points[0][0]} ${points[0][1]}`;
-  for (let i = 1; i < points.length; i++) text += ` L${points[i][0]} ${points[i][1]}`;
+  let text = `M${points[0]![0]} ${points[0]![1]}`;
+  for (let i = 1; i < points.length; i++) text += ` L${points[i]![0]} ${points[i]![1]}`;
   return text;
 }
 

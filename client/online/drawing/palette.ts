@@ -156,5 +156,5 @@ export function paletteColorAt(x: number, y: number, width: number, height: numb
   const column = Math.floor(x / (width / PALETTE_COLUMNS));
   const row = Math.floor(y / (height / PALETTE_ROWS));
   if (!(row >= 0 && row < PALETTE_ROWS && column >= 0 && column < PALETTE_COLUMNS)) return null;
-  return PALETTE[row][column];
+  return PALETTE[row]?.[column] ?? null;
 }

@@ -71,7 +71,7 @@ describe('stroke recorder', () => {
     recorder.press(1, 1, 380);
     pen.current = { color: '#000000', thickness: 35, opacity: 0.5 };
     recorder.release(1, 1);
-    expect(sent[0][0]).toMatchObject({ color: '#000000', thickness: 35, opacity: 0.5 });
+    expect(sent[0]![0]).toMatchObject({ color: '#000000', thickness: 35, opacity: 0.5 });
   });
 
   it('undo and clear always report, even with nothing to remove', () => {
@@ -89,7 +89,7 @@ describe('stroke recorder', () => {
     }
     recorder.setStrokes((s) => s.slice(0, -1));
     recorder.setStrokes((s) => s.slice(0, -1));
-    expect(sent[sent.length - 1].map((s) => s.path)).toEqual(['M10,10L10,10']);
+    expect(sent[sent.length - 1]!.map((s) => s.path)).toEqual(['M10,10L10,10']);
   });
 
   it('cuts a very long drag into strokes the server accepts, without a gap', () => {
@@ -98,7 +98,8 @@ describe('stroke recorder', () => {
     for (let i = 1; i <= MAX_STROKE_POINTS + 10; i++) recorder.move(i % 380, Math.floor(i / 380));
     recorder.release(0, 0);
     expect(live.every((p) => p.length <= MAX_STROKE_POINTS)).toBe(true);
-    const [first, second] = sent[sent.length - 1];
+    const [first, second] = sent.at(-1) ?? [];
+    if (!first || !second) throw new Error('the long drag was not cut in two');
     const firstPoints = first.path.split(' L').length;
     expect(firstPoints).toBe(MAX_STROKE_POINTS);
     // The second piece starts at the first one's last point.

@@ -83,7 +83,7 @@ export function createStrokeRecorder(brush: () => Brush, listener: StrokeRecorde
         showLive([pointAt(touch.startX, touch.startY)!]);
       }
       if (live.length >= MAX_STROKE_POINTS) {
-        const last = live[live.length - 1];
+        const last = live.at(-1)!;
         finishDrag();
         if (strokes.length >= MAX_STROKES) {
           touch = null;

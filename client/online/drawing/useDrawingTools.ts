@@ -41,7 +41,8 @@ export interface DrawingTools {
 }
 
 const silent: ToolSounds = { playFallo: () => undefined, playButton: () => undefined };
-const first = (v: number | number[]) => (Array.isArray(v) ? v[0] : v);
+// An empty list reads NaN, which the clamps turn into the default.
+const first = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? NaN) : v);
 
 /** The drawer's tools: the pen, the open panel, undo and delete. */
 export function useDrawingTools({

@@ -118,7 +118,7 @@ describe('placing and taking back letters', () => {
     spell(board, 'G');
     board.takeOut(0, 0);
     expect(answer(board)).toBe('');
-    expect(board.getState().pool[0].interactable).toBe(true);
+    expect(board.getState().pool[0]!.interactable).toBe(true);
     expect(w.sounds).toEqual(['button', 'button']);
   });
 });

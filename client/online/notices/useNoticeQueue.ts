@@ -15,8 +15,9 @@ export function useNoticeQueue(): RoomNotice | null {
   useRoomEvent('notificacion', (notice) => setQueue((q) => [...q, notice]));
 
   useEffect(() => {
-    if (shown || queue.length === 0) return;
-    setShown(queue[0]);
+    const [next] = queue;
+    if (shown || next === undefined) return;
+    setShown(next);
     setQueue((q) => q.slice(1));
   }, [shown, queue]);
 

@@ -51,7 +51,7 @@ beforeEach(() => {
 describe('setting up a room visit', () => {
   it('listens for a refused room before it connects, and joins on every connect', () => {
     render(tree('abc'));
-    const [s] = sockets;
+    const s = sockets[0]!;
     expect(s.log.indexOf('on:on:room_error')).toBeLessThan(s.log.indexOf('connect'));
     expect(s.sentOf('on:join').map((e) => e.args)).toEqual([['abc', null]]);
     expect(store.getState().online.roomName).toBe('abc');
@@ -65,7 +65,7 @@ describe('setting up a room visit', () => {
     [false, [['named', false]]],
   ])('sends the create flag %s as it came', (create, joins) => {
     render(tree('named', create));
-    expect(sockets[0].sentOf('on:join').map((e) => e.args)).toEqual(joins);
+    expect(sockets[0]!.sentOf('on:join').map((e) => e.args)).toEqual(joins);
   });
 
   it('hands the server the session token, the push token and the language; the room rides in the request', () => {
@@ -84,7 +84,7 @@ describe('setting up a room visit', () => {
 describe('snapshots, loading and a lost connection', () => {
   it('shows the loading overlay until the first snapshot, and it never comes back', () => {
     render(tree('abc'));
-    const [s] = sockets;
+    const s = sockets[0]!;
     expect(shown('online-loading')).toBe(true);
     server(s, 'on:gameData', { users: [], layer: true });
     expect(shown('online-loading')).toBe(false);
@@ -114,7 +114,7 @@ describe('snapshots, loading and a lost connection', () => {
         </SafeAreaProvider>
       </Provider>,
     );
-    const [s] = sockets;
+    const s = sockets[0]!;
     expect(shown('online-loading')).toBe(true);
     expect(shown('online-needs-network')).toBe(true);
     act(() => s.failToConnect());
@@ -136,7 +136,7 @@ describe('snapshots, loading and a lost connection', () => {
 
   it('a refused handshake, after which the client stops trying, is no network matter', () => {
     render(tree('abc'));
-    const [s] = sockets;
+    const s = sockets[0]!;
     act(() => s.drop());
     s.active = false;
     act(() => s.failToConnect());
@@ -148,7 +148,7 @@ describe('snapshots, loading and a lost connection', () => {
     render(tree('abc'));
     fireEvent.press(screen.getByTestId('online-loading-close'));
     expect(nav.replace).toHaveBeenLastCalledWith('Home');
-    act(() => sockets[0].drop());
+    act(() => sockets[0]!.drop());
     fireEvent.press(screen.getByTestId('online-connection-home'));
     expect(nav.replace).toHaveBeenCalledTimes(2);
   });
@@ -156,7 +156,7 @@ describe('snapshots, loading and a lost connection', () => {
   it('a refused room raises the alert and leaves for home', () => {
     const show = jest.spyOn(Alert, 'show');
     render(tree('nowhere'));
-    server(sockets[0], 'on:room_error', 'ROOM_NOT_FOUND');
+    server(sockets[0]!, 'on:room_error', 'ROOM_NOT_FOUND');
     expect(show).toHaveBeenCalledWith({ title: 'Error', text: 'errorSala3' });
     expect(nav.replace).toHaveBeenCalledWith('Home');
     Alert.dismiss();
@@ -166,7 +166,7 @@ describe('snapshots, loading and a lost connection', () => {
 describe('leaving', () => {
   it('says goodbye, closes, stops listening and empties the room but keeps the brush', () => {
     const view = render(tree('abc'));
-    const [s] = sockets;
+    const s = sockets[0]!;
     // The first snapshot of a connection carries every field.
     server(s, 'on:gameData', { users: [{ uid: 'x', name: 'X', photoURL: '', puntos: 1, level: 1 }], layer: false });
     act(() => void store.dispatch(setColor('#123456')));
@@ -180,12 +180,12 @@ describe('leaving', () => {
 
   it('another room: the old one is left, the new one joined without the overlay coming back', () => {
     const view = render(tree('room-a'));
-    const [a] = sockets;
+    const a = sockets[0]!;
     server(a, 'on:gameData', { users: [] });
     view.rerender(tree('room-b'));
     expect(a.sentOf('room:leave')).toHaveLength(1);
     expect(a.connected).toBe(false);
-    const b = sockets[1];
+    const b = sockets[1]!;
     expect(b.sentOf('on:join').map((e) => e.args)).toEqual([['room-b', null]]);
     expect(shown('online-loading')).toBe(false);
     expect(shown('online-connection-lost')).toBe(true);
@@ -197,7 +197,7 @@ describe('leaving', () => {
 describe('background and foreground', () => {
   it('closes the connection in the background and opens it again when the app comes back', () => {
     render(tree('abc'));
-    const [s] = sockets;
+    const s = sockets[0]!;
     server(s, 'on:gameData', {});
     act(() => appStateChange!('background'));
     expect(s.connected).toBe(false);
@@ -216,7 +216,7 @@ describe('the rating prompt', () => {
   ])('rated %s: show_rating opens the review prompt %i times', (rated, opened) => {
     if (rated) store.dispatch(markRated());
     render(tree('abc'));
-    server(sockets[0], 'show_rating');
+    server(sockets[0]!, 'show_rating');
     expect(nav.navigate.mock.calls.filter(([r]) => r === 'ModalReview')).toHaveLength(opened);
   });
 });

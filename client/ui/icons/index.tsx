@@ -151,17 +151,3 @@ export function ThumbUpIcon({ color = '#fff', scale }: IconProps) {
     </Svg>
   );
 }
-
-export const Icons = {
-  BackArrowIcon,
-  CloseIcon,
-  SoundOnIcon,
-  SoundOffIcon,
-  BellIcon,
-  ClockIcon,
-  EnterIcon,
-  ExitIcon,
-  TurnIcon,
-  ThumbUpIcon,
-};
-export type IconName = keyof typeof Icons;

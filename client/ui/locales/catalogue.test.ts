@@ -60,7 +60,7 @@ describe.each(CATALOGUES)('%s catalogue', (lang, catalogue) => {
   it('keeps the placeholders of the English text, once each', () => {
     const wrong = CATALOGUE_KEYS.filter((key) => {
       const own = placeholders(catalogue[key] ?? '');
-      return own.join() !== placeholders(english[key]).join() || new Set(own).size !== own.length;
+      return own.join() !== placeholders(english[key]!).join() || new Set(own).size !== own.length;
     });
     expect(wrong).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe.each(TRANSLATIONS)('%s translation', (lang, catalogue) => {
   it('leaves no English text untranslated', () => {
     const untranslated = CATALOGUE_KEYS.filter(
       (key) =>
-        english[key].length > MAX_SHARED_LENGTH &&
+        english[key]!.length > MAX_SHARED_LENGTH &&
         catalogue[key] === english[key] &&
         !(SAME_AS_ENGLISH[key] ?? []).includes(lang),
     );

@@ -146,5 +146,3 @@ export const CATALOGUE_KEYS = [
   'notEnoughCoins',
   'needsNetwork',
 ] as const;
-
-export type TranslationKey = (typeof CATALOGUE_KEYS)[number];

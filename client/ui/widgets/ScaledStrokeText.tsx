@@ -27,7 +27,7 @@ export interface ScaledStrokeTextProps {
 // of width w shows w / 2 outside the glyph, so the circle's radius is half the stroke width.
 const OFFSETS = Array.from({ length: 12 }, (_, i) => {
   const a = (i * Math.PI) / 6;
-  return [Math.cos(a) / 2, Math.sin(a) / 2];
+  return [Math.cos(a) / 2, Math.sin(a) / 2] as const;
 });
 
 /** Outlined text that keeps its size whatever font scale the phone is set to. */

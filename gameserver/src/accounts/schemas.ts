@@ -28,8 +28,8 @@ export function parseOp<T extends Ops>(
   if (keys.length === 0 && allowEmpty) return { op: 'none' };
   const present = keys.filter((k) => Object.hasOwn(ops, k));
   if (present.length !== 1) throw new ApiError('ERROR');
-  const op = present[0];
-  const result = ops[op].safeParse(input);
+  const op = present[0]!;
+  const result = ops[op]!.safeParse(input);
   if (!result.success) {
     const field = result.error.issues[0]?.path[0];
     throw new ApiError((typeof field === 'string' && fieldCodes[field]) || 'ERROR');

@@ -69,7 +69,7 @@ export async function migratePostgres(pool: Pool, migrations: readonly PgMigrati
     const current = rows[0]?.v ?? 0;
     if (current > migrations.length) throw new Error(`database schema ${current} is newer than this server's`);
     for (let v = current; v < migrations.length; v++) {
-      const step = migrations[v];
+      const step = migrations[v]!;
       if (typeof step === 'string') await client.query(step);
       else await step(client);
       await client.query('INSERT INTO schema_version (version) VALUES ($1)', [v + 1]);

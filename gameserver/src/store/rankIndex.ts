@@ -27,7 +27,7 @@ class Block {
     let hi = this.n;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compare(this.level[mid], this.steps[mid], this.seq[mid], k) < 0) lo = mid + 1;
+      if (compare(this.level[mid]!, this.steps[mid]!, this.seq[mid]!, k) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -35,7 +35,7 @@ class Block {
 
   /** True when the first entry ranks after k. */
   startsAfter(k: RankKey): boolean {
-    return compare(this.level[0], this.steps[0], this.seq[0], k) > 0;
+    return compare(this.level[0]!, this.steps[0]!, this.seq[0]!, k) > 0;
   }
 
   put(i: number, k: RankKey): void {
@@ -45,7 +45,7 @@ class Block {
   }
 
   holds(i: number, k: RankKey): boolean {
-    return i < this.n && compare(this.level[i], this.steps[i], this.seq[i], k) === 0;
+    return i < this.n && compare(this.level[i]!, this.steps[i]!, this.seq[i]!, k) === 0;
   }
 
   shift(from: number, by: number): void {
@@ -57,7 +57,8 @@ class Block {
 /**
  * The ranking order of every registered account kept in memory, so that an account's place is a
  * count in O(log n) instead of a walk over the accounts ahead of it. Sorted blocks of typed arrays
- * (12 bytes an account) with a Fenwick tree over the block sizes.
+ * (12 bytes an account) with a Fenwick tree over the block sizes. Every index below is kept in range
+ * by the loops and searches that produce it (entries below n, blocks below their count), hence the `!`s.
  */
 export class RankIndex {
   private blocks: Block[] = [];
@@ -92,13 +93,13 @@ export class RankIndex {
   rankOf(k: RankKey): number {
     if (this.blocks.length === 0) return 0;
     const b = this.blockFor(k);
-    return this.prefix(b) + this.blocks[b].lowerBound(k);
+    return this.prefix(b) + this.blocks[b]!.lowerBound(k);
   }
 
   insert(k: RankKey): void {
     if (this.blocks.length === 0) this.blocks.push(new Block());
     const b = this.blockFor(k);
-    const block = this.blocks[b];
+    const block = this.blocks[b]!;
     const i = block.lowerBound(k);
     if (block.holds(i, k)) return;
     block.shift(i, 1);
@@ -112,7 +113,7 @@ export class RankIndex {
   remove(k: RankKey): boolean {
     if (this.blocks.length === 0) return false;
     const b = this.blockFor(k);
-    const block = this.blocks[b];
+    const block = this.blocks[b]!;
     const i = block.lowerBound(k);
     if (!block.holds(i, k)) return false;
     block.shift(i + 1, -1);
@@ -130,14 +131,14 @@ export class RankIndex {
     let hi = this.blocks.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >>> 1;
-      if (this.blocks[mid].startsAfter(k)) hi = mid - 1;
+      if (this.blocks[mid]!.startsAfter(k)) hi = mid - 1;
       else lo = mid;
     }
     return lo;
   }
 
   private split(b: number): void {
-    const block = this.blocks[b];
+    const block = this.blocks[b]!;
     const half = block.n >>> 1;
     const next = new Block();
     next.level.set(block.level.subarray(half, block.n));
@@ -153,20 +154,20 @@ export class RankIndex {
   private rebuildTree(): void {
     const t = new Array<number>(this.blocks.length + 1).fill(0);
     for (let i = 1; i <= this.blocks.length; i++) {
-      t[i] += this.blocks[i - 1].n;
+      t[i]! += this.blocks[i - 1]!.n;
       const parent = i + (i & -i);
-      if (parent <= this.blocks.length) t[parent] += t[i];
+      if (parent <= this.blocks.length) t[parent]! += t[i]!;
     }
     this.tree = t;
   }
 
   private add(b: number, delta: number): void {
-    for (let i = b + 1; i < this.tree.length; i += i & -i) this.tree[i] += delta;
+    for (let i = b + 1; i < this.tree.length; i += i & -i) this.tree[i]! += delta;
   }
 
   private prefix(b: number): number {
     let sum = 0;
-    for (let i = b; i > 0; i -= i & -i) sum += this.tree[i];
+    for (let i = b; i > 0; i -= i & -i) sum += this.tree[i]!;
     return sum;
   }
 }

@@ -87,7 +87,7 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
 
   app.get('/lumaverb', (_req, reply) => reply.redirect(APP_PREFIX, 301));
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     if ((req.method === 'GET' || req.method === 'HEAD') && (path === '/' || path.startsWith(APP_PREFIX)))
       return sendApp(reply);
     return reply

@@ -33,7 +33,11 @@ export function testRoom(opts: { rules?: Partial<RoomRules>; seed?: number; play
     },
     rules,
   );
-  const p = (i: number) => accounts.players[i];
+  const p = (i: number) => {
+    const player = accounts.players[i];
+    if (!player) throw new Error(`this room test has no player ${i}`);
+    return player;
+  };
   const langs = new Map<string, number>();
 
   return {

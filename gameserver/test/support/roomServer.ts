@@ -115,7 +115,7 @@ export class Recorder {
       if (event === 'on:gameData') this.merged = { ...this.merged, ...(args[0] as RoomSnapshot) };
       this.events.push({ event, args, ...(event === 'on:gameData' ? { state: this.merged } : {}) });
       this.waiters = this.waiters.filter((w) => {
-        if (!w.match(this.events[this.events.length - 1])) return true;
+        if (!w.match(this.events[this.events.length - 1]!)) return true;
         w.resolve(args);
         return false;
       });
@@ -168,17 +168,22 @@ export function refused(socket: ClientSocket): Promise<string> {
   });
 }
 
+/** n players as a tuple of that length, so that each one destructured from it is there. */
+type Seated<N extends number, Acc extends Recorder[] = []> = Acc['length'] extends N
+  ? Acc
+  : Seated<N, [...Acc, Recorder]>;
+
 /**
  * Players first…first+n-1 in one room, the first one first (and so the first drawer); resolves once
  * everyone has a snapshot naming the drawer.
  */
-export async function seatPlayers(
+export async function seatPlayers<N extends number>(
   srv: TestServer,
-  n: number,
+  n: N,
   room = 'room1',
   lang = 'ES',
   first = 0,
-): Promise<Recorder[]> {
+): Promise<Seated<N>> {
   const players: Recorder[] = [];
   for (let i = 0; i < n; i++) {
     const r = new Recorder(srv.client(first + i, { lang }));
@@ -188,7 +193,7 @@ export async function seatPlayers(
     players.push(r);
   }
   if (n > 1) await Promise.all(players.map((r) => r.next('on:gameData', (s) => !!s.active, 0)));
-  return players;
+  return players as Seated<N>;
 }
 
 /** A round trip on one connection: everything the server sent it before is in by then. */
@@ -199,6 +204,7 @@ export function sync(r: Recorder): Promise<unknown> {
 /** The drawer taps the start layer; resolves when every other player has seen the drawing start. */
 export async function startDrawing(players: Recorder[]): Promise<void> {
   const [drawer, ...guessers] = players;
+  if (!drawer) throw new Error('startDrawing needs the players, the drawer first');
   const marks = guessers.map((g) => g.mark);
   drawer.socket.emit('press:startDrawing');
   await Promise.all(guessers.map((g, i) => g.next('tick', (n) => n === 60, marks[i])));
@@ -206,5 +212,5 @@ export async function startDrawing(players: Recorder[]): Promise<void> {
 
 /** The word as a guesser's keyboard sends it. */
 export function answerOf(snapshot: { word?: string[] | null }, lang = 1): string {
-  return snapshot.word![lang].normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+  return snapshot.word![lang]!.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
 }

@@ -27,7 +27,8 @@ export function pick(random: Random, n: number): number {
 export function shuffle<T>(items: T[], random: Random): T[] {
   for (let i = items.length - 1; i > 0; i--) {
     const j = pick(random, i + 1);
-    [items[i], items[j]] = [items[j], items[i]];
+    // i and j are both below items.length.
+    [items[i], items[j]] = [items[j]!, items[i]!];
   }
   return items;
 }

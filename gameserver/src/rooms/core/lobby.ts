@@ -40,6 +40,7 @@ const NAME_CHARS = 'abcdefghijkmnpqrstuvwxyz23456789';
  */
 export class Lobby {
   private readonly rooms = new Map<string, RoomInfo>();
+  /** Indexed by language; every lang reaching the lobby is an index of ROOM_LANGS (getLang, saved rooms checked). */
   private readonly openPublic = ROOM_LANGS.map(() => new Set<string>());
   /** The room last handed to each installation, while its seat may still be kept (oldest first). */
   private readonly handedOut = new Map<string, { name: string; until: number }>();
@@ -70,7 +71,7 @@ export class Lobby {
     };
     const info: RoomInfo = { room: new Room(name, ports, this.rules), isPublic, lang };
     this.rooms.set(name, info);
-    if (isPublic) this.openPublic[lang].add(name);
+    if (isPublic) this.openPublic[lang]!.add(name);
     return info;
   }
 
@@ -85,9 +86,9 @@ export class Lobby {
     if (previous && previous.lang === lang && previous.room.reserve(uid)) return this.handOut(uid, previous.room.name);
     // One reservation per installation: a new request gives up the seat kept by the last one.
     if (previous) previous.room.unreserve(uid);
-    for (const name of this.openPublic[lang]) {
+    for (const name of this.openPublic[lang]!) {
       if (this.rooms.get(name)!.room.reserve(uid)) return this.handOut(uid, name);
-      this.openPublic[lang].delete(name);
+      this.openPublic[lang]!.delete(name);
     }
     const info = this.create(this.freshName(lang), true, lang);
     if (!info) return null;
@@ -164,8 +165,8 @@ export class Lobby {
   private onRoomEvent(name: string, event: RoomEvent): void {
     const info = this.rooms.get(name);
     if (info?.isPublic && (event.kind === 'seats' || event.kind === 'closed')) {
-      if (event.kind === 'seats' && info.room.freeSeats() > 0) this.openPublic[info.lang].add(name);
-      else this.openPublic[info.lang].delete(name);
+      if (event.kind === 'seats' && info.room.freeSeats() > 0) this.openPublic[info.lang]!.add(name);
+      else this.openPublic[info.lang]!.delete(name);
     }
     if (event.kind === 'closed') this.rooms.delete(name);
     this.ports.emit(name, event);
@@ -173,7 +174,7 @@ export class Lobby {
 
   /** A name no room of this lobby has, for a new public room of the language. */
   freshName(lang: number): string {
-    const prefix = ROOM_LANGS[lang].toLowerCase();
+    const prefix = ROOM_LANGS[lang]!.toLowerCase();
     for (;;) {
       let tail = '';
       for (let i = 0; i < 6; i++) tail += NAME_CHARS[pick(this.ports.random, NAME_CHARS.length)];

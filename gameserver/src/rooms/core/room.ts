@@ -209,7 +209,9 @@ export class Room {
     if (turn.guessers.includes(accountId)) return false;
     const misses = turn.misses.get(accountId) ?? 0;
     if (misses >= this.rules.maxMisses) return false;
-    if (!sameWord(text, turn.word[seat.lang])) {
+    // Every word holds all five languages; a seat's language that is no index of them (say, from a
+    // saved room) reads English, as getLang does.
+    if (!sameWord(text, turn.word[seat.lang] ?? turn.word[0]!)) {
       turn.misses.set(accountId, misses + 1);
       return false;
     }

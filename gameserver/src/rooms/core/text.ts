@@ -18,7 +18,7 @@ export function tileOf(letter: string): string {
 export function tilesFor(word: string, random: Random): string[] {
   const tiles = [...word.replace(SPACES, '')].map(tileOf);
   const size = tiles.length <= 14 ? 14 : 16;
-  while (tiles.length < size) tiles.push(FILLERS[pick(random, FILLERS.length)]);
+  while (tiles.length < size) tiles.push(FILLERS[pick(random, FILLERS.length)]!);
   return shuffle(tiles, random);
 }
 

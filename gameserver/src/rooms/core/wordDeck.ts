@@ -16,9 +16,10 @@ export class WordDeck {
       this.pile = shuffle([...this.entries.keys()], this.random);
       // The last word of one round must not open the next.
       const top = this.pile.length - 1;
-      if (top > 0 && this.pile[top] === this.last) [this.pile[0], this.pile[top]] = [this.pile[top], this.pile[0]];
+      if (top > 0 && this.pile[top] === this.last) [this.pile[0], this.pile[top]] = [this.pile[top]!, this.pile[0]!];
     }
     this.last = this.pile.pop()!;
-    return this.entries[this.last];
+    // The pile holds indices of entries, refilled above when empty.
+    return this.entries[this.last]!;
   }
 }

@@ -77,6 +77,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
 
   function on(event: string, handler: (...args: unknown[]) => void): void {
     const limit = ctx.rateLimits[event];
+    if (!limit) throw new Error(`no rate limit for the room event ${event}`);
     const key = `${id} ${event}`;
     socket.on(event, (...args: unknown[]) => {
       if (!ctx.accountLimits.take(key, limit)) return drop(event, 'rate');

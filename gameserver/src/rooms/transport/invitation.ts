@@ -16,7 +16,7 @@ export function roomLink(room: string): string {
 
 /** The push message of an invitation, in the language given: the invited friend's own. */
 export function invitationMessage(from: PlayerAccount, room: string, lang: number): PushMessage {
-  const text = TEXTS[lang] ?? TEXTS[0];
+  const text = TEXTS[lang] ?? TEXTS[0]!;
   return {
     title: text.title,
     body: text.body.replace('{name}', () => from.name).replace('{room}', () => room),

@@ -13,6 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
+import type { BenchPlayer } from './server';
+import { openRepository } from '../src/store/repository';
+import { signSession } from '../src/auth/session';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -41,25 +44,31 @@ function reply<T>(child: ChildProcess, key: string): Promise<T> {
   });
 }
 
-/** Registered players with session tokens, made through the proxy, a batch at a time. */
-async function makePlayers(url: string, count: number, from: number): Promise<{ uid: string; token: string }[]> {
-  const out: { uid: string; token: string }[] = [];
-  const post = (uid: string, body: unknown) =>
-    fetch(`${url}/user`, {
-      method: 'POST',
-      headers: { authorization: uid, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, string>>);
-  for (let i = 0; i < count; i += 64) {
-    const batch = await Promise.all(
-      Array.from({ length: Math.min(64, count - i) }, async (_, j) => {
-        const uid = randomUUID();
-        await post(uid, { name: `bench${String(from + i + j).padStart(6, '0')}` });
-        const { jwt_token } = await post(uid, { register: 'true', lang: 'EN' });
-        return { uid, token: jwt_token };
-      }),
-    );
-    out.push(...batch);
+/**
+ * Registered players with session tokens, made in the cluster's database with its secrets (through
+ * the REST routes, the limits on new accounts per address would stop a benchmark at a few dozen).
+ */
+async function makePlayers(cluster: LocalCluster, dataDir: string, count: number): Promise<BenchPlayer[]> {
+  const repo = await openRepository({
+    dataDir,
+    databaseUrl: cluster.env.DATABASE_URL,
+    storeKey: cluster.env.STORE_KEY,
+  });
+  const out: BenchPlayer[] = [];
+  try {
+    for (let i = 0; i < count; i += 64) {
+      const batch = await Promise.all(
+        Array.from({ length: Math.min(64, count - i) }, async (_, j) => {
+          const uid = randomUUID();
+          const row = await repo.accountForUid(uid);
+          await repo.nameAccount(row.id, `bench${String(i + j).padStart(6, '0')}`, '');
+          return { uid, token: await signSession(cluster.env.JWT_SECRET!, row.id) };
+        }),
+      );
+      out.push(...batch);
+    }
+  } finally {
+    await repo.close();
   }
   return out;
 }
@@ -73,7 +82,7 @@ interface Result {
   cpuPerNode: number[];
 }
 
-async function run(cluster: LocalCluster, rooms: number, players: { uid: string; token: string }[]): Promise<Result> {
+async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[]): Promise<Result> {
   const plans: RoomPlan[] = Array.from({ length: rooms }, (_, r) => ({
     name: `bench-${randomUUID().slice(0, 8)}-${r}`,
     players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
@@ -137,7 +146,7 @@ async function ladder(nodes: number, steps: number[]): Promise<Result[]> {
   const cluster = await startLocalCluster({ dir, nodes, env: { LOG_LEVEL: 'error' } });
   const results: Result[] = [];
   try {
-    const players = await makePlayers(cluster.url, Math.max(...steps) * PLAYERS, 0);
+    const players = await makePlayers(cluster, dir, Math.max(...steps) * PLAYERS);
     for (const rooms of steps) {
       let r: Result;
       try {

@@ -4,6 +4,7 @@ import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoomRules } from './rooms/core/rules';
+import { isPostgresUrl } from './store/repository';
 
 export interface ServerConfig {
   port: number;
@@ -78,6 +79,23 @@ export function roomRulesFrom(env: NodeJS.ProcessEnv): Partial<RoomRules> {
   if (startWindow !== undefined) rules.startWindowMs = startWindow * 1000;
   if (pause !== undefined) rules.pauseMs = pause;
   return rules;
+}
+
+/**
+ * Why these settings cannot make a node of a cluster (REDIS_URL set), or null. Every node must share
+ * the database and the secrets: a node with its own would hold other accounts, refuse the session
+ * tokens the other nodes signed, or seal uids that the others cannot open.
+ */
+export function clusterSettingsProblem(env: NodeJS.ProcessEnv): string | null {
+  if (!env.REDIS_URL) return null;
+  const missing = [
+    isPostgresUrl(env.DATABASE_URL) ? null : 'DATABASE_URL (postgres://…, the database all nodes share)',
+    env.JWT_SECRET ? null : 'JWT_SECRET (the same on every node)',
+    env.STORE_KEY ? null : 'STORE_KEY (the same on every node)',
+  ].filter((m) => m !== null);
+  return missing.length === 0
+    ? null
+    : `REDIS_URL makes this process a cluster node, which also needs ${missing.join(', ')}.`;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type {
@@ -79,6 +80,42 @@ async function storeKeyOf(options: PostgresOptions, pool: pg.Pool): Promise<Buff
   return createStoreKey(keyFile);
 }
 
+/** A value that tells sealing keys apart without revealing them. */
+const keyCheckOf = (key: Buffer) => createHmac('sha256', key).update('lumaverb store key check').digest('base64url');
+
+/**
+ * Every node must seal with the same key: a node with another one would write uids and push tokens
+ * that the other nodes cannot open, and could not open theirs. The first node records a check value
+ * of its key (after making sure it opens the accounts already there, for a database older than the
+ * record); a node whose key does not match is refused.
+ */
+async function checkStoreKey(pool: pg.Pool, key: Buffer): Promise<void> {
+  const check = keyCheckOf(key);
+  const { rows } = await pool.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'store_key_check'");
+  let recorded = rows[0]?.value;
+  if (recorded === undefined) {
+    const sample = await pool.query<{ uid_sealed: string }>(
+      "SELECT uid_sealed FROM accounts WHERE uid_sealed <> '-' ORDER BY seq LIMIT 1",
+    );
+    const sealed = sample.rows[0]?.uid_sealed;
+    if (sealed !== undefined && secretBox(key).open(sealed) === null) recorded = '';
+    else {
+      // Two nodes recording at once: the first one wins and the other compares with it.
+      const { rows: after } = await pool.query<{ value: string }>(
+        `INSERT INTO store_meta (name, value) VALUES ('store_key_check', $1)
+         ON CONFLICT (name) DO UPDATE SET value = store_meta.value RETURNING value`,
+        [check],
+      );
+      recorded = after[0]?.value;
+    }
+  }
+  if (recorded !== check)
+    throw new StoreStartError(
+      'STORE_KEY is not the key the accounts in this database are sealed with. Every node of a cluster needs the ' +
+        'same STORE_KEY: copy it from a node that runs (or restore the one this database was made with).',
+    );
+}
+
 /** An account row with its friends and counted referrals, as the linked queries answer it. */
 interface PgLinkedRecord extends PgAccountRecord {
   friends: string[];
@@ -113,7 +150,9 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
   let box: ReturnType<typeof secretBox>;
   try {
     await migratePostgres(pool);
-    box = secretBox(await storeKeyOf(options, pool));
+    const key = await storeKeyOf(options, pool);
+    await checkStoreKey(pool, key);
+    box = secretBox(key);
   } catch (err) {
     await pool.end();
     throw err;

@@ -12,6 +12,7 @@ import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { connectCluster, type ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
+import { RedisBuckets } from './redisBuckets';
 import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
 
 export interface GameServerOptions {
@@ -117,8 +118,12 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
   });
 
-  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits });
-  const limits = new AccountLimits({ ...ACCOUNT_LIMITS, ...opts.accountLimits });
+  await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits }, cluster?.redis);
+  const limits = new AccountLimits(
+    { ...ACCOUNT_LIMITS, ...opts.accountLimits },
+    Date.now,
+    cluster ? new RedisBuckets(cluster.redis) : undefined,
+  );
   await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);
   await registerStaticRoutes(app, config);

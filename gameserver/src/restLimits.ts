@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import type { Redis } from 'ioredis';
 import { installationUidOf } from './edge';
 
 /** Requests per window that change something (every POST, and GET /room, which keeps a seat). */
@@ -21,11 +22,20 @@ const isLimited = (req: FastifyRequest) =>
   req.method === 'POST' || (req.method === 'GET' && req.url.split('?')[0] === '/room');
 
 /**
- * Rate limits of the REST writes per address and per installation (@fastify/rate-limit, in
- * memory). A refused request is answered 429 with `retry-after`, before any handler runs.
+ * Rate limits of the REST writes per address and per installation (@fastify/rate-limit: in memory,
+ * or counted in Redis by every node of a cluster, since the proxy spreads one player's requests
+ * over the nodes). A refused request is answered 429 with `retry-after`, before any handler runs.
  */
-export async function registerRestLimits(app: FastifyInstance, limits: RestLimits = REST_LIMITS): Promise<void> {
-  await app.register(rateLimit, { global: false });
+export async function registerRestLimits(
+  app: FastifyInstance,
+  limits: RestLimits = REST_LIMITS,
+  redis?: Redis,
+): Promise<void> {
+  // While Redis does not answer, requests pass (the node's readiness fails meanwhile).
+  await app.register(
+    rateLimit,
+    redis ? { global: false, redis, nameSpace: 'lv:rest:', skipOnError: true } : { global: false },
+  );
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,

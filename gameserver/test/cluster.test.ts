@@ -156,6 +156,44 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     for (const r of seated) r.socket.disconnect();
   });
 
+  it('keeps the limits per account and per address whatever node each request reaches', async () => {
+    const post = (node: number, uid: string, body: unknown, from = '198.51.100.20') =>
+      fetch(`${cluster.nodes[node % 3].url}/user`, {
+        method: 'POST',
+        // Each node believes the proxy's (here: loopback's) forwarded address.
+        headers: { authorization: uid, 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify(body),
+      });
+    // New accounts from one address: a burst of 30 in all, not 30 on each node.
+    const made = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => post(i, randomUUID(), { notifications: 'true' }, '203.0.113.9')),
+    );
+    expect(made.filter((r) => r.status === 200)).toHaveLength(30);
+    expect(made.filter((r) => r.status === 429)).toHaveLength(10);
+    // Level-up reports of one account: the burst of 12 counts once across the nodes.
+    const climber = await account('LimitClimber');
+    const progress: number[][] = [];
+    for (let i = 0; i < 30; i++)
+      progress.push(
+        ((await (await post(i, climber.uid, { level_up: 'true', offline: 'true' })).json()) as { pasos: number[] })
+          .pasos,
+      );
+    const counted = progress.filter((p) => p[0] !== p[1]).length;
+    expect(counted).toBeGreaterThanOrEqual(12);
+    expect(counted).toBeLessThanOrEqual(13);
+    // REST writes of one installation: 120 a minute in all.
+    const writer = await account('LimitWriter');
+    const writes = [];
+    for (let i = 0; i < 130; i += 10)
+      writes.push(
+        ...(await Promise.all(
+          Array.from({ length: 10 }, (_, j) => post(i + j, writer.uid, { notifications: 'true' }, '198.51.100.21')),
+        )),
+      );
+    // Two writes made the account already.
+    expect(writes.filter((r) => r.status === 429)).toHaveLength(12);
+  });
+
   it('carries an invitation from a player on one node to a friend connected to another', async () => {
     const host = await account('InviterOne');
     const friend = await account('InvitedFriend');

@@ -1,4 +1,4 @@
-import { TokenBuckets, type Rate } from '../tokenBuckets';
+import { TokenBuckets, type BucketStore, type Rate } from '../tokenBuckets';
 
 export interface AccountLimitRates {
   /** Level-up reports that count, per account. */
@@ -15,24 +15,28 @@ export const ACCOUNT_LIMITS: AccountLimitRates = {
   newAccounts: { burst: 30, perSecond: 1 / 60 },
 };
 
-/** The per-account and per-address limits of the account operations, in memory. */
+/**
+ * The per-account and per-address limits of the account operations: in memory, or in buckets that
+ * every node of a cluster shares (the proxy spreads one player's requests over the nodes).
+ */
 export class AccountLimits {
-  private readonly buckets: TokenBuckets;
+  private readonly buckets: BucketStore;
 
   constructor(
     private readonly rates: AccountLimitRates = ACCOUNT_LIMITS,
     now: () => number = Date.now,
+    shared?: BucketStore,
   ) {
-    this.buckets = new TokenBuckets(now);
+    this.buckets = shared ?? new TokenBuckets(now);
   }
 
   /** Whether this level-up report of the account counts. */
-  levelUpCounts(accountId: string): boolean {
+  levelUpCounts(accountId: string): boolean | Promise<boolean> {
     return this.buckets.take(`level ${accountId}`, this.rates.levelUps);
   }
 
   /** Whether one more new account may be made for this address. */
-  mayCreateAccount(address: string): boolean {
+  mayCreateAccount(address: string): boolean | Promise<boolean> {
     return this.buckets.take(`new ${address}`, this.rates.newAccounts);
   }
 }

@@ -16,10 +16,10 @@ export function uidOf(header: unknown): string {
 export async function callerOf(
   repo: Repository,
   uid: string,
-  mayCreate: () => boolean = () => true,
+  mayCreate: () => boolean | Promise<boolean> = () => true,
 ): Promise<AccountRow> {
   const known = await repo.findByUid(uid);
   if (known) return known;
-  if (!mayCreate()) throw new ApiError('TOO_MANY_REQUESTS', 429);
+  if (!(await mayCreate())) throw new ApiError('TOO_MANY_REQUESTS', 429);
   return repo.accountForUid(uid);
 }

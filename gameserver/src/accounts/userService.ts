@@ -94,7 +94,7 @@ export async function getRanking({ view, account }: Call): Promise<RankingReply>
  */
 export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
   const me = await account();
-  if (!limits.levelUpCounts(me.id)) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
+  if (!(await limits.levelUpCounts(me.id))) return levelProgress(view, me, [percentOf(me), percentOf(me)]);
   return (await addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report)) ?? refuse('USER_NOT_FOUND');
 }
 

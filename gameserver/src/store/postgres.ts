@@ -17,6 +17,7 @@ import { StoreStartError } from './startCheck';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
 import { migratePostgres } from './postgresSchema';
+import { postgresRanking } from './postgresRanking';
 
 /** An account as PostgreSQL answers it (booleans are real booleans there). */
 interface PgAccountRecord {
@@ -222,6 +223,10 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     return rows.map(toLinked);
   }
 
+  const ranked = postgresRanking(pool, (limit) =>
+    linked(`a.${RANKED}`, [limit], 'ORDER BY a.level DESC, a.steps DESC, a.seq ASC LIMIT $1'),
+  );
+
   return {
     accountForUid: async (uid) => (await findByUid(uid)) ?? createAnonymous(uid),
     findByUid,
@@ -315,6 +320,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [name, nameKey(name), refCode, id],
         );
         if (res.rowCount !== 1) throw new Error('unknown account');
+        // A new name in the ranking, or a listed one renamed.
+        ranked.changed();
         return 'named';
       } catch (err) {
         if (codeOf(err) === UNIQUE_VIOLATION && constraintOf(err) === 'accounts_name_key_key') return 'taken';
@@ -323,12 +330,13 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async setPhoto(id, photo) {
       await pool.query('UPDATE accounts SET photo = $1 WHERE id = $2', [photo, id]);
+      ranked.changed(id);
     },
     async setNotifications(id, on) {
       await pool.query('UPDATE accounts SET notifications = $1 WHERE id = $2', [on, id]);
     },
-    advance: (id, step, report) =>
-      transaction(async (c) => {
+    advance: async (id, step, report) => {
+      const moved = await transaction(async (c) => {
         const { rows } = await c.query<Progress & { classic_report: number }>(
           'SELECT level, steps, classic_report FROM accounts WHERE id = $1 FOR UPDATE',
           [id],
@@ -344,7 +352,11 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [after.level, after.steps, report ?? null, id],
         );
         return { before, after };
-      }),
+      });
+      // The seq is not at hand: taken as the earliest, so that a tie with the last listed one counts as entering.
+      if (moved?.after) ranked.changed(id, { ...moved.after, seq: 0 });
+      return moved;
+    },
     async addFriendship(a, b) {
       if (a === b) return false;
       const now = Date.now();
@@ -356,6 +368,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
          ON CONFLICT DO NOTHING RETURNING account`,
         [first, second, now],
       );
+      ranked.changed(a);
+      ranked.changed(b);
       return res.rows.some((r) => r.account === a);
     },
     async removeFriendship(a, b) {
@@ -364,6 +378,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
          RETURNING account`,
         [a, b],
       );
+      ranked.changed(a);
+      ranked.changed(b);
       return res.rows.some((r) => r.account === a);
     },
     async searchByName(text, excludeId, limit) {
@@ -376,16 +392,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
       );
       return rows.map(toAccount);
     },
-    ranking: (limit) => linked(`a.${RANKED}`, [limit], 'ORDER BY a.level DESC, a.steps DESC, a.seq ASC LIMIT $1'),
-    async rankOf({ level, steps, seq }) {
-      // A range of the ranking index: the accounts ahead of this place.
-      const row = await one<{ n: number }>(
-        `SELECT count(*)::int AS n FROM accounts WHERE ${RANKED}
-           AND (level > $1 OR (level = $1 AND (steps > $2 OR (steps = $2 AND seq < $3))))`,
-        [level, steps, seq],
-      );
-      return row?.n ?? 0;
-    },
+    ranking: (limit) => ranked.top(limit),
+    rankOf: (key) => ranked.rankOf(key),
     async claimRatingPrompt(id) {
       const res = await pool.query('UPDATE accounts SET rating_claimed = TRUE WHERE id = $1 AND NOT rating_claimed', [
         id,

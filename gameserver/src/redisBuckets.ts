@@ -34,6 +34,7 @@ export class RedisBuckets implements BucketStore {
   ) {}
 
   async take(key: string, rate: Rate): Promise<boolean> {
+    if (this.redis.status !== 'ready') return true;
     try {
       return (await this.redis.eval(TAKE, 1, this.prefix + key, rate.perSecond, rate.burst)) === 1;
     } catch {

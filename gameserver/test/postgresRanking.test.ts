@@ -95,6 +95,24 @@ describe.skipIf(POSTGRES_MISSING !== null)('places in the PostgreSQL ranking', (
     await expect.poll(() => summarized.rankOf(probe)).toBe(now);
   });
 
+  it('keeps the summary it has when a read in the background fails, and reads again at the next call', async () => {
+    let failing = false;
+    const flaky = {
+      query: (text: string, params?: unknown[]) =>
+        failing && text.includes('GROUP BY') ? Promise.reject(new Error('connection lost')) : pool.query(text, params),
+    } as unknown as pg.Pool;
+    const summarized = postgresRanking(flaky, noTop, { exactBelow: 0, blockBits: 4, now: () => time });
+    const probe = keys[100]!;
+    expect(await summarized.rankOf(probe)).toBe(exactPlace(probe));
+    failing = true;
+    time += SUMMARY_MS;
+    expect(await summarized.rankOf(probe)).toBe(exactPlace(probe));
+    await new Promise((r) => setTimeout(r, 20));
+    failing = false;
+    await summarized.rankOf(probe);
+    await expect.poll(() => summarized.rankOf(probe)).toBe(exactPlace(probe));
+  });
+
   it('reads the top once for many callers within its time, again after a write of this node that touches it', async () => {
     let reads = 0;
     const list = (ids: string[]): LinkedAccount[] =>

@@ -88,10 +88,13 @@ export function postgresRanking(
 
   /** The summary: read now the first time, afterwards read again in the background once it is old. */
   async function currentSummary(): Promise<Summary> {
-    if (!reading && (!summary || now() - summary.at >= SUMMARY_MS))
+    if (!reading && (!summary || now() - summary.at >= SUMMARY_MS)) {
       reading = readSummary()
         .then((s) => (summary = s))
         .finally(() => (reading = null));
+      // A failed read in the background keeps the summary there was; the next call reads again.
+      reading.catch(() => undefined);
+    }
     return summary ?? (await reading!);
   }
 

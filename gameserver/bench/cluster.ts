@@ -177,9 +177,14 @@ try {
   );
   const one = await ladder(1, ONE);
   const three = await ladder(3, THREE);
-  // One node's limit: the most rooms it held before its p99 more than doubled from one step to the next.
+  // One node's limit: the most rooms it held while its message rate still grew with the rooms (at
+  // least 90 % of proportionally from one step to the next); past it the node is saturated.
   let limit = one[0];
-  for (let i = 1; i < one.length && one[i].p99 <= 2 * one[i - 1].p99; i++) limit = one[i];
+  for (let i = 1; i < one.length; i++) {
+    const expected = (one[i - 1].msgsPerS * one[i].rooms) / one[i - 1].rooms;
+    if (!(one[i].msgsPerS >= 0.9 * expected)) break;
+    limit = one[i];
+  }
   const held = three.filter((r) => r.p99 <= limit.p99).reduce((m, r) => Math.max(m, r.rooms), 0);
   console.log('\n| nodes | rooms (players) | p50 ms | p99 ms | msgs/s | CPU % per node |');
   console.log('|---:|---:|---:|---:|---:|---|');

@@ -4,11 +4,11 @@ import type { RankKey } from './rankIndex';
 import { TOP_CACHE_MS } from './ranking';
 
 /** Below this many registered accounts a place is one count of the ranking index, always exact. */
-export const EXACT_PLACES_BELOW = 100_000;
+const EXACT_PLACES_BELOW = 100_000;
 /** How old the counts by group may grow before they are read again (in the background). */
 export const SUMMARY_MS = 5000;
 
-export interface RankingOptions {
+interface RankingOptions {
   now?: () => number;
   /** Tests set a small store's places to be read like a large one's. */
   exactBelow?: number;
@@ -36,7 +36,7 @@ function compare(s: Summary, i: number, level: number, steps: number, block: num
   return s.block[i]! - block;
 }
 
-export interface PostgresRanking {
+interface PostgresRanking {
   /** The top of the ranking, read at most every TOP_CACHE_MS by this node (one read for many callers). */
   top(limit: number): Promise<LinkedAccount[]>;
   rankOf(key: RankKey): Promise<number>;

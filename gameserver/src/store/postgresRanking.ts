@@ -4,7 +4,7 @@ import type { RankKey } from './rankIndex';
 import { TOP_CACHE_MS } from './ranking';
 
 /** Below this many registered accounts a place is one count of the ranking index, always exact. */
-const EXACT_PLACES_BELOW = 100_000;
+const EXACT_PLACES_BELOW = 10_000;
 /** How old the counts by group may grow before they are read again (in the background). */
 export const SUMMARY_MS = 5000;
 

@@ -21,15 +21,16 @@ describe.skipIf(missing !== null)('token buckets shared in Redis', () => {
     await redis?.stop();
     rmSync(dir, { recursive: true, force: true });
   });
-  /** One handle per node, each on its own connection. */
-  const node = () => {
-    const client = new Redis(redis.url);
+  /** One handle per node, each on its own connection, once it is up. */
+  const node = async () => {
+    const client = new Redis(redis.url, { lazyConnect: true });
     clients.push(client);
+    await client.connect();
     return new RedisBuckets(client, 'test:');
   };
 
   it('hand out one burst in all to requests racing on three nodes, then refill at the rate', async () => {
-    const nodes = [node(), node(), node()];
+    const nodes = await Promise.all([node(), node(), node()]);
     const rate = { burst: 5, perSecond: 10 };
     const taken = await Promise.all(Array.from({ length: 30 }, (_, i) => nodes[i % 3]!.take('racer', rate)));
     expect(taken.filter(Boolean)).toHaveLength(5);
@@ -41,7 +42,7 @@ describe.skipIf(missing !== null)('token buckets shared in Redis', () => {
   });
 
   it('forget a bucket once it would be full again, and refuse nothing while Redis is away', async () => {
-    const [a] = [node()];
+    const a = await node();
     await a.take('brief', { burst: 2, perSecond: 20 });
     const ttl = await clients.at(-1)!.pttl('test:brief');
     expect(ttl).toBeGreaterThan(0);

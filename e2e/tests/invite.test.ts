@@ -19,6 +19,8 @@ describe('invitations', () => {
   it('the banner shows a long invitation whole, room name included, and its tap opens that room', async () => {
     const friend = await player(game.browser, game.server.url, 'InvitedPal01');
     const host = await player(game.browser, game.server.url, 'InvitingHost1');
+    // Invitations go to friends only.
+    await api(game.server.url, host.uid, '/friends', { add: 'true', uid: friend.id });
     const room = 'lafiestadelosviernesporlanoche';
     const socket = await joinFromOutside(game.server.url, host, room);
     sockets.push(socket);

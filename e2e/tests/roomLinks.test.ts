@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { useSession } from '../lib/session';
-import { gone, textOf, visible } from '../lib/app';
+import { api, gone, textOf, visible } from '../lib/app';
 import {
   countOf,
   invite,
@@ -19,9 +19,11 @@ const game = useSession();
 const sockets: Socket[] = [];
 afterAll(() => sockets.forEach((s) => s.disconnect()));
 
-/** A player who plays from outside the browser, in a room they made. */
-async function hostOutside(name: string, room: string) {
+/** A player who plays from outside the browser, in a room they made; a friend of `friend` when given. */
+async function hostOutside(name: string, room: string, friend?: Player) {
   const from = await player(game.browser, game.server.url, name);
+  // Invitations go to friends only.
+  if (friend) await api(game.server.url, from.uid, '/friends', { add: 'true', uid: friend.id });
   const socket = await joinFromOutside(game.server.url, from, room);
   sockets.push(socket);
   await from.page.context().close();
@@ -29,7 +31,7 @@ async function hostOutside(name: string, room: string) {
 }
 
 async function inviteFrom(name: string, room: string, to: Player) {
-  invite(await hostOutside(name, room), to);
+  invite(await hostOutside(name, room, to), to);
 }
 
 const coins = async (p: Player) => Number(await textOf(p.page, 'online-coins'));

@@ -1,4 +1,4 @@
-// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,300,375 --seconds 6]
+// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,275,325,375 --seconds 6]
 // The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
 // HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
 // the nodes from the system's packages, on this machine). Prints relay latency, message rates and
@@ -22,7 +22,7 @@ const arg = (name: string, fallback: string) => {
   return at > 0 ? process.argv[at + 1] : fallback;
 };
 const ONE = arg('one', '25,50,75,100,125,150').split(',').map(Number);
-const THREE = arg('three', '75,150,225,300,375').split(',').map(Number);
+const THREE = arg('three', '75,150,225,275,325,375').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
 const WARMUP_S = 3;
 const PLAYERS = 8;

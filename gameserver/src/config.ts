@@ -120,7 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     redisUrl: overrides.redisUrl ?? env.REDIS_URL ?? '',
     nodeId: overrides.nodeId ?? env.NODE_ID ?? `${hostname()}-${process.pid}`,
     leaseMs: overrides.leaseMs ?? Number(env.ROOM_LEASE_MS ?? 6000),
-    drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 2000),
+    drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 3000),
     roomRules: overrides.roomRules ?? roomRulesFrom(env),
     trustProxy: overrides.trustProxy ?? trustProxyOf(env.TRUST_PROXY),
   };

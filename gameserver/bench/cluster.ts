@@ -1,4 +1,4 @@
-// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,300,375 --seconds 6]
+// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,275,325,375 --seconds 6]
 // The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
 // HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
 // the nodes from the system's packages, on this machine). Prints relay latency, message rates and
@@ -13,13 +13,16 @@ import { fileURLToPath } from 'node:url';
 import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
+import type { BenchPlayer } from './server';
+import { openRepository } from '../src/store/repository';
+import { signSession } from '../src/auth/session';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
   return (at > 0 && process.argv[at + 1]) || fallback;
 };
 const ONE = arg('one', '25,50,75,100,125,150').split(',').map(Number);
-const THREE = arg('three', '75,150,225,300,375').split(',').map(Number);
+const THREE = arg('three', '75,150,225,275,325,375').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
 const WARMUP_S = 3;
 const PLAYERS = 8;
@@ -41,26 +44,31 @@ function reply<T>(child: ChildProcess, key: string): Promise<T> {
   });
 }
 
-/** Registered players with session tokens, made through the proxy, a batch at a time. */
-async function makePlayers(url: string, count: number, from: number): Promise<{ uid: string; token: string }[]> {
-  const out: { uid: string; token: string }[] = [];
-  const post = (uid: string, body: unknown) =>
-    fetch(`${url}/user`, {
-      method: 'POST',
-      headers: { authorization: uid, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, string>>);
-  for (let i = 0; i < count; i += 64) {
-    const batch = await Promise.all(
-      Array.from({ length: Math.min(64, count - i) }, async (_, j) => {
-        const uid = randomUUID();
-        await post(uid, { name: `bench${String(from + i + j).padStart(6, '0')}` });
-        const { jwt_token } = await post(uid, { register: 'true', lang: 'EN' });
-        if (!jwt_token) throw new Error('registration gave no token');
-        return { uid, token: jwt_token };
-      }),
-    );
-    out.push(...batch);
+/**
+ * Registered players with session tokens, made in the cluster's database with its secrets (through
+ * the REST routes, the limits on new accounts per address would stop a benchmark at a few dozen).
+ */
+async function makePlayers(cluster: LocalCluster, dataDir: string, count: number): Promise<BenchPlayer[]> {
+  const repo = await openRepository({
+    dataDir,
+    databaseUrl: cluster.env.DATABASE_URL,
+    storeKey: cluster.env.STORE_KEY,
+  });
+  const out: BenchPlayer[] = [];
+  try {
+    for (let i = 0; i < count; i += 64) {
+      const batch = await Promise.all(
+        Array.from({ length: Math.min(64, count - i) }, async (_, j) => {
+          const uid = randomUUID();
+          const row = await repo.accountForUid(uid);
+          await repo.nameAccount(row.id, `bench${String(i + j).padStart(6, '0')}`, '');
+          return { uid, token: await signSession(cluster.env.JWT_SECRET!, row.id) };
+        }),
+      );
+      out.push(...batch);
+    }
+  } finally {
+    await repo.close();
   }
   return out;
 }
@@ -74,7 +82,7 @@ interface Result {
   cpuPerNode: number[];
 }
 
-async function run(cluster: LocalCluster, rooms: number, players: { uid: string; token: string }[]): Promise<Result> {
+async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[]): Promise<Result> {
   const plans: RoomPlan[] = Array.from({ length: rooms }, (_, r) => ({
     name: `bench-${randomUUID().slice(0, 8)}-${r}`,
     players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
@@ -138,7 +146,7 @@ async function ladder(nodes: number, steps: number[]): Promise<Result[]> {
   const cluster = await startLocalCluster({ dir, nodes, env: { LOG_LEVEL: 'error' } });
   const results: Result[] = [];
   try {
-    const players = await makePlayers(cluster.url, Math.max(...steps) * PLAYERS, 0);
+    const players = await makePlayers(cluster, dir, Math.max(...steps) * PLAYERS);
     for (const rooms of steps) {
       let r: Result;
       try {
@@ -169,10 +177,15 @@ try {
   );
   const one = await ladder(1, ONE);
   const three = await ladder(3, THREE);
-  // One node's limit: the most rooms it held before its p99 more than doubled from one step to the next.
+  // One node's limit: the most rooms it held while its message rate still grew with the rooms (at
+  // least 90 % of proportionally from one step to the next); past it the node is saturated.
   let limit = one[0];
   if (!limit) throw new Error('--one needs at least one room count');
-  for (let i = 1; i < one.length && one[i]!.p99 <= 2 * one[i - 1]!.p99; i++) limit = one[i]!;
+  for (let i = 1; i < one.length; i++) {
+    const expected = (one[i - 1]!.msgsPerS * one[i]!.rooms) / one[i - 1]!.rooms;
+    if (!(one[i]!.msgsPerS >= 0.9 * expected)) break;
+    limit = one[i]!;
+  }
   const held = three.filter((r) => r.p99 <= limit.p99).reduce((m, r) => Math.max(m, r.rooms), 0);
   console.log('\n| nodes | rooms (players) | p50 ms | p99 ms | msgs/s | CPU % per node |');
   console.log('|---:|---:|---:|---:|---:|---|');

@@ -1,4 +1,6 @@
-// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50]
+// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50 --postgres]
+// With --postgres the game server keeps its accounts in a throw-away PostgreSQL server (from the
+// system's packages) instead of SQLite.
 // The built game server (plain Node, as npm start runs it, logs at their default level) and a bare
 // Fastify + Socket.IO baseline answering the same bodies from memory, built and run side by side
 // on loopback. For each store size: autocannon against GET /user, the ranking and the friends list
@@ -8,11 +10,13 @@
 import autocannon from 'autocannon';
 import { build } from 'esbuild';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seedAccounts } from './restSeed';
+import { seedAccounts, seedPostgresAccounts } from './restSeed';
+import { createDatabase, startPostgres, type Service } from '../cluster/services';
 import { cpuSeconds, rssBytes } from './stats';
 
 const arg = (name: string, fallback: string) => {
@@ -23,6 +27,7 @@ const ACCOUNTS = arg('accounts', '20000,1000000').split(',').map(Number);
 const SECONDS = Number(arg('seconds', '5'));
 const ROUNDS = Number(arg('rounds', '3'));
 const CONNECTIONS = Number(arg('connections', '50'));
+const POSTGRES = process.argv.includes('--postgres');
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENDPOINTS = { user: '/user', ranking: '/user?ranking=true', friends: '/friends' } as const;
 type Endpoint = keyof typeof ENDPOINTS;
@@ -150,18 +155,29 @@ async function main() {
   const notes: string[] = [];
   for (const count of ACCOUNTS) {
     const dir = mkdtempSync(join(tmpdir(), 'lumaverb-rest-'));
+    let postgres: Service | null = null;
     try {
       const t0 = performance.now();
-      const { callers } = seedAccounts(dir, count);
+      const store: Record<string, string> = {};
+      let callers: string[];
+      if (POSTGRES) {
+        postgres = await startPostgres();
+        store.DATABASE_URL = await createDatabase(postgres.url, 'bench');
+        store.STORE_KEY = randomBytes(32).toString('base64url');
+        ({ callers } = await seedPostgresAccounts(store.DATABASE_URL, dir, store.STORE_KEY, count));
+      } else ({ callers } = seedAccounts(dir, count));
       const [firstCaller] = callers;
       if (!firstCaller) throw new Error('--accounts needs counts of at least 1');
-      console.log(`${fmt(count)} accounts seeded in ${fmt((performance.now() - t0) / 1000, 1)} s`);
+      console.log(
+        `${fmt(count)} accounts seeded in ${POSTGRES ? 'PostgreSQL' : 'SQLite'} in ${fmt((performance.now() - t0) / 1000, 1)} s`,
+      );
       const game = await startNode('dist/main.js', [], {
         DATA_DIR: dir,
         PORT: '0',
         HOST: '127.0.0.1',
         WEB_DIR: join(dir, 'web'),
         LOG_LEVEL: 'info',
+        ...store,
       });
       const bodyFile = join(dir, 'bodies.json');
       writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, firstCaller)));
@@ -189,12 +205,14 @@ async function main() {
       rows.push(row('GET /user, one client reloading the ranking', count, g, b));
       await Promise.all([game.stop(), bare.stop()]);
     } finally {
+      await postgres?.stop();
       rmSync(dir, { recursive: true, force: true });
     }
   }
 
   console.log(
-    `\n${fmt(CONNECTIONS)} connections, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback\n`,
+    `\n${fmt(CONNECTIONS)} connections, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback` +
+      `${POSTGRES ? ', the game server on PostgreSQL' : ''}\n`,
   );
   console.log(
     '| request | accounts | req/s game / bare | ratio | p50 ms game / bare | p99 ms game / bare | server CPU % game / bare |',

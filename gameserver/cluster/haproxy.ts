@@ -18,9 +18,10 @@ export interface ProxySettings {
  * The HAProxy configuration in front of the game-server nodes. A room's WebSocket carries the room
  * name in its `room` query parameter; a consistent hash of it picks the node, so every player of a
  * room reaches the same node, and a node going down or coming back moves only its own rooms.
- * Requests without the parameter (REST, the push channel) go round robin. A node is taken out as
- * soon as GET /ready fails (it died or it drains) and its tunnels are cut, so its players reconnect
- * to the node that takes their room over.
+ * Requests without the parameter (REST, the push channel) go round robin. A node is taken out once
+ * GET /ready fails three times running (it died, it drains, or it cannot reach its database or
+ * Redis; a slow answer up to 3 s still counts as one) and its tunnels are cut, so its players
+ * reconnect to the node that takes their room over.
  */
 export function haproxyConfig(s: ProxySettings): string {
   const check = s.checkMs ?? 500;
@@ -44,6 +45,9 @@ defaults
   # A WebSocket lives as long as a room visit; Socket.IO pings every 25 s.
   timeout tunnel 1h
   timeout http-request 10s
+  # A node busy with its rooms answers its readiness late, not never: taking it for a dead one would
+  # cut every one of its players off and pile them onto the other nodes.
+  timeout check 3s
   # A node that refuses the connection: try another one.
   option redispatch
   retries 2
@@ -60,7 +64,7 @@ backend nodes
   hash-type consistent
   option httpchk GET /ready
   http-check expect status 200
-  default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 2 rise 2 on-marked-down shutdown-sessions${dns.server}
+  default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 3 rise 2 on-marked-down shutdown-sessions${dns.server}
 ${s.nodes.map((n) => `  server ${n.name} ${n.address} check`).join('\n')}
 `;
 }

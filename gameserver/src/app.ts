@@ -12,13 +12,8 @@ import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { connectCluster, type ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
-import {
-  AccountLimits,
-  ACCOUNT_LIMITS,
-  connectLimits,
-  redisBuckets,
-  type AccountLimitRates,
-} from './accounts/accountLimits';
+import { connectLimits, RedisBuckets } from './redisBuckets';
+import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
 
 export interface GameServerOptions {
   logger?: boolean;
@@ -123,7 +118,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
   });
 
-  // On a cluster the limits count in Redis, over every node.
+  // On a cluster the limits count in Redis, over every node, on a connection of their own.
   let limitsRedis: Awaited<ReturnType<typeof connectLimits>> | null = null;
   try {
     limitsRedis = cluster ? await connectLimits(config.redisUrl) : null;
@@ -135,9 +130,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   await registerRestLimits(app, { ...REST_LIMITS, ...opts.restLimits }, limitsRedis ?? undefined);
   const limits = new AccountLimits(
     { ...ACCOUNT_LIMITS, ...opts.accountLimits },
-    limitsRedis
-      ? redisBuckets(limitsRedis, (err) => app.log.warn({ errName: (err as Error)?.name }, 'account limit not counted'))
-      : undefined,
+    Date.now,
+    limitsRedis ? new RedisBuckets(limitsRedis) : undefined,
   );
   await registerAccountRoutes(app, { repo, config, push, limits });
   await registerRoomRoutes(app, rooms);

@@ -14,7 +14,13 @@ export interface ClusterLink {
  * (push messages, invitations); room broadcasts stay on the owning node (`io.local`).
  */
 export async function connectCluster(url: string, io: IOServer): Promise<ClusterLink> {
-  const options = { maxRetriesPerRequest: 3, lazyConnect: true };
+  // While Redis is away a command waits for one reconnection at most (about a second), so that a
+  // request that needs Redis fails soon, and one that does not is never held up by it.
+  const options = {
+    maxRetriesPerRequest: 1,
+    retryStrategy: (times: number) => Math.min(times * 100, 1000),
+    lazyConnect: true,
+  };
   const redis = new Redis(url, options);
   const subscriber = new Redis(url, options);
   const adapterPub = new Redis(url, options);
@@ -33,7 +39,8 @@ export async function connectCluster(url: string, io: IOServer): Promise<Cluster
     redis,
     subscriber,
     async close() {
-      await Promise.allSettled(all.map((r) => r.quit()));
+      // A connection that is down is dropped: a polite quit would wait for it, then fail unseen.
+      await Promise.allSettled(all.map(async (r) => (r.status === 'ready' ? r.quit() : r.disconnect())));
     },
   };
 }

@@ -4,6 +4,7 @@ import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoomRules } from './rooms/core/rules';
+import { isPostgresUrl } from './store/repository';
 
 export interface ServerConfig {
   port: number;
@@ -80,6 +81,23 @@ export function roomRulesFrom(env: NodeJS.ProcessEnv): Partial<RoomRules> {
   return rules;
 }
 
+/**
+ * Why these settings cannot make a node of a cluster (REDIS_URL set), or null. Every node must share
+ * the database and the secrets: a node with its own would hold other accounts, refuse the session
+ * tokens the other nodes signed, or seal uids that the others cannot open.
+ */
+export function clusterSettingsProblem(env: NodeJS.ProcessEnv): string | null {
+  if (!env.REDIS_URL) return null;
+  const missing = [
+    isPostgresUrl(env.DATABASE_URL) ? null : 'DATABASE_URL (postgres://…, the database all nodes share)',
+    env.JWT_SECRET ? null : 'JWT_SECRET (the same on every node)',
+    env.STORE_KEY ? null : 'STORE_KEY (the same on every node)',
+  ].filter((m) => m !== null);
+  return missing.length === 0
+    ? null
+    : `REDIS_URL makes this process a cluster node, which also needs ${missing.join(', ')}.`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true });
@@ -102,7 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     redisUrl: overrides.redisUrl ?? env.REDIS_URL ?? '',
     nodeId: overrides.nodeId ?? env.NODE_ID ?? `${hostname()}-${process.pid}`,
     leaseMs: overrides.leaseMs ?? Number(env.ROOM_LEASE_MS ?? 6000),
-    drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 2000),
+    drainWaitMs: overrides.drainWaitMs ?? Number(env.DRAIN_WAIT_MS ?? 3000),
     roomRules: overrides.roomRules ?? roomRulesFrom(env),
     trustProxy: overrides.trustProxy ?? trustProxyOf(env.TRUST_PROXY),
   };

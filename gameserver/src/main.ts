@@ -1,7 +1,12 @@
-import { loadConfig } from './config';
+import { clusterSettingsProblem, loadConfig } from './config';
 import { createGameServer } from './app';
 import { StoreStartError } from './store/startCheck';
 
+const problem = clusterSettingsProblem(process.env);
+if (problem) {
+  console.error(`Lumaverb game server not started: ${problem}`);
+  process.exit(1);
+}
 const config = loadConfig();
 const server = await createGameServer(config).catch((err: unknown) => {
   if (!(err instanceof StoreStartError)) throw err;

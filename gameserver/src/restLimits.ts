@@ -48,7 +48,8 @@ export async function registerRestLimits(
     keyGenerator: (req) => `installation ${installationUidOf(req.headers.authorization) ?? req.ip}`,
   });
   app.addHook('onRequest', async (req, reply) => {
-    if (!isLimited(req)) return;
+    // While Redis is away nothing is counted (and nothing waits for it).
+    if (!isLimited(req) || (redis && redis.status !== 'ready')) return;
     for (const limit of [byAddress, byInstallation]) {
       const result = await limit(req);
       if (result.isAllowed || !result.isExceeded) continue;

@@ -4,6 +4,12 @@ export interface Rate {
   burst: number;
 }
 
+/** Token buckets by key, kept in this process (`TokenBuckets`) or shared by the nodes of a cluster. */
+export interface BucketStore {
+  /** Takes one token; false when the key's bucket is empty. */
+  take(key: string, rate: Rate): boolean | Promise<boolean>;
+}
+
 interface Bucket {
   tokens: number;
   at: number;
@@ -16,7 +22,7 @@ interface Bucket {
  * is the same as none, so such buckets are forgotten when the map grows; memory stays bounded by
  * the keys that were busy within their refill time.
  */
-export class TokenBuckets {
+export class TokenBuckets implements BucketStore {
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { Redis } from 'ioredis';
 import { io as ioClient, type Socket as ClientSocket } from 'socket.io-client';
 import { getLang, PUSH_EVENT, PUSH_NAMESPACE, type RoomSnapshot } from '@lumaverb/protocol';
 import { startLocalCluster, type ClusterNode, type LocalCluster } from '../cluster/localCluster';
-import { hasProgram, postgresBinDir } from '../cluster/services';
+import { hasProgram, postgresBinDir, startRedis, type Service } from '../cluster/services';
 import { Recorder } from './support/roomServer';
 import { makeTempDir } from './support/server';
 
@@ -33,6 +34,10 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
   let cluster: LocalCluster;
   let redis: Redis;
   let dir: string;
+  /** The nodes' log lines (warnings and errors). */
+  const logs: string[] = [];
+  /** Redis started again by a test on the cluster's port. */
+  let restarted: Service | null = null;
   const sockets: ClientSocket[] = [];
 
   beforeAll(async () => {
@@ -42,7 +47,10 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
       nodes: 3,
       env: { ROOM_LEASE_MS: '1500', DRAIN_WAIT_MS: '600' },
       // CLUSTER_LOG=1 shows the nodes' own log lines.
-      log: process.env.CLUSTER_LOG ? (node, line) => console.log(`[${node}] ${line}`) : undefined,
+      log: (node, line) => {
+        logs.push(line);
+        if (process.env.CLUSTER_LOG) console.log(`[${node}] ${line}`);
+      },
     });
     redis = new Redis(cluster.redis.url);
   }, 120_000);
@@ -51,6 +59,7 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     for (const s of sockets) s.disconnect();
     redis?.disconnect();
     await cluster?.stop();
+    await restarted?.stop();
     rmSync(dir, { recursive: true, force: true });
   }, 60_000);
 
@@ -156,6 +165,43 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     for (const r of seated) r.socket.disconnect();
   });
 
+  it('keeps the limits per account and per address whatever node each request reaches', async () => {
+    const post = (node: number, uid: string, body: unknown, from = '198.51.100.20') =>
+      fetch(`${cluster.nodes[node % 3]!.url}/user`, {
+        method: 'POST',
+        // Each node believes the proxy's (here: loopback's) forwarded address.
+        headers: { authorization: uid, 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify(body),
+      });
+    // New accounts from one address: a burst of 30 in all, not 30 on each node.
+    const made = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => post(i, randomUUID(), { notifications: 'true' }, '203.0.113.9')),
+    );
+    expect(made.filter((r) => r.status === 200)).toHaveLength(30);
+    expect(made.filter((r) => r.status === 429)).toHaveLength(10);
+    // Level-up reports of one account: the burst of 12 counts once across the nodes.
+    const climber = await account('LimitClimber');
+    // Those over the limit are refused for now (429), for the app's queue to send again.
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++)
+      statuses.push((await post(i, climber.uid, { level_up: 'true', offline: 'true' })).status);
+    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+    const counted = statuses.filter((s) => s === 200).length;
+    expect(counted).toBeGreaterThanOrEqual(12);
+    expect(counted).toBeLessThanOrEqual(13);
+    // REST writes of one installation: 120 a minute in all.
+    const writer = await account('LimitWriter');
+    const writes = [];
+    for (let i = 0; i < 130; i += 10)
+      writes.push(
+        ...(await Promise.all(
+          Array.from({ length: 10 }, (_, j) => post(i + j, writer.uid, { notifications: 'true' }, '198.51.100.21')),
+        )),
+      );
+    // Two writes made the account already.
+    expect(writes.filter((r) => r.status === 429)).toHaveLength(12);
+  });
+
   it('carries an invitation from a player on one node to a friend connected to another', async () => {
     const host = await account('InviterOne');
     const friend = await account('InvitedFriend');
@@ -243,5 +289,39 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     expect(await ownerOf('drain-room')).not.toBe(leaving.name);
     expect([...a.all('on:room_error'), ...b.all('on:room_error')]).toEqual([]);
     await leaving.start();
+  }, 60_000);
+
+  it('keeps its rooms going when Redis restarts empty: the owner takes the lease back and writes the room again', async () => {
+    const host = await account('RestartHost');
+    const guest = await account('RestartGuest');
+    const a = enter(host, 'restart-room', true);
+    await snapshotWith(a, (s) => s.users?.length === 1);
+    const b = enter(guest, 'restart-room', false);
+    await snapshotWith(b, (s) => s.users?.length === 2);
+    await playATurn(a, b);
+    const before = points(await snapshotWith(a, (s) => (s.users ?? []).every((u) => u.puntos > 0)));
+    const owner = await ownerOf('restart-room');
+    redis.disconnect();
+    await cluster.redis.stop();
+    restarted = await startRedis(join(dir, 'redis-again'), cluster.redis.port);
+    redis = new Redis(restarted.url);
+    await expect.poll(() => ownerOf('restart-room'), { timeout: 10_000 }).toBe(owner);
+    await expect
+      .poll(async () => (await redis.get('lv:state:restart-room'))?.includes('RestartGuest'), { timeout: 10_000 })
+      .toBe(true);
+    // The owner kept the room: it took the lease back rather than giving the room up.
+    await expect
+      .poll(() => logs.some((l) => l.includes('room lease taken back') && l.includes('restart-room')), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    expect(logs.filter((l) => l.includes('room lease lost') && l.includes('restart-room'))).toEqual([]);
+    // Whether or not the proxy cut the players off meanwhile, the room goes on with its points.
+    const third = await account('RestartThird');
+    const c = enter(third, 'restart-room', false);
+    const joined = await snapshotWith(c, (s) => s.users?.length === 3, 0);
+    expect(points(joined)).toMatchObject(before);
+    // (The room may have moved since, to the node the proxy sends it to now that all nodes are back.)
+    for (const r of [a, b, c]) r.socket.disconnect();
   }, 60_000);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roomRulesFrom } from '../src/config';
+import { clusterSettingsProblem, roomRulesFrom } from '../src/config';
 
 describe('room timing settings', () => {
   it.each([
@@ -17,5 +17,25 @@ describe('room timing settings', () => {
 
   it.each(['', ' ', 'abc', '1.5', '-3', '0'])('ignores a turn length of "%s"', (value) => {
     expect(roomRulesFrom({ ROOM_TURN_SECONDS: value, ROOM_START_WINDOW_SECONDS: value })).toEqual({});
+  });
+});
+
+describe('the settings of a cluster node', () => {
+  const node = {
+    REDIS_URL: 'redis://127.0.0.1:6379',
+    DATABASE_URL: 'postgres://lumaverb@127.0.0.1/lumaverb',
+    JWT_SECRET: 'secret',
+    STORE_KEY: 'key',
+  };
+  it.each([
+    ['a single process without Redis', { DATABASE_URL: '' }, null],
+    ['a node with every shared setting', node, null],
+    ['a node on SQLite', { ...node, DATABASE_URL: '' }, /DATABASE_URL/],
+    ['a node without its session secret', { ...node, JWT_SECRET: '' }, /JWT_SECRET/],
+    ['a node without the sealing key', { ...node, STORE_KEY: undefined }, /STORE_KEY/],
+  ])('%s', (_, env, problem) => {
+    const found = clusterSettingsProblem(env);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
   });
 });

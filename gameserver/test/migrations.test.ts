@@ -65,6 +65,23 @@ describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
     }
   });
 
+  it('bring an older schema up once when several nodes start on it together, keeping its data', async () => {
+    const nodes = await pools(4);
+    try {
+      expect(await migratePostgres(nodes[0]!, PG_MIGRATIONS.slice(0, 1))).toBe(1);
+      await nodes[0]!.query(
+        "INSERT INTO accounts (id, uid_digest, uid_sealed, code, name, name_key, level, created_at) VALUES ('old', 'd', 's', 'C', 'Old', 'old', 7, 0)",
+      );
+      expect(await Promise.all(nodes.map((p) => migratePostgres(p)))).toEqual(nodes.map(() => PG_MIGRATIONS.length));
+      const { rows } = await nodes[1]!.query('SELECT version FROM schema_version ORDER BY version');
+      expect(rows.map((r) => r.version)).toEqual(PG_MIGRATIONS.map((_, i) => i + 1));
+      const { rows: kept } = await nodes[2]!.query("SELECT name, level, classic_report FROM accounts WHERE id = 'old'");
+      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: 0 }]);
+    } finally {
+      await Promise.all(nodes.map((p) => p.end()));
+    }
+  });
+
   it('leave nothing behind when a step fails', async () => {
     const pool = (await pools(1))[0]!;
     try {

@@ -173,9 +173,12 @@ describe('sockets of one account', () => {
     await sync(drawer);
     await sync(secondTab);
     await sync(guesser);
-    // 150 from each connection is under the burst of 180, 300 from the account is not.
+    // 150 from each connection is under the burst of 180, 300 from the account is not. Drops are
+    // logged once per connection: one line, or two when the server read the two tabs interleaved.
     const rateDrops = srv.logs.filter((l) => l.msg === 'room event dropped' && l.reason === 'rate');
-    expect(rateDrops).toEqual([expect.objectContaining({ event: 'animate_path', player: 'pub0' })]);
+    expect(rateDrops.length).toBeGreaterThanOrEqual(1);
+    expect(rateDrops.length).toBeLessThanOrEqual(2);
+    for (const drop of rateDrops) expect(drop).toMatchObject({ event: 'animate_path', player: 'pub0' });
     expect(guesser.all('animate_path').length).toBeLessThanOrEqual(180);
   });
 });

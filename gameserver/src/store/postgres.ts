@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type {
@@ -12,10 +13,11 @@ import type {
 } from './repository';
 import { ACCOUNT_COLUMNS } from './rows';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
-import { checkKeyFits, StoreStartError } from './startCheck';
+import { StoreStartError } from './startCheck';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
 import { migratePostgres } from './postgresSchema';
+import { postgresRanking } from './postgresRanking';
 
 /** An account as PostgreSQL answers it (booleans are real booleans there). */
 interface PgAccountRecord {
@@ -79,6 +81,42 @@ async function storeKeyOf(options: PostgresOptions, pool: pg.Pool): Promise<Buff
   return createStoreKey(keyFile);
 }
 
+/** A value that tells sealing keys apart without revealing them. */
+const keyCheckOf = (key: Buffer) => createHmac('sha256', key).update('lumaverb store key check').digest('base64url');
+
+/**
+ * Every node must seal with the same key: a node with another one would write uids and push tokens
+ * that the other nodes cannot open, and could not open theirs. The first node records a check value
+ * of its key (after making sure it opens the accounts already there, for a database older than the
+ * record); a node whose key does not match is refused.
+ */
+async function checkStoreKey(pool: pg.Pool, key: Buffer): Promise<void> {
+  const check = keyCheckOf(key);
+  const { rows } = await pool.query<{ value: string }>("SELECT value FROM store_meta WHERE name = 'store_key_check'");
+  let recorded = rows[0]?.value;
+  if (recorded === undefined) {
+    const sample = await pool.query<{ uid_sealed: string }>(
+      "SELECT uid_sealed FROM accounts WHERE uid_sealed <> '-' ORDER BY seq LIMIT 1",
+    );
+    const sealed = sample.rows[0]?.uid_sealed;
+    if (sealed !== undefined && secretBox(key).open(sealed) === null) recorded = '';
+    else {
+      // Two nodes recording at once: the first one wins and the other compares with it.
+      const { rows: after } = await pool.query<{ value: string }>(
+        `INSERT INTO store_meta (name, value) VALUES ('store_key_check', $1)
+         ON CONFLICT (name) DO UPDATE SET value = store_meta.value RETURNING value`,
+        [check],
+      );
+      recorded = after[0]?.value;
+    }
+  }
+  if (recorded !== check)
+    throw new StoreStartError(
+      'STORE_KEY does not open the accounts of this database: it is not the key they are sealed with. Every node ' +
+        'of a cluster needs the same STORE_KEY: copy it from a node that runs (or restore the one this database was made with).',
+    );
+}
+
 /** An account row with its friends and counted referrals, as the linked queries answer it. */
 interface PgLinkedRecord extends PgAccountRecord {
   friends: string[];
@@ -114,13 +152,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
   try {
     await migratePostgres(pool);
     const key = await storeKeyOf(options, pool);
-    const sample = await pool.query<{ uid_sealed: string }>('SELECT uid_sealed FROM accounts LIMIT 1');
-    checkKeyFits(
-      key,
-      sample.rows[0]?.uid_sealed ?? null,
-      options.storeKey ? 'STORE_KEY' : STORE_KEY_FILE,
-      'the database',
-    );
+    await checkStoreKey(pool, key);
     box = secretBox(key);
   } catch (err) {
     await pool.end();
@@ -190,6 +222,10 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     );
     return rows.map(toLinked);
   }
+
+  const ranked = postgresRanking(pool, (limit) =>
+    linked(`a.${RANKED}`, [limit], 'ORDER BY a.level DESC, a.steps DESC, a.seq ASC LIMIT $1'),
+  );
 
   return {
     accountForUid: async (uid) => (await findByUid(uid)) ?? createAnonymous(uid),
@@ -284,6 +320,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [name, nameKey(name), refCode, id],
         );
         if (res.rowCount !== 1) throw new Error('unknown account');
+        // A new name in the ranking, or a listed one renamed.
+        ranked.changed();
         return 'named';
       } catch (err) {
         if (codeOf(err) === UNIQUE_VIOLATION && constraintOf(err) === 'accounts_name_key_key') return 'taken';
@@ -292,12 +330,13 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async setPhoto(id, photo) {
       await pool.query('UPDATE accounts SET photo = $1 WHERE id = $2', [photo, id]);
+      ranked.changed(id);
     },
     async setNotifications(id, on) {
       await pool.query('UPDATE accounts SET notifications = $1 WHERE id = $2', [on, id]);
     },
-    advance: (id, step, report) =>
-      transaction(async (c) => {
+    advance: async (id, step, report) => {
+      const moved = await transaction(async (c) => {
         const { rows } = await c.query<Progress & { classic_report: number }>(
           'SELECT level, steps, classic_report FROM accounts WHERE id = $1 FOR UPDATE',
           [id],
@@ -313,7 +352,11 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [after.level, after.steps, report ?? null, id],
         );
         return { before, after };
-      }),
+      });
+      // The seq is not at hand: taken as the earliest, so that a tie with the last listed one counts as entering.
+      if (moved?.after) ranked.changed(id, { ...moved.after, seq: 0 });
+      return moved;
+    },
     async addFriendship(a, b) {
       if (a === b) return false;
       const now = Date.now();
@@ -325,6 +368,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
          ON CONFLICT DO NOTHING RETURNING account`,
         [first, second, now],
       );
+      ranked.changed(a);
+      ranked.changed(b);
       return res.rows.some((r) => r.account === a);
     },
     async removeFriendship(a, b) {
@@ -333,6 +378,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
          RETURNING account`,
         [a, b],
       );
+      ranked.changed(a);
+      ranked.changed(b);
       return res.rows.some((r) => r.account === a);
     },
     async searchByName(text, excludeId, limit) {
@@ -345,16 +392,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
       );
       return rows.map(toAccount);
     },
-    ranking: (limit) => linked(`a.${RANKED}`, [limit], 'ORDER BY a.level DESC, a.steps DESC, a.seq ASC LIMIT $1'),
-    async rankOf({ level, steps, seq }) {
-      // A range of the ranking index: the accounts ahead of this place.
-      const row = await one<{ n: number }>(
-        `SELECT count(*)::int AS n FROM accounts WHERE ${RANKED}
-           AND (level > $1 OR (level = $1 AND (steps > $2 OR (steps = $2 AND seq < $3))))`,
-        [level, steps, seq],
-      );
-      return row?.n ?? 0;
-    },
+    ranking: (limit) => ranked.top(limit),
+    rankOf: (key) => ranked.rankOf(key),
     async claimRatingPrompt(id) {
       const res = await pool.query('UPDATE accounts SET rating_claimed = TRUE WHERE id = $1 AND NOT rating_claimed', [
         id,

@@ -44,6 +44,13 @@ export const PG_MIGRATIONS: PgMigration[] = [
   CREATE INDEX accounts_referrals ON accounts(referred_by, seq) INCLUDE (id, level, steps) WHERE referred_by IS NOT NULL;
   DROP INDEX accounts_referred_by;
   `,
+  // Facts about the store that every node must agree on (a check value of the sealing key).
+  `
+  CREATE TABLE store_meta (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

@@ -226,7 +226,22 @@ export class ClusterPlacement implements RoomPlacement {
   private async renewLeases(): Promise<void> {
     if (this.closed) return;
     try {
-      const lost = await this.rooms.renew([...this.held]);
+      const { lost, retaken } = await this.rooms.renew([...this.held]);
+      // Redis forgot the room (it restarted empty): its state is written again.
+      for (const name of retaken) {
+        this.o.log.warn({ room: name }, 'room lease taken back');
+        this.scheduleSave(name);
+        const info = this.o.lobby.get(name);
+        if (info?.isPublic)
+          this.chain(name, () =>
+            this.rooms.restorePublic(
+              name,
+              info.lang,
+              info.room.summary().seats.map((s) => s.id),
+              this.now(),
+            ),
+          );
+      }
       // Another node holds the lease now (this one was cut off too long): never run a second copy.
       for (const name of lost) {
         this.o.log.warn({ room: name }, 'room lease lost');

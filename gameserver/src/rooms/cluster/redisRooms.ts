@@ -120,15 +120,23 @@ end
 return owner
 `;
 
-/** Renews the leases this node still holds; answers the rooms whose lease it lost. */
+/**
+ * Renews the leases this node still holds and takes back those that are gone (Redis lost them, or
+ * they lapsed while Redis was away, and no other node took the room); answers the rooms whose
+ * lease another node holds now, and those taken back.
+ */
 const RENEW = `
 local node, ms = ARGV[1], ARGV[2]
-local lost = {}
+local lost, retaken = {}, {}
 for i, key in ipairs(KEYS) do
-  if redis.call('GET', key) == node then redis.call('PEXPIRE', key, ms)
+  local owner = redis.call('GET', key)
+  if owner == node then redis.call('PEXPIRE', key, ms)
+  elseif not owner then
+    redis.call('SET', key, node, 'PX', ms)
+    table.insert(retaken, ARGV[i + 2])
   else table.insert(lost, ARGV[i + 2]) end
 end
-return lost
+return {lost, retaken}
 `;
 
 const RELEASE = `
@@ -203,6 +211,12 @@ export class RedisRooms {
     await this.syncSeatsScript([], [KEY_PREFIX, name, now, this.options.seats, ...accountIds]);
   }
 
+  /** Marks a public room again (after Redis lost it) with the seats its owner holds. */
+  async restorePublic(name: string, lang: number, accountIds: readonly string[], now: number): Promise<void> {
+    await this.redis.set(k('pub', name), String(lang), 'NX');
+    await this.syncSeats(name, accountIds, now);
+  }
+
   async forget(name: string): Promise<void> {
     await this.forgetScript([], [KEY_PREFIX, name, this.nodeId]);
   }
@@ -216,14 +230,16 @@ export class RedisRooms {
     return this.redis.get(k('owner', name));
   }
 
-  /** Renews every lease of these rooms; answers those held by another node now. */
-  async renew(names: readonly string[]): Promise<string[]> {
-    if (names.length === 0) return [];
-    const lost = await this.renewScript(
+  /** Renews every lease of these rooms; answers those held by another node now, and those taken back. */
+  async renew(names: readonly string[]): Promise<{ lost: string[]; retaken: string[] }> {
+    if (names.length === 0) return { lost: [], retaken: [] };
+    const answer = await this.renewScript(
       names.map((n) => k('owner', n)),
       [this.nodeId, this.options.leaseMs, ...names],
     );
-    return Array.isArray(lost) ? lost.map(String) : [];
+    const [lost, retaken] = Array.isArray(answer) ? answer : [];
+    const list = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
+    return { lost: list(lost), retaken: list(retaken) };
   }
 
   async release(name: string): Promise<void> {

@@ -8,6 +8,7 @@ import { Lobby } from '../core/lobby';
 import { ROOM_RULES, type RoomRules } from '../core/rules';
 import { RATE_LIMITS, type RateLimit } from './rateLimit';
 import { TokenBuckets } from '../../tokenBuckets';
+import { RedisBuckets } from '../../redisBuckets';
 import { OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
@@ -166,6 +167,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     rateLimits: { ...RATE_LIMITS, ...deps.rateLimits } as Record<string, RateLimit>,
     accountLimits: new TokenBuckets(() => clock.now()),
     invitations: new TokenBuckets(() => clock.now()),
+    sharedInvitations: deps.cluster ? new RedisBuckets(deps.cluster.redis) : undefined,
     flood: deps.flood ?? 400,
     run,
   };

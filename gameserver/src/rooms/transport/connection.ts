@@ -14,7 +14,7 @@ import type { PushGateway, RoomAccounts } from '../../ports';
 import type { Clock } from '../core/clock';
 import type { Lobby } from '../core/lobby';
 import type { RateLimit } from './rateLimit';
-import type { TokenBuckets } from '../../tokenBuckets';
+import type { BucketStore, TokenBuckets } from '../../tokenBuckets';
 import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
@@ -36,6 +36,8 @@ export interface ConnectionContext {
   accountLimits: TokenBuckets;
   /** By inviter and friend: the same friend is invited by the same player at most once in INVITE_AGAIN_MS. */
   invitations: TokenBuckets;
+  /** On a cluster node, the same once more across the nodes (the inviter may sit in rooms on two of them). */
+  sharedInvitations?: BucketStore;
   /** Dropped events within ten seconds that end a connection. */
   flood: number;
   /** Runs one room call; what the room emits goes out when it has returned. */
@@ -220,8 +222,8 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const friendId = target.data.uid;
     if (friendId === id || !ctx.invitations.take(`${id} ${friendId}`, INVITE_AGAIN))
       return drop('room:wait', 'refused');
-    ctx.accounts
-      .inviteTarget(id, friendId)
+    Promise.resolve(ctx.sharedInvitations?.take(`invite ${id} ${friendId}`, INVITE_AGAIN) ?? true)
+      .then((fresh) => (fresh ? ctx.accounts.inviteTarget(id, friendId) : null))
       .then((to) => {
         if (!to) return drop('room:wait', 'refused');
         return ctx.push.send(friendId, invitationMessage(account, room.name, to.lang)).then(() => undefined);

@@ -1,5 +1,6 @@
-// Bundles the server's own TypeScript (and the protocol package it shares with the app) into one
-// ES module for plain Node; the npm dependencies stay in node_modules.
+// Bundles the server's own TypeScript (and the protocol package it shares with the app) into ES
+// modules for plain Node: dist/main.js, and chunks for what loads only when configured (PostgreSQL,
+// the cluster's Redis); the npm dependencies stay in node_modules.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 
@@ -9,7 +10,9 @@ const external = Object.keys(pkg.dependencies).filter((name) => !name.startsWith
 await build({
   absWorkingDir: new URL('..', import.meta.url).pathname,
   entryPoints: ['src/main.ts'],
-  outfile: 'dist/main.js',
+  outdir: 'dist',
+  chunkNames: 'chunks/[name]-[hash]',
+  splitting: true,
   bundle: true,
   platform: 'node',
   format: 'esm',

@@ -10,9 +10,10 @@ import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
-import { connectCluster, type ClusterLink } from './clusterLink';
+import type { Redis } from 'ioredis';
+import type { ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
-import { connectLimits, RedisBuckets } from './redisBuckets';
+import { RedisBuckets } from './redisBuckets';
 import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
 
 export interface GameServerOptions {
@@ -84,7 +85,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;
   try {
-    cluster = config.redisUrl ? await connectCluster(config.redisUrl, io) : null;
+    // The Redis client and adapter load only on a cluster node.
+    cluster = config.redisUrl ? await (await import('./clusterLink')).connectCluster(config.redisUrl, io) : null;
   } catch (err) {
     await repo.close();
     throw err;
@@ -119,9 +121,9 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   });
 
   // On a cluster the limits count in Redis, over every node, on a connection of their own.
-  let limitsRedis: Awaited<ReturnType<typeof connectLimits>> | null = null;
+  let limitsRedis: Redis | null = null;
   try {
-    limitsRedis = cluster ? await connectLimits(config.redisUrl) : null;
+    limitsRedis = cluster ? await (await import('./clusterLink')).connectLimits(config.redisUrl) : null;
   } catch (err) {
     await cluster?.close();
     await repo.close();

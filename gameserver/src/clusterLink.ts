@@ -44,3 +44,20 @@ export async function connectCluster(url: string, io: IOServer): Promise<Cluster
     },
   };
 }
+
+/**
+ * A connection of its own for the limits: without an offline queue, a command fails at once while
+ * Redis is out of reach (and the limit gives way) instead of holding the request for the reconnects.
+ */
+export async function connectLimits(url: string): Promise<Redis> {
+  const redis = new Redis(url, { enableOfflineQueue: false, maxRetriesPerRequest: 1, lazyConnect: true });
+  // ioredis reconnects by itself; without a listener an error event would end the process.
+  redis.on('error', () => undefined);
+  try {
+    await redis.connect();
+  } catch (err) {
+    redis.disconnect();
+    throw err;
+  }
+  return redis;
+}

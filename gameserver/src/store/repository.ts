@@ -1,5 +1,4 @@
 import { openSqliteRepository } from './sqlite';
-import { openPostgresRepository } from './postgres';
 import { asynchronous, type Asynchronous } from './asynchronous';
 import { withRanking } from './ranking';
 import type { RankKey } from './rankIndex';
@@ -136,6 +135,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
 /** Opens (and migrates) the store: PostgreSQL when DATABASE_URL names one, else SQLite in DATA_DIR. */
 export async function openRepository(settings: StoreSettings | string): Promise<Repository> {
   const s = typeof settings === 'string' ? { dataDir: settings } : settings;
-  if (isPostgresUrl(s.databaseUrl)) return openPostgresRepository(s.databaseUrl, s);
+  // The PostgreSQL client loads only where it is used, so a single process does not carry it.
+  if (isPostgresUrl(s.databaseUrl)) return (await import('./postgres')).openPostgresRepository(s.databaseUrl, s);
   return asynchronous(withRanking(openSqliteRepository(s.dataDir)));
 }

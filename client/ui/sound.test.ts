@@ -185,20 +185,6 @@ describe('sound service (browser)', () => {
     expect(FakeAudio.made.every((a) => a.plays === 0)).toBe(true);
   });
 
-  test('the files are fetched once the page is idle, not while the app starts', () => {
-    jest.useFakeTimers();
-    try {
-      load<Sounds>('./sound.web');
-      expect(FakeAudio.made).toEqual([]);
-      jest.runOnlyPendingTimers();
-      expect(FakeAudio.made.map((a) => [a.src, a.preload])).toEqual(
-        ['button', 'correct', 'wrong', 'error', 'win'].map((name) => [`/assets/${name}.wav`, 'auto']),
-      );
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   test('no audio element at all: silent', () => {
     delete (globalThis as { Audio?: unknown }).Audio;
     const sounds = load<Sounds>('./sound.web');

@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 import { soundsOn } from './soundSetting';
 import { SOUND_FILES } from './soundFiles';
 import { createSoundService, type Voice } from './soundService';
-import { whenIdle } from '../app/whenIdle';
 
 /**
  * The browser's own audio element: its `play()` promise rejects when the page has not been tapped
@@ -21,9 +20,6 @@ function openVoice(file: unknown): Voice {
 }
 
 const service = createSoundService(SOUND_FILES, openVoice, soundsOn);
-
-// The files are fetched once the page has loaded and the browser is idle; a sound played before
-// then loads on its own.
-whenIdle(service.preload);
+service.preload();
 
 export const { playButton, playCorrect, playWrong, playError, playWin } = service;

@@ -20,9 +20,9 @@ export function roomAuth() {
 }
 
 /**
- * A connection for one room, not yet open: WebSocket only, reconnecting by itself. The room
- * screen's route loads the socket library before the screen. The room's name
+ * A connection for one room, not yet open: WebSocket only, reconnecting by itself. The room's name
  * travels in the request (`?room=`), so a proxy in front of several servers can route by room.
+ * The room screen's route has loaded the socket library before the screen.
  */
 export function createRoomSocket(room: string, baseUrl: string = BASE_URL): RoomSocket {
   return socketLibrary().io(baseUrl, {

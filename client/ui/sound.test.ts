@@ -185,6 +185,24 @@ describe('sound service (browser)', () => {
     expect(FakeAudio.made.every((a) => a.plays === 0)).toBe(true);
   });
 
+  test('waits for the service worker to be active before fetching the files', async () => {
+    let activate!: () => void;
+    const ready = new Promise<void>((resolve) => (activate = resolve));
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker: { ready } }, configurable: true });
+    try {
+      load<Sounds>('./sound.web');
+      await settle();
+      expect(FakeAudio.made).toEqual([]);
+      activate();
+      await settle();
+      expect(FakeAudio.made.map((a) => a.preload)).toEqual(Array(5).fill('auto'));
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   test('no audio element at all: silent', () => {
     delete (globalThis as { Audio?: unknown }).Audio;
     const sounds = load<Sounds>('./sound.web');

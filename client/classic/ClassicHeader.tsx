@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useUserData } from '../app/IdentityStore';
 import { BASE_URL } from '../app/settings';
 import { useAppSelector } from '../state/store';
 import { CellSize, GameFont } from '../ui/constants';
 import { BackArrowIcon } from '../ui/icons';
 import { CachedImage } from '../ui/widgets/CachedImage';
+import { CoinBalance } from '../ui/widgets/CoinBalance';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
 import { t } from '../ui/i18n';
@@ -50,12 +51,7 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
           ellipsis
         />
       </View>
-      <View style={styles.coins}>
-        <Image source={require('../imgs/coin.png')} style={styles.coin} />
-        <Text testID="classic-coins" allowFontScaling={false} style={styles.coinText}>
-          {coins}
-        </Text>
-      </View>
+      <CoinBalance coins={coins} testID="classic-coins" />
     </View>
   );
 }
@@ -85,22 +81,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff33',
   },
   counter: { flex: 1, alignItems: 'center' },
-  coins: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    borderRadius: CellSize * 0.5,
-    height: CellSize * 0.95,
-    paddingLeft: CellSize * 0.1,
-    paddingRight: CellSize * 0.35,
-    gap: CellSize * 0.12,
-  },
-  coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
-  coinText: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.55,
-    minWidth: CellSize * 0.5,
-    textAlign: 'center',
-  },
 });

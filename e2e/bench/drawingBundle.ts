@@ -1,4 +1,4 @@
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,22 @@ const svgLayers: Plugin = {
   },
 };
 
+/** esbuild options that resolve modules the way the web build does, for pages the benchmarks load. */
+export const WEB_BUNDLE: BuildOptions = {
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'chrome120',
+  jsx: 'automatic',
+  logLevel: 'error',
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+  loader: { '.js': 'jsx' },
+  define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
+};
+
 /**
  * Bundles the harness page the way the web build resolves modules (react-native → react-native-web,
  * `.web` files first), into `outDir/<renderer>/`. Answers the page's file path.
@@ -25,20 +41,9 @@ const svgLayers: Plugin = {
 export async function bundleHarness(outDir: string, renderer: Renderer): Promise<string> {
   const dir = join(outDir, renderer);
   await build({
+    ...WEB_BUNDLE,
     entryPoints: [join(here, 'drawingHarness.tsx')],
     outfile: join(dir, 'harness.js'),
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    jsx: 'automatic',
-    logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
     plugins: renderer === 'svg' ? [svgLayers] : [],
   });
   const page = join(dir, 'index.html');

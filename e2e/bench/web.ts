@@ -7,6 +7,7 @@
 // built and served in the same run. Also prints the initial JS as sent over the wire.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'esbuild';
+import { WEB_BUNDLE } from './drawingBundle';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -88,22 +89,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The minimal react-native-web page, bundled the way the drawing bench bundles its harness, and served gzipped. */
 async function serveMinimalPage(dir: string): Promise<{ url: string; server: Server; jsGzip: number }> {
-  await build({
-    entryPoints: [join(here, 'minimalPage.tsx')],
-    outfile: join(dir, 'minimal.js'),
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    jsx: 'automatic',
-    logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
-  });
+  await build({ ...WEB_BUNDLE, entryPoints: [join(here, 'minimalPage.tsx')], outfile: join(dir, 'minimal.js') });
   const files: Record<string, { type: string; body: Buffer }> = {
     '/': {
       type: 'text/html',

@@ -8,6 +8,7 @@ import { BackArrowIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../ui/sound';
 import { CachedImage } from '../../ui/widgets/CachedImage';
+import { CoinBalance } from '../../ui/widgets/CoinBalance';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { NoticeStrip, STRIP_HEIGHT } from '../notices/NoticeStrip';
@@ -55,14 +56,7 @@ function DrawerLine() {
 
 function Coins() {
   const coins = useAppSelector((s) => s.coins.hints2);
-  return (
-    <View style={styles.coins}>
-      <Image source={require('../../imgs/coin.png')} style={styles.coin} />
-      <Text testID="online-coins" allowFontScaling={false} style={styles.coinText}>
-        {coins}
-      </Text>
-    </View>
-  );
+  return <CoinBalance coins={coins} testID="online-coins" />;
 }
 
 const PlayerRow = memo(function PlayerRow() {
@@ -152,24 +146,6 @@ const styles = StyleSheet.create({
   },
   drawerLine: { flex: 1, justifyContent: 'center' },
   drawingLabel: { fontFamily: GameFont, color: 'rgba(255,255,255,0.6)', fontSize: CellSize * 0.34 },
-  coins: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    borderRadius: CellSize * 0.5,
-    height: CellSize * 0.95,
-    paddingLeft: CellSize * 0.1,
-    paddingRight: CellSize * 0.35,
-    gap: CellSize * 0.12,
-  },
-  coin: { width: CellSize * 0.8, height: CellSize * 0.8 },
-  coinText: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.55,
-    minWidth: CellSize * 0.5,
-    textAlign: 'center',
-  },
   playerRow: {
     height: STRIP_HEIGHT,
     flexDirection: 'row',

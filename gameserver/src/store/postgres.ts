@@ -11,38 +11,13 @@ import type {
   PushTarget,
   Repository,
 } from './repository';
-import { ACCOUNT_COLUMNS } from './rows';
+import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
 import { StoreStartError } from './startCheck';
 import { newAccountId, newReferralCode } from './ids';
 import { nameKey } from './nameKey';
 import { migratePostgres } from './postgresSchema';
 import { postgresRanking } from './postgresRanking';
-
-/** An account as PostgreSQL answers it (booleans are real booleans there). */
-interface PgAccountRecord {
-  seq: number;
-  id: string;
-  code: string;
-  name: string | null;
-  photo: string;
-  level: number;
-  steps: number;
-  notifications: boolean;
-  lang: string;
-}
-
-const toAccount = (r: PgAccountRecord): AccountRow => ({
-  seq: r.seq,
-  id: r.id,
-  code: r.code,
-  name: r.name,
-  photo: r.photo,
-  level: r.level,
-  steps: r.steps,
-  notifications: r.notifications,
-  lang: r.lang,
-});
 
 const UNIQUE_VIOLATION = '23505';
 /** Deadlock and serialization failures: the transaction is retried from the start. */
@@ -118,7 +93,7 @@ async function checkStoreKey(pool: pg.Pool, key: Buffer): Promise<void> {
 }
 
 /** An account row with its friends and counted referrals, as the linked queries answer it. */
-interface PgLinkedRecord extends PgAccountRecord {
+interface PgLinkedRecord extends AccountRecord {
   friends: string[];
   referidos: string[];
 }
@@ -182,14 +157,14 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
   }
 
   async function findByUid(uid: string): Promise<AccountRow | null> {
-    const row = await one<PgAccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = $1`, [
+    const row = await one<AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE uid_digest = $1`, [
       box.digest(uid),
     ]);
     return row ? toAccount(row) : null;
   }
 
   async function findById(id: string): Promise<AccountRow | null> {
-    const row = await one<PgAccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [id]);
+    const row = await one<AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [id]);
     return row ? toAccount(row) : null;
   }
 
@@ -243,7 +218,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async findByIds(ids) {
       if (ids.length === 0) return [];
-      const { rows } = await pool.query<PgAccountRecord>(
+      const { rows } = await pool.query<AccountRecord>(
         `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ANY($1::text[])`,
         [ids],
       );
@@ -384,7 +359,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async searchByName(text, excludeId, limit) {
       const key = nameKey(text);
-      const { rows } = await pool.query<PgAccountRecord>(
+      const { rows } = await pool.query<AccountRecord>(
         `SELECT ${ACCOUNT_COLUMNS} FROM accounts
          WHERE ${RANKED} AND id <> $1 AND strpos(name_key, $2) > 0
          ORDER BY strpos(name_key, $2) = 1 DESC, length(name_key), name_key COLLATE "C" LIMIT $3`,

@@ -11,7 +11,8 @@ export interface AccountRecord {
   photo: string;
   level: number;
   steps: number;
-  notifications: number;
+  /** SQLite answers 0 or 1, PostgreSQL a boolean. */
+  notifications: number | boolean;
   lang: string;
 }
 
@@ -24,7 +25,7 @@ export function toAccount(r: AccountRecord): AccountRow {
     photo: r.photo,
     level: r.level,
     steps: r.steps,
-    notifications: r.notifications === 1,
+    notifications: r.notifications === 1 || r.notifications === true,
     lang: r.lang,
   };
 }

@@ -67,3 +67,29 @@ describe('a board survives a restart', () => {
     expect(createSavedBoards(kv).read(0, 'Kite')).toBeNull();
   });
 });
+
+describe('boards written by another page', () => {
+  const board = (character: string) => ({
+    slots: [...'Kite'].map((_, index) => ({
+      character: index === 0 ? character : '',
+      characterId: index,
+      interactable: true,
+      index,
+    })),
+    pool: [...'Kite'].map((c, characterId) => ({ character: c, characterId, interactable: true })),
+    removeAvailable: true,
+  });
+
+  it('reads the record afresh when another page changed it, and keeps that page’s other boards', () => {
+    const here = createSavedBoards(kv);
+    const there = createSavedBoards(kv);
+    here.write(0, 'Kite', board('K'));
+    expect(there.read(0, 'Kite')?.slots[0]?.character).toBe('K');
+    there.write(1, 'Kite', board('I'));
+    here.write(0, 'Kite', board('E'));
+    expect(here.read(0, 'Kite')?.slots[0]?.character).toBe('E');
+    expect(here.read(1, 'Kite')?.slots[0]?.character).toBe('I');
+    kv.set(BOARDS_KEY, '{broken');
+    expect(here.read(0, 'Kite')).toBeNull();
+  });
+});

@@ -35,9 +35,14 @@ function fits(b: SavedBoard): boolean {
  * placed) survives a reload or a restart. A record of the wrong shape is ignored.
  */
 export function createSavedBoards(kv: KeyValueStore) {
-  function readAll(): SavedBoard[] {
+  // The boards last read or written, with the text they came from: a tap writes the board in play
+  // and keeps the others, so they are checked once, not on every tap, while a change to the record
+  // made elsewhere (another tab) is still read afresh.
+  let known: { text: string | undefined; boards: SavedBoard[] } | null = null;
+
+  function parse(text: string | undefined): SavedBoard[] {
     try {
-      const parsed = z.array(z.unknown()).safeParse(JSON.parse(kv.getString(BOARDS_KEY) ?? '[]'));
+      const parsed = z.array(z.unknown()).safeParse(JSON.parse(text ?? '[]'));
       if (!parsed.success) return [];
       return parsed.data.flatMap((b) => {
         const one = savedBoard.safeParse(b);
@@ -46,6 +51,16 @@ export function createSavedBoards(kv: KeyValueStore) {
     } catch {
       return [];
     }
+  }
+  function readAll(): SavedBoard[] {
+    const text = kv.getString(BOARDS_KEY);
+    if (!known || known.text !== text) known = { text, boards: parse(text) };
+    return known.boards;
+  }
+  function save(boards: SavedBoard[]) {
+    const text = JSON.stringify(boards);
+    kv.set(BOARDS_KEY, text);
+    known = { text, boards };
   }
   const others = (level: number) => readAll().filter((b) => b.level !== level);
 
@@ -62,11 +77,11 @@ export function createSavedBoards(kv: KeyValueStore) {
         pool: board.pool,
         removeAvailable: board.removeAvailable,
       };
-      kv.set(BOARDS_KEY, JSON.stringify([entry, ...others(level)].slice(0, KEEP)));
+      save([entry, ...others(level)].slice(0, KEEP));
     },
     /** A solved level starts afresh when played again. */
     clear(level: number): void {
-      kv.set(BOARDS_KEY, JSON.stringify(others(level)));
+      save(others(level));
     },
   };
 }

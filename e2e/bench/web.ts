@@ -249,9 +249,10 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
       type: 'longtask',
     });
     const slotEl = document.querySelector('[data-testid="slot-0"]')!;
-    let last = (slotEl as HTMLElement).innerText;
+    // textContent, not innerText: reading innerText lays the page out inside the tap's task.
+    let last = slotEl.textContent;
     new MutationObserver(() => {
-      const now = (document.querySelector('[data-testid="slot-0"]') as HTMLElement | null)?.innerText ?? '';
+      const now = document.querySelector('[data-testid="slot-0"]')?.textContent ?? '';
       if (now !== last) w.obs.slotChanges++;
       last = now;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });

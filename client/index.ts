@@ -7,9 +7,11 @@ import { startApp } from './app/startApp';
 import { kv } from './app/storage';
 import App from './app/App';
 import { registerServiceWorker } from './app/serviceWorker';
-import { startFirstSession } from './app/loadApp';
+import { ensureUID, startFirstSession } from './app/loadApp';
 
 startApp(kv);
+// The uid before the first render: whether it is new decides the first screen.
+ensureUID();
 // On the web the session's requests leave before the first render (apps keep their launch screen
 // up until the root view mounts, which then opens the session).
 if (Platform.OS === 'web') startFirstSession();

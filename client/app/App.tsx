@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { appStore } from '../state/store';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { ensureUID, takeFirstSession } from './loadApp';
+import { ensureUID, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { GameFont } from '../ui/constants';
 
@@ -28,24 +28,42 @@ function MainInterface() {
 
 export default function App() {
   const [loading, setLoading] = useState(true);
-  const [registering, setRegistering] = useState(false);
+  // A new installation's registration screen shows at once, while the session opens beside it: the
+  // server has no name for a uid made at this start. The screen picks its photo only once the
+  // session has asked for the registration, so that a server out of reach raises no more alerts
+  // than a loading screen would, and the main interface follows as it would from there.
+  const [registering, setRegistering] = useState(uidMadeAtThisStart);
+  const [registrationAsked, setRegistrationAsked] = useState(false);
+  const lastRun = useRef<Promise<void>>(Promise.resolve());
   const [fontsLoaded, fontError] = useFonts({ [GameFont]: FredokaOne_400Regular });
 
-  const loadApp = useCallback(async () => {
-    setRegistering(false);
-    const outcome = await takeFirstSession();
-    if (outcome === 'register') setRegistering(true);
-    else setLoading(false);
+  // Runs one after the other: a player quick to register on the early screen waits for the first
+  // session to finish before the next one starts.
+  const loadApp = useCallback((keepRegistration = false) => {
+    const run = lastRun.current.then(async () => {
+      if (!keepRegistration) setRegistering(false);
+      const outcome = await takeFirstSession();
+      if (outcome === 'register') {
+        setRegistering(true);
+        setRegistrationAsked(true);
+      } else {
+        setRegistering(false);
+        setLoading(false);
+      }
+    });
+    lastRun.current = run.catch(() => undefined);
+    return run;
   }, []);
+  const loadAgain = useCallback(() => void loadApp(), [loadApp]);
 
   useEffect(() => {
     ensureUID();
-    void loadApp();
+    void loadApp(true);
   }, [loadApp]);
 
   const fontsReady = fontsLoaded || !!fontError || Platform.OS === 'web';
   let phase: React.ReactNode;
-  if (registering) phase = <RegisterScreen onCompleted={loadApp} />;
+  if (registering) phase = <RegisterScreen onCompleted={loadAgain} asked={registrationAsked} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
   else
     phase = (

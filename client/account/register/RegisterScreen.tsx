@@ -23,12 +23,17 @@ import { FieldError, TextField } from '../../ui/widgets/TextField';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { ImageSelector } from '../profile/ImageSelector';
 
-/** The first screen of a new player: a username, an optional friend's code and a photo. */
+/**
+ * The first screen of a new player: a username, an optional friend's code and a photo. `asked`
+ * says that the server has asked for the registration; the photo is picked from then on.
+ */
 export function RegisterScreen({
   onCompleted,
+  asked = true,
   random = Math.random,
 }: {
   onCompleted: () => void;
+  asked?: boolean;
   random?: () => number;
 }) {
   const [name, setName] = useState('');
@@ -39,6 +44,7 @@ export function RegisterScreen({
   const [picking, setPicking] = useState(false);
 
   useEffect(() => {
+    if (!asked) return;
     showTranslucentStatusBar();
     let alive = true;
     getPhotoList()
@@ -52,7 +58,7 @@ export function RegisterScreen({
     return () => {
       alive = false;
     };
-  }, [random]);
+  }, [random, asked]);
 
   async function submit() {
     setError(null);

@@ -3,13 +3,10 @@ import { Platform } from 'react-native';
 // Before any module that may load a screen: lazily loaded screens fetch the web build's shared chunk.
 import './app/sharedChunk';
 import { pushMessaging } from './app/pushMessaging';
-import { startApp } from './app/startApp';
-import { kv } from './app/storage';
 import App from './app/App';
 import { registerServiceWorker } from './app/serviceWorker';
 import { ensureUID, startFirstSession } from './app/loadApp';
 
-startApp(kv);
 // The uid before the first render: whether it is new decides the first screen.
 ensureUID();
 // On the web the session's requests leave before the first render (apps keep their launch screen

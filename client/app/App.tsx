@@ -1,15 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
-import { appStore } from '../state/store';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
 import { ensureUID, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
-import { GameFont } from '../ui/constants';
+import { useGameFont } from '../ui/gameFont';
+import { kv } from './storage';
 
 // Texts use the sizes the app sets, whatever the system's font scale.
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
@@ -17,13 +15,33 @@ for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, 
 }
 
 /**
- * The navigator with the screens behind it, run the first time the main interface is shown rather
- * than when the app loads: a new player's registration screen does not wait for the navigation
- * libraries and the home screen to start up. The code itself is in the first download.
+ * The navigator with the screens behind it, inside the state store, run the first time the main
+ * interface is shown rather than when the app loads: a new player's registration screen does not
+ * wait for the navigation and state libraries to start up. The code itself is in the first download.
  */
 function MainInterface() {
   const { Navigator } = require('./Navigator') as typeof import('./Navigator');
-  return <Navigator />;
+  const { Provider } = require('react-redux') as typeof import('react-redux');
+  const { appStore } = require('../state/store') as typeof import('../state/store');
+  return (
+    <Provider store={appStore()}>
+      <Navigator />
+    </Provider>
+  );
+}
+
+let started = false;
+
+/**
+ * The state store from the saved records, the sounds following its switch and the saved level
+ * reports, started once the first screen has been committed: nothing on the loading or
+ * registration screens reads the store, and the main interface, which does, follows the session.
+ */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  const { startApp } = require('./startApp') as typeof import('./startApp');
+  startApp(kv);
 }
 
 export default function App() {
@@ -35,7 +53,7 @@ export default function App() {
   const [registering, setRegistering] = useState(uidMadeAtThisStart);
   const [registrationAsked, setRegistrationAsked] = useState(false);
   const lastRun = useRef<Promise<void>>(Promise.resolve());
-  const [fontsLoaded, fontError] = useFonts({ [GameFont]: FredokaOne_400Regular });
+  const fontsReady = useGameFont();
 
   // Runs one after the other: a player quick to register on the early screen waits for the first
   // session to finish before the next one starts.
@@ -57,20 +75,15 @@ export default function App() {
   const loadAgain = useCallback(() => void loadApp(), [loadApp]);
 
   useEffect(() => {
+    startOnce();
     ensureUID();
     void loadApp(true);
   }, [loadApp]);
 
-  const fontsReady = fontsLoaded || !!fontError || Platform.OS === 'web';
   let phase: React.ReactNode;
   if (registering) phase = <RegisterScreen onCompleted={loadAgain} asked={registrationAsked} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
-  else
-    phase = (
-      <Provider store={appStore()}>
-        <MainInterface />
-      </Provider>
-    );
+  else phase = <MainInterface />;
 
   const key = registering ? 'register' : loading ? 'loading' : 'main';
   return (

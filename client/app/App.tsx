@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
@@ -8,6 +8,7 @@ import { ensureUID, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from './storage';
+import { windowMetrics } from './windowMetrics';
 
 // Texts use the sizes the app sets, whatever the system's font scale.
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
@@ -20,6 +21,7 @@ for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, 
  * wait for the navigation and state libraries to start up. The code itself is in the first download.
  */
 function MainInterface() {
+  startOnce();
   const { Navigator } = require('./Navigator') as typeof import('./Navigator');
   const { Provider } = require('react-redux') as typeof import('react-redux');
   const { appStore } = require('../state/store') as typeof import('../state/store');
@@ -34,8 +36,8 @@ let started = false;
 
 /**
  * The state store from the saved records, the sounds following its switch and the saved level
- * reports, started once the first screen has been committed: nothing on the loading or
- * registration screens reads the store, and the main interface, which does, follows the session.
+ * reports, started once the first screen has been drawn (or by the main interface, should it come
+ * first): nothing on the loading or registration screens reads the store.
  */
 function startOnce(): void {
   if (started) return;
@@ -54,6 +56,7 @@ export default function App() {
   const [registrationAsked, setRegistrationAsked] = useState(false);
   const lastRun = useRef<Promise<void>>(Promise.resolve());
   const fontsReady = useGameFont();
+  const [metrics] = useState(windowMetrics);
 
   // Runs one after the other: a player quick to register on the early screen waits for the first
   // session to finish before the next one starts.
@@ -75,9 +78,10 @@ export default function App() {
   const loadAgain = useCallback(() => void loadApp(), [loadApp]);
 
   useEffect(() => {
-    startOnce();
+    const frame = requestAnimationFrame(() => setTimeout(startOnce, 0));
     ensureUID();
     void loadApp(true);
+    return () => cancelAnimationFrame(frame);
   }, [loadApp]);
 
   let phase: React.ReactNode;
@@ -87,7 +91,7 @@ export default function App() {
 
   const key = registering ? 'register' : loading ? 'loading' : 'main';
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <View style={styles.fill} key={key}>
           {phase}

@@ -34,6 +34,8 @@ function MainInterface() {
 
 let started = false;
 
+const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
 /**
  * The state store from the saved records, the sounds following its switch and the saved level
  * reports, started once the first screen has been drawn (or by the main interface, should it come
@@ -48,8 +50,8 @@ function startOnce(): void {
 
 export default function App() {
   const [loading, setLoading] = useState(true);
-  // A new installation's registration screen shows at once, while the session opens beside it: the
-  // server has no name for a uid made at this start. The screen picks its photo only once the
+  // A new installation's registration screen shows at once, and its session opens once the screen
+  // is drawn: the server has no name for a uid made at this start. The screen picks its photo only once the
   // session has asked for the registration, so that a server out of reach raises no more alerts
   // than a loading screen would, and the main interface follows as it would from there.
   const [registering, setRegistering] = useState(uidMadeAtThisStart);
@@ -63,6 +65,7 @@ export default function App() {
   const loadApp = useCallback((keepRegistration = false) => {
     const run = lastRun.current.then(async () => {
       if (!keepRegistration) setRegistering(false);
+      else if (uidMadeAtThisStart()) await afterNextFrame();
       const outcome = await takeFirstSession();
       if (outcome === 'register') {
         setRegistering(true);
@@ -78,10 +81,9 @@ export default function App() {
   const loadAgain = useCallback(() => void loadApp(), [loadApp]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(startOnce, 0));
+    void afterNextFrame().then(startOnce);
     ensureUID();
     void loadApp(true);
-    return () => cancelAnimationFrame(frame);
   }, [loadApp]);
 
   let phase: React.ReactNode;

@@ -3,16 +3,16 @@ import { Platform } from 'react-native';
 // Before any module that may load a screen: lazily loaded screens fetch the web build's shared chunk.
 import './app/sharedChunk';
 import { pushMessaging } from './app/pushMessaging';
-import { startApp } from './app/startApp';
-import { kv } from './app/storage';
 import App from './app/App';
 import { registerServiceWorker } from './app/serviceWorker';
-import { startFirstSession } from './app/loadApp';
+import { ensureUID, startFirstSession, uidMadeAtThisStart } from './app/loadApp';
 
-startApp(kv);
-// On the web the session's requests leave before the first render (apps keep their launch screen
-// up until the root view mounts, which then opens the session).
-if (Platform.OS === 'web') startFirstSession();
+// The uid before the first render: whether it is new decides the first screen.
+ensureUID();
+// On the web a known installation's session requests leave before the first render (apps keep
+// their launch screen up until the root view mounts, which then opens the session). A new one's
+// registration screen needs no answer to show: its session opens once that screen is drawn.
+if (Platform.OS === 'web' && !uidMadeAtThisStart()) startFirstSession();
 
 // Messages that arrive while the app is in the background need no work of their own: an opened
 // notification reaches the app through its link handling.

@@ -1,15 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Provider } from 'react-redux';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts, FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
-import { appStore } from '../state/store';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { ensureUID, takeFirstSession } from './loadApp';
+import { ensureUID, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
-import { GameFont } from '../ui/constants';
+import { useGameFont } from '../ui/gameFont';
+import { kv } from './storage';
+import { windowMetrics } from './windowMetrics';
 
 // Texts use the sizes the app sets, whatever the system's font scale.
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
@@ -17,46 +16,84 @@ for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, 
 }
 
 /**
- * The navigator with the screens behind it, run the first time the main interface is shown rather
- * than when the app loads: a new player's registration screen does not wait for the navigation
- * libraries and the home screen to start up. The code itself is in the first download.
+ * The navigator with the screens behind it, inside the state store, run the first time the main
+ * interface is shown rather than when the app loads: a new player's registration screen does not
+ * wait for the navigation and state libraries to start up. The code itself is in the first download.
  */
 function MainInterface() {
+  startOnce();
   const { Navigator } = require('./Navigator') as typeof import('./Navigator');
-  return <Navigator />;
+  const { Provider } = require('react-redux') as typeof import('react-redux');
+  const { appStore } = require('../state/store') as typeof import('../state/store');
+  return (
+    <Provider store={appStore()}>
+      <Navigator />
+    </Provider>
+  );
+}
+
+let started = false;
+
+const afterNextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/**
+ * The state store from the saved records, the sounds following its switch and the saved level
+ * reports, started once the first screen has been drawn (or by the main interface, should it come
+ * first): nothing on the loading or registration screens reads the store.
+ */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  const { startApp } = require('./startApp') as typeof import('./startApp');
+  startApp(kv);
 }
 
 export default function App() {
   const [loading, setLoading] = useState(true);
-  const [registering, setRegistering] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({ [GameFont]: FredokaOne_400Regular });
+  // A new installation's registration screen shows at once, and its session opens once the screen
+  // is drawn: the server has no name for a uid made at this start. The screen picks its photo only once the
+  // session has asked for the registration, so that a server out of reach raises no more alerts
+  // than a loading screen would, and the main interface follows as it would from there.
+  const [registering, setRegistering] = useState(uidMadeAtThisStart);
+  const [registrationAsked, setRegistrationAsked] = useState(false);
+  const lastRun = useRef<Promise<void>>(Promise.resolve());
+  const fontsReady = useGameFont();
+  const [metrics] = useState(windowMetrics);
 
-  const loadApp = useCallback(async () => {
-    setRegistering(false);
-    const outcome = await takeFirstSession();
-    if (outcome === 'register') setRegistering(true);
-    else setLoading(false);
+  // Runs one after the other: a player quick to register on the early screen waits for the first
+  // session to finish before the next one starts.
+  const loadApp = useCallback((keepRegistration = false) => {
+    const run = lastRun.current.then(async () => {
+      if (!keepRegistration) setRegistering(false);
+      else if (uidMadeAtThisStart()) await afterNextFrame();
+      const outcome = await takeFirstSession();
+      if (outcome === 'register') {
+        setRegistering(true);
+        setRegistrationAsked(true);
+      } else {
+        setRegistering(false);
+        setLoading(false);
+      }
+    });
+    lastRun.current = run.catch(() => undefined);
+    return run;
   }, []);
+  const loadAgain = useCallback(() => void loadApp(), [loadApp]);
 
   useEffect(() => {
+    void afterNextFrame().then(startOnce);
     ensureUID();
-    void loadApp();
+    void loadApp(true);
   }, [loadApp]);
 
-  const fontsReady = fontsLoaded || !!fontError || Platform.OS === 'web';
   let phase: React.ReactNode;
-  if (registering) phase = <RegisterScreen onCompleted={loadApp} />;
+  if (registering) phase = <RegisterScreen onCompleted={loadAgain} asked={registrationAsked} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
-  else
-    phase = (
-      <Provider store={appStore()}>
-        <MainInterface />
-      </Provider>
-    );
+  else phase = <MainInterface />;
 
   const key = registering ? 'register' : loading ? 'loading' : 'main';
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <View style={styles.fill} key={key}>
           {phase}

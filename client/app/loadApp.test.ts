@@ -23,6 +23,21 @@ describe('start-up', () => {
     expect(ensureUID()).toBe(uid);
   });
 
+  it.each([
+    ['none stored', null, true],
+    ['one stored', '11111111-2222-4333-8444-555555555555', false],
+  ])('tells whether this start made the uid (%s)', (_, stored, made) => {
+    jest.isolateModules(() => {
+      const fresh = require('./storage') as typeof import('./storage');
+      if (stored) fresh.kv.set('uid', stored);
+      const start = require('./loadApp') as typeof import('./loadApp');
+      expect(start.uidMadeAtThisStart()).toBe(false);
+      start.ensureUID();
+      start.ensureUID();
+      expect(start.uidMadeAtThisStart()).toBe(made);
+    });
+  });
+
   it('sends the push token before the session, stores both replies, never the push token itself', async () => {
     const order: string[] = [];
     api.sendMessageToken.mockImplementation(

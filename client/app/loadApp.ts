@@ -4,13 +4,25 @@ import { hideLaunchScreen, showTranslucentStatusBar } from './platformChrome';
 import { registerUser, sendMessageToken } from '../server/api';
 import { uuidV4 } from './uuid';
 
+let uidMadeNow = false;
+
 /** A new installation gets its anonymous id once; an existing one is never replaced. */
 export function ensureUID(): string {
   const existing = getUID();
   if (existing) return existing;
   const uid = uuidV4();
   setUID(uid);
+  uidMadeNow = true;
   return uid;
+}
+
+/**
+ * Whether this start of the app made the installation's uid. The server names an account only
+ * when the player registers, so such a uid has no name there yet: the session will ask for the
+ * registration unless the server cannot be reached.
+ */
+export function uidMadeAtThisStart(): boolean {
+  return uidMadeNow;
 }
 
 /** Hands the device's push token to the server; never fails outward. */

@@ -181,10 +181,20 @@ async function loadPage(
       timeout: 60000,
       polling: 100,
     });
-    const { fcp, readyAt } = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      readyAt: (window as unknown as { __ready: number }).__ready,
-    }));
+    // The ready element can be found in the frame that paints first, before that paint is reported.
+    const { fcp, readyAt } = await page.evaluate(
+      () =>
+        new Promise<{ fcp: number; readyAt: number }>((done) => {
+          const readyAt = (window as unknown as { __ready: number }).__ready;
+          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const wait = (tries: number) => {
+            const fcp = found();
+            if (fcp !== undefined || tries === 0) done({ fcp: fcp ?? NaN, readyAt });
+            else setTimeout(() => wait(tries - 1), 50);
+          };
+          wait(100);
+        }),
+    );
     // Only the scripts that had arrived when the page was ready count as its initial JS.
     const initial = [...scripts.values()].map((s) => ({ ...s }));
     if (then) await then(page, cdp);

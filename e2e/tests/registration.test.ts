@@ -1,29 +1,55 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { api, register, textOf, typeInto, uidOf, visible } from '../lib/app';
 
 const game = useSession();
 
+/** Holds the page's POSTs to /user until released. */
+async function holdUserPosts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/user', async (route) => {
+    if (route.request().method() === 'POST') await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('first start and registration', () => {
-  it('shows the loading screen, then the registration screen with a photo', async () => {
+  it('shows a new installation the registration at once; what the player types before the server answers stays', async () => {
     const { page, context } = await newPlayer(game.browser);
-    // Hold the session request a moment so the loading screen can be seen.
-    let held = false;
-    await page.route('**/user', async (route) => {
-      if (!held && route.request().method() === 'POST') {
-        held = true;
-        await new Promise((r) => setTimeout(r, 1500));
-      }
-      await route.continue();
-    });
+    // Hold the session requests a moment: the field works before the server has asked for a name.
+    const release = await holdUserPosts(page);
     await page.goto(game.server.url + '/');
+    await visible(page, 'register-screen');
+    expect(await page.getByTestId('loading-screen').count()).toBe(0);
+    await typeInto(page, 'register-name', 'EarlyTyper');
+    expect(await page.getByTestId('register-photo-loading').count()).toBeGreaterThan(0);
+    release();
+    await page.locator('[data-testid="register-photo"] img').first().waitFor({ state: 'attached', timeout: 20000 });
+    expect(await page.getByTestId('register-name').first().inputValue()).toBe('EarlyTyper');
+    await screenshot(page, 'registration');
+    await page.getByTestId('register-go').click();
+    await visible(page, 'topbar');
+    expect(await page.getByTestId('topbar-name').innerText()).toContain('EarlyTyper');
+    await context.close();
+  });
+
+  it('shows a returning installation without a name the loading screen, then the registration screen with a photo', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    await page.goto(game.server.url + '/');
+    await visible(page, 'register-screen');
+    await uidOf(page);
+    const release = await holdUserPosts(page);
+    await page.reload();
     await visible(page, 'loading-screen');
     expect(await page.getByText('Loading...').count()).toBeGreaterThan(0);
+    release();
     await visible(page, 'register-screen');
     await visible(page, 'register-photo');
     await page.locator('[data-testid="register-photo"] img').first().waitFor({ state: 'attached', timeout: 20000 });
-    await screenshot(page, 'registration');
     await context.close();
   });
 

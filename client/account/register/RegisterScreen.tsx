@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -21,14 +21,18 @@ import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { FieldError, TextField } from '../../ui/widgets/TextField';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
-import { ImageSelector } from '../profile/ImageSelector';
 
-/** The first screen of a new player: a username, an optional friend's code and a photo. */
+/**
+ * The first screen of a new player: a username, an optional friend's code and a photo. `asked`
+ * says that the server has asked for the registration; the photo is picked from then on.
+ */
 export function RegisterScreen({
   onCompleted,
+  asked = true,
   random = Math.random,
 }: {
   onCompleted: () => void;
+  asked?: boolean;
   random?: () => number;
 }) {
   const [name, setName] = useState('');
@@ -39,6 +43,7 @@ export function RegisterScreen({
   const [picking, setPicking] = useState(false);
 
   useEffect(() => {
+    if (!asked) return;
     showTranslucentStatusBar();
     let alive = true;
     getPhotoList()
@@ -52,7 +57,7 @@ export function RegisterScreen({
     return () => {
       alive = false;
     };
-  }, [random]);
+  }, [random, asked]);
 
   async function submit() {
     setError(null);
@@ -115,7 +120,7 @@ export function RegisterScreen({
         </View>
       </Pressable>
       {picking && photo ? (
-        <ImageSelector
+        <PhotoPicker
           close={() => setPicking(false)}
           onImageSelect={(url) => {
             setPhoto(url);
@@ -125,6 +130,12 @@ export function RegisterScreen({
       ) : null}
     </LinearGradient>
   );
+}
+
+/** The photo picker, its code run when the player first opens it rather than with the first screen. */
+function PhotoPicker(props: ComponentProps<typeof import('../profile/ImageSelector').ImageSelector>) {
+  const { ImageSelector } = require('../profile/ImageSelector') as typeof import('../profile/ImageSelector');
+  return <ImageSelector {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,34 +1,6 @@
-import {
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { GameFont } from '../constants';
-
-export interface ScaledStrokeTextProps {
-  text: string;
-  fontSize: number;
-  strokeWidth: number;
-  color: string;
-  strokeColor: string;
-  fontFamily?: string;
-  ellipsis?: boolean;
-  width?: number;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}
-
-// Copies of the text on a circle around the fill draw the outline on every platform. A stroke
-// of width w shows w / 2 outside the glyph, so the circle's radius is half the stroke width.
-const OFFSETS = Array.from({ length: 12 }, (_, i) => {
-  const a = (i * Math.PI) / 6;
-  return [Math.cos(a) / 2, Math.sin(a) / 2] as const;
-});
+import { OUTLINE_OFFSETS, type ScaledStrokeTextProps } from './strokeOutline';
 
 /** Outlined text that keeps its size whatever font scale the phone is set to. */
 export function ScaledStrokeText({
@@ -50,7 +22,7 @@ export function ScaledStrokeText({
   const base: TextStyle = { fontFamily, fontSize: size, lineHeight: size * 1.25, textAlign: 'center' };
   return (
     <View style={[{ width, maxWidth: '100%' }, style]}>
-      {OFFSETS.map(([dx, dy]) => (
+      {OUTLINE_OFFSETS.map(([dx, dy]) => (
         <Text
           key={`${dx},${dy}`}
           aria-hidden

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import App from './App';
+import { kv } from './storage';
+import { uidMadeAtThisStart } from './loadApp';
+import { api } from '../test/mockApi';
+import { startStore } from '../state/store';
+
+jest.mock('../server/api', () => require('../test/mockApi').api);
+jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
+// Whether the uid is new is told by each test; how the start-up finds it out is tested with the start-up.
+jest.mock('./loadApp', () => ({ ...jest.requireActual('./loadApp'), uidMadeAtThisStart: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = require('react-native');
+  return { SafeAreaProvider: View, initialWindowMetrics: null };
+});
+jest.mock('./Navigator', () => {
+  const { Text } = require('react-native');
+  return { Navigator: () => <Text testID="main-interface">main</Text> };
+});
+
+const memory = kv as unknown as { clear(): void };
+const STORED_UID = '11111111-2222-4333-8444-555555555555';
+const record = { _id: 'id-1', name: 'GoodName1', photoURL: '', level: 1, friends: [], referidos: [] };
+
+interface Held<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+function held<T>(): Held<T> {
+  const h = {} as Held<T>;
+  h.promise = new Promise<T>((resolve, reject) => Object.assign(h, { resolve, reject }));
+  return h;
+}
+
+/** A start of the app with a uid in storage or with one made at this start. */
+function start(storedUid: string | null) {
+  memory.clear();
+  kv.set('uid', storedUid ?? '99999999-2222-4333-8444-555555555555');
+  jest.mocked(uidMadeAtThisStart).mockReturnValue(storedUid === null);
+  return { api, App };
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+beforeAll(() => startStore(kv));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the first screen', () => {
+  it('shows a new installation the registration at once; what the player types stays when the server asks for it', async () => {
+    const { api, App } = start(null);
+    const session = held<never>();
+    api.sendMessageToken.mockResolvedValue(record);
+    api.registerUser.mockReturnValue(session.promise);
+    api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
+    api.setUserPhoto.mockResolvedValue({});
+    render(<App />);
+
+    expect(shown('register-screen')).toBe(true);
+    expect(shown('loading-screen')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('register-name'), 'GoodName1');
+    await settle();
+    // No photo before the server has asked for the registration.
+    expect(api.registerUser).toHaveBeenCalledTimes(1);
+    expect(api.getPhotoList).not.toHaveBeenCalled();
+
+    await act(async () => session.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(shown('register-screen')).toBe(true);
+    expect(screen.getByTestId('register-name').props.value).toBe('GoodName1');
+    expect(api.getPhotoList).toHaveBeenCalledTimes(1);
+    expect(api.setUserPhoto).toHaveBeenCalledWith('http://s/avatars/a.png');
+  });
+
+  it('leaves a new installation’s registration for the main interface when the server cannot be reached', async () => {
+    const { api, App } = start(null);
+    api.sendMessageToken.mockRejectedValue(new TypeError('Failed to fetch'));
+    api.registerUser.mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<App />);
+    expect(shown('register-screen')).toBe(true);
+    await settle();
+    await settle();
+    expect(shown('register-screen')).toBe(false);
+    expect(shown('main-interface')).toBe(true);
+    expect(api.getPhotoList).not.toHaveBeenCalled();
+  });
+
+  it('shows a stored uid the loading screen until the server answers, then registration with its photo', async () => {
+    const { api, App } = start(STORED_UID);
+    const session = held<never>();
+    api.sendMessageToken.mockResolvedValue(record);
+    api.registerUser.mockReturnValue(session.promise);
+    api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
+    api.setUserPhoto.mockResolvedValue({});
+    render(<App />);
+    await settle();
+    expect(shown('loading-screen')).toBe(true);
+    expect(shown('register-screen')).toBe(false);
+
+    await act(async () => session.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(shown('register-screen')).toBe(true);
+    expect(api.getPhotoList).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the next session only after the first has finished when the player registers before it answers', async () => {
+    const { api, App } = start(null);
+    const order: string[] = [];
+    const first = held<never>();
+    api.sendMessageToken.mockImplementation(async () => (order.push('token'), record));
+    api.registerUser
+      .mockImplementationOnce(() => (order.push('session 1'), first.promise))
+      .mockImplementation(async () => (order.push('session 2'), { jwt_token: 'jwt-1', user: record }));
+    api.updateUsernameWithReferred.mockImplementation(async () => (order.push('name'), record));
+    api.getPhotoList.mockResolvedValue([]);
+    render(<App />);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('register-name'), 'GoodName1');
+    await act(async () => fireEvent.press(screen.getByTestId('register-go')));
+    await settle();
+    expect(order).toEqual(['token', 'session 1', 'name']);
+    expect(shown('main-interface')).toBe(false);
+
+    // The first session answers as it was asked, before the name: then the next one opens the session.
+    await act(async () => first.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(order).toEqual(['token', 'session 1', 'name', 'token', 'session 2']);
+    expect(shown('main-interface')).toBe(true);
+  });
+});

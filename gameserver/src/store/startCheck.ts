@@ -11,6 +11,9 @@ export class StoreStartError extends Error {
 
 export const DATABASE_FILE = 'lumaverb.db';
 
+/** The connection's page cache in KiB. */
+export const PAGE_CACHE_KIB = 2000;
+
 function refuse(message: string): never {
   throw new StoreStartError(message);
 }
@@ -19,6 +22,10 @@ function openFile(file: string): Database.Database {
   try {
     const db = new Database(file);
     db.pragma('busy_timeout = 5000');
+    // SQLite's own default of 2 MB instead of the 16 MB better-sqlite3 is built with: the start's
+    // quick_check reads every page, and the pages it kept stayed in memory for good. The operating
+    // system's file cache holds the rest of the file just as well.
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     db.pragma('schema_version'); // reads the header: a file that is no database fails here
     return db;
   } catch (err) {

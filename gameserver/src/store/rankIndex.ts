@@ -69,10 +69,10 @@ export class RankIndex {
   static fromSorted(keys: Iterable<RankKey>): RankIndex {
     const index = new RankIndex();
     let block: Block | null = null;
-    let last: RankKey | null = null;
     for (const k of keys) {
-      if (last && compare(last.level, last.steps, last.seq, k) >= 0) throw new Error('keys out of ranking order');
-      last = { level: k.level, steps: k.steps, seq: k.seq };
+      // Checked against the entry stored before it, so that no copy of a key is kept.
+      if (block && compare(block.level[block.n - 1]!, block.steps[block.n - 1]!, block.seq[block.n - 1]!, k) >= 0)
+        throw new Error('keys out of ranking order');
       // Three quarters full, so that inserts seldom split a block at once.
       if (!block || block.n === (BLOCK * 3) / 4) {
         block = new Block();

@@ -71,12 +71,16 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     const read = backend.findByUidWithLinks(uid);
     return read ? keep(read, uid) : null;
   }
-  function linkedById(id: string): LinkedAccount | null {
-    checkOthers();
+  /** Call `checkOthers` first. */
+  function keptOrRead(id: string): LinkedAccount | null {
     const known = byId.get(id);
     if (known) return known;
     const read = backend.findByIdWithLinks(id);
     return read ? keep(read) : null;
+  }
+  function linkedById(id: string): LinkedAccount | null {
+    checkOthers();
+    return keptOrRead(id);
   }
   const rowOf = (linked: LinkedAccount | null): AccountRow | null => linked?.account ?? null;
 
@@ -91,7 +95,7 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
       const me = linkedById(id);
       if (!me) return [];
       // Friends are always accounts (the store keeps its references whole); kept ones come from the map.
-      return me.links.friends.map((friend) => linkedById(friend)).filter((f): f is LinkedAccount => f !== null);
+      return me.links.friends.map(keptOrRead).filter((f): f is LinkedAccount => f !== null);
     },
     setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
     setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { openRepository, type Repository } from '../src/store/repository';
+import { openSqliteRepository } from '../src/store/sqlite';
+import { withRecordCache } from '../src/store/recordCache';
 import { makeTempDir } from './support/server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
 
@@ -263,5 +265,32 @@ describe.each(backends)('account reads after writes on $name', (backend) => {
       }
     }
     expect(await views(a, w)).toEqual(before);
+  });
+});
+
+describe('a record cache smaller than the records asked for', () => {
+  it('still answers every friend, in the order of the friendships, and the rows themselves', () => {
+    const dir = makeTempDir('cache');
+    dirs.push(dir);
+    const backend = openSqliteRepository(dir);
+    const store = withRecordCache(backend, 3);
+    try {
+      const idOf = (name: string) => {
+        const { id } = store.accountForUid(randomUUID());
+        expect(store.nameAccount(id, name, '')).toBe('named');
+        return id;
+      };
+      const me = idOf('SmallMe');
+      const friends = ['SmallA', 'SmallB', 'SmallC', 'SmallD', 'SmallE'].map(idOf);
+      for (const f of friends) store.addFriendship(me, f);
+      const expected = backend.friendsOf(me).map((f) => f.account.id);
+      expect(expected.slice().sort()).toEqual(friends.slice().sort());
+      for (let round = 0; round < 3; round++) {
+        expect(store.friendsOf(me).map((f) => f.account.id)).toEqual(expected);
+        for (const f of friends) expect(store.findById(f)?.id).toBe(f);
+      }
+    } finally {
+      backend.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { AccountRow, LinkedAccount, StoreBackend } from './repository';
 
 /** Accounts kept at most; past it the longest kept goes first. */
-export const RECORD_CACHE_SIZE = 10_000;
+export const RECORD_CACHE_SIZE = 20_000;
 
 function frozen(linked: LinkedAccount): LinkedAccount {
   Object.freeze(linked.account);
@@ -71,16 +71,12 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     const read = backend.findByUidWithLinks(uid);
     return read ? keep(read, uid) : null;
   }
-  /** Call `checkOthers` first. */
-  function keptOrRead(id: string): LinkedAccount | null {
+  function linkedById(id: string): LinkedAccount | null {
+    checkOthers();
     const known = byId.get(id);
     if (known) return known;
     const read = backend.findByIdWithLinks(id);
     return read ? keep(read) : null;
-  }
-  function linkedById(id: string): LinkedAccount | null {
-    checkOthers();
-    return keptOrRead(id);
   }
   const rowOf = (linked: LinkedAccount | null): AccountRow | null => linked?.account ?? null;
 
@@ -94,8 +90,17 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     friendsOf(id) {
       const me = linkedById(id);
       if (!me) return [];
-      // Friends are always accounts (the store keeps its references whole); kept ones come from the map.
-      return me.links.friends.map(keptOrRead).filter((f): f is LinkedAccount => f !== null);
+      // Kept friends come from the map, the others in one read; collected here, since keeping the
+      // ones read may push out others.
+      const found = new Map<string, LinkedAccount>();
+      const missing: string[] = [];
+      for (const friend of me.links.friends) {
+        const known = byId.get(friend);
+        if (known) found.set(friend, known);
+        else missing.push(friend);
+      }
+      for (const read of backend.findManyWithLinks(missing)) found.set(read.account.id, keep(read));
+      return me.links.friends.map((f) => found.get(f)).filter((f): f is LinkedAccount => f !== undefined);
     },
     setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
     setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),

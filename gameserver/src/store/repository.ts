@@ -119,6 +119,8 @@ export type Repository = Asynchronous<SyncRepository>;
  */
 export interface StoreBackend extends Omit<SyncRepository, 'rankOf'> {
   rankedKeys(): Iterable<RankKey>;
+  /** The accounts of the ids that exist with their links, in no particular order. */
+  findManyWithLinks(ids: readonly string[]): LinkedAccount[];
   /** The account that referred this one, or null. */
   referrerOf(id: string): string | null;
   /** A count that changes whenever another connection commits to the database (not on this one's own writes). */

@@ -1,6 +1,9 @@
-// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50 --postgres]
+// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50 --postgres --cpus 0-2]
 // With --postgres the game server keeps its accounts in a throw-away PostgreSQL server (from the
-// system's packages) instead of SQLite.
+// system's packages) instead of SQLite. With --cpus (a list such as 0-2 or 4,5) the servers run on
+// the first of those cores, one at a time, and this process (autocannon, the load) on the others,
+// so that load and server never take turns on one core; with two or more load cores autocannon
+// runs a worker thread on each.
 // The built game server (plain Node, as npm start runs it, logs at their default level) and a bare
 // Fastify + Socket.IO baseline answering the same bodies from memory, built and run side by side
 // on loopback. For each store size: autocannon against GET /user, the ranking and the friends list
@@ -28,6 +31,21 @@ const SECONDS = Number(arg('seconds', '5'));
 const ROUNDS = Number(arg('rounds', '3'));
 const CONNECTIONS = Number(arg('connections', '50'));
 const POSTGRES = process.argv.includes('--postgres');
+const CPUS = process.argv.includes('--cpus') ? coreList(arg('cpus', '')) : [];
+if (CPUS.length === 1) throw new Error('--cpus needs at least two cores: one for the servers, the rest for the load');
+const [SERVER_CPU] = CPUS;
+const LOAD_CPUS = CPUS.slice(1);
+
+/** "0-2,5" → [0, 1, 2, 5]. */
+function coreList(text: string): number[] {
+  const cores = text.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    if (!Number.isInteger(from) || !Number.isInteger(to) || to! < from!) throw new Error(`--cpus: bad list "${text}"`);
+    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+  });
+  if (cores.length === 0) throw new Error('--cpus needs a list of cores, such as 0-2');
+  return cores;
+}
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENDPOINTS = { user: '/user', ranking: '/user?ranking=true', friends: '/friends' } as const;
 type Endpoint = keyof typeof ENDPOINTS;
@@ -46,7 +64,10 @@ interface Running {
 /** Starts a plain Node process and waits for the address it prints. */
 async function startNode(file: string, args: string[], env: Record<string, string> = {}): Promise<Running> {
   const t0 = performance.now();
-  const child = spawn(process.execPath, [file, ...args], {
+  const command = [process.execPath, file, ...args];
+  // taskset execs the command, so the child's pid is the server's own.
+  if (SERVER_CPU !== undefined) command.unshift('taskset', '-c', String(SERVER_CPU));
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -83,18 +104,44 @@ interface Load {
   errors: number;
 }
 
-async function load(target: Running, path: string, callers: string[], seconds: number, connections = CONNECTIONS) {
+/**
+ * With two or more load cores autocannon runs a worker thread on each, so that one thread's limit
+ * never caps the faster server. A worker cannot be handed a function: it loads the one that gives
+ * each request its caller from a file, written here with the callers in it.
+ */
+function callerModule(dir: string, callers: string[]): string {
+  const file = join(dir, 'caller.cjs');
+  writeFileSync(
+    file,
+    `const callers = ${JSON.stringify(callers)};\nlet next = Math.floor(Math.random() * callers.length);\n` +
+      'module.exports = (req) => ({ ...req, headers: { authorization: callers[next++ % callers.length] } });\n',
+  );
+  return file;
+}
+
+interface Callers {
+  list: string[];
+  /** The caller module for autocannon's workers. */
+  file: string;
+}
+
+async function load(target: Running, path: string, callers: Callers, seconds: number, connections = CONNECTIONS) {
   let next = 0;
+  const workers = LOAD_CPUS.length >= 2 && connections >= LOAD_CPUS.length ? LOAD_CPUS.length : 0;
   const cpu0 = cpuSeconds(target.pid);
   const result = await autocannon({
     url: target.url,
     connections,
     duration: seconds,
+    ...(workers > 0 ? { workers } : {}),
     requests: [
       {
         method: 'GET',
         path,
-        setupRequest: (req) => ({ ...req, headers: { authorization: callers[next++ % callers.length] } }),
+        setupRequest:
+          workers > 0
+            ? (callers.file as unknown as (req: autocannon.Request) => autocannon.Request)
+            : (req) => ({ ...req, headers: { authorization: callers.list[next++ % callers.list.length] } }),
       },
     ],
   });
@@ -107,7 +154,7 @@ async function load(target: Running, path: string, callers: string[], seconds: n
   } satisfies Load;
 }
 
-const reload = (game: Running, callers: string[]) => load(game, ENDPOINTS.ranking, callers, SECONDS, 1);
+const reload = (game: Running, callers: Callers) => load(game, ENDPOINTS.ranking, callers, SECONDS, 1);
 
 /** Game and baseline in turns; the run of each with the median rate. */
 async function rounds(game: () => Promise<Load>, bare: () => Promise<Load>): Promise<[Load, Load]> {
@@ -139,6 +186,10 @@ const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFracti
 const mb = (bytes: number) => `${fmt(bytes / 1048576, 1)} MB`;
 
 async function main() {
+  if (LOAD_CPUS.length > 0) {
+    execFileSync('taskset', ['-a', '-p', '-c', LOAD_CPUS.join(','), String(process.pid)], { stdio: 'ignore' });
+    console.log(`servers on core ${SERVER_CPU}, load on core${LOAD_CPUS.length > 1 ? 's' : ''} ${LOAD_CPUS.join(',')}`);
+  }
   execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: ROOT, stdio: 'inherit' });
   await build({
     absWorkingDir: ROOT,
@@ -168,6 +219,7 @@ async function main() {
       } else ({ callers } = seedAccounts(dir, count));
       const [firstCaller] = callers;
       if (!firstCaller) throw new Error('--accounts needs counts of at least 1');
+      const who: Callers = { list: callers, file: callerModule(dir, callers) };
       console.log(
         `${fmt(count)} accounts seeded in ${POSTGRES ? 'PostgreSQL' : 'SQLite'} in ${fmt((performance.now() - t0) / 1000, 1)} s`,
       );
@@ -189,18 +241,18 @@ async function main() {
       );
 
       for (const path of Object.values(ENDPOINTS)) {
-        await load(game, path, callers, 1); // warm-up
-        await load(bare, path, callers, 1);
+        await load(game, path, who, 1); // warm-up
+        await load(bare, path, who, 1);
         const [g, b] = await rounds(
-          () => load(game, path, callers, SECONDS),
-          () => load(bare, path, callers, SECONDS),
+          () => load(game, path, who, SECONDS),
+          () => load(bare, path, who, SECONDS),
         );
         rows.push(row(`GET ${path}`, count, g, b));
       }
       // One client reloading the ranking beside a full load of GET /user.
       const [g, b] = await rounds(
-        async () => (await Promise.all([load(game, ENDPOINTS.user, callers, SECONDS), reload(game, callers)]))[0],
-        () => load(bare, ENDPOINTS.user, callers, SECONDS),
+        async () => (await Promise.all([load(game, ENDPOINTS.user, who, SECONDS), reload(game, who)]))[0],
+        () => load(bare, ENDPOINTS.user, who, SECONDS),
       );
       rows.push(row('GET /user, one client reloading the ranking', count, g, b));
       await Promise.all([game.stop(), bare.stop()]);
@@ -212,7 +264,8 @@ async function main() {
 
   console.log(
     `\n${fmt(CONNECTIONS)} connections, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback` +
-      `${POSTGRES ? ', the game server on PostgreSQL' : ''}\n`,
+      `${POSTGRES ? ', the game server on PostgreSQL' : ''}` +
+      `${SERVER_CPU !== undefined ? `, servers on core ${SERVER_CPU}, load on ${LOAD_CPUS.join(',')}` : ''}\n`,
   );
   console.log(
     '| request | accounts | req/s game / bare | ratio | p50 ms game / bare | p99 ms game / bare | server CPU % game / bare |',

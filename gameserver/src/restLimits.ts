@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 import { installationUidOf } from './edge';
@@ -19,7 +19,8 @@ export interface RestLimits {
 export const REST_LIMITS: RestLimits = { perAddress: 1200, perInstallation: 120, windowMs: 60_000 };
 
 const isLimited = (req: FastifyRequest) =>
-  req.method === 'POST' || (req.method === 'GET' && req.url.split('?')[0] === '/room');
+  req.method === 'POST' ||
+  (req.method === 'GET' && req.url.startsWith('/room') && (req.url.length === 5 || req.url[5] === '?'));
 
 /**
  * Rate limits of the REST writes per address and per installation (@fastify/rate-limit). A
@@ -47,13 +48,21 @@ export async function registerRestLimits(
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `installation ${installationUidOf(req.headers.authorization) ?? req.ip}`,
   });
-  app.addHook('onRequest', async (req, reply) => {
-    // While Redis is away nothing is counted (and nothing waits for it).
-    if (!isLimited(req) || (redis && redis.status !== 'ready')) return;
+  /** True when the request may go on; else it has been answered 429. */
+  const admit = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     for (const limit of [byAddress, byInstallation]) {
       const result = await limit(req);
       if (result.isAllowed || !result.isExceeded) continue;
-      return reply.code(429).header('retry-after', result.ttlInSeconds).send({ errorCode: 'TOO_MANY_REQUESTS' });
+      reply.code(429).header('retry-after', result.ttlInSeconds).send({ errorCode: 'TOO_MANY_REQUESTS' });
+      return false;
     }
+    return true;
+  };
+  // A callback hook, so that the requests that are not counted (every read) go on at once,
+  // without the promise an async hook costs each of them.
+  app.addHook('onRequest', (req, reply, done) => {
+    // While Redis is away nothing is counted (and nothing waits for it).
+    if (!isLimited(req) || (redis && redis.status !== 'ready')) return done();
+    void admit(req, reply).then((goOn) => goOn && done(), done);
   });
 }

@@ -82,6 +82,23 @@ describe('setUserPhoto', () => {
     expect((await h.server.repo.findById(owner.user._id))?.photo).toBe('/avatars/fox.png');
   });
 
+  it("writes the caller's own record on the origin of each request, also when it is asked again unchanged", async () => {
+    h = await startServer();
+    const uid = h.newUid();
+    await setPhoto(uid, `${ORIGIN}/avatars/cat.png`);
+    const photoOn = async (headers: Record<string, string>) =>
+      (await h.req(uid, 'GET', '/user', undefined, headers)).body.photoURL;
+    for (const [headers, expected] of [
+      [{}, `${ORIGIN}/avatars/cat.png`],
+      [{ host: 'play.lan:8080' }, 'http://play.lan:8080/avatars/cat.png'],
+      [{ host: 'play.lan:8080' }, 'http://play.lan:8080/avatars/cat.png'],
+      [{}, `${ORIGIN}/avatars/cat.png`],
+    ] as const)
+      expect(await photoOn(headers)).toBe(expected);
+    await setPhoto(uid, `${ORIGIN}/avatars/fox.png`);
+    expect(await photoOn({})).toBe(`${ORIGIN}/avatars/fox.png`);
+  });
+
   it('accepts addresses on PUBLIC_BASE_URL as well as on the request origin', async () => {
     h = await startServer({ publicBase: 'https://play.example.com' });
     const uid = h.newUid();

@@ -47,10 +47,23 @@ describe('RankIndex', () => {
     for (let i = 0; i < 5000; i++) keys.push({ level: 50 - Math.floor(i / 100), steps: 99 - (i % 100), seq: i });
     const index = RankIndex.fromSorted(keys);
     expect(index.size).toBe(5000);
-    expect([0, 1, 383, 384, 2500, 4999].map((i) => index.rankOf(keys[i]!))).toEqual([0, 1, 383, 384, 2500, 4999]);
+    const places = [0, 1, 383, 384, 479, 480, 481, 2500, 4999];
+    expect(places.map((i) => index.rankOf(keys[i]!))).toEqual(places);
     expect(index.rankOf({ level: 1, steps: 0, seq: 9999 })).toBe(5000);
     expect(index.rankOf({ level: 1, steps: 0, seq: 0 })).toBe(4999);
     expect(() => RankIndex.fromSorted([keys[1]!, keys[0]!])).toThrow('out of ranking order');
+    // The blocks of a built index take inserts into one place (which splits them) and removals.
+    const all = [...keys];
+    for (let i = 0; i < 300; i++) {
+      const k = { level: 47, steps: 50, seq: 10_000 + i };
+      index.insert(k);
+      all.push(k);
+    }
+    for (const k of keys.filter((_, i) => i % 7 === 0)) expect(index.remove(k)).toBe(true);
+    const live = all.filter((k) => k.seq >= 10_000 || k.seq % 7 !== 0);
+    expect(index.size).toBe(live.length);
+    const sorted = [...live].sort(before);
+    for (const i of [0, 100, 479, 480, 960, 1200, live.length - 1]) expect(index.rankOf(sorted[i]!)).toBe(i);
   });
 
   it('ignores a key inserted twice and a removal of a key it does not hold', () => {

@@ -32,10 +32,19 @@ function originOf(address: string): string | null {
   }
 }
 
+// The few origins a server is reached at, worked out once each; the list starts anew past its size.
+const knownOrigins = new Map<string, string | null>();
+const KNOWN_ORIGINS = 64;
+
 /** The origin a request reached, from its protocol and host; null when the host is not a sane one. */
 export function requestOrigin(protocol: string, host: string): string | null {
-  if (!/^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return null;
-  return originOf(`${protocol}://${host}`);
+  const key = `${protocol}://${host}`;
+  const known = knownOrigins.get(key);
+  if (known !== undefined) return known;
+  const origin = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? originOf(key) : null;
+  if (knownOrigins.size >= KNOWN_ORIGINS) knownOrigins.clear();
+  knownOrigins.set(key, origin);
+  return origin;
 }
 
 /** The base on which photo paths become addresses: PUBLIC_BASE_URL, else the request's origin, else none (relative). */

@@ -38,13 +38,13 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       return { view, config: deps.config, origin, limits: deps.limits, account, ownAccount };
     };
 
-    scope.get('/user', async (req) => {
+    scope.get('/user', async (req, reply) => {
       const uid = uidOf(req.headers.authorization);
       const q = parseOp(userGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
       switch (q.op) {
         case 'none':
-          return users.ownRecordOf(call);
+          return sendJsonText(reply, await users.ownRecordJsonOf(call));
         case 'photo_list':
           return users.getPhotoList(call);
         case 'refCode':
@@ -99,7 +99,11 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
 
 /** Sends any JSON value, `null` included (a bare null would otherwise be an empty body). */
 function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+  return sendJsonText(reply, JSON.stringify(value));
+}
+
+function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 /** Refusals as {errorCode}; input the framework refused keeps its 4xx; anything else is a 500 without detail. */

@@ -117,8 +117,18 @@ export async function addSteps(view: View, id: string, steps: number, report?: n
   return levelProgress(view, row, pasos);
 }
 
-export async function ownRecordOf({ view, ownAccount }: Call): Promise<UserData> {
-  return ownRecordFrom(view, await ownAccount());
+// A store that keeps records hands out the same object while the account is unchanged: its reply
+// is written out once (for the photo base it was last asked with).
+const writtenRecords = new WeakMap<LinkedAccount, { photoBase: string; json: string }>();
+
+/** The caller's own record as the JSON text of the reply. */
+export async function ownRecordJsonOf({ view, ownAccount }: Call): Promise<string> {
+  const linked = await ownAccount();
+  const written = writtenRecords.get(linked);
+  if (written?.photoBase === view.photoBase) return written.json;
+  const json = JSON.stringify(ownRecordFrom(view, linked));
+  writtenRecords.set(linked, { photoBase: view.photoBase, json });
+  return json;
 }
 
 export async function getNotifications({ account }: Call): Promise<boolean> {

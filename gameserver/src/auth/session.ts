@@ -1,4 +1,5 @@
-import { SignJWT, jwtVerify } from 'jose';
+// The JWT library loads with the first session signed or checked: an idle server carries none of it.
+const jose = () => import('jose');
 
 /** Session tokens (the app's "serverToken"): HS256, naming the account's public id in `sub`. */
 const ISSUER = 'lumaverb';
@@ -9,6 +10,7 @@ function keyOf(secret: string): Uint8Array {
 }
 
 export async function signSession(secret: string, accountId: string): Promise<string> {
+  const { SignJWT } = await jose();
   return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(accountId)
@@ -21,6 +23,7 @@ export async function signSession(secret: string, accountId: string): Promise<st
 /** The account id a token names, or null for any token that does not verify. */
 export async function verifySession(secret: string, token: unknown): Promise<string | null> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 2048) return null;
+  const { jwtVerify } = await jose();
   try {
     const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'], issuer: ISSUER });
     return typeof payload.sub === 'string' && payload.sub.length > 0 ? payload.sub : null;

@@ -14,6 +14,8 @@ function compare(aLevel: number, aSteps: number, aSeq: number, b: RankKey): numb
 
 /** Entries per block before it splits in two. */
 const BLOCK = 512;
+/** Entries per block when the index is built. */
+const BUILD_FILL = (BLOCK * 15) / 16;
 
 class Block {
   n = 0;
@@ -69,12 +71,13 @@ export class RankIndex {
   static fromSorted(keys: Iterable<RankKey>): RankIndex {
     const index = new RankIndex();
     let block: Block | null = null;
-    let last: RankKey | null = null;
     for (const k of keys) {
-      if (last && compare(last.level, last.steps, last.seq, k) >= 0) throw new Error('keys out of ranking order');
-      last = { level: k.level, steps: k.steps, seq: k.seq };
-      // Three quarters full, so that inserts seldom split a block at once.
-      if (!block || block.n === (BLOCK * 3) / 4) {
+      // Checked against the entry stored before it, so that no copy of a key is kept.
+      if (block && compare(block.level[block.n - 1]!, block.steps[block.n - 1]!, block.seq[block.n - 1]!, k) >= 0)
+        throw new Error('keys out of ranking order');
+      // Nearly full (12 bytes an entry is the whole cost at a million accounts), with room for a
+      // few inserts before a block splits.
+      if (!block || block.n === BUILD_FILL) {
         block = new Block();
         index.blocks.push(block);
       }

@@ -1,6 +1,7 @@
 import { openSqliteRepository } from './sqlite';
 import { asynchronous, type Asynchronous } from './asynchronous';
 import { withRanking } from './ranking';
+import { withRecordCache } from './recordCache';
 import type { RankKey } from './rankIndex';
 
 export type { RankKey } from './rankIndex';
@@ -118,6 +119,12 @@ export type Repository = Asynchronous<SyncRepository>;
  */
 export interface StoreBackend extends Omit<SyncRepository, 'rankOf'> {
   rankedKeys(): Iterable<RankKey>;
+  /** The accounts of the ids that exist with their links, in no particular order. */
+  findManyWithLinks(ids: readonly string[]): LinkedAccount[];
+  /** The account that referred this one, or null. */
+  referrerOf(id: string): string | null;
+  /** A count that changes whenever another connection commits to the database (not on this one's own writes). */
+  changeCount(): number;
 }
 
 export interface StoreSettings {
@@ -137,5 +144,5 @@ export async function openRepository(settings: StoreSettings | string): Promise<
   const s = typeof settings === 'string' ? { dataDir: settings } : settings;
   // The PostgreSQL client loads only where it is used, so a single process does not carry it.
   if (isPostgresUrl(s.databaseUrl)) return (await import('./postgres')).openPostgresRepository(s.databaseUrl, s);
-  return asynchronous(withRanking(openSqliteRepository(s.dataDir)));
+  return asynchronous(withRanking(withRecordCache(openSqliteRepository(s.dataDir))));
 }

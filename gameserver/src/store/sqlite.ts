@@ -50,6 +50,10 @@ export function openSqliteRepository(dataDir: string, options: SqliteOptions = {
   const dropTokenElsewhere = db.prepare(
     'UPDATE accounts SET token_digest = NULL, token_sealed = NULL WHERE token_digest = ? AND id <> ?',
   );
+  const referrerOf = db.prepare<[string], { referred_by: string | null }>(
+    'SELECT referred_by FROM accounts WHERE id = ?',
+  );
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
   const ratingClaimed = db.prepare<[string], { rating_claimed: number }>(
     'SELECT rating_claimed FROM accounts WHERE id = ?',
@@ -150,6 +154,8 @@ export function openSqliteRepository(dataDir: string, options: SqliteOptions = {
       db.prepare('UPDATE accounts SET notifications = ? WHERE id = ?').run(on ? 1 : 0, id);
     },
     advance: (id, step, report) => advance.immediate(id, step, report),
+    referrerOf: (id) => referrerOf.get(id)?.referred_by ?? null,
+    changeCount: () => dataVersion.get()!,
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,
     ratingPromptClaimed: (id) => ratingClaimed.get(id)?.rating_claimed === 1,
     ...socialQueries(db, box.digest),

@@ -10,6 +10,7 @@ type SocialQueries = Pick<
   | 'linksOf'
   | 'findByUidWithLinks'
   | 'findByIdWithLinks'
+  | 'findManyWithLinks'
   | 'friendsOf'
   | 'addFriendship'
   | 'removeFriendship'
@@ -77,6 +78,9 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
     `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE uid_digest = ?`,
   );
   const linkedById = db.prepare<[string], LinkedRecord>(`SELECT ${LINKED_COLUMNS} FROM accounts a WHERE id = ?`);
+  const linkedByIds = db.prepare<[string], LinkedRecord>(
+    `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE a.id IN (SELECT value FROM json_each(?))`,
+  );
   const linkedFriends = db.prepare<[string], LinkedRecord>(
     `SELECT ${LINKED_COLUMNS} FROM friendships k JOIN accounts a ON a.id = k.friend
      WHERE k.account = ? ORDER BY k.since, k.friend`,
@@ -122,6 +126,7 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
       const row = linkedById.get(id);
       return row ? toLinked(row) : null;
     },
+    findManyWithLinks: (ids) => (ids.length === 0 ? [] : linkedByIds.all(JSON.stringify(ids)).map(toLinked)),
     friendsOf: (id) => linkedFriends.all(id).map(toLinked),
     ranking: (limit) => top.all(limit).map(toLinked),
     rankedKeys: () => rankedKeys.iterate(),

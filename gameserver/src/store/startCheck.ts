@@ -11,6 +11,13 @@ export class StoreStartError extends Error {
 
 export const DATABASE_FILE = 'lumaverb.db';
 
+/**
+ * The connection's page cache in KiB: SQLite's own default of 2 MB instead of the 16 MB
+ * better-sqlite3 is built with. The operating system's file cache holds the rest of the file.
+ */
+const PAGE_CACHE_KIB = 2000;
+const CHECK_CACHE_KIB = 64;
+
 function refuse(message: string): never {
   throw new StoreStartError(message);
 }
@@ -19,6 +26,9 @@ function openFile(file: string): Database.Database {
   try {
     const db = new Database(file);
     db.pragma('busy_timeout = 5000');
+    // The start's quick_check reads every page once: with a page cache of the usual size the pages it
+    // read would stay in memory for good. The working size is set once it has passed.
+    db.pragma(`cache_size = -${CHECK_CACHE_KIB}`);
     db.pragma('schema_version'); // reads the header: a file that is no database fails here
     return db;
   } catch (err) {
@@ -63,6 +73,7 @@ export function openCheckedDatabase(dataDir: string): { db: Database.Database; k
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok')
       refuse(`${file} is damaged (quick_check: ${String(check).slice(0, 200)}). Restore it from a backup.`);
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > MIGRATIONS.length)
       refuse(`${file} has schema version ${version}, newer than this server knows (${MIGRATIONS.length}).`);

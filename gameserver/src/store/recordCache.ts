@@ -1,0 +1,113 @@
+import type { AccountRow, LinkedAccount, StoreBackend } from './repository';
+
+/** Accounts kept at most; past it the longest kept goes first. */
+export const RECORD_CACHE_SIZE = 20_000;
+
+function frozen(linked: LinkedAccount): LinkedAccount {
+  Object.freeze(linked.account);
+  Object.freeze(linked.links.friends);
+  Object.freeze(linked.links.referidos);
+  Object.freeze(linked.links);
+  return Object.freeze(linked);
+}
+
+/**
+ * Accounts with their links, kept in memory between requests so that a caller's own record, its
+ * friends' records and its row are read once and then answered from a map. Every write through
+ * this store forgets the accounts whose row or lists it can change: the account itself, both sides
+ * of a friendship, and the referrer whose list of referred accounts an advance or a first naming
+ * may extend. A commit by any other connection to the same database (another process on the same
+ * file) forgets everything, as the backend's `changeCount` tells. The records handed out are
+ * frozen: several requests share them.
+ */
+export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE): StoreBackend {
+  const byId = new Map<string, LinkedAccount>();
+  // uid → account id; an account's uid never changes and accounts are never deleted.
+  const idOfUid = new Map<string, string>();
+  let seenChanges = backend.changeCount();
+
+  /** Forgets everything when another connection has committed since the last look. */
+  const checkOthers = () => {
+    const changes = backend.changeCount();
+    if (changes === seenChanges) return;
+    seenChanges = changes;
+    byId.clear();
+    idOfUid.clear();
+  };
+  const keep = (linked: LinkedAccount, uid?: string): LinkedAccount => {
+    const record = frozen(linked);
+    byId.set(record.account.id, record);
+    if (byId.size > limit) byId.delete(byId.keys().next().value!);
+    if (uid !== undefined) {
+      idOfUid.set(uid, record.account.id);
+      if (idOfUid.size > limit) idOfUid.delete(idOfUid.keys().next().value!);
+    }
+    return record;
+  };
+  /** Runs a write, then forgets the accounts it may have changed (also when it failed half-way). */
+  function forgetting<T>(ids: readonly string[], write: () => T): T {
+    try {
+      return write();
+    } finally {
+      for (const id of ids) byId.delete(id);
+    }
+  }
+  /** The same, for a write that may also change the list of the account's referrer. */
+  function withReferrer<T>(id: string, write: () => T): T {
+    try {
+      return write();
+    } finally {
+      byId.delete(id);
+      const referrer = backend.referrerOf(id);
+      if (referrer !== null) byId.delete(referrer);
+    }
+  }
+
+  function linkedByUid(uid: string): LinkedAccount | null {
+    checkOthers();
+    const id = idOfUid.get(uid);
+    const known = id === undefined ? undefined : byId.get(id);
+    if (known) return known;
+    const read = backend.findByUidWithLinks(uid);
+    return read ? keep(read, uid) : null;
+  }
+  function linkedById(id: string): LinkedAccount | null {
+    checkOthers();
+    const known = byId.get(id);
+    if (known) return known;
+    const read = backend.findByIdWithLinks(id);
+    return read ? keep(read) : null;
+  }
+  const rowOf = (linked: LinkedAccount | null): AccountRow | null => linked?.account ?? null;
+
+  return {
+    ...backend,
+    findByUidWithLinks: linkedByUid,
+    findByIdWithLinks: linkedById,
+    findByUid: (uid) => rowOf(linkedByUid(uid)),
+    findById: (id) => rowOf(linkedById(id)),
+    accountForUid: (uid) => rowOf(linkedByUid(uid)) ?? backend.accountForUid(uid),
+    friendsOf(id) {
+      const me = linkedById(id);
+      if (!me) return [];
+      // Kept friends come from the map, the others in one read; collected here, since keeping the
+      // ones read may push out others.
+      const found = new Map<string, LinkedAccount>();
+      const missing: string[] = [];
+      for (const friend of me.links.friends) {
+        const known = byId.get(friend);
+        if (known) found.set(friend, known);
+        else missing.push(friend);
+      }
+      for (const read of backend.findManyWithLinks(missing)) found.set(read.account.id, keep(read));
+      return me.links.friends.map((f) => found.get(f)).filter((f): f is LinkedAccount => f !== undefined);
+    },
+    setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
+    setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),
+    setNotifications: (id, on) => forgetting([id], () => backend.setNotifications(id, on)),
+    nameAccount: (id, name, refCode) => withReferrer(id, () => backend.nameAccount(id, name, refCode)),
+    advance: (id, step, report) => withReferrer(id, () => backend.advance(id, step, report)),
+    addFriendship: (a, b) => forgetting([a, b], () => backend.addFriendship(a, b)),
+    removeFriendship: (a, b) => forgetting([a, b], () => backend.removeFriendship(a, b)),
+  };
+}

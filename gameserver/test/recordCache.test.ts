@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { openRepository, type Repository } from '../src/store/repository';
+import { openSqliteRepository } from '../src/store/sqlite';
+import { withRecordCache } from '../src/store/recordCache';
+import { makeTempDir } from './support/server';
+import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
+
+/**
+ * The embedded store keeps accounts and their links in memory between reads. Every write must
+ * show in the very next read of each view of the account it changed, through the handle that wrote
+ * it and through another handle on the same store (another process on the same file, another
+ * node on the same database). PostgreSQL runs the same cases as the reference.
+ */
+interface Backend {
+  name: string;
+  skip: string | null;
+  pair(): Promise<[Repository, Repository]>;
+  setup?(): Promise<void>;
+  teardown?(): Promise<void>;
+}
+
+const dirs: string[] = [];
+const handles: Repository[] = [];
+let pg: TestPostgres | null = null;
+
+const backends: Backend[] = [
+  {
+    name: 'SQLite',
+    skip: null,
+    async pair() {
+      const dir = makeTempDir('cache');
+      dirs.push(dir);
+      const pair: [Repository, Repository] = [await openRepository(dir), await openRepository(dir)];
+      handles.push(...pair);
+      return pair;
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    skip: POSTGRES_MISSING,
+    async setup() {
+      pg = await testPostgres();
+    },
+    async teardown() {
+      await pg?.stop();
+    },
+    async pair() {
+      const url = await pg!.database();
+      const storeKey = randomBytes(32).toString('base64url');
+      const dir = makeTempDir('cache');
+      dirs.push(dir);
+      const a = await openRepository({ dataDir: dir, databaseUrl: url, storeKey });
+      const b = await openRepository({ dataDir: dir, databaseUrl: url, storeKey });
+      handles.push(a, b);
+      return [a, b];
+    },
+  },
+];
+
+afterEach(async () => {
+  for (const r of handles.splice(0)) await r.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+interface World {
+  uid: string;
+  me: string;
+  friend: string;
+  stranger: string;
+  referrer: string;
+  referrerCode: string;
+}
+
+async function makeWorld(repo: Repository): Promise<World> {
+  const account = async (name: string | null) => {
+    const uid = randomUUID();
+    const { id, code } = await repo.accountForUid(uid);
+    if (name !== null) expect(await repo.nameAccount(id, name, '')).toBe('named');
+    return { uid, id, code };
+  };
+  const me = await account('CacheMe');
+  const friend = await account('CacheFriend');
+  const stranger = await account('CacheStranger');
+  const referrer = await account('CacheReferrer');
+  expect(await repo.addFriendship(me.id, friend.id)).toBe(true);
+  return {
+    uid: me.uid,
+    me: me.id,
+    friend: friend.id,
+    stranger: stranger.id,
+    referrer: referrer.id,
+    referrerCode: referrer.code,
+  };
+}
+
+/** Every read the server makes of an account, as plain data. */
+async function views(repo: Repository, w: World) {
+  const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  return plain({
+    ownByUid: await repo.findByUidWithLinks(w.uid),
+    rowByUid: await repo.findByUid(w.uid),
+    accountForUid: await repo.accountForUid(w.uid),
+    ownById: await repo.findByIdWithLinks(w.me),
+    row: await repo.findById(w.me),
+    friendById: await repo.findByIdWithLinks(w.friend),
+    strangerById: await repo.findByIdWithLinks(w.stranger),
+    referrerById: await repo.findByIdWithLinks(w.referrer),
+    myFriends: await repo.friendsOf(w.me),
+    friendsFriends: await repo.friendsOf(w.friend),
+  });
+}
+type Views = Awaited<ReturnType<typeof views>>;
+
+interface WriteCase {
+  what: string;
+  write(repo: Repository, w: World): Promise<unknown>;
+  check(v: Views, w: World): void;
+}
+
+const writes: WriteCase[] = [
+  {
+    what: 'a photo',
+    write: (repo, w) => repo.setPhoto(w.me, '/avatars/fox.png'),
+    check(v) {
+      for (const row of [v.ownByUid!.account, v.rowByUid!, v.ownById!.account, v.row!, v.friendsFriends[0]!.account])
+        expect(row.photo).toBe('/avatars/fox.png');
+    },
+  },
+  {
+    what: 'a language',
+    write: (repo, w) => repo.setLang(w.me, 'FR'),
+    check(v) {
+      for (const row of [v.ownByUid!.account, v.rowByUid!, v.accountForUid, v.row!]) expect(row.lang).toBe('FR');
+    },
+  },
+  {
+    what: 'notifications off',
+    write: (repo, w) => repo.setNotifications(w.me, false),
+    check(v) {
+      for (const row of [v.ownByUid!.account, v.rowByUid!, v.row!]) expect(row.notifications).toBe(false);
+    },
+  },
+  {
+    what: 'a new name',
+    write: (repo, w) => repo.nameAccount(w.me, 'CacheRenamed', ''),
+    check(v) {
+      for (const row of [v.ownByUid!.account, v.rowByUid!, v.ownById!.account, v.row!, v.friendsFriends[0]!.account])
+        expect(row.name).toBe('CacheRenamed');
+    },
+  },
+  {
+    what: 'an advance',
+    write: (repo, w) => repo.advance(w.me, () => ({ level: 7, steps: 3 })),
+    check(v) {
+      for (const row of [v.ownByUid!.account, v.rowByUid!, v.row!, v.friendsFriends[0]!.account])
+        expect([row.level, row.steps]).toEqual([7, 3]);
+    },
+  },
+  {
+    what: 'a new friendship',
+    write: (repo, w) => repo.addFriendship(w.stranger, w.me),
+    check(v, w) {
+      // Friendships made in the same millisecond come in the order of the ids.
+      const both = [w.friend, w.stranger].sort();
+      expect(v.ownByUid!.links.friends.slice().sort()).toEqual(both);
+      expect(v.ownById!.links.friends).toEqual(v.ownByUid!.links.friends);
+      expect(v.strangerById!.links.friends).toEqual([w.me]);
+      expect(v.myFriends.map((f) => f.account.id)).toEqual(v.ownByUid!.links.friends);
+    },
+  },
+  {
+    what: 'an ended friendship',
+    write: (repo, w) => repo.removeFriendship(w.friend, w.me),
+    check(v) {
+      expect(v.ownByUid!.links.friends).toEqual([]);
+      expect(v.friendById!.links.friends).toEqual([]);
+      expect(v.myFriends).toEqual([]);
+      expect(v.friendsFriends).toEqual([]);
+    },
+  },
+];
+
+/** Writes that change another account's list of referred accounts. */
+const referrals: { what: string; steps: ((repo: Repository, w: World, newcomer: string) => Promise<unknown>)[] }[] = [
+  {
+    what: 'a referred account that solves its first level',
+    steps: [
+      (repo, w, newcomer) => repo.nameAccount(newcomer, 'CacheNewcomer', w.referrerCode),
+      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, level: 2 })),
+    ],
+  },
+  {
+    what: 'an account that has played and is then named with a code',
+    steps: [
+      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, steps: 4 })),
+      (repo, w, newcomer) => repo.nameAccount(newcomer, 'CacheNewcomer', w.referrerCode),
+    ],
+  },
+];
+
+describe.each(backends)('account reads after writes on $name', (backend) => {
+  const test = backend.skip ? it.skip : it;
+  beforeAll(async () => {
+    if (!backend.skip) await backend.setup?.();
+  }, 60_000);
+  afterAll(async () => {
+    if (!backend.skip) await backend.teardown?.();
+  });
+
+  describe.each([
+    { through: 'the same handle', other: false },
+    { through: 'another handle on the same store', other: true },
+  ])('written through $through', ({ other }) => {
+    test.each(writes)('shows $what at once', async ({ write, check }) => {
+      const [a, b] = await backend.pair();
+      const w = await makeWorld(a);
+      await views(a, w); // every view read once, so that a kept copy would be stale
+      await views(a, w);
+      await write(other ? b : a, w);
+      check(await views(a, w), w);
+      // The views still agree with a fresh handle's reads.
+      expect(await views(a, w)).toEqual(await views(other ? a : b, w));
+    });
+
+    test.each(referrals)("shows $what in the referrer's list", async ({ steps }) => {
+      const [a, b] = await backend.pair();
+      const w = await makeWorld(a);
+      const newcomer = (await a.accountForUid(randomUUID())).id;
+      const writer = other ? b : a;
+      const [first, second] = steps;
+      await first!(writer, w, newcomer);
+      expect((await views(a, w)).referrerById!.links.referidos).toEqual([]);
+      await second!(writer, w, newcomer);
+      expect((await views(a, w)).referrerById!.links.referidos).toEqual([newcomer]);
+    });
+  });
+
+  test('answers no record for an unknown uid until it gets an account, then that account', async () => {
+    const [a] = await backend.pair();
+    const uid = randomUUID();
+    expect(await a.findByUidWithLinks(uid)).toBeNull();
+    expect(await a.findByUid(uid)).toBeNull();
+    const made = await a.accountForUid(uid);
+    expect((await a.findByUidWithLinks(uid))?.account).toEqual(made);
+    expect(await a.findByUid(uid)).toEqual(made);
+  });
+
+  test('keeps a record as the store has it when a caller changes the copy it was given', async () => {
+    const [a] = await backend.pair();
+    const w = await makeWorld(a);
+    const before = await views(a, w);
+    const given = (await a.findByUidWithLinks(w.uid))!;
+    const row = (await a.findById(w.me))!;
+    for (const change of [
+      () => (given.account.name = 'Changed'),
+      () => given.links.friends.push('someone'),
+      () => (row.level = 99),
+    ]) {
+      try {
+        change();
+      } catch {
+        // a record shared between requests refuses the change
+      }
+    }
+    expect(await views(a, w)).toEqual(before);
+  });
+});
+
+describe('a record cache smaller than the records asked for', () => {
+  it('still answers every friend, in the order of the friendships, and the rows themselves', () => {
+    const dir = makeTempDir('cache');
+    dirs.push(dir);
+    const backend = openSqliteRepository(dir);
+    const store = withRecordCache(backend, 3);
+    try {
+      const idOf = (name: string) => {
+        const { id } = store.accountForUid(randomUUID());
+        expect(store.nameAccount(id, name, '')).toBe('named');
+        return id;
+      };
+      const me = idOf('SmallMe');
+      const friends = ['SmallA', 'SmallB', 'SmallC', 'SmallD', 'SmallE'].map(idOf);
+      for (const f of friends) store.addFriendship(me, f);
+      const expected = backend.friendsOf(me).map((f) => f.account.id);
+      expect(expected.slice().sort()).toEqual(friends.slice().sort());
+      for (let round = 0; round < 3; round++) {
+        expect(store.friendsOf(me).map((f) => f.account.id)).toEqual(expected);
+        for (const f of friends) expect(store.findById(f)?.id).toBe(f);
+      }
+    } finally {
+      backend.close();
+    }
+  });
+});

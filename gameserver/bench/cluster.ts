@@ -66,6 +66,7 @@ const cpuNumbers = (list: string | undefined): number[] =>
     return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
   });
 const LOAD_CPUS = cpuNumbers(PIN.load);
+const LIGHT_STROKES = !process.argv.includes('--full-strokes');
 const WORKERS = Number(arg('load-processes', String(LOAD_CPUS.length ? 2 * LOAD_CPUS.length : 6)));
 const PINNED_CPUS = [
   ...new Set([
@@ -181,7 +182,13 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[],
   });
   await Promise.all(
     workers.map((w, i) => {
-      w.send({ cmd: 'start', mode: 'game', url: cluster.url, plans: plans.filter((_, r) => r % workers.length === i) });
+      w.send({
+        cmd: 'start',
+        mode: 'game',
+        url: cluster.url,
+        plans: plans.filter((_, r) => r % workers.length === i),
+        lightStrokes: LIGHT_STROKES,
+      });
       return reply(w, 'ready');
     }),
   );

@@ -356,6 +356,16 @@ try {
     `\nOne node's limit: ${limit.rooms} rooms at p99 ${f(limit.p99, 2)} ms. Three nodes within that p99: ${held} rooms ` +
       `(${f(held / limit.rooms, 2)} × one node).`,
   );
+  // Where three nodes stopped holding, what was busiest: the nodes, or the proxy and the players
+  // standing in for machines of their own.
+  const stop = three.find((r) => r.rooms > held);
+  if (stop && PIN.load) {
+    const busiest = (list: number[]) => Math.max(...list.map((c) => stop.cpuBusy.get(c) ?? 0));
+    console.log(
+      `At ${stop.rooms} rooms, where three nodes stopped holding: nodes at most ${f(Math.max(...stop.cpuPerNode))} % CPU, ` +
+        `the proxy's CPU ${f(busiest(cpuNumbers(PIN.proxy)), 0)} % busy, the busiest load CPU ${f(busiest(LOAD_CPUS), 0)} %.`,
+    );
+  }
 } finally {
   for (const c of children) c.kill('SIGKILL');
 }

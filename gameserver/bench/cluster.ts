@@ -1,16 +1,24 @@
-// npm run bench:cluster [-- --one 25,50,75,100,125,150 --three 75,150,225,275,325,375 --seconds 6]
+// npm run bench:cluster [-- --one 40,60,… --three 150,180,… --seconds 6 --node-cpus 7,8,9 --proxy-cpus 10
+//   --data-cpus 10 --load-cpus 11-14 --load-processes 8 | --no-pin] [--nice -10]
 // The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
 // HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
-// the nodes from the system's packages, on this machine). Prints relay latency, message rates and
-// CPU per node, and how many rooms three nodes hold within the p99 one node had at its limit.
-import { fork, type ChildProcess } from 'node:child_process';
+// the nodes from the system's packages, on this machine). Prints relay latency, message rates, the
+// rooms each node got and CPU per node, proxy, Redis and load processes, and how many rooms three
+// nodes hold within the p99 one node had at its limit.
+//
+// Each node, the proxy, the databases and the load processes run on CPUs of their own (taskset):
+// in a real cluster the nodes are machines of their own and do not share cores with the proxy or
+// with the players, and here a node that waits for a core behind the load processes would show the
+// machine's contention, not the node's limit. The default takes the machine's last 8 CPUs.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { cpus } from 'node:os';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
 import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
+import { onCpus } from '../cluster/services';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
@@ -21,12 +29,79 @@ const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
   return (at > 0 && process.argv[at + 1]) || fallback;
 };
-const ONE = arg('one', '25,50,75,100,125,150').split(',').map(Number);
-const THREE = arg('three', '75,150,225,275,325,375').split(',').map(Number);
+const ONE = arg('one', '60,90,120,140,160,180,200,220,240').split(',').map(Number);
+const THREE = arg('three', '150,200,250,300,330,360,390,420,450,480').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
 const WARMUP_S = 3;
 const PLAYERS = 8;
-const WORKERS = Math.max(2, Math.min(6, cpus().length - 6));
+/** A step holds its rooms while each room's messages a second stay within this of the first step's. */
+const KEEPS_UP = 0.9;
+
+/**
+ * CPU lists as taskset takes them; all empty with --no-pin or on a machine of fewer than 8 CPUs.
+ * The default, from measuring: a CPU for each node, one the proxy shares with PostgreSQL, Redis
+ * and this process (the databases are all but idle while rooms play: Redis about 2 % of a CPU at
+ * three nodes' limit, PostgreSQL asked only when players come in; the proxy up to about one CPU),
+ * and the remaining four for the load processes, which spend about as much CPU a message as the
+ * nodes do: more than three CPUs at three nodes' limit.
+ */
+function cpuPlan(): { nodes: string[]; proxy?: string; data?: string; load?: string } {
+  const n = cpus().length;
+  if (process.argv.includes('--no-pin') || n < 8) return { nodes: [] };
+  const first = n - 8;
+  return {
+    nodes: arg('node-cpus', `${first},${first + 1},${first + 2}`).split(','),
+    proxy: arg('proxy-cpus', String(first + 3)),
+    data: arg('data-cpus', String(first + 3)),
+    load: arg('load-cpus', `${first + 4}-${n - 1}`),
+  };
+}
+const PIN = cpuPlan();
+
+/** The CPU numbers of a taskset list ("3,5-7" → 3, 5, 6, 7). */
+const cpuNumbers = (list: string | undefined): number[] =>
+  (list ?? '').split(',').flatMap((part) => {
+    if (!part) return [];
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+  });
+const LOAD_CPUS = cpuNumbers(PIN.load);
+const LIGHT_STROKES = !process.argv.includes('--full-strokes');
+const WORKERS = Number(arg('load-processes', String(LOAD_CPUS.length ? 2 * LOAD_CPUS.length : 6)));
+const PINNED_CPUS = [
+  ...new Set([
+    ...PIN.nodes.flatMap((c) => cpuNumbers(c)),
+    ...cpuNumbers(PIN.proxy),
+    ...cpuNumbers(PIN.data),
+    ...LOAD_CPUS,
+  ]),
+].sort((a, b) => a - b);
+
+/** Busy and total time of each CPU so far, from /proc/stat. */
+function cpuTimes(): Map<number, { busy: number; total: number }> {
+  const out = new Map<number, { busy: number; total: number }>();
+  for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
+    const m = /^cpu(\d+) (.*)$/.exec(line);
+    if (!m) continue;
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = m[2]!.trim().split(/\s+/).map(Number);
+    const busy = user! + nice! + system! + irq! + softirq! + steal!;
+    out.set(Number(m[1]), { busy, total: busy + idle! + iowait! });
+  }
+  return out;
+}
+
+/**
+ * --nice -10 runs the cluster and the load processes at that priority (root only): on a machine
+ * shared with other work, whatever the system puts on their CPUs then waits behind them.
+ */
+const NICE = Number(arg('nice', '0'));
+function prioritise(pid: number): void {
+  if (!NICE) return;
+  // Priority is a thread's own on Linux: every thread of the process (later ones inherit it).
+  const threads = readdirSync(`/proc/${pid}/task`);
+  spawnSync('renice', ['-n', String(NICE), '-p', ...threads], { stdio: 'ignore' });
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const children = new Set<ChildProcess>();
 
@@ -76,35 +151,55 @@ async function makePlayers(cluster: LocalCluster, dataDir: string, count: number
 interface Result {
   nodes: number;
   rooms: number;
+  /** Rooms each node ran (from the owners recorded in Redis). */
+  roomsPerNode: number[];
   p50: number;
   p99: number;
   msgsPerS: number;
   cpuPerNode: number[];
+  proxyCpu: number;
+  redisCpu: number;
+  /** All load processes together, in % of one CPU. */
+  loadCpu: number;
+  /** Busy % of each pinned CPU. */
+  cpuBusy: Map<number, number>;
 }
 
-async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[]): Promise<Result> {
+async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[], redis: Redis): Promise<Result> {
   const plans: RoomPlan[] = Array.from({ length: rooms }, (_, r) => ({
     name: `bench-${randomUUID().slice(0, 8)}-${r}`,
     players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
   }));
   const workers = Array.from({ length: Math.min(WORKERS, rooms) }, () => {
-    const child = fork(fileURLToPath(new URL('players.ts', import.meta.url)), [], {
-      execArgv: ['--import', 'tsx'],
+    const file = fileURLToPath(new URL('players.ts', import.meta.url));
+    const child = spawn(...onCpus(PIN.load, process.execPath, ['--import', 'tsx', file]), {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     children.add(child);
     child.once('exit', () => children.delete(child));
+    prioritise(child.pid!);
     return child;
   });
   await Promise.all(
     workers.map((w, i) => {
-      w.send({ cmd: 'start', mode: 'game', url: cluster.url, plans: plans.filter((_, r) => r % workers.length === i) });
+      w.send({
+        cmd: 'start',
+        mode: 'game',
+        url: cluster.url,
+        plans: plans.filter((_, r) => r % workers.length === i),
+        lightStrokes: LIGHT_STROKES,
+      });
       return reply(w, 'ready');
     }),
   );
+  const owners = await redis.mget(plans.map((p) => `lv:owner:${p.name}`));
+  const roomsPerNode = cluster.nodes.map((n) => owners.filter((o) => o === n.name).length);
   await sleep(WARMUP_S * 1000);
   const pids = cluster.nodes.map((n) => n.process!.pid!);
+  const others = [cluster.proxy.pid, cluster.redis.pid, ...workers.map((w) => w.pid!)];
   const cpu0 = pids.map(cpuSeconds);
+  const others0 = others.map(cpuSeconds);
+  const times0 = cpuTimes();
   const t0 = performance.now();
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
@@ -119,6 +214,14 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[])
   );
   const seconds = (performance.now() - t0) / 1000;
   const cpuPerNode = pids.map((pid, i) => (100 * (cpuSeconds(pid) - cpu0[i]!)) / seconds);
+  const [proxyCpu, redisCpu, ...loadCpus] = others.map((pid, i) => (100 * (cpuSeconds(pid) - others0[i]!)) / seconds);
+  const times = cpuTimes();
+  const cpuBusy = new Map(
+    PINNED_CPUS.map((c) => {
+      const [a, b] = [times0.get(c)!, times.get(c)!];
+      return [c, (100 * (b.busy - a.busy)) / Math.max(1, b.total - a.total)];
+    }),
+  );
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
   const latency = new Histogram();
@@ -132,25 +235,50 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[])
   return {
     nodes: cluster.nodes.length,
     rooms,
+    roomsPerNode,
     p50: latency.quantile(0.5),
     p99: latency.quantile(0.99),
     msgsPerS: messages / seconds,
     cpuPerNode,
+    proxyCpu: proxyCpu!,
+    redisCpu: redisCpu!,
+    loadCpu: loadCpus.reduce((a, b) => a + b, 0),
+    cpuBusy,
   };
 }
 
 const f = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
 
-async function ladder(nodes: number, steps: number[]): Promise<Result[]> {
+const perRoom = (r: Result) => r.msgsPerS / r.rooms;
+
+/**
+ * The steps on a cluster of `nodes`; stops after two steps running below `reference`'s messages a
+ * second a room (by more than KEEPS_UP): the cluster is saturated, and more rooms tell nothing new.
+ */
+async function ladder(nodes: number, steps: number[], reference?: Result): Promise<Result[]> {
   const dir = join(tmpdir(), `lumaverb-bench-cluster-${process.pid}-${nodes}`);
-  const cluster = await startLocalCluster({ dir, nodes, env: { LOG_LEVEL: 'error' } });
+  const cluster = await startLocalCluster({
+    dir,
+    nodes,
+    env: { LOG_LEVEL: 'error' },
+    cpus: { nodes: PIN.nodes, proxy: PIN.proxy, data: PIN.data },
+  });
+  for (const pid of [
+    ...cluster.nodes.map((n) => n.process!.pid!),
+    cluster.proxy.pid,
+    cluster.redis.pid,
+    cluster.postgres.pid,
+  ])
+    prioritise(pid);
+  const redis = new Redis(cluster.redis.url);
   const results: Result[] = [];
   try {
     const players = await makePlayers(cluster, dir, Math.max(...steps) * PLAYERS);
+    let behind = 0;
     for (const rooms of steps) {
       let r: Result;
       try {
-        r = await run(cluster, rooms, players);
+        r = await run(cluster, rooms, players, redis);
       } catch (err) {
         // Past saturation connections start failing: that is the end of this ladder.
         console.log(`${nodes} node(s) ${String(rooms).padStart(4)} rooms: failed (${(err as Error).message})`);
@@ -158,40 +286,67 @@ async function ladder(nodes: number, steps: number[]): Promise<Result[]> {
         break;
       }
       results.push(r);
+      const cores = [...r.cpuBusy].map(([c, busy]) => `${c}:${f(busy, 0)}`).join(' ');
       console.log(
-        `${nodes} node(s) ${String(rooms).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ` +
-          `${f(r.msgsPerS, 0)} msgs/s, CPU per node ${r.cpuPerNode.map((c) => f(c)).join(' / ')} %`,
+        `${nodes} node(s) ${String(rooms).padStart(4)} rooms (${r.roomsPerNode.join('/')}): p50 ${f(r.p50, 2)} ms, ` +
+          `p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s (${f(perRoom(r), 0)} a room), CPU % nodes ` +
+          `${r.cpuPerNode.map((c) => f(c)).join(' / ')}, proxy ${f(r.proxyCpu)}, Redis ${f(r.redisCpu)}, ` +
+          `load ${f(r.loadCpu)}${cores ? `; busy % by CPU ${cores}` : ''}`,
       );
+      const ref = reference ?? results[0]!;
+      behind = perRoom(r) < KEEPS_UP * perRoom(ref) ? behind + 1 : 0;
+      if (behind === 2) break;
     }
   } finally {
+    redis.disconnect();
     await cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
   return results;
 }
 
+// This process mostly waits: it keeps to the databases' CPU, off the nodes' and the load's.
+if (PIN.data) spawnSync('taskset', ['-a', '-p', '-c', PIN.data, String(process.pid)], { stdio: 'ignore' });
+
 try {
+  const pinning = PIN.load
+    ? `nodes on CPU ${PIN.nodes.join(', ')}, proxy on ${PIN.proxy}, PostgreSQL and Redis on ${PIN.data}, load on ${PIN.load}`
+    : 'not pinned';
   console.log(
     `Lumaverb cluster bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ` +
-      `${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}`,
+      `${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}; ${pinning}` +
+      `${NICE ? `, priority ${NICE}` : ''}`,
   );
   const one = await ladder(1, ONE);
-  const three = await ladder(3, THREE);
-  // One node's limit: the most rooms it held while its message rate still grew with the rooms (at
-  // least 90 % of proportionally from one step to the next); past it the node is saturated.
-  let limit = one[0];
-  if (!limit) throw new Error('--one needs at least one room count');
-  for (let i = 1; i < one.length; i++) {
-    const expected = (one[i - 1]!.msgsPerS * one[i]!.rooms) / one[i - 1]!.rooms;
-    if (!(one[i]!.msgsPerS >= 0.9 * expected)) break;
-    limit = one[i]!;
+  const first = one[0];
+  if (!first) throw new Error('--one needs at least one room count');
+  const three = await ladder(3, THREE, first);
+  // A step keeps up while each room's message rate stays within KEEPS_UP of the rate at one node's
+  // first (lightest) step: past that, a node drops volatile strokes and answers late. Measured
+  // against that fixed rate, not the step before, the rule does not depend on how far apart the
+  // steps are. One node's limit is the last step it keeps up at, counting up from the first.
+  const keepsUp = (r: Result) => perRoom(r) >= KEEPS_UP * perRoom(first);
+  let limit = first;
+  for (const r of one.slice(1)) {
+    if (!keepsUp(r)) break;
+    limit = r;
   }
-  const held = three.filter((r) => r.p99 <= limit.p99).reduce((m, r) => Math.max(m, r.rooms), 0);
-  console.log('\n| nodes | rooms (players) | p50 ms | p99 ms | msgs/s | CPU % per node |');
-  console.log('|---:|---:|---:|---:|---:|---|');
+  // Three nodes hold a step that keeps up within that p99; counting up, the first step that does
+  // not ends the count.
+  let held = 0;
+  for (const r of three) {
+    if (!keepsUp(r) || !(r.p99 <= limit.p99)) break;
+    held = r.rooms;
+  }
+  console.log(
+    '\n| nodes | rooms (players) | rooms per node | p50 ms | p99 ms | msgs/s | msgs/s a room | CPU % per node | proxy CPU % | Redis CPU % | load CPU % |',
+  );
+  console.log('|---:|---:|---|---:|---:|---:|---:|---|---:|---:|---:|');
   for (const r of [...one, ...three])
     console.log(
-      `| ${r.nodes} | ${r.rooms} (${r.rooms * PLAYERS}) | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${r.cpuPerNode.map((c) => f(c)).join(' / ')} |`,
+      `| ${r.nodes} | ${r.rooms} (${r.rooms * PLAYERS}) | ${r.roomsPerNode.join(' / ')} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ` +
+        `${f(r.msgsPerS, 0)} | ${f(perRoom(r), 0)} | ${r.cpuPerNode.map((c) => f(c)).join(' / ')} | ${f(r.proxyCpu)} | ` +
+        `${f(r.redisCpu)} | ${f(r.loadCpu)} |`,
     );
   const peak = (rs: Result[]) => rs.reduce((m, r) => Math.max(m, r.msgsPerS), 0);
   console.log(
@@ -201,6 +356,16 @@ try {
     `\nOne node's limit: ${limit.rooms} rooms at p99 ${f(limit.p99, 2)} ms. Three nodes within that p99: ${held} rooms ` +
       `(${f(held / limit.rooms, 2)} × one node).`,
   );
+  // Where three nodes stopped holding, what was busiest: the nodes, or the proxy and the players
+  // standing in for machines of their own.
+  const stop = three.find((r) => r.rooms > held);
+  if (stop && PIN.load) {
+    const busiest = (list: number[]) => Math.max(...list.map((c) => stop.cpuBusy.get(c) ?? 0));
+    console.log(
+      `At ${stop.rooms} rooms, where three nodes stopped holding: nodes at most ${f(Math.max(...stop.cpuPerNode))} % CPU, ` +
+        `the proxy's CPU ${f(busiest(cpuNumbers(PIN.proxy)), 0)} % busy, the busiest load CPU ${f(busiest(LOAD_CPUS), 0)} %.`,
+    );
+  }
 } finally {
   for (const c of children) c.kill('SIGKILL');
 }

@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import type { LiveStroke, Point, RoomSnapshot, Stroke } from '@lumaverb/protocol';
 import { Histogram } from './stats';
+import { lightParser } from './lightParser';
 
 export interface RoomPlan {
   name: string;
@@ -33,6 +34,8 @@ interface SimRoom {
 
 const DRAW_HZ = 30;
 let mode: 'game' | 'relay' = 'game';
+/** Live strokes read only as far as they are timed (lightParser.ts). */
+let lightStrokes = false;
 let measuring = false;
 let latency = new Histogram();
 let received = 0;
@@ -58,6 +61,7 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     reconnection: false,
     auth,
     query: { room: room.name },
+    ...(lightStrokes ? { parser: lightParser } : {}),
   });
   const player: SimPlayer = { socket, uid, tapped: false, state: {} };
   socket.onAny(() => {
@@ -166,10 +170,19 @@ async function start(url: string, plans: RoomPlan[]): Promise<void> {
   }, 1000);
 }
 
-process.on('message', (message: { cmd: string; url?: string; mode?: 'game' | 'relay'; plans?: RoomPlan[] }) => {
+interface Command {
+  cmd: string;
+  url?: string;
+  mode?: 'game' | 'relay';
+  plans?: RoomPlan[];
+  lightStrokes?: boolean;
+}
+
+process.on('message', (message: Command) => {
   switch (message.cmd) {
     case 'start':
       mode = message.mode!;
+      lightStrokes = message.lightStrokes ?? false;
       start(message.url!, message.plans!).then(
         () => process.send!({ ready: true }),
         (err: Error) => process.send!({ error: err.message }),

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { haproxyConfig } from './haproxy';
-import { freePort, startHaproxy, startPostgres, startRedis, type Service } from './services';
+import { freePort, onCpus, startHaproxy, startPostgres, startRedis, type Service } from './services';
 
 const GAMESERVER = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -43,6 +43,12 @@ export interface LocalClusterOptions {
   env?: Record<string, string>;
   /** Where node output goes; ignored when not given. */
   log?: (node: string, line: string) => void;
+  /**
+   * CPUs (lists as taskset takes them) for the processes, so that they do not compete as they
+   * would not on machines of their own: `nodes[i]` for node i + 1, `proxy` for HAProxy, `data`
+   * for PostgreSQL and Redis. Whatever has none runs wherever the system puts it.
+   */
+  cpus?: { nodes?: readonly string[]; proxy?: string; data?: string };
 }
 
 async function waitReady(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -77,9 +83,9 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
   const started: Service[] = [];
   const nodes: ClusterNode[] = [];
   try {
-    const postgres = await startPostgres();
+    const postgres = await startPostgres(undefined, o.cpus?.data);
     started.push(postgres);
-    const redis = await startRedis(join(o.dir, 'redis'));
+    const redis = await startRedis(join(o.dir, 'redis'), undefined, o.cpus?.data);
     started.push(redis);
     const port = o.port ?? (await freePort());
     const env: Record<string, string> = {
@@ -104,7 +110,7 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
         url: `http://127.0.0.1:${port}`,
         process: null,
         async start() {
-          const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+          const child = spawn(...onCpus(o.cpus?.nodes?.[i], process.execPath, ['--import', 'tsx', 'src/main.ts']), {
             cwd: GAMESERVER,
             env: { ...process.env, ...env, PORT: String(port), NODE_ID: name, DATA_DIR: join(o.dir, name) },
             stdio: ['ignore', 'pipe', 'pipe'],
@@ -138,6 +144,7 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
         nodes: nodes.map((n) => ({ name: n.name, address: `127.0.0.1:${n.port}` })),
       }),
       port,
+      o.cpus?.proxy,
     );
     started.push(proxy);
     return {

@@ -1,5 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer, connect } from 'node:net';
 import { join } from 'node:path';
@@ -13,7 +22,17 @@ import { join } from 'node:path';
 export interface Service {
   url: string;
   port: number;
+  /** The server's main process. */
+  pid: number;
   stop(): Promise<void>;
+}
+
+/**
+ * The command to run on the given CPUs only (a list as taskset takes it, e.g. "3" or "4-6,9"); as
+ * it is without a list. Its child processes and threads keep to the same CPUs.
+ */
+export function onCpus(cpus: string | undefined, cmd: string, args: string[]): [string, string[]] {
+  return cpus ? ['taskset', ['-c', cpus, cmd, ...args]] : [cmd, args];
 }
 
 /** A free loopback TCP port. */
@@ -67,8 +86,8 @@ function asPostgres(cmd: string, args: string[]): [string, string[]] {
   return isRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
 }
 
-function run(cmd: string, args: string[]): void {
-  const [c, a] = asPostgres(cmd, args);
+function run(cmd: string, args: string[], cpus?: string): void {
+  const [c, a] = onCpus(cpus, ...asPostgres(cmd, args));
   const res = spawnSync(c, a, { encoding: 'utf8' });
   if (res.status !== 0) throw new Error(`${cmd} failed: ${res.stderr || res.stdout}`);
 }
@@ -77,8 +96,9 @@ function run(cmd: string, args: string[]): void {
  * A PostgreSQL server of its own in a fresh folder under the system's temporary folder (there the
  * postgres user can reach it when we run as root), on a loopback port, trusting local connections
  * of the user `lumaverb`. For tests and local clusters only: fsync is off. `stop` removes it.
+ * Given `cpus`, the server and all its connections run on those CPUs only.
  */
-export async function startPostgres(port?: number): Promise<Service> {
+export async function startPostgres(port?: number, cpus?: string): Promise<Service> {
   const bin = postgresBinDir();
   if (!bin) throw new Error('no PostgreSQL server programs (apt-get install -y postgresql)');
   const p = port ?? (await freePort());
@@ -92,18 +112,23 @@ export async function startPostgres(port?: number): Promise<Service> {
     chownSync(data, uid, gid);
   }
   run(join(bin, 'initdb'), ['-D', data, '-U', 'lumaverb', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
-  run(join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    join(dir, 'postgres.log'),
-    '-w',
-    '-o',
-    `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
-    'start',
-  ]);
+  run(
+    join(bin, 'pg_ctl'),
+    [
+      '-D',
+      data,
+      '-l',
+      join(dir, 'postgres.log'),
+      '-w',
+      '-o',
+      `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+      'start',
+    ],
+    cpus,
+  );
   return {
     port: p,
+    pid: Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     url: `postgres://lumaverb@127.0.0.1:${p}/postgres`,
     async stop() {
       try {
@@ -140,25 +165,38 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** A Redis server without persistence on a loopback port. */
-export async function startRedis(dir: string, port?: number): Promise<Service> {
+/** A Redis server without persistence on a loopback port (on the given CPUs only, if any). */
+export async function startRedis(dir: string, port?: number, cpus?: string): Promise<Service> {
   const p = port ?? (await freePort());
   mkdirSync(dir, { recursive: true });
   const child = spawn(
-    'redis-server',
-    ['--port', String(p), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
+    ...onCpus(cpus, 'redis-server', [
+      '--port',
+      String(p),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--dir',
+      dir,
+    ]),
     { stdio: 'ignore' },
   );
   await waitForPort(p);
-  return { port: p, url: `redis://127.0.0.1:${p}`, stop: () => stopChild(child) };
+  return { port: p, pid: child.pid!, url: `redis://127.0.0.1:${p}`, stop: () => stopChild(child) };
 }
 
-/** HAProxy with the given configuration text, run in the foreground. */
-export async function startHaproxy(dir: string, config: string, port: number): Promise<Service> {
+/**
+ * HAProxy with the given configuration text, run in the foreground. Given `cpus`, it runs on those
+ * CPUs only, one thread on each (HAProxy starts as many threads as it may use CPUs).
+ */
+export async function startHaproxy(dir: string, config: string, port: number, cpus?: string): Promise<Service> {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'haproxy.cfg');
   writeFileSync(file, config);
-  const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(...onCpus(cpus, 'haproxy', ['-f', file, '-db']), { stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += String(chunk)));
   try {
@@ -170,5 +208,5 @@ export async function startHaproxy(dir: string, config: string, port: number): P
     child.kill('SIGKILL');
     throw err;
   }
-  return { port, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) };
+  return { port, pid: child.pid!, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) };
 }

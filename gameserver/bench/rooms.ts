@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { cpuSeconds, Histogram } from './stats';
+import { coreTicks, cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
 
@@ -95,6 +95,8 @@ interface Result {
   cpuPct: number;
   /** The load processes together, in percent of one core. */
   loadCpuPct: number;
+  /** Time the server's core was busy with other processes, in percent (pinned runs only). */
+  otherOnCorePct: number;
   rssPerConn: number;
   heapPerConn: number;
   rssMB: number;
@@ -119,6 +121,7 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   await sleep(WARMUP_S * 1000);
   const cpu0 = cpuSeconds(server.pid!);
   const loadCpu0 = workers.map((w) => cpuSeconds(w.pid!));
+  const core0 = SERVER_CPUS.length ? coreTicks(SERVER_CPUS[0]!) : null;
   const t0 = performance.now();
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
@@ -134,6 +137,12 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   const seconds = (performance.now() - t0) / 1000;
   const cpu = cpuSeconds(server.pid!) - cpu0;
   const loadCpu = workers.reduce((sum, w, i) => sum + cpuSeconds(w.pid!) - loadCpu0[i]!, 0);
+  const core1 = SERVER_CPUS.length ? coreTicks(SERVER_CPUS[0]!) : null;
+  // Busy time of the server's core beyond the server's own: another process that ran there.
+  const otherOnCore =
+    core0 && core1 && core1.total > core0.total
+      ? Math.max(0, (100 * (core1.busy - core0.busy)) / (core1.total - core0.total) - (100 * cpu) / seconds)
+      : NaN;
   const loaded = await memoryOf(server);
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
@@ -157,6 +166,7 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
     msgsPerS: (received + sent) / seconds,
     cpuPct: (100 * cpu) / seconds,
     loadCpuPct: (100 * loadCpu) / seconds,
+    otherOnCorePct: otherOnCore,
     rssPerConn: (loaded.rss - idle.rss) / (roomCount * PLAYERS),
     heapPerConn: (loaded.heapUsed - idle.heapUsed) / (roomCount * PLAYERS),
     rssMB: loaded.rss / 2 ** 20,
@@ -216,6 +226,7 @@ function median(runs: Result[]): Result {
     msgsPerS: mid((r) => r.msgsPerS),
     cpuPct: mid((r) => r.cpuPct),
     loadCpuPct: mid((r) => r.loadCpuPct),
+    otherOnCorePct: mid((r) => r.otherOnCorePct),
     rssPerConn: mid((r) => r.rssPerConn),
     heapPerConn: mid((r) => r.heapPerConn),
     rssMB: mid((r) => r.rssMB),
@@ -234,7 +245,7 @@ try {
         const r = await run(mode, n);
         runs.get(mode)!.push(r);
         console.log(
-          `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %), RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
+          `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %, others on the server's core ${f(r.otherOnCorePct)} %), RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
         );
       }
     for (const mode of MODES) results.push(median(runs.get(mode)!));

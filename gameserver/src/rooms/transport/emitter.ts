@@ -1,9 +1,10 @@
 import type { Server, Socket } from 'socket.io';
-import type { ServerToClientEvents } from '@lumaverb/protocol';
+import type { RoomSnapshot, ServerToClientEvents } from '@lumaverb/protocol';
 import type { RoomAccounts } from '../../ports';
 import type { Recipients, RoomEvent } from '../core/events';
 import type { Lobby } from '../core/lobby';
 import { channelOf, type SocketRegistry } from './socketRegistry';
+import { sameChanges, type Changes } from './outbox';
 
 /** The server as the room channel emits on it; what clients send is validated, so it arrives untyped. */
 export type RoomServer = Server<Record<string, (...args: unknown[]) => void>, ServerToClientEvents>;
@@ -51,7 +52,7 @@ export function createEmitter(
   ): void {
     if (to.all) {
       const op = io.local.to(channelOf(roomName));
-      (to.except ? op.except(registry.idsOf(roomName, to.except)) : op).emit(event, ...args);
+      (to.except ? op.except(registry.idsOf(roomName, to.except) as string[]) : op).emit(event, ...args);
       return;
     }
     for (const [, sockets] of recipients(roomName, to)) for (const s of sockets) s.emit(event, ...args);
@@ -80,11 +81,20 @@ export function createEmitter(
       case 'snapshot': {
         const room = lobby().get(roomName)?.room;
         if (!room) return;
+        // Sockets that get the same changes (a new drawing, say) get one message, encoded once.
+        const batches: { changes: Changes; ids: string[] }[] = [];
         for (const [id, sockets] of recipients(roomName, event.to)) {
           // The view is made when the socket has room for it, so a slow one gets the newest state.
           const view = () => (room.closed || !room.has(id) ? null : room.view(id));
-          for (const s of sockets) registry.outboxOf(s).snapshot(view);
+          for (const s of sockets) {
+            const changes = registry.outboxOf(s).changes(view);
+            if (!changes) continue;
+            const batch = batches.find((b) => sameChanges(b.changes, changes));
+            if (batch) batch.ids.push(s.id);
+            else batches.push({ changes, ids: [s.id] });
+          }
         }
+        for (const { changes, ids } of batches) io.local.to(ids).emit('on:gameData', changes.fields as RoomSnapshot);
         return;
       }
       case 'award': {

@@ -95,6 +95,12 @@ interface Result {
   cpuPct: number;
   /** The load processes together, in percent of one core. */
   loadCpuPct: number;
+  /** How late the server's event loop ran over the window (p99 and the longest), ms. */
+  loopP99: number;
+  loopMax: number;
+  /** Garbage collection pauses of the server over the window: ms a second, and the longest. */
+  gcMsPerS: number;
+  gcMaxMs: number;
   /** Time the server's core was busy with other processes, in percent (pinned runs only). */
   otherOnCorePct: number;
   rssPerConn: number;
@@ -123,6 +129,7 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   const loadCpu0 = workers.map((w) => cpuSeconds(w.pid!));
   const core0 = SERVER_CPUS.length ? coreTicks(SERVER_CPUS[0]!) : null;
   const t0 = performance.now();
+  server.send('measure');
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
   const reports = await Promise.all(
@@ -143,6 +150,10 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
     core0 && core1 && core1.total > core0.total
       ? Math.max(0, (100 * (core1.busy - core0.busy)) / (core1.total - core0.total) - (100 * cpu) / seconds)
       : NaN;
+  server.send('loop');
+  const { loop } = await reply<{
+    loop: { p99: number; max: number; gc: { count: number; ms: number; maxMs: number } };
+  }>(server, 'loop');
   const loaded = await memoryOf(server);
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
@@ -167,6 +178,10 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
     cpuPct: (100 * cpu) / seconds,
     loadCpuPct: (100 * loadCpu) / seconds,
     otherOnCorePct: otherOnCore,
+    loopP99: loop.p99,
+    loopMax: loop.max,
+    gcMsPerS: loop.gc.ms / seconds,
+    gcMaxMs: loop.gc.maxMs,
     rssPerConn: (loaded.rss - idle.rss) / (roomCount * PLAYERS),
     heapPerConn: (loaded.heapUsed - idle.heapUsed) / (roomCount * PLAYERS),
     rssMB: loaded.rss / 2 ** 20,
@@ -227,6 +242,10 @@ function median(runs: Result[]): Result {
     cpuPct: mid((r) => r.cpuPct),
     loadCpuPct: mid((r) => r.loadCpuPct),
     otherOnCorePct: mid((r) => r.otherOnCorePct),
+    loopP99: mid((r) => r.loopP99),
+    loopMax: mid((r) => r.loopMax),
+    gcMsPerS: mid((r) => r.gcMsPerS),
+    gcMaxMs: mid((r) => r.gcMaxMs),
     rssPerConn: mid((r) => r.rssPerConn),
     heapPerConn: mid((r) => r.heapPerConn),
     rssMB: mid((r) => r.rssMB),
@@ -245,7 +264,7 @@ try {
         const r = await run(mode, n);
         runs.get(mode)!.push(r);
         console.log(
-          `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %, others on the server's core ${f(r.otherOnCorePct)} %), RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
+          `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %, others on the server's core ${f(r.otherOnCorePct)} %), loop delay p99 ${f(r.loopP99)} ms max ${f(r.loopMax)} ms, GC ${f(r.gcMsPerS)} ms/s max ${f(r.gcMaxMs)} ms, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
         );
       }
     for (const mode of MODES) results.push(median(runs.get(mode)!));

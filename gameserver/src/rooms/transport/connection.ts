@@ -8,7 +8,6 @@ import {
   isRoomName,
   ranOutSchema,
   roomInviteSchema,
-  strokeListSchema,
 } from '@lumaverb/protocol';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { Clock } from '../core/clock';
@@ -19,7 +18,7 @@ import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
 import { invitationMessage } from './invitation';
-import { parseLiveStroke } from './validation';
+import { parseLiveStroke, parseStrokeList } from './validation';
 import { andThen, type RoomPlacement } from '../cluster/placement';
 
 type LiveStrokeOperator = ReturnType<RoomServer['to']>;
@@ -208,9 +207,9 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
 
   on('send:path', (payload) => {
     const room = currentRoom();
-    const strokes = strokeListSchema.safeParse(payload);
-    if (!strokes.success || !room) return drop('send:path', 'invalid');
-    if (!ctx.run(() => room.setPath(id, strokes.data))) drop('send:path', 'refused');
+    const strokes = parseStrokeList(payload);
+    if (!strokes || !room) return drop('send:path', 'invalid');
+    if (!ctx.run(() => room.setPath(id, strokes))) drop('send:path', 'refused');
   });
 
   on('verify:answer', (guess, ack) => {

@@ -34,6 +34,32 @@ export function createEmitter(
   /** Reports a store call of a room that failed after the room went on (`message` is the log line). */
   failed: (message: string, roomName: string, roomEvent: string, err: unknown) => void,
 ) {
+  /**
+   * Store writes the rooms ask for, one a turn of the event loop. An embedded store writes while
+   * the caller waits, up to a flush to disk each; a burst of correct guesses (two writes each)
+   * would otherwise hold up every room's relay until the last is on disk. In between, the
+   * connections are read and written.
+   */
+  const writes: (() => void)[] = [];
+  function spaced<T>(write: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      writes.push(() => {
+        try {
+          write().then(resolve, reject);
+        } catch (err) {
+          reject(err);
+        }
+      });
+      if (writes.length === 1) setImmediate(nextWrite);
+    });
+  }
+  const writesDone: (() => void)[] = [];
+  function nextWrite(): void {
+    writes.shift()?.();
+    if (writes.length > 0) return void setImmediate(nextWrite);
+    for (const done of writesDone.splice(0)) done();
+  }
+
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
     const seats = registry.seats(roomName);
     if (!seats) return [];
@@ -70,13 +96,18 @@ export function createEmitter(
     if (await accounts.ratingPromptClaimed(id)) return;
     emitWritten(socket, 'show_rating', () => {
       // Also a store that throws at once is reported, not thrown into the connection's write.
-      Promise.resolve()
-        .then(() => accounts.claimRatingPrompt(id))
-        .catch((err: unknown) => failed('rating prompt not marked', roomName, 'rating', err));
+      spaced(() => accounts.claimRatingPrompt(id)).catch((err: unknown) =>
+        failed('rating prompt not marked', roomName, 'rating', err),
+      );
     });
   }
 
-  return function emit(roomName: string, event: RoomEvent): void {
+  /** Resolves once the writes asked for so far have been started (the store is not closed under them). */
+  function written(): Promise<void> {
+    return writes.length === 0 ? Promise.resolve() : new Promise((resolve) => writesDone.push(resolve));
+  }
+
+  function emit(roomName: string, event: RoomEvent): void {
     switch (event.kind) {
       case 'snapshot': {
         const room = lobby().get(roomName)?.room;
@@ -100,8 +131,8 @@ export function createEmitter(
       case 'award': {
         // The store answers later; the room plays on meanwhile and shows the new levels from then on.
         Promise.all([
-          accounts.addSteps(event.guesser, event.guesserSteps),
-          accounts.addSteps(event.drawer, event.drawerSteps),
+          spaced(() => accounts.addSteps(event.guesser, event.guesserSteps)),
+          spaced(() => accounts.addSteps(event.drawer, event.drawerSteps)),
         ]).then(
           ([selectedPlayer, activePlayer]) => {
             const room = lobby().get(roomName)?.room;
@@ -127,5 +158,7 @@ export function createEmitter(
       case 'seats':
         return;
     }
-  };
+  }
+
+  return { emit, written };
 }

@@ -122,8 +122,13 @@ function drawStep(room: SimRoom): void {
   // Keep the drawing within the payload cap, as a turn of 60 s does in the app.
   if (room.strokes.length > 24) room.strokes.shift();
   room.live = [];
-  if (measuring) sent++;
-  drawer.socket.volatile.emit('send:path', room.strokes);
+  const strokes = room.strokes.slice();
+  // The finger lifts after its last move, as its own event: a volatile emit in the same tick as the
+  // move would be dropped by the client, whose connection is not writable again until the next tick.
+  setImmediate(() => {
+    if (measuring) sent++;
+    drawer.socket.volatile.emit('send:path', strokes);
+  });
 }
 
 /** Guessers now and then: letters placed (animate_user) and a full answer, right about a third of the time. */

@@ -1,11 +1,11 @@
-// npm run bench:rooms [-- --rooms 10,50,100,150,250 --seconds 8 --modes relay,game]
+// npm run bench:rooms [-- --rooms 10,50,100,150,250 --seconds 8 --modes relay,game --cpus 3-6 --repeat 1]
 // Drives N rooms of 8 simulated players against the game server and against a bare Socket.IO
 // relay (the baseline), on loopback, and prints relay latency, message rates, server CPU and
 // memory per connection, with the ratio of each to the baseline.
-import { fork, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { cpuSeconds, Histogram } from './stats';
+import { coreTicks, cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
 
@@ -19,20 +19,47 @@ const MEASURE_S = Number(arg('seconds', '8'));
 const WARMUP_S = 3;
 const PLAYERS = 8;
 const WORKERS = Math.max(2, Math.min(6, cpus().length - 2));
-const DEADLINE_MS = 290_000;
+/**
+ * --cpus 3-6: the server under test runs alone on the first of these cores and the load processes
+ * share the rest, so both servers get the same core and the comparison is between servers, not
+ * between whoever wins a core. Without it nothing is pinned.
+ */
+const CPUS = expandCpus(arg('cpus', ''));
+const SERVER_CPUS = CPUS.slice(0, 1);
+const LOAD_CPUS = CPUS.slice(1);
+if (CPUS.length === 1) throw new Error('--cpus needs at least two cores: one for the server, the rest for the load');
+/** Runs of each server at each size, taken in turn (relay, game, relay, …); the tables give the median of each figure. */
+const REPEAT = Math.max(1, Number(arg('repeat', '1')));
+const DEADLINE_MS = 290_000 * REPEAT;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const children = new Set<ChildProcess>();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** "3-6,8" → [3, 4, 5, 6, 8]. */
+function expandCpus(list: string): number[] {
+  return list
+    .split(',')
+    .filter(Boolean)
+    .flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      if (!Number.isInteger(from) || !Number.isInteger(to) || to! < from!) throw new Error(`--cpus: bad range ${part}`);
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+    });
+}
+
 function start(file: string, args: string[] = []): ChildProcess {
   // BENCH_SERVER_FLAGS: extra Node flags for the server process, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
-  const extra =
-    file === 'server.ts' ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
-  const child = fork(here(file), args, {
-    execArgv: ['--import', 'tsx', ...extra],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const isServer = file === 'server.ts';
+  const extra = isServer ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
+  const node = ['--import', 'tsx', ...extra, here(file), ...args];
+  const pinned = isServer ? SERVER_CPUS : LOAD_CPUS;
+  // taskset starts Node itself (same pid, so the CPU figures read the right process), with the IPC channel.
+  const child = pinned.length
+    ? spawn('taskset', ['-c', pinned.join(','), process.execPath, ...node], {
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      })
+    : spawn(process.execPath, node, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;
@@ -66,6 +93,16 @@ interface Result {
   delivered: number;
   msgsPerS: number;
   cpuPct: number;
+  /** The load processes together, in percent of one core. */
+  loadCpuPct: number;
+  /** How late the server's event loop ran over the window (p99 and the longest), ms. */
+  loopP99: number;
+  loopMax: number;
+  /** Garbage collection pauses of the server over the window: ms a second, and the longest. */
+  gcMsPerS: number;
+  gcMaxMs: number;
+  /** Time the server's core was busy with other processes, in percent (pinned runs only). */
+  otherOnCorePct: number;
   rssPerConn: number;
   heapPerConn: number;
   rssMB: number;
@@ -89,7 +126,10 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   );
   await sleep(WARMUP_S * 1000);
   const cpu0 = cpuSeconds(server.pid!);
+  const loadCpu0 = workers.map((w) => cpuSeconds(w.pid!));
+  const core0 = SERVER_CPUS.length ? coreTicks(SERVER_CPUS[0]!) : null;
   const t0 = performance.now();
+  server.send('measure');
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
   const reports = await Promise.all(
@@ -103,6 +143,17 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
   );
   const seconds = (performance.now() - t0) / 1000;
   const cpu = cpuSeconds(server.pid!) - cpu0;
+  const loadCpu = workers.reduce((sum, w, i) => sum + cpuSeconds(w.pid!) - loadCpu0[i]!, 0);
+  const core1 = SERVER_CPUS.length ? coreTicks(SERVER_CPUS[0]!) : null;
+  // Busy time of the server's core beyond the server's own: another process that ran there.
+  const otherOnCore =
+    core0 && core1 && core1.total > core0.total
+      ? Math.max(0, (100 * (core1.busy - core0.busy)) / (core1.total - core0.total) - (100 * cpu) / seconds)
+      : NaN;
+  server.send('loop');
+  const { loop } = await reply<{
+    loop: { p99: number; max: number; gc: { count: number; ms: number; maxMs: number } };
+  }>(server, 'loop');
   const loaded = await memoryOf(server);
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
@@ -125,6 +176,12 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
     delivered: received / seconds,
     msgsPerS: (received + sent) / seconds,
     cpuPct: (100 * cpu) / seconds,
+    loadCpuPct: (100 * loadCpu) / seconds,
+    otherOnCorePct: otherOnCore,
+    loopP99: loop.p99,
+    loopMax: loop.max,
+    gcMsPerS: loop.gc.ms / seconds,
+    gcMaxMs: loop.gc.maxMs,
     rssPerConn: (loaded.rss - idle.rss) / (roomCount * PLAYERS),
     heapPerConn: (loaded.heapUsed - idle.heapUsed) / (roomCount * PLAYERS),
     rssMB: loaded.rss / 2 ** 20,
@@ -136,12 +193,12 @@ const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) ? `${(a / b
 
 function table(results: Result[]): string {
   const lines = [
-    '| rooms | players | server | p50 ms | p99 ms | msgs/s (in + out) | delivered/s | server CPU % | RSS MB | RSS KB/conn | heap KB/conn |',
-    '|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| rooms | players | server | p50 ms | p99 ms | msgs/s (in + out) | delivered/s | server CPU % | load CPU % | RSS MB | RSS KB/conn | heap KB/conn |',
+    '|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const r of results) {
     lines.push(
-      `| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`,
+      `| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.loadCpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`,
     );
   }
   lines.push(
@@ -168,19 +225,49 @@ const deadline = setTimeout(() => {
   process.exit(1);
 }, DEADLINE_MS);
 
+/** The median of each figure over the runs of one server at one size. */
+function median(runs: Result[]): Result {
+  const mid = (pick: (r: Result) => number) => {
+    const sorted = runs.map(pick).sort((a, b) => a - b);
+    const half = sorted.length >> 1;
+    return sorted.length % 2 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+  };
+  return {
+    mode: runs[0]!.mode,
+    rooms: runs[0]!.rooms,
+    p50: mid((r) => r.p50),
+    p99: mid((r) => r.p99),
+    delivered: mid((r) => r.delivered),
+    msgsPerS: mid((r) => r.msgsPerS),
+    cpuPct: mid((r) => r.cpuPct),
+    loadCpuPct: mid((r) => r.loadCpuPct),
+    otherOnCorePct: mid((r) => r.otherOnCorePct),
+    loopP99: mid((r) => r.loopP99),
+    loopMax: mid((r) => r.loopMax),
+    gcMsPerS: mid((r) => r.gcMsPerS),
+    gcMaxMs: mid((r) => r.gcMaxMs),
+    rssPerConn: mid((r) => r.rssPerConn),
+    heapPerConn: mid((r) => r.heapPerConn),
+    rssMB: mid((r) => r.rssMB),
+  };
+}
+
 const results: Result[] = [];
 try {
   console.log(
-    `Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}`,
+    `Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, ${REPEAT > 1 ? `median of ${REPEAT} runs, ` : ''}Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${CPUS.length ? `server on core ${SERVER_CPUS.join(',')}, load on cores ${LOAD_CPUS.join(',')}` : 'not pinned'}`,
   );
   for (const n of ROOM_COUNTS) {
-    for (const mode of MODES) {
-      const r = await run(mode, n);
-      results.push(r);
-      console.log(
-        `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} %, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
-      );
-    }
+    const runs = new Map(MODES.map((mode) => [mode, [] as Result[]]));
+    for (let i = 0; i < REPEAT; i++)
+      for (const mode of MODES) {
+        const r = await run(mode, n);
+        runs.get(mode)!.push(r);
+        console.log(
+          `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %, others on the server's core ${f(r.otherOnCorePct)} %), loop delay p99 ${f(r.loopP99)} ms max ${f(r.loopMax)} ms, GC ${f(r.gcMsPerS)} ms/s max ${f(r.gcMaxMs)} ms, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
+        );
+      }
+    for (const mode of MODES) results.push(median(runs.get(mode)!));
   }
   console.log(`\n${table(results)}`);
 } finally {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import { Server as IOServer } from 'socket.io';
 import { loadConfig } from '../src/config';
 import { createGameServer } from '../src/app';
@@ -64,7 +65,28 @@ async function game(): Promise<{ url: string; players: BenchPlayer[]; clients():
 
 const started = mode === 'game' ? await game() : { players: [] as BenchPlayer[], ...(await relay()) };
 process.send!({ ready: true, url: started.url, players: started.players });
+// How late the event loop ran (every stroke waits behind what runs before it), and garbage collection pauses.
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+let gc = { count: 0, ms: 0, maxMs: 0 };
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    gc.count++;
+    gc.ms += entry.duration;
+    gc.maxMs = Math.max(gc.maxMs, entry.duration);
+  }
+}).observe({ entryTypes: ['gc'] });
+
 process.on('message', (message) => {
+  if (message === 'measure') {
+    loopDelay.reset();
+    loopDelay.enable();
+    gc = { count: 0, ms: 0, maxMs: 0 };
+  }
+  if (message === 'loop') {
+    loopDelay.disable();
+    const ms = (ns: number) => ns / 1e6;
+    process.send!({ loop: { p99: ms(loopDelay.percentile(99)), max: ms(loopDelay.max), gc } });
+  }
   if (message === 'stop') void started.close().finally(() => process.exit(0));
   if (message === 'memory') {
     // Collect garbage first (the server runs with --expose-gc) so that heap figures compare.

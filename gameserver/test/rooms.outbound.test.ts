@@ -142,6 +142,64 @@ describe('a reader that never reads', () => {
   });
 });
 
+describe('snapshots to several sockets', () => {
+  it('go out once encoded to every socket that gets the same changes, and apart where they differ', async () => {
+    srv = await startRoomServer();
+    const players = await seatPlayers(srv, 4);
+    const [drawer, ...guessers] = players;
+    await startDrawing(players);
+    const broadcasts: { event: unknown; to: string[] }[] = [];
+    const adapter = srv.io.of('/').adapter;
+    const broadcast = adapter.broadcast.bind(adapter);
+    adapter.broadcast = (packet, opts) => {
+      broadcasts.push({ event: (packet.data as unknown[])[0], to: [...opts.rooms] });
+      broadcast(packet, opts);
+    };
+    const marks = guessers.map((g) => g.mark);
+    drawer.socket.emit('send:path', largestDrawing(1));
+    await Promise.all(guessers.map((g, i) => g.nextState((s) => (s.path?.length ?? 0) > 0, marks[i])));
+    // One message for the three guessers (the drawing is the same for each).
+    const drawing = broadcasts.filter((b) => b.event === 'on:gameData');
+    expect(drawing).toHaveLength(1);
+    expect(drawing[0]!.to.sort()).toEqual(guessers.map((g) => g.socket.id).sort());
+    // Points change the players' list, which each sees with its own uid: one message each.
+    broadcasts.splice(0);
+    const mark = guessers[0]!.mark;
+    expect(await guessers[0]!.socket.emitWithAck('verify:answer', answerOf(guessers[0]!.state))).toBe(true);
+    await guessers[0]!.nextState((s) => s.users!.some((u) => u.puntos > 0), mark);
+    for (const r of players) await sync(r);
+    const points = broadcasts.filter((b) => b.event === 'on:gameData');
+    expect(points.map((b) => b.to)).toHaveLength(4);
+    expect(points.every((b) => b.to.length === 1)).toBe(true);
+    const room = srv.rooms.lobby.get('room1')!.room;
+    players.forEach((r, i) => expect(r.state).toEqual(expect.objectContaining(room.view(srv.accounts.players[i]!.id))));
+  });
+
+  it('reach a reader that was too slow as soon as it reads again, with the newest room state', async () => {
+    const { FakeClock } = await import('./support/fakeClock');
+    // The clock stands still: the periodic look at the outboxes never comes, only the connection's drain.
+    srv = await startRoomServer({
+      clock: new FakeClock(),
+      rateLimits: { 'send:path': { perSecond: 1000, burst: 1000 } },
+      outbox: { slowBytes: 1024, budgetBytes: 64 * 1024 * 1024, overMs: 60_000 },
+    });
+    const players = await seatPlayers(srv, 3);
+    const [drawer, honest, slow] = players;
+    await startDrawing(players);
+    const resume = stopReading(slow.socket);
+    const server = serverSocketOf(slow.socket);
+    for (let i = 1; i <= 40; i++) drawer.socket.emit('send:path', largestDrawing(i));
+    await honest.nextState((s) => s.path?.[0]?.path.startsWith('M40,') ?? false);
+    expect(srv.rooms.registry.outboxOf(server).waitingBytes()).toBeGreaterThan(1024);
+    const mark = slow.mark;
+    resume();
+    await slow.nextState((s) => s.path?.[0]?.path.startsWith('M40,') ?? false, mark);
+    expect(slow.state.path).toEqual(largestDrawing(40));
+    // It skipped drawings while it was slow: far fewer than the 40 came.
+    expect(slow.all('on:gameData').length).toBeLessThan(40);
+  });
+});
+
 describe('sockets of one account', () => {
   it('are at most two: a third closes the oldest', async () => {
     srv = await startRoomServer();

@@ -333,6 +333,32 @@ describe('connections coming and going', () => {
     expect(srv.rooms.lobby.get('room1')!.room.occupied).toBe(2);
   });
 
+  it('keeps live strokes off every socket of the drawer, also one opened while it draws', async () => {
+    const [drawer, g1] = await seatPlayers(srv, 2);
+    await startDrawing([drawer, g1]);
+    drawer.socket.emit('animate_path', live(1));
+    expect(await g1.next('animate_path')).toEqual([live(1)]);
+    const tab = new Recorder(srv.client(0));
+    await connected(tab.socket);
+    tab.socket.emit('on:join', 'room1', null);
+    await tab.next('on:gameData');
+    for (const [from, x] of [
+      [drawer, 2],
+      [tab, 3],
+    ] as const) {
+      from.socket.emit('animate_path', live(x));
+      expect(await g1.next('animate_path', (s: LiveStroke) => s.path[0]![0] === x)).toEqual([live(x)]);
+    }
+    // The drawer's first tab leaves: its strokes from the other tab still reach the guesser alone.
+    drawer.socket.emit('room:leave');
+    await sync(drawer);
+    tab.socket.emit('animate_path', live(4));
+    expect(await g1.next('animate_path', (s: LiveStroke) => s.path[0]![0] === 4)).toEqual([live(4)]);
+    await Promise.all([sync(tab), sync(g1)]);
+    expect([drawer.all('animate_path'), tab.all('animate_path')]).toEqual([[], []]);
+    expect(g1.all('animate_path')).toHaveLength(4);
+  });
+
   it('tells the others when a player leaves, and drops the room with its last player', async () => {
     const [drawer, g1] = await seatPlayers(srv, 2);
     g1.socket.emit('room:leave');

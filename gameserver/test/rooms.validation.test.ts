@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { liveStrokeSchema } from '@lumaverb/protocol';
-import { parseLiveStroke } from '../src/rooms/transport/validation';
+import { isPathText, liveStrokeSchema, strokeListSchema } from '@lumaverb/protocol';
+import { isPathTextFast, parseLiveStroke, parseStrokeList } from '../src/rooms/transport/validation';
 
 describe('drawing payloads', () => {
   const live = {
@@ -59,6 +59,120 @@ describe('drawing payloads', () => {
       fc.property(candidate, (value) => {
         const parsed = liveStrokeSchema.safeParse(value);
         expect(parseLiveStroke(value)).toEqual(parsed.success ? parsed.data : null);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['M10 20 L11 22 L15 30', true],
+    ['M10,20 L10,20', true],
+    ['M10,20L10,20', true],
+    ['M10 , 20 L 10\t20', true],
+    ['  M0 0 L380 380  \n', true],
+    ['M007 010', true],
+    ['M1 1 M5 5 L6 6', true],
+    ['M1\u00a02\u2028L3\ufeff4\u3000', true],
+    ['M1\r2\fL3\v4\r', true],
+    ['L1 1', false],
+    [' L1 1 M2 2', false],
+    ['M381 0', false],
+    ['M0 381', false],
+    ['M0 0381', false],
+    ['M1234 5', false],
+    ['M1 2345', false],
+    ['M1.5 2', false],
+    ['M-1 2', false],
+    ['M1,,2', false],
+    ['M1 ,', false],
+    ['M1 1 C2 2 3 3 4 4', false],
+    ['M1 1 Z', false],
+    ['M1', false],
+    ['M1 1 L', false],
+    ['m1 1', false],
+    ['M1 1\u200b', false],
+    ['M\u0661 1', false],
+    [`M1 1${' L2 2'.repeat(5000)}`, false],
+    [42, false],
+  ])('path text %j: %s, as the protocol has it', (text, ok) => {
+    expect(isPathText(text)).toBe(ok);
+    expect(isPathTextFast(text)).toBe(ok);
+  });
+
+  it('agrees with the protocol on path text of any mix of commands, digits, separators and white space', () => {
+    const piece = fc.constantFrom(
+      'M',
+      'L',
+      'C',
+      'm',
+      ' ',
+      ',',
+      '\t',
+      '\n',
+      '\u00a0',
+      '\u2028',
+      '\u200b',
+      '.',
+      '-',
+      'x',
+    );
+    const digits = fc.integer({ min: 0, max: 4000 }).map(String);
+    const text = fc.oneof(
+      fc.array(fc.oneof(piece, digits), { maxLength: 24 }).map((parts) => parts.join('')),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(text, (value) => {
+        expect(isPathTextFast(value)).toBe(isPathText(value));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  const stroke = { color: '#000000', path: 'M1 1 L2 2', thickness: 10, opacity: 0.5 };
+  it.each([
+    ['no stroke', [], true],
+    ['600 strokes', Array.from({ length: 600 }, () => stroke), true],
+    ['601 strokes', Array.from({ length: 601 }, () => stroke), false],
+    ['a curve', [{ ...stroke, path: 'M1 1 C2 2 3 3 4 4' }], false],
+    ['a thickness of 36', [{ ...stroke, thickness: 36 }], false],
+    ['a thickness of 4.9', [{ ...stroke, thickness: 4.9 }], false],
+    ['opacity as text', [{ ...stroke, opacity: '1' }], false],
+    ['a missing colour', [{ path: 'M1 1', thickness: 10, opacity: 1 }], false],
+    ['a short colour', [{ ...stroke, color: '#fff' }], false],
+    ['a stroke that is no record', [stroke, null], false],
+    ['not a list', stroke, false],
+  ])('drawing of %s: %s', (_, list, ok) => {
+    expect(parseStrokeList(list) !== null).toBe(ok);
+    expect(strokeListSchema.safeParse(list).success).toBe(ok);
+  });
+
+  it('keeps only the known fields of each stroke of a drawing', () => {
+    expect(parseStrokeList([{ ...stroke, uid: 'someone' }])).toEqual([stroke]);
+  });
+
+  it('agrees with the shared schema of a drawing on any input', () => {
+    const candidate = fc.oneof(
+      fc.anything(),
+      fc.array(
+        fc.oneof(
+          fc.anything(),
+          fc.record({
+            color: fc.oneof(fc.constantFrom('#b745d1', '#B745D1', '#fff', 'black'), fc.anything()),
+            path: fc.oneof(fc.constantFrom('', 'M1 1 L2 2', 'M1,1L380,380', 'L1 1', 'M400 1'), fc.anything()),
+            thickness: fc.oneof(fc.double({ min: 4, max: 36 }), fc.constantFrom(5, 35), fc.anything()),
+            opacity: fc.oneof(fc.double({ min: -0.5, max: 1.5 }), fc.constantFrom(0, 1), fc.anything()),
+          }),
+        ),
+        { maxLength: 4 },
+      ),
+    );
+    fc.assert(
+      fc.property(candidate, (value) => {
+        const parsed = strokeListSchema.safeParse(value);
+        expect(parseStrokeList(value)).toEqual(parsed.success ? parsed.data : null);
       }),
       { numRuns: 2000 },
     );

@@ -68,7 +68,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   // eslint-disable-next-line prefer-const
   let lobby: Lobby;
   const failed = (err: unknown) => ({ errName: (err as Error)?.name, errMessage: (err as Error)?.message });
-  const emit = createEmitter(
+  const { emit, written } = createEmitter(
     server,
     registry,
     deps.accounts,
@@ -188,6 +188,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       stopChecks();
       await placement.close();
       lobby.dispose();
+      await written();
       // A polite close waits until everything queued went out, which a stalled reader never lets happen.
       for (const socket of [...registry.sockets()]) {
         const outbox = registry.outboxOf(socket);

@@ -8,7 +8,6 @@ import {
   isRoomName,
   ranOutSchema,
   roomInviteSchema,
-  strokeListSchema,
 } from '@lumaverb/protocol';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { Clock } from '../core/clock';
@@ -19,8 +18,10 @@ import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
 import { invitationMessage } from './invitation';
-import { parseLiveStroke } from './validation';
+import { parseLiveStroke, parseStrokeList } from './validation';
 import { andThen, type RoomPlacement } from '../cluster/placement';
+
+type LiveStrokeOperator = ReturnType<RoomServer['to']>;
 
 export interface ConnectionContext {
   io: RoomServer;
@@ -182,21 +183,33 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     if (!room || !ctx.run(() => room.startDrawing(id))) drop('press:startDrawing', 'refused');
   });
 
+  /**
+   * Where this drawer's live strokes go: the room's other sockets, volatile. Built once and kept
+   * while the room and the account's own sockets there stay the same; a stroke comes with every
+   * movement of the finger.
+   */
+  let liveStrokes: { roomName: string; ownIds: readonly string[]; to: LiveStrokeOperator } | null = null;
+  function liveStrokesTo(roomName: string): LiveStrokeOperator {
+    const ownIds = ctx.registry.idsOf(roomName, id);
+    if (liveStrokes?.roomName !== roomName || liveStrokes.ownIds !== ownIds) {
+      const to = ctx.io.local.to(channelOf(roomName)).except(ownIds as string[]).volatile;
+      liveStrokes = { roomName, ownIds, to };
+    }
+    return liveStrokes.to;
+  }
+
   on('animate_path', (payload) => {
     const room = currentRoom();
     const stroke = parseLiveStroke(payload);
     if (!stroke || !room?.canDraw(id)) return drop('animate_path', stroke ? 'refused' : 'invalid');
-    ctx.io.local
-      .to(channelOf(room.name))
-      .except(ctx.registry.idsOf(room.name, id))
-      .volatile.emit('animate_path', stroke);
+    liveStrokesTo(room.name).emit('animate_path', stroke);
   });
 
   on('send:path', (payload) => {
     const room = currentRoom();
-    const strokes = strokeListSchema.safeParse(payload);
-    if (!strokes.success || !room) return drop('send:path', 'invalid');
-    if (!ctx.run(() => room.setPath(id, strokes.data))) drop('send:path', 'refused');
+    const strokes = parseStrokeList(payload);
+    if (!strokes || !room) return drop('send:path', 'invalid');
+    if (!ctx.run(() => room.setPath(id, strokes))) drop('send:path', 'refused');
   });
 
   on('verify:answer', (guess, ack) => {
@@ -210,7 +223,10 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const kind = animateKindSchema.safeParse(payload);
     if (!kind.success || !room?.canAnimate(id)) return drop('animate_user', kind.success ? 'refused' : 'invalid');
-    ctx.io.local.to(channelOf(room.name)).except(ctx.registry.idsOf(room.name, id)).emit('animate_user', id, kind.data);
+    ctx.io.local
+      .to(channelOf(room.name))
+      .except(ctx.registry.idsOf(room.name, id) as string[])
+      .emit('animate_user', id, kind.data);
   });
 
   on('room:wait', (payload) => {

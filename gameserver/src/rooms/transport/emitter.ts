@@ -1,9 +1,10 @@
 import type { Server, Socket } from 'socket.io';
-import type { ServerToClientEvents } from '@lumaverb/protocol';
+import type { RoomSnapshot, ServerToClientEvents } from '@lumaverb/protocol';
 import type { RoomAccounts } from '../../ports';
 import type { Recipients, RoomEvent } from '../core/events';
 import type { Lobby } from '../core/lobby';
 import { channelOf, type SocketRegistry } from './socketRegistry';
+import { sameChanges, type Changes } from './outbox';
 
 /** The server as the room channel emits on it; what clients send is validated, so it arrives untyped. */
 export type RoomServer = Server<Record<string, (...args: unknown[]) => void>, ServerToClientEvents>;
@@ -33,6 +34,32 @@ export function createEmitter(
   /** Reports a store call of a room that failed after the room went on (`message` is the log line). */
   failed: (message: string, roomName: string, roomEvent: string, err: unknown) => void,
 ) {
+  /**
+   * Store writes the rooms ask for, one a turn of the event loop. An embedded store writes while
+   * the caller waits, up to a flush to disk each; a burst of correct guesses (two writes each)
+   * would otherwise hold up every room's relay until the last is on disk. In between, the
+   * connections are read and written.
+   */
+  const writes: (() => void)[] = [];
+  function spaced<T>(write: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      writes.push(() => {
+        try {
+          write().then(resolve, reject);
+        } catch (err) {
+          reject(err);
+        }
+      });
+      if (writes.length === 1) setImmediate(nextWrite);
+    });
+  }
+  const writesDone: (() => void)[] = [];
+  function nextWrite(): void {
+    writes.shift()?.();
+    if (writes.length > 0) return void setImmediate(nextWrite);
+    for (const done of writesDone.splice(0)) done();
+  }
+
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
     const seats = registry.seats(roomName);
     if (!seats) return [];
@@ -51,7 +78,7 @@ export function createEmitter(
   ): void {
     if (to.all) {
       const op = io.local.to(channelOf(roomName));
-      (to.except ? op.except(registry.idsOf(roomName, to.except)) : op).emit(event, ...args);
+      (to.except ? op.except(registry.idsOf(roomName, to.except) as string[]) : op).emit(event, ...args);
       return;
     }
     for (const [, sockets] of recipients(roomName, to)) for (const s of sockets) s.emit(event, ...args);
@@ -69,29 +96,43 @@ export function createEmitter(
     if (await accounts.ratingPromptClaimed(id)) return;
     emitWritten(socket, 'show_rating', () => {
       // Also a store that throws at once is reported, not thrown into the connection's write.
-      Promise.resolve()
-        .then(() => accounts.claimRatingPrompt(id))
-        .catch((err: unknown) => failed('rating prompt not marked', roomName, 'rating', err));
+      spaced(() => accounts.claimRatingPrompt(id)).catch((err: unknown) =>
+        failed('rating prompt not marked', roomName, 'rating', err),
+      );
     });
   }
 
-  return function emit(roomName: string, event: RoomEvent): void {
+  /** Resolves once the writes asked for so far have been started (the store is not closed under them). */
+  function written(): Promise<void> {
+    return writes.length === 0 ? Promise.resolve() : new Promise((resolve) => writesDone.push(resolve));
+  }
+
+  function emit(roomName: string, event: RoomEvent): void {
     switch (event.kind) {
       case 'snapshot': {
         const room = lobby().get(roomName)?.room;
         if (!room) return;
+        // Sockets that get the same changes (a new drawing, say) get one message, encoded once.
+        const batches: { changes: Changes; ids: string[] }[] = [];
         for (const [id, sockets] of recipients(roomName, event.to)) {
           // The view is made when the socket has room for it, so a slow one gets the newest state.
           const view = () => (room.closed || !room.has(id) ? null : room.view(id));
-          for (const s of sockets) registry.outboxOf(s).snapshot(view);
+          for (const s of sockets) {
+            const changes = registry.outboxOf(s).changes(view);
+            if (!changes) continue;
+            const batch = batches.find((b) => sameChanges(b.changes, changes));
+            if (batch) batch.ids.push(s.id);
+            else batches.push({ changes, ids: [s.id] });
+          }
         }
+        for (const { changes, ids } of batches) io.local.to(ids).emit('on:gameData', changes.fields as RoomSnapshot);
         return;
       }
       case 'award': {
         // The store answers later; the room plays on meanwhile and shows the new levels from then on.
         Promise.all([
-          accounts.addSteps(event.guesser, event.guesserSteps),
-          accounts.addSteps(event.drawer, event.drawerSteps),
+          spaced(() => accounts.addSteps(event.guesser, event.guesserSteps)),
+          spaced(() => accounts.addSteps(event.drawer, event.drawerSteps)),
         ]).then(
           ([selectedPlayer, activePlayer]) => {
             const room = lobby().get(roomName)?.room;
@@ -117,5 +158,7 @@ export function createEmitter(
       case 'seats':
         return;
     }
-  };
+  }
+
+  return { emit, written };
 }

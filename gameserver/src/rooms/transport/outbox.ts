@@ -21,7 +21,7 @@ const EMPTY_LIST = Symbol('empty list');
 /** Engine.IO's side of a socket, as far as the outbox reads it: its write buffer and the WebSocket under it. */
 interface EngineSide {
   writeBuffer: { data?: string | Buffer | ArrayBuffer }[];
-  transport: { socket?: { bufferedAmount?: number; terminate?(): void }; on(event: 'drain', fn: () => void): void };
+  transport: { socket?: { bufferedAmount?: number; terminate?(): void }; once(event: 'drain', fn: () => void): void };
 }
 
 /**
@@ -35,6 +35,8 @@ export class Outbox {
   private readonly sent = new Map<Field, unknown>();
   private due: (() => RoomSnapshot | null) | null = null;
   private overSince: number | null = null;
+  /** Whether a snapshot that waits goes out at the connection's next drain (listened to only while one waits). */
+  private onDrain = false;
   private readonly engine: EngineSide;
 
   constructor(
@@ -42,7 +44,6 @@ export class Outbox {
     private readonly limits: OutboxLimits,
   ) {
     this.engine = socket.conn as unknown as EngineSide;
-    this.engine.transport.on('drain', () => this.sendDue());
   }
 
   /** The socket (re)joined a room: the next snapshot carries every field. */
@@ -51,10 +52,14 @@ export class Outbox {
     this.due = null;
   }
 
-  /** The room changed for this socket; `view` gives the room as it sees it then. */
-  snapshot(view: () => RoomSnapshot | null): void {
+  /**
+   * The room changed for this socket (`view` gives the room as it sees it then): what to send it now, or null when nothing changed for it or
+   * it is slow (then the newest state goes out by itself once it has room). The caller sends the
+   * changes, and may send the same changes to several sockets at once.
+   */
+  changes(view: () => RoomSnapshot | null): Changes | null {
     this.due = view;
-    this.sendDue();
+    return this.takeDue();
   }
 
   /** Bytes handed to Socket.IO for this socket that have not reached the network yet. */
@@ -91,23 +96,56 @@ export class Outbox {
   }
 
   private sendDue(): void {
+    const changes = this.takeDue();
+    if (changes) this.socket.emit('on:gameData', changes.fields as RoomSnapshot);
+  }
+
+  /** The due snapshot's changes, counted as sent; null when none is due, nothing changed or the socket is slow. */
+  private takeDue(): Changes | null {
     const view = this.due;
-    if (!view || this.waitingBytes() > this.limits.slowBytes) return;
+    if (!view) return null;
+    if (this.waitingBytes() > this.limits.slowBytes) {
+      this.sendAtDrain();
+      return null;
+    }
     this.due = null;
     const snapshot = view();
-    if (!snapshot) return;
-    const changed: Record<string, unknown> = {};
-    let any = false;
+    if (!snapshot) return null;
+    const fields: Record<string, unknown> = {};
+    const marks = new Map<Field, unknown>();
     for (const field of FIELDS) {
       const value = snapshot[field];
       const mark = markOf(field, value);
       if (this.sent.has(field) && this.sent.get(field) === mark) continue;
       this.sent.set(field, mark);
-      changed[field] = value ?? null;
-      any = true;
+      fields[field] = value ?? null;
+      marks.set(field, mark);
     }
-    if (any) this.socket.emit('on:gameData', changed as RoomSnapshot);
+    return marks.size > 0 ? { fields, marks } : null;
   }
+
+  /** The socket is slow: the snapshot that waits goes out when the connection has written what it held. */
+  private sendAtDrain(): void {
+    if (this.onDrain) return;
+    this.onDrain = true;
+    this.engine.transport.once('drain', () => {
+      this.onDrain = false;
+      this.sendDue();
+    });
+  }
+}
+
+/** The fields of a snapshot that changed for one socket, and what tells their values apart. */
+export interface Changes {
+  fields: Record<string, unknown>;
+  marks: ReadonlyMap<Field, unknown>;
+}
+
+/** Whether two sockets get the same changes (so one encoded message serves both). */
+export function sameChanges(a: Changes, b: Changes): boolean {
+  if (a.marks.size !== b.marks.size) return false;
+  for (const [field, mark] of a.marks) if (!b.marks.has(field) || b.marks.get(field) !== mark) return false;
+  return true;
 }
 
 /** What tells two values of a field apart: the list itself for the big lists, else the JSON text. */

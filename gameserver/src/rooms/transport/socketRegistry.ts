@@ -4,6 +4,8 @@ import { Outbox, OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 /** The Socket.IO room of a game room: a prefix keeps it apart from the sockets' own rooms. */
 export const channelOf = (roomName: string): string => `r:${roomName}`;
 
+const NO_IDS: readonly string[] = Object.freeze([]);
+
 /**
  * Which sockets are in which room: the sockets of each seat (one account may play from two tabs)
  * and the room of each socket. Joining and leaving the Socket.IO room of the broadcasts happens
@@ -13,6 +15,8 @@ export class SocketRegistry {
   private readonly byRoom = new Map<string, Map<string, Set<Socket>>>();
   private readonly roomOfSocket = new Map<Socket, string>();
   private readonly outboxes = new WeakMap<Socket, Outbox>();
+  /** The socket ids of a seat's sockets, made once per change of the seat (every live stroke asks for them). */
+  private readonly seatIds = new WeakMap<ReadonlySet<Socket>, readonly string[]>();
 
   constructor(private readonly limits: OutboxLimits = OUTBOX_LIMITS) {}
 
@@ -27,6 +31,7 @@ export class SocketRegistry {
     let sockets = seats.get(accountId);
     if (!sockets) seats.set(accountId, (sockets = new Set()));
     sockets.add(socket);
+    this.seatIds.delete(sockets);
     this.roomOfSocket.set(socket, roomName);
     this.outboxOf(socket).reset();
     void socket.join(channelOf(roomName));
@@ -53,6 +58,7 @@ export class SocketRegistry {
     const sockets = seats?.get(accountId);
     if (!seats || !sockets) return 0;
     sockets.delete(socket);
+    this.seatIds.delete(sockets);
     if (sockets.size > 0) return sockets.size;
     seats.delete(accountId);
     if (seats.size === 0) this.byRoom.delete(roomName);
@@ -63,9 +69,16 @@ export class SocketRegistry {
     return this.byRoom.get(roomName);
   }
 
-  /** Socket ids of one account in a room, to leave them out of a broadcast. */
-  idsOf(roomName: string, accountId: string): string[] {
-    return [...(this.byRoom.get(roomName)?.get(accountId) ?? [])].map((s) => s.id);
+  /**
+   * Socket ids of one account in a room, to leave them out of a broadcast. The same list comes back
+   * until the account's sockets there change, so a caller may keep what it built from it.
+   */
+  idsOf(roomName: string, accountId: string): readonly string[] {
+    const sockets = this.byRoom.get(roomName)?.get(accountId);
+    if (!sockets) return NO_IDS;
+    let ids = this.seatIds.get(sockets);
+    if (!ids) this.seatIds.set(sockets, (ids = [...sockets].map((s) => s.id)));
+    return ids;
   }
 
   /** The room is gone: every socket leaves it. */

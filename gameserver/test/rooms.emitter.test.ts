@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { RoomAccounts } from '../src/ports';
+import type { Lobby } from '../src/rooms/core/lobby';
+import { createEmitter, type RoomServer } from '../src/rooms/transport/emitter';
+import { SocketRegistry } from '../src/rooms/transport/socketRegistry';
+
+/** The account store as the emitter sees it, recording in which turn of the event loop each write ran. */
+function recordingAccounts() {
+  let turn = 0;
+  let ticking = true;
+  const tick = () => {
+    turn++;
+    if (ticking) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const writes: { id: string; turn: number }[] = [];
+  const accounts = {
+    addSteps: async (id: string) => {
+      writes.push({ id, turn });
+      return { name: id, photoURL: '', level: 1, pasos: [0, 10] };
+    },
+  } as unknown as RoomAccounts;
+  return { accounts, writes, stop: () => void (ticking = false) };
+}
+
+describe('store writes of the rooms', () => {
+  it('run one a turn of the event loop, in the order asked, and are all started when the emitter says so', async () => {
+    const { accounts, writes, stop } = recordingAccounts();
+    const failures: unknown[] = [];
+    const { emit, written } = createEmitter(
+      {} as RoomServer,
+      new SocketRegistry(),
+      accounts,
+      () => ({ get: () => undefined }) as unknown as Lobby,
+      (...failure) => failures.push(failure),
+    );
+    // A burst of three correct guesses in two rooms, as one read of the connections can bring.
+    for (const [room, guesser, drawer] of [
+      ['a', 'g1', 'd1'],
+      ['b', 'g2', 'd2'],
+      ['a', 'g3', 'd1'],
+    ] as const)
+      emit(room, { kind: 'award', guesser, guesserSteps: 2, drawer, drawerSteps: 1 });
+    expect(writes).toEqual([]);
+    await written();
+    stop();
+    expect(writes.map((w) => w.id)).toEqual(['g1', 'd1', 'g2', 'd2', 'g3', 'd1']);
+    const turns = writes.map((w) => w.turn);
+    expect(new Set(turns).size).toBe(turns.length);
+    expect(failures).toEqual([]);
+  });
+});

@@ -121,24 +121,47 @@ describe('start-drawing layer', () => {
 });
 
 describe('drawing traffic', () => {
-  it('sends live moves and stroke lists volatile, and empties the drawing on clear:paths', () => {
+  /** The drawing canvas, laid out, with input events that each run as a task of their own. */
+  function drawingCanvas() {
+    const canvas = screen.getByTestId('drawing-canvas');
+    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 380 } } });
+    return async (event: 'responderGrant' | 'responderMove' | 'responderRelease', x: number, y: number) => {
+      await act(async () => undefined);
+      fireEvent(canvas, event, { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    };
+  }
+
+  it('sends live moves volatile and every stroke list while connected, a tap’s dot too; empties the drawing on clear:paths', async () => {
     open();
     turn(me, { layer: false });
     layOutFrame();
-    const canvas = screen.getByTestId('drawing-canvas');
-    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 380 } } });
-    const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
-    fireEvent(canvas, 'responderGrant', at(10, 10));
-    fireEvent(canvas, 'responderMove', at(50, 60));
-    fireEvent(canvas, 'responderRelease', at(50, 60));
+    const input = drawingCanvas();
+    await input('responderGrant', 10, 10);
+    await input('responderMove', 50, 60);
+    await input('responderRelease', 50, 60);
     const live = mockSocket.sentOf('animate_path');
     expect(live.length).toBeGreaterThan(0);
     expect(live.every((s) => s.volatile)).toBe(true);
-    const lists = mockSocket.sentOf('send:path');
-    expect(lists.every((s) => s.volatile)).toBe(true);
-    expect((lists.at(-1)!.args[0] as unknown[]).length).toBe(1);
+    const lastList = () => mockSocket.sentOf('send:path').at(-1)!.args[0] as unknown[];
+    expect(lastList()).toHaveLength(1);
+    // A tap shows its dot live and ends the stroke in the same run of code: the list still goes out.
+    await input('responderGrant', 200, 200);
+    await input('responderRelease', 200, 200);
+    expect(lastList()).toHaveLength(2);
     server('clear:paths');
-    expect(mockSocket.sentOf('send:path').at(-1)!.args[0]).toEqual([]);
+    expect(lastList()).toEqual([]);
+  });
+
+  it('drops a stroke list while the connection is down instead of queueing it', async () => {
+    open();
+    turn(me, { layer: false });
+    layOutFrame();
+    const input = drawingCanvas();
+    const sentBefore = mockSocket.sentOf('send:path').length;
+    act(() => mockSocket.drop());
+    await input('responderGrant', 90, 90);
+    await input('responderRelease', 90, 90);
+    expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore);
   });
 });
 

@@ -5,9 +5,14 @@ type Listener = (...args: any[]) => void;
 /**
  * A room connection for screen tests: records what the app sends (`sent`, volatile ones marked),
  * lets the test play the server (`serverSends`), and follows connect / disconnect like the client.
+ * Like the real client it drops a volatile emit while the connection is down and while the
+ * transport is still busy with a packet written in the same run of code (until the next microtask).
  */
 export class FakeRoomSocket {
   readonly sent: { event: string; args: unknown[]; volatile: boolean }[] = [];
+  /** Volatile emits the client would have dropped. */
+  readonly dropped: { event: string; args: unknown[] }[] = [];
+  private busy = false;
   /** Everything done to the connection, in order: "on:<event>", "off:<event>", "connect", "close", ... */
   readonly log: string[] = [];
   readonly listeners = new Map<string, Listener[]>();
@@ -100,6 +105,14 @@ export class FakeRoomSocket {
     if (typeof last === 'function') {
       (this.acks[event] ??= []).push(last as Listener);
       args = args.slice(0, -1);
+    }
+    if (volatile && (!this.connected || this.busy)) {
+      this.dropped.push({ event, args });
+      return this;
+    }
+    if (this.connected && !this.busy) {
+      this.busy = true;
+      void Promise.resolve().then(() => (this.busy = false));
     }
     this.sent.push({ event, args, volatile });
     this.log.push(`send:${event}`);

@@ -81,6 +81,10 @@ describe('three players in one room', () => {
     const drawn = await inkIn(ana.page, 'drawing-canvas', 'finished-strokes');
     const seen = await inkIn(ben.page, 'watch-canvas', 'finished-strokes');
     expect(Math.abs(seen - drawn) / drawn).toBeLessThan(0.25);
+
+    // A tap leaves a dot, which reaches the watchers with the drawing.
+    await drag(ana.page, [[0.85, 0.15]]);
+    await expect.poll(() => inkIn(ben.page, 'watch-canvas', 'finished-strokes')).toBeGreaterThan(seen);
     await screenshot(ana.page, 'online-drawer');
   });
 

@@ -47,8 +47,12 @@ export function DrawLayout() {
   const onLiveStroke = useCallback((live: LiveStroke) => {
     socketRef.current?.volatile.emit('animate_path', live);
   }, []);
+  // The whole drawing goes out as a plain emit while connected and is dropped, never queued, while
+  // not (the next list makes good what a dropped one missed). A volatile emit would also be dropped
+  // right after the live stroke of the same tap, while the transport is still busy with it.
   const onStrokesChange = useCallback((strokes: Stroke[]) => {
-    socketRef.current?.volatile.emit('send:path', strokes);
+    const socket = socketRef.current;
+    if (socket?.connected) socket.emit('send:path', strokes);
   }, []);
 
   return (

@@ -34,7 +34,7 @@ export async function connectCluster(url: string, io: IOServer): Promise<Cluster
     for (const r of all) r.disconnect();
     throw err;
   }
-  io.adapter(createAdapter(adapterPub, adapterSub, { key: 'lv:sio' }));
+  io.adapter(createAdapter(quietCommands(adapterPub), quietCommands(adapterSub), { key: 'lv:sio' }));
   return {
     redis,
     subscriber,
@@ -43,6 +43,21 @@ export async function connectCluster(url: string, io: IOServer): Promise<Cluster
       await Promise.allSettled(all.map(async (r) => (r.status === 'ready' ? r.quit() : r.disconnect())));
     },
   };
+}
+
+/**
+ * The adapter publishes (a push, an invitation) and unsubscribes without waiting for the answer:
+ * while Redis is away such a command fails after its reconnection, and a rejection nobody handles
+ * would end the process. The adapter's own waits (requests to other nodes) still see the failure.
+ */
+function quietCommands(redis: Redis): Redis {
+  const send = redis.sendCommand.bind(redis);
+  redis.sendCommand = (...args: Parameters<Redis['sendCommand']>) => {
+    const sent = send(...args);
+    if (sent instanceof Promise) sent.catch(() => undefined);
+    return sent;
+  };
+  return redis;
 }
 
 /**

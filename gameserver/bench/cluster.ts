@@ -1,5 +1,5 @@
-// npm run bench:cluster [-- --one 40,60,… --three 150,180,… --seconds 6 --node-cpus 7,8,9 --proxy-cpus 10
-//   --data-cpus 10 --load-cpus 11-14 --load-processes 8 | --no-pin] [--nice -10]
+// npm run bench:cluster [-- --one 40,60,… --three 150,180,… --seconds 6 --node-cpus 0,1,2 --proxy-cpus 3-5
+//   --data-cpus 6 --load-cpus 7-14 --load-processes 16 | --no-pin] [--nice -10]
 // The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
 // HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
 // the nodes from the system's packages, on this machine). Prints relay latency, message rates, the
@@ -9,7 +9,7 @@
 // Each node, the proxy, the databases and the load processes run on CPUs of their own (taskset):
 // in a real cluster the nodes are machines of their own and do not share cores with the proxy or
 // with the players, and here a node that waits for a core behind the load processes would show the
-// machine's contention, not the node's limit. The default takes the machine's last 8 CPUs.
+// machine's contention, not the node's limit. The default layout (cpuPlan) fits the machine's CPUs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -30,7 +30,7 @@ const arg = (name: string, fallback: string) => {
   return (at > 0 && process.argv[at + 1]) || fallback;
 };
 const ONE = arg('one', '60,90,120,140,160,180,200,220,240').split(',').map(Number);
-const THREE = arg('three', '150,200,250,300,330,360,390,420,450,480').split(',').map(Number);
+const THREE = arg('three', '150,200,250,300,330,360,390,420,450,480,510,540').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
 const WARMUP_S = 3;
 const PLAYERS = 8;
@@ -39,21 +39,24 @@ const KEEPS_UP = 0.9;
 
 /**
  * CPU lists as taskset takes them; all empty with --no-pin or on a machine of fewer than 8 CPUs.
- * The default, from measuring: a CPU for each node, one the proxy shares with PostgreSQL, Redis
- * and this process (the databases are all but idle while rooms play: Redis about 2 % of a CPU at
- * three nodes' limit, PostgreSQL asked only when players come in; the proxy up to about one CPU),
- * and the remaining four for the load processes, which spend about as much CPU a message as the
- * nodes do: more than three CPUs at three nodes' limit.
+ * The default, from measuring: a CPU for each node; the proxy on CPUs of its own (HAProxy runs a
+ * thread for each: one thread carries about 80,000 messages a second here, and three nodes at
+ * their limit send more); PostgreSQL, Redis and this process on one more (the databases are all but
+ * idle while rooms play: Redis about 2 % of a CPU, PostgreSQL asked only when players come in); the
+ * rest for the load processes, which spend about as much CPU a message as the nodes do. On 14 CPUs
+ * or more: nodes 0-2, proxy 3-5, databases 6, load the rest; on fewer, the last eight CPUs with
+ * one for the proxy and the databases together and four for the load.
  */
 function cpuPlan(): { nodes: string[]; proxy?: string; data?: string; load?: string } {
   const n = cpus().length;
   if (process.argv.includes('--no-pin') || n < 8) return { nodes: [] };
-  const first = n - 8;
+  const wide = n >= 14;
+  const first = wide ? 0 : n - 8;
   return {
     nodes: arg('node-cpus', `${first},${first + 1},${first + 2}`).split(','),
-    proxy: arg('proxy-cpus', String(first + 3)),
-    data: arg('data-cpus', String(first + 3)),
-    load: arg('load-cpus', `${first + 4}-${n - 1}`),
+    proxy: arg('proxy-cpus', wide ? '3-5' : String(first + 3)),
+    data: arg('data-cpus', wide ? '6' : String(first + 3)),
+    load: arg('load-cpus', wide ? `7-${n - 1}` : `${first + 4}-${n - 1}`),
   };
 }
 const PIN = cpuPlan();

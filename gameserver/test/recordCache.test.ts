@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { openRepository, type Repository } from '../src/store/repository';
+import { randomUUID } from 'node:crypto';
+import type { Repository } from '../src/store/repository';
 import { openSqliteRepository } from '../src/store/sqlite';
 import { withRecordCache } from '../src/store/recordCache';
-import { makeTempDir } from './support/server';
-import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
+import { storeBackends } from './support/storeBackends';
 
 /**
  * The embedded store keeps accounts and their links in memory between reads. Every write must
@@ -13,56 +11,9 @@ import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/pos
  * it and through another handle on the same store (another process on the same file, another
  * node on the same database). PostgreSQL runs the same cases as the reference.
  */
-interface Backend {
-  name: string;
-  skip: string | null;
-  pair(): Promise<[Repository, Repository]>;
-  setup?(): Promise<void>;
-  teardown?(): Promise<void>;
-}
+const { backends, tempDir, cleanUp } = storeBackends('cache');
 
-const dirs: string[] = [];
-const handles: Repository[] = [];
-let pg: TestPostgres | null = null;
-
-const backends: Backend[] = [
-  {
-    name: 'SQLite',
-    skip: null,
-    async pair() {
-      const dir = makeTempDir('cache');
-      dirs.push(dir);
-      const pair: [Repository, Repository] = [await openRepository(dir), await openRepository(dir)];
-      handles.push(...pair);
-      return pair;
-    },
-  },
-  {
-    name: 'PostgreSQL',
-    skip: POSTGRES_MISSING,
-    async setup() {
-      pg = await testPostgres();
-    },
-    async teardown() {
-      await pg?.stop();
-    },
-    async pair() {
-      const url = await pg!.database();
-      const storeKey = randomBytes(32).toString('base64url');
-      const dir = makeTempDir('cache');
-      dirs.push(dir);
-      const a = await openRepository({ dataDir: dir, databaseUrl: url, storeKey });
-      const b = await openRepository({ dataDir: dir, databaseUrl: url, storeKey });
-      handles.push(a, b);
-      return [a, b];
-    },
-  },
-];
-
-afterEach(async () => {
-  for (const r of handles.splice(0)) await r.close();
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+afterEach(cleanUp);
 
 interface World {
   uid: string;
@@ -270,9 +221,7 @@ describe.each(backends)('account reads after writes on $name', (backend) => {
 
 describe('a record cache smaller than the records asked for', () => {
   it('still answers every friend, in the order of the friendships, and the rows themselves', () => {
-    const dir = makeTempDir('cache');
-    dirs.push(dir);
-    const backend = openSqliteRepository(dir);
+    const backend = openSqliteRepository(tempDir());
     const store = withRecordCache(backend, 3);
     try {
       const idOf = (name: string) => {

@@ -1,77 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { openRepository, type Repository } from '../src/store/repository';
-import { makeTempDir } from './support/server';
-import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
+import { randomUUID } from 'node:crypto';
+import type { Repository } from '../src/store/repository';
+import { storeBackends } from './support/storeBackends';
 
 /**
  * One contract, two backends. Each case opens two handles on one store, as two server processes
  * (nodes) would, and races requests across them where the rule is about concurrency.
  */
-interface Backend {
-  name: string;
-  skip: string | null;
-  /** Two handles on one fresh store. */
-  pair(): Promise<[Repository, Repository]>;
-  /**
-   * Whether each handle places accounts from the database itself. The embedded store places them
-   * from an index in the one process that writes it, so its places follow that handle's writes only.
-   */
-  placesAcrossHandles: boolean;
-  setup?(): Promise<void>;
-  teardown?(): Promise<void>;
-}
+const { backends, cleanUp } = storeBackends('repo');
 
-const dirs: string[] = [];
-const handles: Repository[] = [];
-let pg: TestPostgres | null = null;
-
-const sqlite: Backend = {
-  name: 'SQLite',
-  skip: null,
-  placesAcrossHandles: false,
-  async pair() {
-    const dir = makeTempDir('repo');
-    dirs.push(dir);
-    const a = await openRepository(dir);
-    const b = await openRepository(dir);
-    handles.push(a, b);
-    return [a, b];
-  },
-};
-
-const postgres: Backend = {
-  name: 'PostgreSQL',
-  skip: POSTGRES_MISSING,
-  placesAcrossHandles: true,
-  async setup() {
-    pg = await testPostgres();
-  },
-  async teardown() {
-    await pg?.stop();
-  },
-  async pair() {
-    const url = await pg!.database();
-    const storeKey = randomBytes(32).toString('base64url');
-    const dir = makeTempDir('repo');
-    dirs.push(dir);
-    // Both handles migrate the fresh database at the same moment, as nodes starting together do.
-    const [a, b] = await Promise.all([
-      openRepository({ dataDir: dir, databaseUrl: url, storeKey }),
-      openRepository({ dataDir: dir, databaseUrl: url, storeKey }),
-    ]);
-    handles.push(a, b);
-    return [a, b];
-  },
-};
-
-if (POSTGRES_MISSING) console.warn(POSTGRES_MISSING);
-
-afterEach(async () => {
-  for (const r of handles.splice(0)) await r.close();
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+afterEach(cleanUp);
 
 async function named(repo: Repository, name: string, refCode = ''): Promise<string> {
   const { id } = await repo.accountForUid(randomUUID());
@@ -79,7 +17,7 @@ async function named(repo: Repository, name: string, refCode = ''): Promise<stri
   return id;
 }
 
-describe.each([sqlite, postgres])('the repository on $name', (backend) => {
+describe.each(backends)('the repository on $name', (backend) => {
   const test = backend.skip ? it.skip : it;
   beforeAll(async () => {
     if (!backend.skip) await backend.setup?.();

@@ -39,7 +39,16 @@ function start(storedUid: string | null) {
   memory.clear();
   kv.set('uid', storedUid ?? '99999999-2222-4333-8444-555555555555');
   jest.mocked(uidMadeAtThisStart).mockReturnValue(storedUid === null);
-  return { api, App };
+}
+
+/** A server that will ask for the registration when the test rejects the session it holds. */
+function serverAsksLater(): Held<never> {
+  const session = held<never>();
+  api.sendMessageToken.mockResolvedValue(record);
+  api.registerUser.mockReturnValue(session.promise);
+  api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
+  api.setUserPhoto.mockResolvedValue({});
+  return session;
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -55,12 +64,8 @@ beforeEach(() => {
 
 describe('the first screen', () => {
   it('shows a new installation the registration at once; what the player types stays when the server asks for it', async () => {
-    const { api, App } = start(null);
-    const session = held<never>();
-    api.sendMessageToken.mockResolvedValue(record);
-    api.registerUser.mockReturnValue(session.promise);
-    api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
-    api.setUserPhoto.mockResolvedValue({});
+    start(null);
+    const session = serverAsksLater();
     render(<App />);
 
     expect(shown('register-screen')).toBe(true);
@@ -80,7 +85,7 @@ describe('the first screen', () => {
   });
 
   it('leaves a new installation’s registration for the main interface when the server cannot be reached', async () => {
-    const { api, App } = start(null);
+    start(null);
     api.sendMessageToken.mockRejectedValue(new TypeError('Failed to fetch'));
     api.registerUser.mockRejectedValue(new TypeError('Failed to fetch'));
     render(<App />);
@@ -93,12 +98,8 @@ describe('the first screen', () => {
   });
 
   it('shows a stored uid the loading screen until the server answers, then registration with its photo', async () => {
-    const { api, App } = start(STORED_UID);
-    const session = held<never>();
-    api.sendMessageToken.mockResolvedValue(record);
-    api.registerUser.mockReturnValue(session.promise);
-    api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
-    api.setUserPhoto.mockResolvedValue({});
+    start(STORED_UID);
+    const session = serverAsksLater();
     render(<App />);
     await settle();
     expect(shown('loading-screen')).toBe(true);
@@ -111,7 +112,7 @@ describe('the first screen', () => {
   });
 
   it('starts the next session only after the first has finished when the player registers before it answers', async () => {
-    const { api, App } = start(null);
+    start(null);
     const order: string[] = [];
     const first = held<never>();
     api.sendMessageToken.mockImplementation(async () => (order.push('token'), record));

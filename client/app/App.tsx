@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { ensureUID, takeFirstSession, uidMadeAtThisStart } from './loadApp';
+import { takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from './storage';
@@ -82,7 +82,6 @@ export default function App() {
 
   useEffect(() => {
     void afterNextFrame().then(startOnce);
-    ensureUID();
     void loadApp(true);
   }, [loadApp]);
 

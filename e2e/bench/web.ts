@@ -5,7 +5,7 @@
 // and a registered one (home screen), a level opened from the home screen, and quick letter taps
 // (frames a second, long tasks, component renders a tap), beside a minimal react-native-web page
 // built and served in the same run. Also prints the initial JS as sent over the wire.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'esbuild';
 import { WEB_BUNDLE } from './drawingBundle';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from '../lib/browser';
+import { launch } from '../lib/browser';
 import { removeDataDir, startGameServer } from '../lib/server';
 
 const arg = (name: string, fallback: string) => {
@@ -336,17 +336,7 @@ async function main() {
   const out = mkdtempSync(join(tmpdir(), 'web-bench-'));
   const minimal = await serveMinimalPage(out);
   const game = await startGameServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launch();
   try {
     const app = game.url + '/';
     const registered = await registeredState(browser, game.url);

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
-import { onCpus } from '../cluster/services';
+import { cpuNumbers, onCpus } from '../cluster/services';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
@@ -61,13 +61,6 @@ function cpuPlan(): { nodes: string[]; proxy?: string; data?: string; load?: str
 }
 const PIN = cpuPlan();
 
-/** The CPU numbers of a taskset list ("3,5-7" → 3, 5, 6, 7). */
-const cpuNumbers = (list: string | undefined): number[] =>
-  (list ?? '').split(',').flatMap((part) => {
-    if (!part) return [];
-    const [from, to = from] = part.split('-').map(Number);
-    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
-  });
 const LOAD_CPUS = cpuNumbers(PIN.load);
 const LIGHT_STROKES = !process.argv.includes('--full-strokes');
 const WORKERS = Number(arg('load-processes', String(LOAD_CPUS.length ? 2 * LOAD_CPUS.length : 6)));

@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedAccounts, seedPostgresAccounts } from './restSeed';
-import { createDatabase, startPostgres, type Service } from '../cluster/services';
+import { cpuNumbers, createDatabase, onCpus, startPostgres, type Service } from '../cluster/services';
 import { cpuSeconds, rssBytes } from './stats';
 
 const arg = (name: string, fallback: string) => {
@@ -31,21 +31,12 @@ const SECONDS = Number(arg('seconds', '5'));
 const ROUNDS = Number(arg('rounds', '3'));
 const CONNECTIONS = Number(arg('connections', '50'));
 const POSTGRES = process.argv.includes('--postgres');
-const CPUS = process.argv.includes('--cpus') ? coreList(arg('cpus', '')) : [];
+const CPUS = process.argv.includes('--cpus') ? cpuNumbers(arg('cpus', '')) : [];
+if (process.argv.includes('--cpus') && CPUS.length === 0) throw new Error('--cpus needs a list of cores, such as 0-2');
 if (CPUS.length === 1) throw new Error('--cpus needs at least two cores: one for the servers, the rest for the load');
 const [SERVER_CPU] = CPUS;
 const LOAD_CPUS = CPUS.slice(1);
 
-/** "0-2,5" → [0, 1, 2, 5]. */
-function coreList(text: string): number[] {
-  const cores = text.split(',').flatMap((part) => {
-    const [from, to = from] = part.split('-').map(Number);
-    if (!Number.isInteger(from) || !Number.isInteger(to) || to! < from!) throw new Error(`--cpus: bad list "${text}"`);
-    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
-  });
-  if (cores.length === 0) throw new Error('--cpus needs a list of cores, such as 0-2');
-  return cores;
-}
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENDPOINTS = { user: '/user', ranking: '/user?ranking=true', friends: '/friends' } as const;
 type Endpoint = keyof typeof ENDPOINTS;
@@ -64,14 +55,15 @@ interface Running {
 /** Starts a plain Node process and waits for the address it prints. */
 async function startNode(file: string, args: string[], env: Record<string, string> = {}): Promise<Running> {
   const t0 = performance.now();
-  const command = [process.execPath, file, ...args];
   // taskset execs the command, so the child's pid is the server's own.
-  if (SERVER_CPU !== undefined) command.unshift('taskset', '-c', String(SERVER_CPU));
-  const child = spawn(command[0]!, command.slice(1), {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    ...onCpus(SERVER_CPU === undefined ? undefined : String(SERVER_CPU), process.execPath, [file, ...args]),
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   children.add(child);
   let output = '';
   const url = await new Promise<string>((ok, fail) => {

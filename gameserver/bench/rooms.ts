@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { coreTicks, cpuSeconds, Histogram } from './stats';
+import { cpuNumbers, onCpus } from '../cluster/services';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
 
@@ -24,7 +25,7 @@ const WORKERS = Math.max(2, Math.min(6, cpus().length - 2));
  * share the rest, so both servers get the same core and the comparison is between servers, not
  * between whoever wins a core. Without it nothing is pinned.
  */
-const CPUS = expandCpus(arg('cpus', ''));
+const CPUS = cpuNumbers(arg('cpus', ''));
 const SERVER_CPUS = CPUS.slice(0, 1);
 const LOAD_CPUS = CPUS.slice(1);
 if (CPUS.length === 1) throw new Error('--cpus needs at least two cores: one for the server, the rest for the load');
@@ -36,18 +37,6 @@ const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const children = new Set<ChildProcess>();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** "3-6,8" → [3, 4, 5, 6, 8]. */
-function expandCpus(list: string): number[] {
-  return list
-    .split(',')
-    .filter(Boolean)
-    .flatMap((part) => {
-      const [from, to = from] = part.split('-').map(Number);
-      if (!Number.isInteger(from) || !Number.isInteger(to) || to! < from!) throw new Error(`--cpus: bad range ${part}`);
-      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
-    });
-}
-
 function start(file: string, args: string[] = []): ChildProcess {
   // BENCH_SERVER_FLAGS: extra Node flags for the server process, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
   const isServer = file === 'server.ts';
@@ -55,11 +44,9 @@ function start(file: string, args: string[] = []): ChildProcess {
   const node = ['--import', 'tsx', ...extra, here(file), ...args];
   const pinned = isServer ? SERVER_CPUS : LOAD_CPUS;
   // taskset starts Node itself (same pid, so the CPU figures read the right process), with the IPC channel.
-  const child = pinned.length
-    ? spawn('taskset', ['-c', pinned.join(','), process.execPath, ...node], {
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      })
-    : spawn(process.execPath, node, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = spawn(...onCpus(pinned.join(',') || undefined, process.execPath, node), {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;

@@ -35,6 +35,18 @@ export function onCpus(cpus: string | undefined, cmd: string, args: string[]): [
   return cpus ? ['taskset', ['-c', cpus, cmd, ...args]] : [cmd, args];
 }
 
+/** The CPU numbers of a list as taskset takes it ("3-6,8" → 3, 4, 5, 6, 8); none for no list. */
+export function cpuNumbers(list: string | undefined): number[] {
+  return (list ?? '')
+    .split(',')
+    .filter(Boolean)
+    .flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      if (!Number.isInteger(from) || !Number.isInteger(to) || to! < from!) throw new Error(`bad CPU list "${list}"`);
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+    });
+}
+
 /** A free loopback TCP port. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

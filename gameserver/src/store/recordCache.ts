@@ -1,4 +1,6 @@
-import type { AccountRow, LinkedAccount, StoreBackend } from './repository';
+import type { AccountRow, LinkedAccount, Progress, StoreBackend } from './repository';
+
+const madeProgress = (p: Progress) => p.level > 1 || p.steps > 0;
 
 /** Accounts kept at most; past it the longest kept goes first. */
 export const RECORD_CACHE_SIZE = 20_000;
@@ -52,15 +54,10 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
       for (const id of ids) byId.delete(id);
     }
   }
-  /** The same, for a write that may also change the list of the account's referrer. */
-  function withReferrer<T>(id: string, write: () => T): T {
-    try {
-      return write();
-    } finally {
-      byId.delete(id);
-      const referrer = backend.referrerOf(id);
-      if (referrer !== null) byId.delete(referrer);
-    }
+  /** Forgets the account's referrer, whose list of referred accounts may now hold it. */
+  function forgetReferrerOf(id: string): void {
+    const referrer = backend.referrerOf(id);
+    if (referrer !== null) byId.delete(referrer);
   }
 
   function linkedByUid(uid: string): LinkedAccount | null {
@@ -105,8 +102,25 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
     setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),
     setNotifications: (id, on) => forgetting([id], () => backend.setNotifications(id, on)),
-    nameAccount: (id, name, refCode) => withReferrer(id, () => backend.nameAccount(id, name, refCode)),
-    advance: (id, step, report) => withReferrer(id, () => backend.advance(id, step, report)),
+    nameAccount(id, name, refCode) {
+      try {
+        return backend.nameAccount(id, name, refCode);
+      } finally {
+        byId.delete(id);
+        forgetReferrerOf(id);
+      }
+    },
+    advance(id, step, report) {
+      let result: ReturnType<StoreBackend['advance']> | undefined;
+      try {
+        return (result = backend.advance(id, step, report));
+      } finally {
+        byId.delete(id);
+        // A referred account enters its referrer's list with its first level or step: an account
+        // that had made progress before this advance is in it already (on every level-up and award).
+        if (!result || !madeProgress(result.before)) forgetReferrerOf(id);
+      }
+    },
     addFriendship: (a, b) => forgetting([a, b], () => backend.addFriendship(a, b)),
     removeFriendship: (a, b) => forgetting([a, b], () => backend.removeFriendship(a, b)),
   };

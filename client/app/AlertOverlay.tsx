@@ -82,15 +82,7 @@ export function AlertOverlay() {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: '#000000bb' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   cardWrap: { width: '90%' },
   card: { borderRadius: CellSize * 0.6, overflow: 'hidden', paddingBottom: CellSize * 0.3 },
   text: {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import type { Repository } from '../src/store/repository';
 import { openSqliteRepository } from '../src/store/sqlite';
 import { withRecordCache } from '../src/store/recordCache';
-import { storeBackends } from './support/storeBackends';
+import { storeBackends, usingBackend } from './support/storeBackends';
 
 /**
  * The embedded store keeps accounts and their links in memory between reads. Every write must
@@ -152,13 +152,7 @@ const referrals: { what: string; steps: ((repo: Repository, w: World, newcomer: 
 ];
 
 describe.each(backends)('account reads after writes on $name', (backend) => {
-  const test = backend.skip ? it.skip : it;
-  beforeAll(async () => {
-    if (!backend.skip) await backend.setup?.();
-  }, 60_000);
-  afterAll(async () => {
-    if (!backend.skip) await backend.teardown?.();
-  });
+  const test = usingBackend(backend);
 
   describe.each([
     { through: 'the same handle', other: false },

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import type { Repository } from '../src/store/repository';
-import { storeBackends } from './support/storeBackends';
+import { storeBackends, usingBackend } from './support/storeBackends';
 
 /**
  * One contract, two backends. Each case opens two handles on one store, as two server processes
@@ -18,13 +18,7 @@ async function named(repo: Repository, name: string, refCode = ''): Promise<stri
 }
 
 describe.each(backends)('the repository on $name', (backend) => {
-  const test = backend.skip ? it.skip : it;
-  beforeAll(async () => {
-    if (!backend.skip) await backend.setup?.();
-  }, 60_000);
-  afterAll(async () => {
-    if (!backend.skip) await backend.teardown?.();
-  });
+  const test = usingBackend(backend);
 
   test('makes one account per uid, also when two nodes see a new uid at once', async () => {
     const [a, b] = await backend.pair();

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { openRepository, type Repository } from '../../src/store/repository';
@@ -81,4 +82,18 @@ export function storeBackends(folder: string): {
       for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Inside a `describe` of one backend: starts it before the cases and stops it after them, and
+ * answers the case function to use (every case skipped where the backend cannot run).
+ */
+export function usingBackend(backend: StoreBackend): typeof it | typeof it.skip {
+  beforeAll(async () => {
+    if (!backend.skip) await backend.setup?.();
+  }, 60_000);
+  afterAll(async () => {
+    if (!backend.skip) await backend.teardown?.();
+  });
+  return backend.skip ? it.skip : it;
 }

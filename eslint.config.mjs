@@ -5,6 +5,35 @@ import { importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// The app's layers, top to bottom; a folder imports only folders of the layers below its own.
+const CLIENT_LAYERS = [
+  ['app'],
+  ['home'],
+  ['online'],
+  ['classic'],
+  ['board'],
+  ['account'],
+  ['state', 'api', 'navigation'],
+  ['ui'],
+  ['platform'],
+];
+const clientDir = (folder) => `./client/${folder}`;
+const clientLayerZones = CLIENT_LAYERS.flatMap((layer, depth) =>
+  depth === 0
+    ? []
+    : layer.map((folder) => ({
+        target: clientDir(folder),
+        from: CLIENT_LAYERS.slice(0, depth).flat().map(clientDir),
+        message: `client/${folder} sits below the folders it would import from here.`,
+      })),
+);
+// The letter-board and classic engines run without a screen, the store or a platform service.
+const clientEngineZones = ['./client/board/engine', './client/classic/engine'].map((target) => ({
+  target,
+  from: ['app', 'home', 'online', 'account', 'state', 'api', 'navigation', 'platform'].map(clientDir),
+  message: 'An engine takes what it needs through its deps, not from the app.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -59,6 +88,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Pictures, sounds and fonts are bundled by require().
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['client/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'client/test/**', '**/*Fixture.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...clientLayerZones, ...clientEngineZones] }],
     },
   },
   {

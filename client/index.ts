@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 // Before any module that may load a screen: lazily loaded screens fetch the web build's shared chunk.
-import './app/sharedChunk';
-import { pushMessaging } from './app/pushMessaging';
+import './platform/sharedChunk';
+import { pushMessaging } from './platform/pushMessaging';
 import App from './app/App';
-import { registerServiceWorker } from './app/serviceWorker';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { ensureUID, startFirstSession, uidMadeAtThisStart } from './app/loadApp';
 
 // The uid before the first render: whether it is new decides the first screen.

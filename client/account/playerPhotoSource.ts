@@ -1,4 +1,4 @@
-import { GRAPH_API_BASE, GRAPH_APP_TOKEN } from '../app/settings';
+import { GRAPH_API_BASE, GRAPH_APP_TOKEN } from '../platform/settings';
 
 /** An image that ships with the app, or an address to load. */
 export type PhotoSource = number | { uri: string };

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertComponent } from './AlertComponent';
-import { Alert } from './Alert';
+import { Alert } from '../platform/Alert';
 
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 
 function showAlert(request: Parameters<typeof Alert.show>[0]) {
   let answer!: Promise<boolean>;

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Alert } from './Alert';
+import { Alert } from '../platform/Alert';
 
 /**
  * The alert overlay above every screen. Its code (the animations with the lists they bring along)

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Alert, type QueuedAlert } from './Alert';
+import { Alert, type QueuedAlert } from '../platform/Alert';
 import { t } from '../ui/i18n';
 import { CellSize, COLORS, GameFont } from '../ui/constants';
 import { Button } from '../ui/widgets/Button';

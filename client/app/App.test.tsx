@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from './App';
-import { kv } from './storage';
+import { kv } from '../platform/storage';
 import { uidMadeAtThisStart } from './loadApp';
 import { api } from '../test/mockApi';
 import { startStore } from '../state/store';
 
-jest.mock('../server/api', () => require('../test/mockApi').api);
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
-jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
+jest.mock('../api/api', () => require('../test/mockApi').api);
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
+jest.mock('../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
 // Whether the uid is new is told by each test; how the start-up finds it out is tested with the start-up.
 jest.mock('./loadApp', () => ({ ...jest.requireActual('./loadApp'), uidMadeAtThisStart: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => {

@@ -7,8 +7,8 @@ import { RegisterScreen } from '../account/register/RegisterScreen';
 import { takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { useGameFont } from '../ui/gameFont';
-import { kv } from './storage';
-import { windowMetrics } from './windowMetrics';
+import { kv } from '../platform/storage';
+import { windowMetrics } from '../platform/windowMetrics';
 
 // Texts use the sizes the app sets, whatever the system's font scale.
 for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {

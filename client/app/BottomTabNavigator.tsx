@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { EventBus } from './EventBus';
+import { EventBus } from '../platform/EventBus';
 import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
-import { TopBar } from '../account/home/TopBar';
+import { TopBar } from '../home/TopBar';
 import { COLORS } from '../ui/constants';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { Navigator } from './Navigator';
-import { navigationRef, replace } from './navigationRef';
+import { navigationRef, replace } from '../navigation/navigationRef';
 
 jest.mock('react-native-safe-area-context', () => {
   const { View } = require('react-native');
@@ -16,7 +16,7 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 const mockLinks = { launch: null as string | null, listeners: new Set<(l: string) => void>() };
-jest.mock('./linkSource', () => ({
+jest.mock('../navigation/linkSource', () => ({
   getInitialLink: () => Promise.resolve(mockLinks.launch),
   subscribeToLinks(listener: (l: string) => void) {
     mockLinks.listeners.add(listener);

@@ -1,11 +1,11 @@
-import { kv } from './storage';
+import { kv } from '../platform/storage';
 import { ensureUID, openSession, startFirstSession, takeFirstSession } from './loadApp';
-import { getServerToken, getUserData, setServerToken, setUserData } from './IdentityStore';
+import { getServerToken, getUserData, setServerToken, setUserData } from '../platform/IdentityStore';
 import { api } from '../test/mockApi';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: (b: Uint8Array) => require('crypto').getRandomValues(b) }));
-jest.mock('../server/api', () => require('../test/mockApi').api);
-jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
+jest.mock('../api/api', () => require('../test/mockApi').api);
+jest.mock('../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
 const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };
 
 const record = (name: string) => ({ _id: 'id-' + name, name, photoURL: '', level: 1, friends: [], referidos: [] });
@@ -28,7 +28,7 @@ describe('start-up', () => {
     ['one stored', '11111111-2222-4333-8444-555555555555', false],
   ])('tells whether this start made the uid (%s)', (_, stored, made) => {
     jest.isolateModules(() => {
-      const fresh = require('./storage') as typeof import('./storage');
+      const fresh = require('../platform/storage') as typeof import('../platform/storage');
       if (stored) fresh.kv.set('uid', stored);
       const start = require('./loadApp') as typeof import('./loadApp');
       expect(start.uidMadeAtThisStart()).toBe(false);

@@ -1,8 +1,8 @@
-import { getUID, setServerToken, setUID, setUserData } from './IdentityStore';
-import { pushMessaging } from './pushMessaging';
-import { hideLaunchScreen, showTranslucentStatusBar } from './platformChrome';
-import { registerUser, sendMessageToken } from '../server/api';
-import { uuidV4 } from './uuid';
+import { getUID, setServerToken, setUID, setUserData } from '../platform/IdentityStore';
+import { pushMessaging } from '../platform/pushMessaging';
+import { hideLaunchScreen, showTranslucentStatusBar } from '../platform/platformChrome';
+import { registerUser, sendMessageToken } from '../api/api';
+import { uuidV4 } from '../platform/uuid';
 
 let uidMadeNow = false;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { kv } from './storage';
+import { kv } from '../platform/storage';
 import { AlertComponent } from './AlertComponent';
 import { openSession } from './loadApp';
 
-jest.mock('./pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => null) } }));
+jest.mock('../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => null) } }));
 
 /** A network that is down: each request fails after a short while, as a real one does. */
 function networkDown() {

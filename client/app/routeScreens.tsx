@@ -1,6 +1,6 @@
 import { LoadingScreen } from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
-import { loadSocketLibrary } from './socketLibrary';
+import { loadSocketLibrary } from '../platform/socketLibrary';
 
 /**
  * The screens of the stack routes besides "Home". Each loads when first opened: the classic game,

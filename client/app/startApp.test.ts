@@ -1,8 +1,8 @@
 import { toggleSounds } from '../state/baseSlice';
 import { appStore } from '../state/store';
-import { soundsOn } from '../ui/soundSetting';
+import { soundsOn } from '../platform/soundSetting';
 import { startApp } from './startApp';
-import { kv } from './storage';
+import { kv } from '../platform/storage';
 
 test('nothing is made or restored before start-up', () => {
   expect(() => appStore()).toThrow();

@@ -1,9 +1,9 @@
 import { startStore, type AppStore } from '../state/store';
-import { followSoundSetting } from '../ui/soundSetting';
+import { followSoundSetting } from '../platform/soundSetting';
 import { startLevelReports } from '../classic/appLevelReports';
-import { probeServer } from '../server/api';
-import { reachability } from '../server/reachability';
-import type { KeyValueStore } from './storage';
+import { probeServer } from '../api/api';
+import { reachability } from '../api/reachability';
+import type { KeyValueStore } from '../platform/storage';
 
 /**
  * Start-up before the first screen: the state store from the saved records, the sounds following

@@ -1,4 +1,4 @@
-import { HomeScreen } from '../account/home/HomeScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 
 /** The screens of the four tabs; only the home tab is needed at start, the others load when first opened. */

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EventBus } from '../app/EventBus';
-import { pressBack } from '../app/backButton';
-import { BASE_URL } from '../app/settings';
+import { EventBus, type AppEventName, type AppEvents, type ModalName } from '../platform/EventBus';
+import { pressBack } from '../platform/backButton';
+import { BASE_URL } from '../platform/settings';
 import { store } from '../test/store';
-import { Alert } from '../app/Alert';
+import { Alert } from '../platform/Alert';
 import { add, spend } from '../state/coinsSlice';
-import { kv } from '../app/storage';
+import { kv } from '../platform/storage';
 import { BOARDS_KEY } from './savedBoards';
-import { expectedAt } from './engine/board';
+import { expectedAt } from '../board/engine/board';
 import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';
 import { sound } from '../test/mockSound';
 import { api } from '../test/mockApi';
 
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
-jest.mock('../server/api', () => require('../test/mockApi').api);
-jest.mock('../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
-const nav = jest.requireMock('../app/navigationRef') as { replace: jest.Mock };
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
+jest.mock('../api/api', () => require('../test/mockApi').api);
+jest.mock('../navigation/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+const nav = jest.requireMock('../navigation/navigationRef') as { replace: jest.Mock };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const wordlist = store.getState().reducers.wordlist;
@@ -36,7 +36,7 @@ function open(level?: number) {
 
 const counter = () => screen.getByTestId('classic-header-level').props.accessibilityLabel;
 const isOpen = (id: string) => screen.queryByTestId(id) !== null;
-const emit = (name: string, ...args: unknown[]) => act(() => EventBus.emit(name, ...args));
+const emit = <K extends AppEventName>(name: K, ...args: AppEvents[K]) => act(() => EventBus.emit(name, ...args));
 const back = () => act(() => void pressBack());
 /** The address the picture element loads. */
 const pictureUri = () => [screen.getByTestId('classic-picture-image').props.source].flat()[0]?.uri;
@@ -91,7 +91,7 @@ describe('header', () => {
 });
 
 describe('dialog layer', () => {
-  it.each([
+  it.each<[ModalName, string]>([
     ['removeletter', 'modal-remove'],
     ['revealleter', 'modal-reveal'],
   ])('"modal" with %s opens %s', (name, id) => {

@@ -2,22 +2,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { EventBus } from '../app/EventBus';
-import { replace } from '../app/navigationRef';
+import { EventBus } from '../platform/EventBus';
+import { replace } from '../navigation/navigationRef';
 import { COLORS } from '../ui/constants';
-import { playWrong } from '../ui/sound';
-import { LetterBoard } from './board/LetterBoard';
+import { playWrong } from '../platform/sound';
+import { LetterBoard } from '../board/LetterBoard';
 import { ClassicHeader } from './ClassicHeader';
 import { PictureErrorDialog } from './dialogs/PictureErrorDialog';
-import { ExitDialog } from './dialogs/ExitDialog';
-import { LevelCompleteDialog } from './dialogs/LevelCompleteDialog';
-import { RemoveLettersDialog, RevealLetterDialog } from './dialogs/HintDialog';
+import { ExitDialog } from '../ui/dialogs/ExitDialog';
+import { LevelCompleteDialog } from '../board/dialogs/LevelCompleteDialog';
+import { RemoveLettersDialog, RevealLetterDialog } from '../board/dialogs/HintDialog';
 import { defaultClassicDeps } from './classicDeps';
 import { useClassicEngine } from './engine/useClassicEngine';
 import { LevelPicture } from './LevelPicture';
 import { useDialogLayer } from './useDialogLayer';
 import { usePicture } from './usePicture';
-import { useBoardKeys } from './board/useBoardKeys';
+import { useBoardKeys } from '../board/useBoardKeys';
 import { usePicturesAhead } from './usePicturesAhead';
 
 const leave = () => replace('Home');
@@ -50,7 +50,7 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
   const keys = useMemo(
     () => ({
       getState: engine.getState,
-      place: engine.AddCharacterToAnswer,
+      place: engine.addCharacterToAnswer,
       takeOut: engine.removeCharacterFromAnswer,
     }),
     [engine],
@@ -68,7 +68,7 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
       <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ClassicHeader shownLevel={shownLevel} onBack={back} />
         <LevelPicture picture={picture} onLoad={onLoad} onError={onError} />
-        <LetterBoard source={engine} onTile={engine.AddCharacterToAnswer} onSlot={engine.removeCharacterFromAnswer} />
+        <LetterBoard source={engine} onTile={engine.addCharacterToAnswer} onSlot={engine.removeCharacterFromAnswer} />
       </View>
       <LevelCompleteDialog payload={dialogs.level.payload} round={dialogs.level.round} close={dialogs.closeLevel} />
       <PictureErrorDialog

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useUserData } from '../app/IdentityStore';
-import { BASE_URL } from '../app/settings';
+import { useUserData } from '../platform/IdentityStore';
+import { BASE_URL } from '../platform/settings';
 import { useAppSelector } from '../state/store';
 import { CellSize, GameFont } from '../ui/constants';
 import { BackArrowIcon } from '../ui/icons';
@@ -10,7 +10,7 @@ import { CoinBalance } from '../ui/widgets/CoinBalance';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
 import { t } from '../ui/i18n';
-import { MIN_TARGET } from './board/boardLayout';
+import { MIN_TARGET } from '../board/boardLayout';
 
 /** The level counter's text: the shown level plus one over the catalogue's size (may pass it). */
 export const levelCounter = (shownLevel: number, total: number) => `${shownLevel + 1}/${total}`;

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../app/storage';
-import { sendLevelReport } from '../server/api';
-import { reachability } from '../server/reachability';
+import type { KeyValueStore } from '../platform/storage';
+import { sendLevelReport } from '../api/api';
+import { reachability } from '../api/reachability';
 import { createLevelReports, type LevelReports } from './levelReports';
 
 let started: LevelReports | null = null;

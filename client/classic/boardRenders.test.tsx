@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { store } from '../test/store';
-import { expectedAt } from './engine/board';
+import { expectedAt } from '../board/engine/board';
 import { ClassicGameScreen } from './ClassicGameScreen';
 
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
-jest.mock('../server/api', () => require('../test/mockApi').api);
-jest.mock('../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
+jest.mock('../api/api', () => require('../test/mockApi').api);
+jest.mock('../navigation/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 /** The widgets of one tile and one slot; anything else re-rendering on a tap is waste. */

@@ -1,17 +1,17 @@
-import { EventBus } from '../app/EventBus';
-import { navigate } from '../app/navigationRef';
-import { sendLevelReport } from '../server/api';
+import { EventBus } from '../platform/EventBus';
+import { navigate } from '../navigation/navigationRef';
+import { sendLevelReport } from '../api/api';
 import { store } from '../test/store';
 import { getLang, languageCode } from '../ui/i18n';
-import { playWin } from '../ui/sound';
+import { playWin } from '../platform/sound';
 import { defaultClassicDeps } from './classicDeps';
 import { createClassicEngine, solveWaitMs } from './engine/engine';
-import { seededRandom } from './engine/seededRandom';
-import { typeWord } from './engine/testWorld';
+import { seededRandom } from '../board/engine/seededRandom';
+import { typeWord } from './engine/engineFixture';
 
-jest.mock('../server/api', () => require('../test/mockApi').api);
-jest.mock('../app/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
+jest.mock('../api/api', () => require('../test/mockApi').api);
+jest.mock('../navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 
 beforeEach(() => {
   jest.mocked(sendLevelReport).mockResolvedValue({ name: 'Ana', photoURL: '', level: 1, pasos: [0, 10] });

@@ -1,13 +1,13 @@
-import { EventBus } from '../app/EventBus';
-import { navigate } from '../app/navigationRef';
+import { EventBus } from '../platform/EventBus';
+import { navigate } from '../navigation/navigationRef';
 import { levelUp } from '../state/baseSlice';
 import { appStore, canExpendCoins, expendCoins } from '../state/store';
 import { getLang, languageCode } from '../ui/i18n';
-import { playButton, playError, playWin } from '../ui/sound';
+import { playButton, playError, playWin } from '../platform/sound';
 import type { ClassicDeps } from './engine/types';
 import { levelReports } from './appLevelReports';
 import { createSavedBoards } from './savedBoards';
-import { kv } from '../app/storage';
+import { kv } from '../platform/storage';
 
 /** The engine wired to the app: the state store, the server, the sounds, the navigator and the event bus. */
 export function defaultClassicDeps(): ClassicDeps {

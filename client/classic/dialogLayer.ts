@@ -1,3 +1,5 @@
+import type { ModalName } from '../platform/EventBus';
+
 /** The open/closed switches of the classic screen's dialogs. */
 export interface DialogFlags {
   remove: boolean;
@@ -20,7 +22,7 @@ export function backStep(flags: DialogFlags): DialogFlags {
 }
 
 /** The dialog that a "modal" event names, if the classic screen has it. */
-export function dialogForModal(name: unknown): 'remove' | 'reveal' | null {
+export function dialogForModal(name: ModalName): 'remove' | 'reveal' | null {
   if (name === 'removeletter') return 'remove';
   if (name === 'revealleter') return 'reveal';
   return null;

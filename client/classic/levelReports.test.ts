@@ -1,6 +1,6 @@
 import type { LevelProgress } from '@lumaverb/protocol';
-import { kv } from '../app/storage';
-import { HttpFailure } from '../server/sendRequest';
+import { kv } from '../platform/storage';
+import { HttpFailure } from '../api/sendRequest';
 import { createLevelReports, REPORTS_KEY, RETRY_MS } from './levelReports';
 
 const memory = kv as unknown as { clear(): void };

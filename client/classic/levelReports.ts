@@ -1,5 +1,5 @@
 import type { LevelProgress } from '@lumaverb/protocol';
-import type { KeyValueStore } from '../app/storage';
+import type { KeyValueStore } from '../platform/storage';
 
 /** Key of the saved queue: `last`, the newest report id given out; `pending`, the ids not yet counted by the server. */
 export const REPORTS_KEY = 'level_reports';

@@ -1,7 +1,7 @@
-import { kv } from '../app/storage';
-import { EventBus } from '../app/EventBus';
+import { kv } from '../platform/storage';
+import { EventBus } from '../platform/EventBus';
 import { createClassicEngine, solveWaitMs } from './engine/engine';
-import { createWorld, typeWord } from './engine/testWorld';
+import { createWorld, typeWord } from './engine/engineFixture';
 import { BOARDS_KEY, createSavedBoards } from './savedBoards';
 
 const memory = kv as unknown as { clear(): void };

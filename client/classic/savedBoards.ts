@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { KeyValueStore } from '../app/storage';
-import { chars, type Board } from './engine/board';
+import type { KeyValueStore } from '../platform/storage';
+import { chars, type Board } from '../board/engine/board';
 
 /** Key of the saved boards: the letters placed, revealed and removed on the last levels played, by level and word. */
 export const BOARDS_KEY = 'classic_boards';

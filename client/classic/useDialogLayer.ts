@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { EventBus } from '../app/EventBus';
-import { useBackButton } from '../app/useBackButton';
+import { EventBus, type ModalName } from '../platform/EventBus';
+import { useBackButton } from '../platform/useBackButton';
 import { backStep, dialogForModal, NO_DIALOGS, type DialogFlags } from './dialogLayer';
-import type { LevelPayload } from './dialogs/LevelCompleteDialog';
+import type { LevelPayload } from '../board/dialogs/LevelCompleteDialog';
 
 /**
  * The dialog layer of the classic screen: the hint dialogs open on "modal", the level-complete
@@ -13,7 +13,7 @@ export function useDialogLayer() {
   const [level, setLevel] = useState<{ payload: LevelPayload | null; round: number }>({ payload: null, round: 0 });
 
   useEffect(() => {
-    const onModal = (name: unknown) => {
+    const onModal = (name: ModalName) => {
       const dialog = dialogForModal(name);
       if (dialog) setFlags((f) => ({ ...f, [dialog]: true }));
     };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { EventBus } from '../app/EventBus';
-import { BASE_URL } from '../app/settings';
+import { EventBus } from '../platform/EventBus';
+import { BASE_URL } from '../platform/settings';
 
 export interface Picture {
   /** Address on show; null until the first "set:img_url". */

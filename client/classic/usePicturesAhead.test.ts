@@ -1,4 +1,4 @@
-import { BASE_URL } from '../app/settings';
+import { BASE_URL } from '../platform/settings';
 import { picturesAhead } from './usePicturesAhead';
 
 const entry = (url: string) => ({ word: ['w', 'w', 'w', 'w', 'w'], url });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { EventBus } from '../app/EventBus';
-import { BASE_URL } from '../app/settings';
+import { EventBus } from '../platform/EventBus';
+import { BASE_URL } from '../platform/settings';
 import type { CatalogueEntry } from '../state/baseSlice';
 import { useAppStore } from '../state/store';
 import { entryForLevel } from './engine/catalogue';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RoomNotice, RoomPlayer, RoomSnapshot } from '@lumaverb/protocol';
-import { Alert } from '../app/Alert';
-import { EventBus } from '../app/EventBus';
-import { setUID } from '../app/IdentityStore';
-import { pressBack } from '../app/backButton';
+import { Alert } from '../platform/Alert';
+import { EventBus } from '../platform/EventBus';
+import { setUID } from '../platform/IdentityStore';
+import { pressBack } from '../platform/backButton';
 import { type FakeRoomSocket } from '../test/fakeRoomSocket';
 import { sound } from '../test/mockSound';
 import { store } from '../test/store';
@@ -14,8 +14,8 @@ import { OnlineGameScreen } from './OnlineGameScreen';
 import { START_WINDOW_MS } from './play/StartLayer';
 import { NOTICE_MS } from './notices/useNoticeQueue';
 
-jest.mock('../ui/sound', () => require('../test/mockSound').sound);
-jest.mock('../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+jest.mock('../platform/sound', () => require('../test/mockSound').sound);
+jest.mock('../navigation/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { room_id: 'our-room' } }),
@@ -27,7 +27,7 @@ jest.mock('./socket/roomSocket', () => ({
     return mockSocket;
   },
 }));
-const nav = jest.requireMock('../app/navigationRef') as { replace: jest.Mock };
+const nav = jest.requireMock('../navigation/navigationRef') as { replace: jest.Mock };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ME = 'my-installation-uid';

@@ -2,7 +2,7 @@
 // or more lazily loaded parts share (the letter board, the socket library, ...) in one `__common`
 // chunk and loads it with the first page, although the first screen runs none of it. This step
 // takes its script tag out of index.html and names the file in a meta tag instead;
-// app/sharedChunk.web.ts then fetches it beside the first lazily loaded part.
+// platform/sharedChunk.web.ts then fetches it beside the first lazily loaded part.
 //
 // That is only sound while every dynamic import has a file of its own to load: a target whose
 // modules all went into the shared chunk gets none, and would then find its code missing. The

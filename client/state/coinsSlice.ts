@@ -1,10 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** Coins that the reveal-a-letter hint costs. */
-export const REVEAL_PRICE = 1;
-/** Coins that the remove-the-extra-letters hint costs. */
-export const REMOVE_PRICE = 2;
-
 /** The coin balance; `hints2` is the key of the balance in the saved "coins" record. */
 export interface CoinsState {
   hints2: number;

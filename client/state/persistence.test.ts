@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { kv } from '../app/storage';
+import { kv } from '../platform/storage';
 import { createSaver, restoreState, type RecordPlan } from './persistence';
 
 const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };

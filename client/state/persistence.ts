@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../app/storage';
+import type { KeyValueStore } from '../platform/storage';
 
 /** Anything that can tell whether a saved value has the right shape. */
 export interface FieldCheck {

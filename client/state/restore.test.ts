@@ -1,4 +1,4 @@
-import { kv } from '../app/storage';
+import { kv } from '../platform/storage';
 import levels from './levels.json';
 import { addCoins, startStore } from './store';
 

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
-import type { KeyValueStore } from '../app/storage';
+import type { KeyValueStore } from '../platform/storage';
 import { baseSlice, initialBase } from './baseSlice';
 import { coinsSlice, initialCoins, spend, add } from './coinsSlice';
 import { initialOnline, onlineSlice, UNSAVED_ONLINE_FIELDS } from './onlineSlice';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../app/storage';
+import type { KeyValueStore } from '../platform/storage';
 
 const data = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-import type * as Api from '../server/api';
+import type * as Api from '../api/api';
 
 /**
  * The server's operations as bare mocks: each test says what the ones it uses answer.

@@ -1,4 +1,4 @@
-import type * as SoundModule from '../ui/sound';
+import type * as SoundModule from '../platform/sound';
 
 /**
  * A silent sound service recording every play, for screen tests:

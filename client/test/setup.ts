@@ -1,2 +1,2 @@
 // Every test runs against an in-memory key-value store instead of the device's.
-jest.mock('../app/storage', () => require('./memoryStorage'));
+jest.mock('../platform/storage', () => require('./memoryStorage'));

@@ -1,10 +1,10 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
-import { getFriends, removeFriend } from '../../server/api';
+import { getFriends, removeFriend } from '../../api/api';
 import { t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';
-import { playWrong } from '../../ui/sound';
+import { playWrong } from '../../platform/sound';
 import { PlayerRow, type PlayerRecord } from './PlayerRow';
-import { useServerLoad } from '../../server/useServerLoad';
+import { useServerLoad } from '../../api/useServerLoad';
 import { NeedsNetwork } from '../../ui/widgets/NeedsNetwork';
 
 const loadFriends = async (): Promise<PlayerRecord[]> => {

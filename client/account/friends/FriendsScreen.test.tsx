@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from '../../app/Alert';
-import { EventBus } from '../../app/EventBus';
+import { Alert } from '../../platform/Alert';
+import { EventBus } from '../../platform/EventBus';
 import { FriendsScreen } from './FriendsScreen';
 import { PlayerRow } from './PlayerRow';
 import { getLanguage, setLanguage } from '../../ui/i18n';
 import { sound } from '../../test/mockSound';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 
 const player = (id: string, name: string, extra = {}) => ({
   _id: id,

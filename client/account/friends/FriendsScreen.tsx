@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { addFriend } from '../../server/api';
+import { addFriend } from '../../api/api';
 import { t } from '../../ui/i18n';
 import { CellSize } from '../../ui/constants';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Alert } from '../../app/Alert';
-import { searchUserByName } from '../../server/api';
+import { Alert } from '../../platform/Alert';
+import { searchUserByName } from '../../api/api';
 import { fill, t } from '../../ui/i18n';
 import { CellSize, COLORS, GameFont } from '../../ui/constants';
 import { PlayerRow, type PlayerRecord } from './PlayerRow';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PushMessage } from '@lumaverb/protocol';
-import { setUserData } from '../../app/IdentityStore';
+import { setUserData } from '../../platform/IdentityStore';
 import { NotificationRegister } from './NotificationRegister';
 import { gestureOutcome } from './Notification';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
 }));
-jest.mock('../../app/linkSource', () => ({ openLinkInApp: jest.fn() }));
-jest.mock('../../app/pushMessaging', () => {
+jest.mock('../../navigation/linkSource', () => ({ openLinkInApp: jest.fn() }));
+jest.mock('../../platform/pushMessaging', () => {
   const listeners = new Set();
   return {
     listeners,
@@ -20,8 +20,8 @@ jest.mock('../../app/pushMessaging', () => {
     },
   };
 });
-const links = jest.requireMock('../../app/linkSource') as { openLinkInApp: jest.Mock };
-const push = jest.requireMock('../../app/pushMessaging') as { listeners: Set<(m: PushMessage) => void> };
+const links = jest.requireMock('../../navigation/linkSource') as { openLinkInApp: jest.Mock };
+const push = jest.requireMock('../../platform/pushMessaging') as { listeners: Set<(m: PushMessage) => void> };
 
 const message = (title: string, data: PushMessage['data'] | undefined = {}): PushMessage =>
   ({ title, body: `${title} body`, data }) as PushMessage;

@@ -1,13 +1,13 @@
 import type { PushMessage } from '@lumaverb/protocol';
-import { kv } from '../../app/storage';
+import { kv } from '../../platform/storage';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 const { io } = jest.requireMock('socket.io-client') as { io: jest.Mock };
 // The channel opens once the page is idle; here at once, unless a test holds the idle moment back.
-jest.mock('../../app/whenIdle', () => ({ whenIdle: jest.fn((run: () => void) => run()) }));
-const { whenIdle } = jest.requireMock('../../app/whenIdle') as { whenIdle: jest.Mock };
+jest.mock('../../platform/whenIdle', () => ({ whenIdle: jest.fn((run: () => void) => run()) }));
+const { whenIdle } = jest.requireMock('../../platform/whenIdle') as { whenIdle: jest.Mock };
 
-type Client = typeof import('../../app/pushMessaging.web');
+type Client = typeof import('../../platform/pushMessaging.web');
 
 /** A socket that records its handlers, so the test can play the server. */
 function fakeSocket() {
@@ -25,7 +25,7 @@ let pointerUp: (() => void)[];
 function fresh(): Client {
   let client!: Client;
   jest.isolateModules(() => {
-    client = require('../../app/pushMessaging.web');
+    client = require('../../platform/pushMessaging.web');
   });
   return client;
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { DEFAULT_PHOTO_URL } from '../../app/settings';
-import { setUserData } from '../../app/IdentityStore';
-import { getPhotoList, setUserPhoto } from '../../server/api';
+import { DEFAULT_PHOTO_URL } from '../../platform/settings';
+import { setUserData } from '../../platform/IdentityStore';
+import { getPhotoList, setUserPhoto } from '../../api/api';
 import { t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { DialogCard } from '../../ui/widgets/DialogCard';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../test/store';
-import { setUserData } from '../../app/IdentityStore';
-import { DEFAULT_PHOTO_URL } from '../../app/settings';
+import { setUserData } from '../../platform/IdentityStore';
+import { DEFAULT_PHOTO_URL } from '../../platform/settings';
 import { UpdateProfile } from './UpdateProfile';
 import { ImageSelector } from './ImageSelector';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 
 const me = { _id: 'me', name: 'x', photoURL: '', level: 2, friends: ['a', 'b'], referidos: [] };
 

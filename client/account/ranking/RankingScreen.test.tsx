@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { setUserData } from '../../app/IdentityStore';
+import { setUserData } from '../../platform/IdentityStore';
 import { RankingScreen } from './RankingScreen';
-import { reachability } from '../../server/reachability';
+import { reachability } from '../../api/reachability';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
 // The recycling list measures its window before it draws rows; give it a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

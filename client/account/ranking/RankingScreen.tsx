@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { UserData } from '@lumaverb/protocol';
-import { useUserData } from '../../app/IdentityStore';
+import { useUserData } from '../../platform/IdentityStore';
 import { t } from '../../ui/i18n';
 import { CellSize, GameFont } from '../../ui/constants';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';

@@ -1,6 +1,6 @@
 import type { UserData } from '@lumaverb/protocol';
-import { getRanking } from '../../server/api';
-import { useServerLoad } from '../../server/useServerLoad';
+import { getRanking } from '../../api/api';
+import { useServerLoad } from '../../api/useServerLoad';
 
 export interface RankingView {
   /** null until the server answered. */

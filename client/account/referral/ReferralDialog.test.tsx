@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { startApp } from '../../app/startApp';
-import { kv } from '../../app/storage';
+import { kv } from '../../platform/storage';
 import type { AppStore } from '../../state/store';
-import { getUserData } from '../../app/IdentityStore';
-import { APP_WEB_LINK } from '../../app/settings';
+import { getUserData } from '../../platform/IdentityStore';
+import { APP_WEB_LINK } from '../../platform/settings';
 import { ReferralDialog } from './ReferralDialog';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
 jest.mock('./shareSheet', () => ({ openShareSheet: jest.fn() }));
 const sheet = jest.requireMock('./shareSheet') as Record<string, jest.Mock>;
 

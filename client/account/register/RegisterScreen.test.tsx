@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RegisterScreen } from './RegisterScreen';
-import { getUserData } from '../../app/IdentityStore';
+import { getUserData } from '../../platform/IdentityStore';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 
 const PHOTOS = ['http://s/avatars/a.png', 'http://s/avatars/b.png', 'http://s/avatars/c.png', 'http://s/avatars/d.png'];
 

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { checkUsername } from '@lumaverb/protocol/rules';
-import { setUserData } from '../../app/IdentityStore';
-import { showTranslucentStatusBar } from '../../app/platformChrome';
-import { getPhotoList, setUserPhoto, updateUsernameWithReferred } from '../../server/api';
+import { setUserData } from '../../platform/IdentityStore';
+import { showTranslucentStatusBar } from '../../platform/platformChrome';
+import { getPhotoList, setUserPhoto, updateUsernameWithReferred } from '../../api/api';
 import { t } from '../../ui/i18n';
 import { BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
 import { Button } from '../../ui/widgets/Button';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useDispatch } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../../app/navigationRef';
+import { goBack } from '../../navigation/navigationRef';
 import { markRated } from '../../state/baseSlice';
 import { t } from '../../ui/i18n';
 import { CellSize, COLORS, GameFont } from '../../ui/constants';

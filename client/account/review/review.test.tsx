@@ -8,10 +8,10 @@ import { ReviewPrompt } from './ReviewPrompt';
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-jest.mock('../../app/navigationRef', () => ({ goBack: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ goBack: jest.fn() }));
 jest.mock('./inAppReview', () => ({ inAppReview: { isAvailable: jest.fn(), requestReview: jest.fn() } }));
 jest.mock('./storePage', () => ({ ...jest.requireActual('./storePage'), openStorePage: jest.fn() }));
-const nav = jest.requireMock('../../app/navigationRef') as { goBack: jest.Mock };
+const nav = jest.requireMock('../../navigation/navigationRef') as { goBack: jest.Mock };
 const { inAppReview } = jest.requireMock('./inAppReview') as { inAppReview: Record<string, jest.Mock> };
 const storePage = jest.requireMock('./storePage') as { openStorePage: jest.Mock };
 

@@ -1,5 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import { ANDROID_PACKAGE, IOS_STORE_HOST, IOS_STORE_ID } from '../../app/settings';
+import { ANDROID_PACKAGE, IOS_STORE_HOST, IOS_STORE_ID } from '../../platform/settings';
 
 /** The app's page in the phone's store. */
 export function storePageAddress(os: string = Platform.OS): string {

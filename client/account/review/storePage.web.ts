@@ -1,4 +1,4 @@
-import { APP_WEB_LINK } from '../../app/settings';
+import { APP_WEB_LINK } from '../../platform/settings';
 
 /** On the web the store page is the app's own web page. */
 export function storePageAddress(): string {

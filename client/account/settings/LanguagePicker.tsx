@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { resetToHome } from '../../app/navigationRef';
+import { resetToHome } from '../../navigation/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { GradientButton } from '../../ui/widgets/GradientButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../state/store';
 import { t } from '../../ui/i18n';
 import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
 import { BellIcon, SoundOffIcon, SoundOnIcon } from '../../ui/icons';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { Button } from '../../ui/widgets/Button';
 import { DialogCard } from '../../ui/widgets/DialogCard';

@@ -8,10 +8,10 @@ import { LanguagePicker } from './LanguagePicker';
 import { sound } from '../../test/mockSound';
 import { api } from '../../test/mockApi';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
-jest.mock('../../app/navigationRef', () => ({ resetToHome: jest.fn() }));
-const nav = jest.requireMock('../../app/navigationRef') as Record<string, jest.Mock>;
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../navigation/navigationRef', () => ({ resetToHome: jest.fn() }));
+const nav = jest.requireMock('../../navigation/navigationRef') as Record<string, jest.Mock>;
 
 const soundsOn = () => store.getState().reducers.sonidos;
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getNotifications, setNotifications } from '../../server/api';
+import { getNotifications, setNotifications } from '../../api/api';
 
 /** The push switch: on until the server's value arrives; a toggle shows at once and is sent without waiting. */
 export function useNotificationSwitch(): [boolean, (on: boolean) => void] {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { GradientButton } from '../../ui/widgets/GradientButton';
-import { DialogFrame } from './DialogFrame';
-import { WhiteCard } from './WhiteCard';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
+import { WhiteCard } from '../../ui/dialogs/WhiteCard';
 
 /** The picture could not be loaded: retry loads it again; the cross or the dim layer only close. */
 export function PictureErrorDialog({

@@ -1,4 +1,4 @@
-import type { CatalogueEntry } from '../../state/baseSlice';
+import type { CatalogueEntry } from './types';
 
 /** The entry of a 0-based level; past the end of the catalogue the last entry repeats. */
 export function entryForLevel(wordlist: readonly CatalogueEntry[], level: number): CatalogueEntry | undefined {

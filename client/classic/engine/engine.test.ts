@@ -1,8 +1,9 @@
-import { EventBus } from '../../app/EventBus';
-import { expectedAt, GetAnswerString, isSlotEmpty } from './board';
+import { EventBus } from '../../platform/EventBus';
+import { expectedAt, getAnswerString, isSlotEmpty } from '../../board/engine/board';
 import { createClassicEngine, solveWaitMs, type ClassicEngine } from './engine';
-import { scriptedRandom } from './seededRandom';
-import { createWorld, fillInPoolOrder, PROGRESS, typeWord, type WorldOptions } from './testWorld';
+import { scriptedRandom } from '../../board/engine/seededRandom';
+import { createWorld, fillInPoolOrder, PROGRESS, typeWord, type WorldOptions } from './engineFixture';
+import type { HintEvent } from './types';
 
 let world: ReturnType<typeof createWorld>;
 let engine: ClassicEngine;
@@ -25,7 +26,7 @@ async function solve() {
 function typeLetters(letters: string) {
   for (const c of Array.from(letters)) {
     const tile = engine.getState().pool.find((t) => t.interactable && t.character === c)!;
-    engine.AddCharacterToAnswer(tile.character, tile.characterId);
+    engine.addCharacterToAnswer(tile.character, tile.characterId);
   }
 }
 
@@ -94,7 +95,7 @@ describe('playing a word', () => {
     open();
     fillInPoolOrder(engine);
     const full = engine.getState();
-    expect(GetAnswerString(full.slots)).not.toBe('ICE CREAM');
+    expect(getAnswerString(full.slots)).not.toBe('ICE CREAM');
     expect(world.deps.playError).toHaveBeenCalledTimes(1);
     expect(world.sent('anim:answer')).toEqual([['LOSE']]);
     expect(full.slots.some(isSlotEmpty)).toBe(false);
@@ -134,7 +135,7 @@ describe('playing a word', () => {
       () => {
         fillInPoolOrder(engine);
         const tile = engine.getState().pool.find((t) => t.interactable)!;
-        engine.AddCharacterToAnswer(tile.character, tile.characterId);
+        engine.addCharacterToAnswer(tile.character, tile.characterId);
       },
     ],
     ['tapping an empty slot', () => engine.removeCharacterFromAnswer(1, 1)],
@@ -310,7 +311,7 @@ describe('hints', () => {
     expect(world.deps.playWin).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  test.each<[HintEvent, number]>([
     ['hint:reveal', 0],
     ['hint:remove', 1],
     ['hint:remove', 0],
@@ -324,7 +325,7 @@ describe('hints', () => {
     expect(world.sent('anim:answer')).toEqual([]);
   });
 
-  test.each(['hint:reveal', 'hint:remove'])('"%s" during the solve wait does nothing', (event) => {
+  test.each<HintEvent>(['hint:reveal', 'hint:remove'])('"%s" during the solve wait does nothing', (event) => {
     open();
     typeWord(engine);
     const before = engine.getState();
@@ -384,7 +385,7 @@ describe('start and stop', () => {
     const first = engine.getState();
     const firstSlots = JSON.stringify(first.slots);
     const tile = first.pool.find((t) => t.interactable)!;
-    engine.AddCharacterToAnswer(tile.character, tile.characterId);
+    engine.addCharacterToAnswer(tile.character, tile.characterId);
     expect(states).toEqual([engine.getState()]);
     expect(states[0]).not.toBe(first);
     expect(JSON.stringify(first.slots)).toBe(firstSlots);

@@ -3,16 +3,16 @@ import {
   buildPool,
   chars,
   emptyPool,
-  GetAnswerString,
+  getAnswerString,
   getShuffleWord,
   isAnswerFull,
   upper,
   type Board,
-} from './board';
+} from '../../board/engine/board';
 import { entryForLevel, wordInColumn } from './catalogue';
 import type { ClassicDeps, ClassicEngine, ClassicState } from './types';
-import { payRemove, payReveal } from './paidHints';
-import { AddCharacterToAnswer, removeCharacterFromAnswer } from './moves';
+import { payRemove, payReveal } from '../../board/engine/paidHints';
+import { addCharacterToAnswer, removeCharacterFromAnswer } from '../../board/engine/moves';
 
 export type { ClassicDeps, ClassicEngine, ClassicState } from './types';
 
@@ -154,9 +154,9 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       }
       bus.emit('set:level', state.shownLevel);
     },
-    AddCharacterToAnswer(character, characterId) {
+    addCharacterToAnswer(character, characterId) {
       if (state.solving) return;
-      const move = AddCharacterToAnswer(board(), character, characterId);
+      const move = addCharacterToAnswer(board(), character, characterId);
       if (!move.changed) return;
       setBoard(move.board);
       deps.playButton();
@@ -170,7 +170,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
       deps.playButton();
     },
     verifyAnswer() {
-      const text = GetAnswerString(state.slots);
+      const text = getAnswerString(state.slots);
       if (state.solving || !isAnswerFull(state.word, state.slots) || text === '') return;
       if (upper(text) === upper(state.word)) {
         deps.playWin();

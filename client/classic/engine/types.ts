@@ -1,6 +1,13 @@
 import type { LevelProgress } from '@lumaverb/protocol';
-import type { CatalogueEntry } from '../../state/baseSlice';
-import type { Board, Slot, Random, Tile } from './board';
+import type { Board, Slot, Random, Tile } from '../../board/engine/board';
+
+/** What the engine reads of one level of the catalogue. */
+export interface CatalogueEntry {
+  /** One text per language, in the column order EN, ES, FR, IT, PT. */
+  readonly word: readonly string[];
+  /** Path of the level's picture on the game server. */
+  readonly url: string;
+}
 
 /** What the classic engine reads of the base slice. */
 export interface BaseView {
@@ -9,10 +16,24 @@ export interface BaseView {
   valorado: boolean;
 }
 
+/** The events the classic engine sends, and what each carries (the app's event bus delivers them). */
+export interface EngineEvents {
+  'on:level': [payload: { activePlayer: LevelProgress }];
+  'set:img_url': [path: string];
+  'set:level': [level: number];
+  'anim:answer': [result: 'WIN' | 'LOSE', slot?: number];
+}
+
+/** The confirmed paid hints the engine listens to. */
+export type HintEvent = 'hint:reveal' | 'hint:remove';
+
 export interface Bus {
-  emit(name: string, ...args: unknown[]): void;
-  on(name: string, handler: () => void): void;
-  off(name: string, handler: () => void): void;
+  emit(name: 'on:level', ...args: EngineEvents['on:level']): void;
+  emit(name: 'set:img_url', ...args: EngineEvents['set:img_url']): void;
+  emit(name: 'set:level', ...args: EngineEvents['set:level']): void;
+  emit(name: 'anim:answer', ...args: EngineEvents['anim:answer']): void;
+  on(name: HintEvent, handler: () => void): void;
+  off(name: HintEvent, handler: () => void): void;
 }
 
 /** Everything the engine talks to; each can be replaced, so the engine runs without a screen. */
@@ -69,7 +90,7 @@ export interface ClassicEngine {
   getState(): ClassicState;
   subscribe(listener: (state: ClassicState) => void): () => void;
   requestNewWord(): void;
-  AddCharacterToAnswer(character: string, characterId: number): void;
+  addCharacterToAnswer(character: string, characterId: number): void;
   removeCharacterFromAnswer(characterId: number, slotIndex?: number): void;
   verifyAnswer(): void;
   AnimateAnswer(): void;

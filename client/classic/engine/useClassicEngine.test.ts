@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { EventBus } from '../../app/EventBus';
-import { createWorld } from './testWorld';
+import { EventBus } from '../../platform/EventBus';
+import { createWorld } from './engineFixture';
 import { useClassicEngine, useClassicState } from './useClassicEngine';
 
 test('the engine runs for the life of the screen and the screen follows its state', () => {
@@ -14,7 +14,7 @@ test('the engine runs for the life of the screen and the screen follows its stat
   expect(EventBus.count('hint:reveal')).toBe(1);
 
   const tile = result.current.state.pool.find((t) => t.character === 'K')!;
-  act(() => result.current.engine.AddCharacterToAnswer(tile.character, tile.characterId));
+  act(() => result.current.engine.addCharacterToAnswer(tile.character, tile.characterId));
   expect(result.current.state.slots[0]).toMatchObject({ character: 'K', characterId: tile.characterId });
 
   unmount();

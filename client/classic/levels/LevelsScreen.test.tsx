@@ -10,8 +10,8 @@ const mockBase = { wordlist: [] as CatalogueEntry[], level: 0 };
 jest.mock('../../state/store', () => ({
   useAppSelector: (select: (s: unknown) => unknown) => select({ reducers: mockBase }),
 }));
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
-jest.mock('../../app/navigationRef', () => ({ replace: jest.fn() }));
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../navigation/navigationRef', () => ({ replace: jest.fn() }));
 // The tab is always in view here.
 jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (run: () => void) => require('react').useEffect(run, [run]),
@@ -26,7 +26,7 @@ jest.mock('@shopify/flash-list', () => {
   };
 });
 const { playCorrect } = sound;
-const { replace } = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock };
+const { replace } = jest.requireMock('../../navigation/navigationRef') as { replace: jest.Mock };
 
 const CATALOGUE: CatalogueEntry[] = require('../../state/levels.json');
 

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { replace } from '../../app/navigationRef';
+import { replace } from '../../navigation/navigationRef';
 import { useAppSelector } from '../../state/store';
 import { BoardHeight, BoardWidth, CellSize } from '../../ui/constants';
 import { getLang, languageCode, t } from '../../ui/i18n';
-import { playCorrect } from '../../ui/sound';
+import { playCorrect } from '../../platform/sound';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { LevelList } from './LevelList';
 import type { LevelListHandle } from './levelListProps';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LevelRecord } from '@lumaverb/protocol';
-import { Alert } from '../../app/Alert';
-import { EventBus } from '../../app/EventBus';
-import { useBackButton } from '../../app/useBackButton';
-import { ExitDialog } from '../../classic/dialogs/ExitDialog';
-import { RemoveLettersDialog, RevealLetterDialog } from '../../classic/dialogs/HintDialog';
-import { LevelCompleteDialog } from '../../classic/dialogs/LevelCompleteDialog';
-import { playWrong } from '../../ui/sound';
+import { Alert } from '../../platform/Alert';
+import { EventBus, type ModalName } from '../../platform/EventBus';
+import { useBackButton } from '../../platform/useBackButton';
+import { ExitDialog } from '../../ui/dialogs/ExitDialog';
+import { RemoveLettersDialog, RevealLetterDialog } from '../../board/dialogs/HintDialog';
+import { LevelCompleteDialog } from '../../board/dialogs/LevelCompleteDialog';
+import { playWrong } from '../../platform/sound';
 import { RankingSheet } from '../header/RankingSheet';
 import { InviteFriendsDialog } from '../invite/InviteFriendsDialog';
 import { useRoomSocket } from '../socket/SocketProvider';
@@ -35,7 +35,7 @@ export function OnlineDialogs({
   const [level, setLevel] = useState<{ payload: LevelRecord | null; round: number }>({ payload: null, round: 0 });
 
   useEffect(() => {
-    const onModal = (name: unknown) => {
+    const onModal = (name: ModalName) => {
       if (name === 'pasar') {
         void Alert.show({ title: 'pasarTitle', text: 'pasarDesc', button_txt: 'pasarTitle' }).then((yes) => {
           if (!yes) return;

@@ -1,3 +1,5 @@
+import type { ModalName } from '../../platform/EventBus';
+
 /** The open/closed switches of the room screen's dialogs. */
 export interface OnlineDialogFlags {
   ranking: boolean;
@@ -23,7 +25,7 @@ export function onlineBackStep(flags: OnlineDialogFlags): OnlineDialogFlags {
 }
 
 /** The dialog a "modal" event opens in a room ("pasar" is the pass question, not a dialog). */
-export function onlineDialogFor(name: unknown): keyof OnlineDialogFlags | null {
+export function onlineDialogFor(name: ModalName): keyof OnlineDialogFlags | null {
   switch (name) {
     case 'ranking':
       return 'ranking';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CellSize } from './layoutUnit';
+import { CellSize } from '../../ui/constants';
 
 export interface CanvasFrameProps {
   children: ReactNode;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BrushPanel } from './BrushPanel';
 import { BrushPreview } from './BrushPreview';
 import { ColorPicker } from './ColorPicker';
-import { CellSize } from './layoutUnit';
+import { CellSize } from '../../ui/constants';
 import { BrushIcon, DeleteIcon, PaletteIcon, UndoIcon } from './ToolIcons';
 import type { DrawingTools } from './useDrawingTools';
 import { WordStrip } from './WordStrip';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { CellSize } from './layoutUnit';
+import { CellSize } from '../../ui/constants';
 
 interface ToolIconProps {
   /** Side of the square icon; one layout unit by default. */

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { EventBus } from '../../app/EventBus';
-import { LetterBoard } from '../../classic/board/LetterBoard';
-import { useBoardKeys } from '../../classic/board/useBoardKeys';
+import { EventBus } from '../../platform/EventBus';
+import { LetterBoard } from '../../board/LetterBoard';
+import { useBoardKeys } from '../../board/useBoardKeys';
 import { canExpendCoins, expendCoins, useAppSelector } from '../../state/store';
 import { getLang } from '../../ui/i18n';
-import { playButton, playError, playWin } from '../../ui/sound';
+import { playButton, playError, playWin } from '../../platform/sound';
 import { OnlineDialogsOpen } from '../dialogs/dialogsOpen';
 import { useRoomSocket } from '../socket/SocketProvider';
 import type { RoomSocket } from '../socket/roomSocket';

@@ -3,16 +3,16 @@ import {
   buildAnswerSlots,
   buildPool,
   emptyPool,
-  GetAnswerString,
+  getAnswerString,
   isAnswerFull,
   isSlotEmpty,
   upper,
   type Board,
   type Random,
-} from '../../classic/engine/board';
-import { AddCharacterToAnswer, removeCharacterFromAnswer } from '../../classic/engine/moves';
-import { payRemove, payReveal, type PaidHintDeps } from '../../classic/engine/paidHints';
-import type { BoardState } from '../../classic/board/boardSource';
+} from '../../board/engine/board';
+import { addCharacterToAnswer, removeCharacterFromAnswer } from '../../board/engine/moves';
+import { payRemove, payReveal, type PaidHintDeps } from '../../board/engine/paidHints';
+import type { BoardState } from '../../board/boardSource';
 
 /**
  * The guesser's board: the classic slots and tiles, on the room's word and letters. `word` is the
@@ -83,7 +83,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
   function check() {
     const { word, slots, shownLevel } = state;
     if (!isAnswerFull(word, slots)) return;
-    const text = GetAnswerString(slots);
+    const text = getAnswerString(slots);
     if (text === '') return;
     if (!sameWord(text, word)) {
       deps.playError();
@@ -125,7 +125,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
     place(character, characterId) {
       if (!state.slots.some(isSlotEmpty)) return;
       deps.animateUser('WIN');
-      const move = AddCharacterToAnswer(board(), character, characterId);
+      const move = addCharacterToAnswer(board(), character, characterId);
       if (!move.changed) return;
       setBoard(move.board);
       deps.playButton();

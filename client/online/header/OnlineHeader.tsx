@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { EventBus } from '../../app/EventBus';
-import { BASE_URL } from '../../app/settings';
+import { EventBus } from '../../platform/EventBus';
+import { BASE_URL } from '../../platform/settings';
 import { useAppSelector } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { BackArrowIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { CoinBalance } from '../../ui/widgets/CoinBalance';
 import { PressFade } from '../../ui/widgets/PressFade';

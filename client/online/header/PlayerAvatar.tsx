@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import type { RoomPlayer } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
 import { CellSize, GameFont } from '../../ui/constants';
-import { playCorrect, playError } from '../../ui/sound';
+import { playCorrect, playError } from '../../platform/sound';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { useRoomEvent } from '../socket/useRoomEvent';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { RankingRow } from '../../account/ranking/RankingRow';
-import { DialogFrame } from '../../classic/dialogs/DialogFrame';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { BoardHeight, CellSize } from '../../ui/constants';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { PurpleCard } from '../../ui/widgets/PurpleCard';
 import { useAppSelector } from '../../state/store';
 import { rankingOrder } from './rankingOrder';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { RoomPlayer, UserData } from '@lumaverb/protocol';
-import { setUserData } from '../../app/IdentityStore';
+import { setUserData } from '../../platform/IdentityStore';
 import { cleanOnline, onGameData, setRoomName } from '../../state/onlineSlice';
 import { api } from '../../test/mockApi';
 import { sound } from '../../test/mockSound';
@@ -11,8 +11,8 @@ import { InviteFriendsDialog } from './InviteFriendsDialog';
 import { INVITE_AGAIN_MS } from './invitations';
 import { shownCandidates } from './candidates';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
 }));

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RoomPlayer } from '@lumaverb/protocol';
-import { DEFAULT_PHOTO_URL } from '../../app/settings';
+import { DEFAULT_PHOTO_URL } from '../../platform/settings';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
 import { CellSize, GameFont } from '../../ui/constants';
 import { CachedImage } from '../../ui/widgets/CachedImage';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getFriends, searchUserByName } from '../../server/api';
+import { getFriends, searchUserByName } from '../../api/api';
 import { t } from '../../ui/i18n';
 import { searchFor, type Candidate } from './candidates';
 

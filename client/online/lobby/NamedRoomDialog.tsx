@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { checkRoomName, roomNameOf } from '@lumaverb/protocol/rules';
 import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
 import { t } from '../../ui/i18n';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { Button } from '../../ui/widgets/Button';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';

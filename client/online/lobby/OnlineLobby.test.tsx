@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { setRoomName } from '../../state/onlineSlice';
-import { reachability } from '../../server/reachability';
+import { reachability } from '../../api/reachability';
 import { api } from '../../test/mockApi';
 import { sound } from '../../test/mockSound';
 import { store } from '../../test/store';
 import { t } from '../../ui/i18n';
 import { OnlineLobby } from './OnlineLobby';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
-jest.mock('../../app/navigationRef', () => ({ replace: jest.fn() }));
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../navigation/navigationRef', () => ({ replace: jest.fn() }));
 jest.mock('./pushSetup', () => ({ refreshPushToken: jest.fn().mockResolvedValue(undefined) }));
-const { replace } = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock };
+const { replace } = jest.requireMock('../../navigation/navigationRef') as { replace: jest.Mock };
 const { refreshPushToken } = jest.requireMock('./pushSetup') as { refreshPushToken: jest.Mock };
 
 function open() {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { replace } from '../../app/navigationRef';
-import { getRandomRoom } from '../../server/api';
-import { reachability } from '../../server/reachability';
+import { replace } from '../../navigation/navigationRef';
+import { getRandomRoom } from '../../api/api';
+import { reachability } from '../../api/reachability';
 import { setRoomName } from '../../state/onlineSlice';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { LobbyCard } from './LobbyCard';
 import { NamedRoomDialog } from './NamedRoomDialog';
 import { refreshPushToken } from './pushSetup';

@@ -1,17 +1,19 @@
-import { kv } from '../../app/storage';
+import { kv } from '../../platform/storage';
 import { api } from '../../test/mockApi';
 import { refreshPushToken } from './pushSetup';
 
-jest.mock('../../server/api', () => require('../../test/mockApi').api);
-jest.mock('../../app/notificationPermission', () => ({
+jest.mock('../../api/api', () => require('../../test/mockApi').api);
+jest.mock('../../platform/notificationPermission', () => ({
   notificationPermission: { status: jest.fn(), request: jest.fn() },
 }));
-jest.mock('../../app/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn() } }));
+jest.mock('../../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn() } }));
 
-const { notificationPermission: permission } = jest.requireMock('../../app/notificationPermission') as {
+const { notificationPermission: permission } = jest.requireMock('../../platform/notificationPermission') as {
   notificationPermission: { status: jest.Mock; request: jest.Mock };
 };
-const { pushMessaging } = jest.requireMock('../../app/pushMessaging') as { pushMessaging: { getToken: jest.Mock } };
+const { pushMessaging } = jest.requireMock('../../platform/pushMessaging') as {
+  pushMessaging: { getToken: jest.Mock };
+};
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,7 +1,7 @@
-import { setMessagingToken } from '../../app/IdentityStore';
-import { notificationPermission } from '../../app/notificationPermission';
-import { pushMessaging } from '../../app/pushMessaging';
-import { sendMessageToken } from '../../server/api';
+import { setMessagingToken } from '../../platform/IdentityStore';
+import { notificationPermission } from '../../platform/notificationPermission';
+import { pushMessaging } from '../../platform/pushMessaging';
+import { sendMessageToken } from '../../api/api';
 
 /**
  * Makes sure the device may show push notices and the server holds its current push token. Asks for

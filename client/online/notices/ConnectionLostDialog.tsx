@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { CellSize, COLORS, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
-import { playButton } from '../../ui/sound';
+import { playButton } from '../../platform/sound';
 import { Button } from '../../ui/widgets/Button';
 
 const BLUE = '#1f7ae0';

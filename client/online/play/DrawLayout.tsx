@@ -5,7 +5,7 @@ import { setColor, setOpacity, setThickness } from '../../state/onlineSlice';
 import { useAppSelector, useAppStore } from '../../state/store';
 import { CellSize } from '../../ui/constants';
 import { getLang } from '../../ui/i18n';
-import { playButton, playWrong } from '../../ui/sound';
+import { playButton, playWrong } from '../../platform/sound';
 import { CanvasFrame, DrawingCanvas, DrawingToolbar, useDrawingTools, type Brush } from '../drawing';
 import { useRoomSocket } from '../socket/SocketProvider';
 import { useRoomEvent } from '../socket/useRoomEvent';

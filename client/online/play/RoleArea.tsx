@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { getUID } from '../../app/IdentityStore';
+import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
 import { DrawLayout } from './DrawLayout';
 import { WatchLayout } from './WatchLayout';

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-n
 import { useAppSelector } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
-import { playCorrect } from '../../ui/sound';
+import { playCorrect } from '../../platform/sound';
 import { useRoomSocket } from '../socket/SocketProvider';
 
 const native = Platform.OS !== 'web';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { EventBus } from '../../app/EventBus';
-import { getUID } from '../../app/IdentityStore';
+import { EventBus } from '../../platform/EventBus';
+import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
 import { CellSize } from '../../ui/constants';
-import { playWrong } from '../../ui/sound';
+import { playWrong } from '../../platform/sound';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { useRoomEvent } from '../socket/useRoomEvent';
 

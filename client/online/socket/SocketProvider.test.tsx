@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Alert } from '../../app/Alert';
-import { setServerToken, setMessagingToken } from '../../app/IdentityStore';
+import { Alert } from '../../platform/Alert';
+import { setServerToken, setMessagingToken } from '../../platform/IdentityStore';
 import { markRated } from '../../state/baseSlice';
 import { initialOnline, setColor } from '../../state/onlineSlice';
 import { FakeRoomSocket } from '../../test/fakeRoomSocket';
@@ -11,9 +11,9 @@ import { store } from '../../test/store';
 import { roomAuth } from './roomSocket';
 import { SocketProvider } from './SocketProvider';
 
-jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
-jest.mock('../../app/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
-const nav = jest.requireMock('../../app/navigationRef') as { replace: jest.Mock; navigate: jest.Mock };
+jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
+jest.mock('../../navigation/navigationRef', () => ({ replace: jest.fn(), navigate: jest.fn() }));
+const nav = jest.requireMock('../../navigation/navigationRef') as { replace: jest.Mock; navigate: jest.Mock };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let sockets: FakeRoomSocket[] = [];

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { RoomSnapshot } from '@lumaverb/protocol';
-import { Alert } from '../../app/Alert';
-import { navigate, replace } from '../../app/navigationRef';
+import { Alert } from '../../platform/Alert';
+import { navigate, replace } from '../../navigation/navigationRef';
 import { cleanOnline, onGameData, setRoomName } from '../../state/onlineSlice';
 import { useAppStore } from '../../state/store';
 import { ConnectionLostDialog } from '../notices/ConnectionLostDialog';

@@ -1,8 +1,8 @@
 import type { Socket } from 'socket.io-client';
-import { socketLibrary } from '../../app/socketLibrary';
+import { socketLibrary } from '../../platform/socketLibrary';
 import type { ClientToServerEvents, ServerToClientEvents } from '@lumaverb/protocol';
-import { getMessagingToken, getServerToken } from '../../app/IdentityStore';
-import { BASE_URL } from '../../app/settings';
+import { getMessagingToken, getServerToken } from '../../platform/IdentityStore';
+import { BASE_URL } from '../../platform/settings';
 import { languageCode } from '../../ui/i18n';
 
 /** One room visit's connection to the game server. */

@@ -1,0 +1,127 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CellSize } from '../ui/constants';
+import { answerLines, SLOT_GAP, TILE_GAP, tileGrid, trailingGaps } from './boardLayout';
+import { useBoardValue, type BoardSource, type BoardState } from './boardSource';
+import { HintButtons } from './HintButtons';
+import { AnswerSlot } from './AnswerSlot';
+import { LetterTile } from './LetterTile';
+
+export interface LetterBoardProps {
+  source: BoardSource;
+  onTile: (character: string, characterId: number) => void;
+  onSlot: (characterId: number, index: number) => void;
+}
+
+// Selectors of the board's shape: texts and numbers, equal as long as the word is the same.
+const wordOf = (s: BoardState) => s.word;
+/** Changes with every new word, so the slots of a new word are new widgets (and fade in). */
+const generationOf = (s: BoardState) => `${s.shownLevel}:${s.word}`;
+const poolLengthOf = (s: BoardState) => s.pool.length;
+
+const BoardSlot = memo(function BoardSlot({
+  source,
+  index,
+  size,
+  onSlot,
+}: {
+  source: BoardSource;
+  index: number;
+  size: number;
+  onSlot: LetterBoardProps['onSlot'];
+}) {
+  const slot = useBoardValue(
+    source,
+    useCallback((s: BoardState) => s.slots[index], [index]),
+  );
+  const count = useBoardValue(
+    source,
+    useCallback((s: BoardState) => s.slots.length, []),
+  );
+  if (!slot) return null;
+  return <AnswerSlot slot={slot} size={size} count={count} onTap={onSlot} />;
+});
+
+const BoardTile = memo(function BoardTile({
+  source,
+  index,
+  size,
+  onTile,
+}: {
+  source: BoardSource;
+  index: number;
+  size: number;
+  onTile: LetterBoardProps['onTile'];
+}) {
+  const tile = useBoardValue(
+    source,
+    useCallback((s: BoardState) => s.pool[index], [index]),
+  );
+  return <LetterTile tile={tile} size={size} onTap={onTile} />;
+});
+
+/**
+ * The answer row above the tile grid, with the hint column at the grid's right. The board itself
+ * follows only the word; each slot and tile follows its own record.
+ */
+export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot }: LetterBoardProps) {
+  const word = useBoardValue(source, wordOf);
+  const generation = useBoardValue(source, generationOf);
+  const poolLength = useBoardValue(source, poolLengthOf);
+  const { lines, size: slotSize } = answerLines(word);
+  const { rows, size: tileSize } = tileGrid(poolLength);
+  return (
+    <View style={styles.board} testID="letter-board">
+      <View
+        style={[styles.answer, { gap: SLOT_GAP, minHeight: slotSize }]}
+        testID="answer-row"
+        accessibilityRole="list"
+      >
+        {lines.map((line) => {
+          const collapsed = trailingGaps(line, word);
+          return (
+            <View key={`${generation}:${line[0]}`} style={[styles.line, { gap: SLOT_GAP }]}>
+              {line.map((i) => (
+                <BoardSlot
+                  key={`${generation}:${i}`}
+                  source={source}
+                  index={i}
+                  size={collapsed.has(i) ? 0 : slotSize}
+                  onSlot={onSlot}
+                />
+              ))}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.grid, { gap: TILE_GAP }]}>
+        <View style={{ gap: TILE_GAP }}>
+          {rows.map((row) => (
+            <View key={row[0] ?? 'empty'} style={[styles.row, { gap: TILE_GAP }]}>
+              {row.map((i) => (
+                <BoardTile key={i} source={source} index={i} size={tileSize} onTile={onTile} />
+              ))}
+            </View>
+          ))}
+        </View>
+        <HintButtons source={source} size={tileSize} gap={TILE_GAP} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  board: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingTop: CellSize * 0.4,
+    paddingBottom: CellSize * 0.6,
+    backgroundColor: 'rgba(20, 0, 40, 0.22)',
+    borderTopLeftRadius: CellSize * 0.8,
+    borderTopRightRadius: CellSize * 0.8,
+  },
+  answer: { alignItems: 'center', justifyContent: 'center', marginBottom: CellSize * 0.35 },
+  line: { flexDirection: 'row', justifyContent: 'center' },
+  grid: { flexDirection: 'row', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+});

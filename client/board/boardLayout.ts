@@ -1,0 +1,95 @@
+import { BoardWidth, CellSize, MIN_TARGET } from '../ui/constants';
+import { chars } from './engine/board';
+
+export { MIN_TARGET };
+
+export const TILE_GAP = CellSize * 0.08;
+export const BOARD_MARGIN = CellSize * 0.15;
+const MAX_TILE = CellSize * 1.3;
+
+/**
+ * The tile grid: rows of pool positions, and the side of a tile. A row holds as many tiles as fit
+ * across at `MIN_TARGET` or more beside the hint column; a longer pool takes a third row instead
+ * of shrinking its tiles. At least two rows, so the hint column (two buttons) fits beside them.
+ */
+export function tileGrid(poolLength: number, width = BoardWidth): { rows: number[][]; size: number } {
+  const room = width - 2 * BOARD_MARGIN;
+  const across = Math.max(2, Math.floor((room + TILE_GAP) / (MIN_TARGET + TILE_GAP)));
+  const maxColumns = across - 1;
+  const rowCount = Math.max(2, Math.ceil(poolLength / maxColumns));
+  const columns = Math.max(1, Math.ceil(poolLength / rowCount));
+  const rows: number[][] = [];
+  for (let r = 0; r < rowCount; r++) {
+    const row: number[] = [];
+    for (let c = 0; c < columns && r * columns + c < poolLength; c++) row.push(r * columns + c);
+    rows.push(row);
+  }
+  return { rows, size: Math.min(MAX_TILE, (room - columns * TILE_GAP) / (columns + 1)) };
+}
+
+export const SLOT_GAP = CellSize * 0.06;
+const MAX_SLOT = CellSize * 1.3;
+
+/**
+ * The answer row in lines: slot indices per line, and the side of a slot. Slots keep at least
+ * `MIN_TARGET`; a word too long for one line breaks at a space or after a hyphen, and a part still
+ * too long for a line is cut. A space where a line breaks stays at that line's end, drawn without
+ * width (`trailingGaps`).
+ */
+export function answerLines(word: string, width = BoardWidth * 0.95): { lines: number[][]; size: number } {
+  const letters = chars(word);
+  const isSpace = (i: number) => letters[i] === ' ';
+  const perLine = Math.max(1, Math.floor((width + SLOT_GAP) / (MIN_TARGET + SLOT_GAP)));
+  // Parts that stay together: a word up to and with its hyphen, or one space.
+  const parts: number[][] = [];
+  let part: number[] = [];
+  letters.forEach((c, i) => {
+    if (c === ' ') {
+      if (part.length) parts.push(part);
+      parts.push([i]);
+      part = [];
+      return;
+    }
+    part.push(i);
+    if (c === '-') {
+      parts.push(part);
+      part = [];
+    }
+  });
+  if (part.length) parts.push(part);
+
+  const lines: number[][] = [];
+  let line: number[] = [];
+  for (const p of parts) {
+    const [only] = p;
+    if (p.length === 1 && only !== undefined && isSpace(only)) {
+      line.push(only);
+      continue;
+    }
+    for (let start = 0; start < p.length; start += perLine) {
+      const piece = p.slice(start, start + perLine);
+      if (line.length > 0 && line.length + piece.length > perLine) {
+        lines.push(line);
+        line = [];
+      }
+      line.push(...piece);
+    }
+  }
+  if (line.length) lines.push(line);
+
+  const longest = Math.max(1, ...lines.map((l) => visibleLength(l, letters)));
+  const size = Math.min(MAX_SLOT, (width - (longest - 1) * SLOT_GAP) / longest);
+  return { lines, size };
+}
+
+function visibleLength(line: number[], letters: string[]): number {
+  let n = line.length;
+  while (n > 0 && letters[line[n - 1]!] === ' ') n--;
+  return n;
+}
+
+/** The spaces at the end of a line: where the line breaks, they take no room. */
+export function trailingGaps(line: number[], word: string): Set<number> {
+  const letters = chars(word);
+  return new Set(line.slice(visibleLength(line, letters)));
+}

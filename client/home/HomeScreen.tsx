@@ -1,0 +1,129 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert } from '../platform/Alert';
+import { exitApp } from '../platform/backButton';
+import { useUserData } from '../platform/IdentityStore';
+import { replace } from '../navigation/navigationRef';
+import { useBackButton } from '../platform/useBackButton';
+import { closeTutorial } from '../state/baseSlice';
+import { useAppStore } from '../state/store';
+import { CellSize, GameFont } from '../ui/constants';
+import { t } from '../ui/i18n';
+import { playButton } from '../platform/sound';
+import { PressFade } from '../ui/widgets/PressFade';
+import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
+import { homeBackStep, NO_HOME_DIALOGS } from './HomeBack';
+import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
+import { HomeModeCard } from './HomeModeCard';
+import { GiftButton } from './GiftButton';
+
+const playClassic = () => replace('JuegoClassic');
+
+/** The home tab: referral badge, settings, the two mode cards and the home dialogs. */
+export function HomeScreen() {
+  const user = useUserData();
+  const store = useAppStore();
+  const [flags, setFlags] = useState<HomeDialogFlags>(NO_HOME_DIALOGS);
+  const current = useRef(flags);
+  current.current = flags;
+
+  const show = useCallback((name: keyof HomeDialogFlags, value: boolean) => {
+    current.current = { ...current.current, [name]: value };
+    setFlags(current.current);
+  }, []);
+  const tap = (name: keyof HomeDialogFlags) => () => {
+    playButton();
+    show(name, true);
+  };
+
+  // One stable handler reading the flags of the moment, so the registration never moves.
+  const onBack = useCallback(() => {
+    const step = homeBackStep(current.current);
+    if (step.exit) return exitApp();
+    current.current = step.flags;
+    setFlags(step.flags);
+  }, []);
+  useBackButton(onBack);
+
+  const startClassic = () => {
+    playButton();
+    if (!store.getState().reducers.tutorial) return playClassic();
+    // Cleared before the alert shows, so the tutorial comes up at most once.
+    store.dispatch(closeTutorial());
+    void Alert.show({ title: 'Tutorial', text: 'tutorialDesc', button_txt: 'jugar' }).then(playClassic);
+  };
+
+  const actions: HomeDialogActions = useMemo(
+    () => ({
+      closeSettings: () => show('settings', false),
+      closeLanguage: () => show('language', false),
+      closeReferral: () => show('referral', false),
+      closeLobby: () => show('lobby', false),
+      showLanguage: () => show('language', true),
+    }),
+    [show],
+  );
+
+  return (
+    <View style={styles.fill} testID="home-screen">
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} bounces={false}>
+        <View style={styles.topRow}>
+          <PressFade
+            testID="home-settings"
+            accessibilityLabel="settings"
+            onPress={tap('settings')}
+            hitSlop={CellSize / 4}
+          >
+            <Image source={require('../imgs/cog.png')} style={styles.cog} />
+          </PressFade>
+          <GiftButton referred={user?.referidos} onPress={tap('referral')} />
+        </View>
+        <Image source={require('../imgs/logo.png')} style={styles.logo} resizeMode="contain" />
+        <ScaledStrokeText
+          text="Lumaverb!"
+          fontSize={CellSize * 1.15}
+          strokeWidth={CellSize * 0.16}
+          color="#fff"
+          strokeColor="#2b0650"
+          fontFamily={GameFont}
+          style={styles.title}
+        />
+        <View style={styles.cards}>
+          <HomeModeCard
+            testID="home-classic-card"
+            picture={require('../imgs/magnifier.png')}
+            title={t('jugar')}
+            line={t('presentacion_2')}
+            colors={['#3ac159', '#23953f']}
+            onPress={startClassic}
+          />
+          <HomeModeCard
+            testID="home-online-card"
+            picture={require('../imgs/pencil.png')}
+            title={t('online_title')}
+            line={t('presentacion_1')}
+            colors={['#ff9f1c', '#e06c00']}
+            onPress={tap('lobby')}
+          />
+        </View>
+      </ScrollView>
+      <HomeDialogs flags={flags} actions={actions} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: CellSize * 0.5, paddingBottom: CellSize * 0.6 },
+  topRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: CellSize * 0.2,
+  },
+  cog: { width: CellSize * 1.3, height: CellSize * 1.3 },
+  logo: { width: CellSize * 4.6, height: CellSize * 4.6, marginTop: CellSize * 0.1 },
+  title: { marginTop: -CellSize * 0.1, marginBottom: CellSize * 0.5 },
+  cards: { alignSelf: 'stretch', gap: CellSize * 0.45 },
+});

@@ -54,6 +54,3 @@ export const EventBus = {
     return handlers.get(name)?.length ?? 0;
   },
 };
-
-/** The part of the event bus a module that only announces needs. */
-export type EventSender = Pick<typeof EventBus, 'emit'>;

@@ -12,7 +12,7 @@ test('start-up restores the saved state and the sounds follow its switch', () =>
   kv.set('persist:reducers', JSON.stringify({ sonidos: false, level: 3 }));
   const store = startApp(kv);
   expect(appStore()).toBe(store);
-  expect(store.getState().reducers).toMatchObject({ sonidos: false, level: 3 });
+  expect(store.getState().base).toMatchObject({ soundOn: false, level: 3 });
   expect(soundsOn()).toBe(false);
   store.dispatch(toggleSounds());
   expect(soundsOn()).toBe(true);

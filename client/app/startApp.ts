@@ -11,7 +11,7 @@ import type { KeyValueStore } from '../platform/storage';
  */
 export function startApp(kv: KeyValueStore): AppStore {
   const store = startStore(kv);
-  followSoundSetting(() => store.getState().reducers.sonidos);
+  followSoundSetting(() => store.getState().base.soundOn);
   // Any answer of the server counts, a refusal too; sendRequest reports it as well.
   reachability.setProbe(() =>
     probeServer().then(

@@ -70,7 +70,7 @@ const priced = (title: string, price: number) => `${t(title)}, ${price} ${t('coi
  */
 export function HintButtons({ source, size = CellSize, gap }: { source: BoardSource; size?: number; gap: number }) {
   const removeAvailable = useBoardValue(source, removeAvailableOf);
-  const coins = useAppSelector((s) => s.coins.hints2);
+  const coins = useAppSelector((s) => s.coins.balance);
   const askRemove = useCallback(() => ask('removeletter'), []);
   const askReveal = useCallback(() => ask('revealleter'), []);
   return (

@@ -21,7 +21,7 @@ jest.mock('../navigation/navigationRef', () => ({ replace: jest.fn(), navigate: 
 const nav = jest.requireMock('../navigation/navigationRef') as { replace: jest.Mock };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wordlist = store.getState().reducers.wordlist;
+const wordlist = store.getState().base.wordlist;
 const PROGRESS = { name: 'Ana', photoURL: 'https://photos.test/ana.png', level: 2, pasos: [10, 20] };
 
 function open(level?: number) {
@@ -63,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('header', () => {
   it.each([
-    ['the stored level', undefined, `${store.getState().reducers.level + 1}/${wordlist.length}`],
+    ['the stored level', undefined, `${store.getState().base.level + 1}/${wordlist.length}`],
     ['a level opened from the list', 4, `5/${wordlist.length}`],
     ['a level past the catalogue', wordlist.length, `${wordlist.length + 1}/${wordlist.length}`],
   ])('counts %s', (_, level, text) => {
@@ -82,7 +82,7 @@ describe('header', () => {
 
   it('follows the coin balance', () => {
     open(0);
-    const before = store.getState().coins.hints2;
+    const before = store.getState().coins.balance;
     expect(screen.getByTestId('classic-coins')).toHaveTextContent(String(before));
     fireEvent.press(screen.getByTestId('hint-reveal'));
     fireEvent.press(screen.getByTestId('modal-reveal-confirm'));
@@ -194,7 +194,7 @@ describe('hint buttons', () => {
 
   it('look unavailable when the balance does not cover them, and say why when tapped', () => {
     open(0);
-    act(() => void store.dispatch(spend(store.getState().coins.hints2 - 1)));
+    act(() => void store.dispatch(spend(store.getState().coins.balance - 1)));
     expect(screen.getByTestId('hint-remove-box')).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByTestId('hint-reveal-box')).not.toHaveStyle({ opacity: 0.5 });
     expect(screen.getByTestId('hint-remove').props.accessibilityHint).toBe('You don’t have enough coins.');

@@ -18,8 +18,8 @@ export const levelCounter = (shownLevel: number, total: number) => `${shownLevel
 /** Back arrow, the player's avatar, the level counter and the coin balance. */
 export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBack: () => void }) {
   const user = useUserData();
-  const total = useAppSelector((s) => s.reducers.wordlist.length);
-  const coins = useAppSelector((s) => s.coins.hints2);
+  const total = useAppSelector((s) => s.base.wordlist.length);
+  const coins = useAppSelector((s) => s.coins.balance);
   const photo =
     typeof user.photoURL === 'string' && user.photoURL ? user.photoURL : `${BASE_URL}/imgs/logo_lumaverb.png`;
   const avatar = useMemo(

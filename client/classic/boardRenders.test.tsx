@@ -25,7 +25,7 @@ it('a letter tap (press in, press out, press) re-renders only the tile and the s
     </Provider>,
   );
   act(() => jest.runOnlyPendingTimers());
-  const word = store.getState().reducers.wordlist[0]!.word[0]!;
+  const word = store.getState().base.wordlist[0]!.word[0]!;
   for (let i = 0; i < 3; i++) {
     const tile = screen.getAllByLabelText(expectedAt(word, i)).find((el) => el.props.testID?.startsWith('tile-'))!;
     renderCount.reset();

@@ -19,20 +19,20 @@ beforeEach(() => {
 
 test('with the app wiring the engine reads the catalogue, spends coins and raises the stored level', async () => {
   jest.useFakeTimers();
-  const { level, wordlist } = store.getState().reducers;
-  const coins = store.getState().coins.hints2;
+  const { level, wordlist } = store.getState().base;
+  const coins = store.getState().coins.balance;
   const engine = createClassicEngine({ ...defaultClassicDeps(), random: seededRandom(1) });
   engine.start();
   const { word } = engine.getState();
   expect(word).toBe(wordlist[level]!.word[getLang(languageCode())]);
 
   EventBus.emit('hint:reveal');
-  expect(store.getState().coins.hints2).toBe(coins - 1);
+  expect(store.getState().coins.balance).toBe(coins - 1);
   expect(playWin).toHaveBeenCalledTimes(1);
 
   typeWord(engine);
   await jest.advanceTimersByTimeAsync(solveWaitMs(word));
-  expect(store.getState().reducers.level).toBe(level + 1);
+  expect(store.getState().base.level).toBe(level + 1);
   expect(engine.getState().shownLevel).toBe(level + 1);
   expect(sendLevelReport).toHaveBeenCalledTimes(1);
   expect(navigate).not.toHaveBeenCalled();

@@ -13,7 +13,7 @@ import { kv } from '../platform/storage';
 export function defaultClassicDeps(): ClassicDeps {
   const store = appStore();
   return {
-    readBase: () => store.getState().reducers,
+    readBase: () => store.getState().base,
     levelUp: () => void store.dispatch(levelUp()),
     canExpendCoins,
     expendCoins,

@@ -28,7 +28,7 @@ export function picturesAhead(wordlist: readonly CatalogueEntry[], level: number
 export function usePicturesAhead(): void {
   const store = useAppStore();
   useEffect(() => {
-    const onLevel = (level: number) => cachePicturesAhead(picturesAhead(store.getState().reducers.wordlist, level));
+    const onLevel = (level: number) => cachePicturesAhead(picturesAhead(store.getState().base.wordlist, level));
     EventBus.on('set:level', onLevel);
     return () => EventBus.off('set:level', onLevel);
   }, [store]);

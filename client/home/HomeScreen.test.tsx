@@ -55,11 +55,11 @@ describe('classic card', () => {
     const realShow = Alert.show;
     let tutorialWhenShown: boolean | undefined;
     const show = jest.spyOn(Alert, 'show').mockImplementation((request) => {
-      tutorialWhenShown = store.getState().reducers.tutorial;
+      tutorialWhenShown = store.getState().base.tutorial;
       return realShow(request);
     });
     open();
-    expect(store.getState().reducers.tutorial).toBe(true);
+    expect(store.getState().base.tutorial).toBe(true);
     press('home-classic-card');
     expect(playButton).toHaveBeenCalledTimes(1);
     expect(tutorialWhenShown).toBe(false);

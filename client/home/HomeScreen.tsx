@@ -47,7 +47,7 @@ export function HomeScreen() {
 
   const startClassic = () => {
     playButton();
-    if (!store.getState().reducers.tutorial) return playClassic();
+    if (!store.getState().base.tutorial) return playClassic();
     // Cleared before the alert shows, so the tutorial comes up at most once.
     store.dispatch(closeTutorial());
     void Alert.show({ title: 'Tutorial', text: 'tutorialDesc', button_txt: 'jugar' }).then(playClassic);

@@ -25,7 +25,7 @@ function openRanking() {
 /** The top bar above every tab: photo, name, level and coins; refreshes the user record once. */
 export function TopBar() {
   const user = useUserData();
-  const coins = useAppSelector((s) => s.coins.hints2);
+  const coins = useAppSelector((s) => s.coins.balance);
   const { photo, name, level } = topBarValues(user);
 
   useEffect(() => {

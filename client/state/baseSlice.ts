@@ -8,38 +8,38 @@ export interface CatalogueEntry {
   url: string;
 }
 
-/** Classic progress and the player's flags; the field names are the keys of the saved "reducers" record. */
+/** Classic progress and the player's flags (saved in the "reducers" record). */
 export interface BaseState {
   /** Sound effects on. */
-  sonidos: boolean;
+  soundOn: boolean;
   /** The player has rated the app, so the review prompt never shows again. */
-  valorado: boolean;
+  rated: boolean;
   wordlist: CatalogueEntry[];
   /** The newest level reached, 0-based. */
   level: number;
   tutorial: boolean;
   /** The referral reward has been paid out. */
-  reward_unlocked: boolean;
+  rewardUnlocked: boolean;
 }
 
 export const initialBase: BaseState = {
-  sonidos: true,
-  valorado: false,
+  soundOn: true,
+  rated: false,
   wordlist: levels as CatalogueEntry[],
   level: 0,
   tutorial: true,
-  reward_unlocked: false,
+  rewardUnlocked: false,
 };
 
 export const baseSlice = createSlice({
   name: 'base',
   initialState: initialBase,
   reducers: {
-    toggleSounds: (s) => void (s.sonidos = !s.sonidos),
-    markRated: (s) => void (s.valorado = true),
+    toggleSounds: (s) => void (s.soundOn = !s.soundOn),
+    markRated: (s) => void (s.rated = true),
     levelUp: (s) => void (s.level += 1),
     closeTutorial: (s) => void (s.tutorial = false),
-    unlockReward: (s) => void (s.reward_unlocked = true),
+    unlockReward: (s) => void (s.rewardUnlocked = true),
   },
 });
 

@@ -8,11 +8,14 @@ export interface FieldCheck {
 /**
  * Saved records of the store. "root" holds the whole state (merged two levels deep on restore);
  * "reducers", "coins" and "online" each hold one slice (merged one level deep). Fields listed as
- * unsaved never reach any record.
+ * unsaved never reach any record. The records keep the key spellings of the first releases; the
+ * state names its slices and fields in English, and the two are mapped here and only here.
  */
 export interface RecordPlan {
   /** Record name → state field of the slice it holds. */
   slices: Record<string, string>;
+  /** State field → that slice's fields whose saved key differs: field → saved key. */
+  savedKeys?: Record<string, Record<string, string>>;
   /** State field → fields of that slice that are never saved. */
   unsaved: Record<string, readonly string[]>;
   /** State field → the check of each restorable field; a field without a check is never restored. */
@@ -37,9 +40,23 @@ function readRecord(kv: KeyValueStore, name: string): Record<string, unknown> | 
   }
 }
 
-function saved(slice: object, unsaved: readonly string[] = []): Fields {
+/** A slice as its record holds it: the saved fields only, under their saved keys. */
+function saved(slice: object, unsaved: readonly string[] = [], keys: Record<string, string> = {}): Fields {
   const out: Fields = {};
-  for (const [k, v] of Object.entries(slice)) if (!unsaved.includes(k)) out[k] = v;
+  for (const [k, v] of Object.entries(slice)) if (!unsaved.includes(k)) out[keys[k] ?? k] = v;
+  return out;
+}
+
+/** A record with its saved keys turned back into the slice's field names. */
+function fieldsOf(record: unknown, keys: Record<string, string> = {}): unknown {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return record;
+  const byKey = new Map(Object.entries(keys).map(([field, key]) => [key, field]));
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(record as Fields)) {
+    const field = byKey.get(k) ?? k;
+    // Only a field's saved spelling is read back; its name in the state is not a saved key.
+    if (byKey.has(k) || !(k in keys)) out[field] = v;
+  }
   return out;
 }
 
@@ -63,16 +80,16 @@ function mergeSlice(
 export function restoreState<S extends State>(kv: KeyValueStore, plan: RecordPlan, initial: S): S {
   const state: State = { ...initial };
   const root = readRecord(kv, 'root');
-  if (root) {
-    for (const field of Object.keys(state)) {
-      if (field in root) state[field] = mergeSlice(state[field]!, root[field], plan.fields[field], plan.unsaved[field]);
-    }
-  }
-  for (const [name, field] of Object.entries(plan.slices)) {
+  const merge = (field: string, record: unknown) => {
     const current = state[field];
-    if (!current) continue; // a record for a slice the state does not have
+    if (!current) return; // a record for a slice the state does not have
+    const fields = fieldsOf(record, plan.savedKeys?.[field]);
+    state[field] = mergeSlice(current, fields, plan.fields[field], plan.unsaved[field]);
+  };
+  if (root) for (const [name, field] of Object.entries(plan.slices)) if (name in root) merge(field, root[name]);
+  for (const [name, field] of Object.entries(plan.slices)) {
     const record = readRecord(kv, name);
-    if (record) state[field] = mergeSlice(current, record, plan.fields[field], plan.unsaved[field]);
+    if (record) merge(field, record);
   }
   return state as S;
 }
@@ -90,15 +107,16 @@ export function createSaver(kv: KeyValueStore, plan: RecordPlan, getState: () =>
     timer = null;
     const state = getState();
     let anyChanged = last === null;
+    const record = (field: string) => saved(state[field]!, plan.unsaved[field], plan.savedKeys?.[field]);
     for (const [name, field] of Object.entries(plan.slices)) {
       const slice = state[field];
       if (!slice || (last && last[field] === slice)) continue;
       anyChanged = true;
-      kv.set(PREFIX + name, JSON.stringify(saved(slice, plan.unsaved[field])));
+      kv.set(PREFIX + name, JSON.stringify(record(field)));
     }
     if (anyChanged) {
       const whole: State = {};
-      for (const [field, slice] of Object.entries(state)) whole[field] = saved(slice, plan.unsaved[field]);
+      for (const [name, field] of Object.entries(plan.slices)) if (state[field]) whole[name] = record(field);
       kv.set(PREFIX + 'root', JSON.stringify(whole));
     }
     last = state;

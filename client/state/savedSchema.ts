@@ -24,17 +24,17 @@ const count = check(isCount);
  * restored: it ships with the app, so a newer app brings its fixed pictures and words.
  */
 export const SAVED_FIELDS: {
-  reducers: FieldChecks<BaseState>;
+  base: FieldChecks<BaseState>;
   coins: FieldChecks<CoinsState>;
   online: FieldChecks<OnlineState>;
 } = {
-  reducers: {
-    sonidos: boolean,
-    valorado: boolean,
+  base: {
+    soundOn: boolean,
+    rated: boolean,
     level: count,
     tutorial: boolean,
-    reward_unlocked: boolean,
+    rewardUnlocked: boolean,
   },
-  coins: { hints2: count },
+  coins: { balance: count },
   online: { color: check(isString), opacity: number, thickness: number, layer: boolean },
 };

@@ -6,20 +6,20 @@ import { onGameData, cleanOnline, setColor } from './onlineSlice';
 describe('a fresh installation', () => {
   it('has 15 coins, level 0, sounds on and the tutorial pending', () => {
     const s = store.getState();
-    expect(s.coins.hints2).toBe(15);
-    expect(s.reducers).toMatchObject({
+    expect(s.coins.balance).toBe(15);
+    expect(s.base).toMatchObject({
       level: 0,
-      sonidos: true,
+      soundOn: true,
       tutorial: true,
-      valorado: false,
-      reward_unlocked: false,
+      rated: false,
+      rewardUnlocked: false,
     });
-    expect(s.reducers.wordlist).toHaveLength(129);
+    expect(s.base.wordlist).toHaveLength(129);
   });
 });
 
 describe('coin operations', () => {
-  const setBalance = (n: number) => addCoins(n - store.getState().coins.hints2);
+  const setBalance = (n: number) => addCoins(n - store.getState().coins.balance);
 
   it.each([
     [1, 2, false, 1],
@@ -28,7 +28,7 @@ describe('coin operations', () => {
   ])('balance %i, expendCoins(%i) → %p, leaves %i', (balance, price, ok, left) => {
     setBalance(balance);
     expect(expendCoins(price)).toBe(ok);
-    expect(store.getState().coins.hints2).toBe(left);
+    expect(store.getState().coins.balance).toBe(left);
   });
 
   it('canExpendCoins covers an exact balance', () => {
@@ -40,15 +40,15 @@ describe('coin operations', () => {
 
 describe('base operations', () => {
   it('levelUp keeps counting past the catalogue', () => {
-    const start = store.getState().reducers.level;
+    const start = store.getState().base.level;
     for (let i = 0; i < 200; i++) store.dispatch(levelUp());
-    expect(store.getState().reducers.level).toBe(start + 200);
+    expect(store.getState().base.level).toBe(start + 200);
   });
 
   it('toggles sounds and closes the tutorial', () => {
     store.dispatch(toggleSounds());
     store.dispatch(closeTutorial());
-    expect(store.getState().reducers).toMatchObject({ sonidos: false, tutorial: false });
+    expect(store.getState().base).toMatchObject({ soundOn: false, tutorial: false });
     store.dispatch(toggleSounds());
   });
 });

@@ -10,21 +10,25 @@ import { SAVED_FIELDS } from './savedSchema';
 
 /** Saved record name → state field; "reducers", "coins" and "online" are the keys on the device. */
 const plan: RecordPlan = {
-  slices: { reducers: 'reducers', online: 'online', coins: 'coins' },
+  slices: { reducers: 'base', online: 'online', coins: 'coins' },
+  savedKeys: {
+    base: { soundOn: 'sonidos', rated: 'valorado', rewardUnlocked: 'reward_unlocked' },
+    coins: { balance: 'hints2' },
+  },
   // The catalogue is the app's own content, not the player's: a saved copy would freeze it.
-  unsaved: { reducers: ['wordlist'], online: UNSAVED_ONLINE_FIELDS },
+  unsaved: { base: ['wordlist'], online: UNSAVED_ONLINE_FIELDS },
   fields: SAVED_FIELDS,
 };
 
 const reducer = combineReducers({
-  reducers: baseSlice.reducer,
+  base: baseSlice.reducer,
   coins: coinsSlice.reducer,
   online: onlineSlice.reducer,
 });
 
-/** The whole state; `reducers` holds the classic progress and flags (the name of its saved record). */
+/** The whole state: classic progress and flags, the coins, the room being played. */
 export type RootState = ReturnType<typeof reducer>;
-export const initialState: RootState = { reducers: initialBase, coins: initialCoins, online: initialOnline };
+export const initialState: RootState = { base: initialBase, coins: initialCoins, online: initialOnline };
 
 /** A store over the given state; nothing is read from or written to the device. */
 export function createAppStore(preloadedState: RootState = initialState) {
@@ -62,7 +66,7 @@ export function appStore(): AppStore {
 }
 
 export function canExpendCoins(price: number): boolean {
-  return appStore().getState().coins.hints2 >= price;
+  return appStore().getState().coins.balance >= price;
 }
 
 export function expendCoins(price: number): boolean {

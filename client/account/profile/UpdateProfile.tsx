@@ -20,7 +20,7 @@ import { ImageSelector } from './ImageSelector';
 /** The profile dialog: rename and change the photo. */
 export function UpdateProfile({ close }: { close: (v: false) => void }) {
   const user = useUserData();
-  const coins = useAppSelector((s) => s.coins.hints2);
+  const coins = useAppSelector((s) => s.coins.balance);
   const [pending, setPending] = useState(user.name ?? '');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -13,8 +13,8 @@ jest.mock('../../api/api', () => require('../../test/mockApi').api);
 jest.mock('./shareSheet', () => ({ openShareSheet: jest.fn() }));
 const sheet = jest.requireMock('./shareSheet') as Record<string, jest.Mock>;
 
-const coins = () => store.getState().coins.hints2;
-const unlocked = () => store.getState().reducers.reward_unlocked;
+const coins = () => store.getState().coins.balance;
+const unlocked = () => store.getState().base.rewardUnlocked;
 const refs = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `r${i}`, name: `Ref${i}` }));
 
 let store: AppStore;

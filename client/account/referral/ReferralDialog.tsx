@@ -23,7 +23,7 @@ const COPIED_MS = 2000;
 export function ReferralDialog({ close }: { close: (v: false) => void }) {
   const [reply, setReply] = useState<RefCodeReply | null>(null);
   const [copied, setCopied] = useState(false);
-  const unlocked = useAppSelector((s) => s.reducers.reward_unlocked);
+  const unlocked = useAppSelector((s) => s.base.rewardUnlocked);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ export function referralCount(reply: Partial<RefCodeReply> | null | undefined): 
  */
 export function checkReward(reply: Partial<RefCodeReply> | null | undefined): number {
   const count = referralCount(reply);
-  if (count === REFERRAL_GOAL && !appStore().getState().reducers.reward_unlocked) {
+  if (count === REFERRAL_GOAL && !appStore().getState().base.rewardUnlocked) {
     addCoins(REFERRAL_REWARD);
     appStore().dispatch(unlockReward());
   }

@@ -92,7 +92,7 @@ describe('rateGame', () => {
 });
 
 describe('review prompt', () => {
-  const rated = () => store.getState().reducers.valorado;
+  const rated = () => store.getState().base.rated;
 
   function open() {
     render(

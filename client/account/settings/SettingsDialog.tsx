@@ -23,7 +23,7 @@ export function SettingsDialog({
   showLanguages: (v: true) => void;
 }) {
   const dispatch = useDispatch();
-  const soundsOn = useAppSelector((s) => s.reducers.sonidos);
+  const soundsOn = useAppSelector((s) => s.base.soundOn);
   const [notifications, toggleNotifications] = useNotificationSwitch();
   const SoundIcon = soundsOn ? SoundOnIcon : SoundOffIcon;
 

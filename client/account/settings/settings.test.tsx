@@ -13,7 +13,7 @@ jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../navigation/navigationRef', () => ({ resetToHome: jest.fn() }));
 const nav = jest.requireMock('../../navigation/navigationRef') as Record<string, jest.Mock>;
 
-const soundsOn = () => store.getState().reducers.sonidos;
+const soundsOn = () => store.getState().base.soundOn;
 
 function openSettings() {
   const close = jest.fn();

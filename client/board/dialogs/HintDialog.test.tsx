@@ -10,7 +10,7 @@ jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 const { playButton } = sound;
 
 function setCoins(n: number) {
-  const now = store.getState().coins.hints2;
+  const now = store.getState().coins.balance;
   store.dispatch(n > now ? add(n - now) : spend(now - n));
 }
 
@@ -55,7 +55,7 @@ describe.each(DIALOGS)('the %s dialog', (id, Dialog, event, title, price) => {
     fireEvent.press(screen.getByTestId(`modal-${id}-confirm`));
     expect(events).toEqual([event]);
     expect(close).toHaveBeenCalledWith(false);
-    expect(store.getState().coins.hints2).toBe(15);
+    expect(store.getState().coins.balance).toBe(15);
     expect(playButton).not.toHaveBeenCalled();
   });
 

@@ -100,7 +100,7 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
   const finishSolve = () => {
     solveTimer = undefined;
     const solved = state.solved + 1;
-    if (solved === REVIEW_AT_SOLVE && !deps.readBase().valorado) deps.openReview();
+    if (solved === REVIEW_AT_SOLVE && !deps.readBase().rated) deps.openReview();
     report(true);
     setState({ solved, shownLevel: state.shownLevel + 1 });
     engine.requestNewWord();

@@ -32,7 +32,7 @@ export function createWorld(options: WorldOptions = {}) {
   const base: BaseView = {
     wordlist: options.wordlist ?? FIXTURE,
     level: options.level ?? 0,
-    valorado: options.rated ?? false,
+    rated: options.rated ?? false,
   };
   const wallet = { coins: options.coins ?? 15 };
   const reports = { last: 0 };

@@ -13,7 +13,7 @@ export interface CatalogueEntry {
 export interface BaseView {
   wordlist: readonly CatalogueEntry[];
   level: number;
-  valorado: boolean;
+  rated: boolean;
 }
 
 /** The events the classic engine sends, and what each carries (the app's event bus delivers them). */

@@ -8,7 +8,7 @@ import { sound } from '../../test/mockSound';
 
 const mockBase = { wordlist: [] as CatalogueEntry[], level: 0 };
 jest.mock('../../state/store', () => ({
-  useAppSelector: (select: (s: unknown) => unknown) => select({ reducers: mockBase }),
+  useAppSelector: (select: (s: unknown) => unknown) => select({ base: mockBase }),
 }));
 jest.mock('../../platform/sound', () => require('../../test/mockSound').sound);
 jest.mock('../../navigation/navigationRef', () => ({ replace: jest.fn() }));

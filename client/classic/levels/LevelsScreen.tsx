@@ -23,8 +23,8 @@ const renderRow = (row: LevelRow) => <LevelTile row={row} onPress={play} />;
 
 /** The levels tab: every catalogue entry as a row, done, current or locked; only rows in view are built. */
 export function LevelsScreen() {
-  const wordlist = useAppSelector((s) => s.reducers.wordlist);
-  const level = useAppSelector((s) => s.reducers.level);
+  const wordlist = useAppSelector((s) => s.base.wordlist);
+  const level = useAppSelector((s) => s.base.level);
   const list = useRef<LevelListHandle>(null);
   const column = getLang(languageCode());
   const rows = useMemo(() => wordlist.map((entry, i) => levelRow(i, entry, level, column)), [wordlist, level, column]);

@@ -55,7 +55,7 @@ function DrawerLine() {
 }
 
 function Coins() {
-  const coins = useAppSelector((s) => s.coins.hints2);
+  const coins = useAppSelector((s) => s.coins.balance);
   return <CoinBalance coins={coins} testID="online-coins" />;
 }
 

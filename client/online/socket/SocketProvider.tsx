@@ -67,7 +67,7 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
     s.connect();
     setSocket(s);
     const onRating = () => navigate('ModalReview');
-    if (!store.getState().reducers.valorado) s.on('show_rating', onRating);
+    if (!store.getState().base.rated) s.on('show_rating', onRating);
     const onDisconnect = () => setLost(true);
     s.on('disconnect', onDisconnect);
     const onSnapshot = (snapshot: RoomSnapshot) => {

@@ -30,6 +30,8 @@ export const userPostBodies = {
   photoURL: z.object({ photoURL: z.string().max(2048) }).strict(),
   /** setNotifications. */
   notifications: z.object({ notifications: FLAG }).strict(),
+  /** Room invitations from players who are not friends: "false" refuses them (the own record's `strangerInvites`). */
+  strangerInvites: z.object({ strangerInvites: FLAG }).strict(),
   /**
    * sendLevelUp: one solved classic level. `report` is the app's id of this report (increasing per
    * installation), so a report sent again after a lost reply counts once.

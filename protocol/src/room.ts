@@ -36,10 +36,49 @@ export interface RoomSnapshot {
   timer?: number | null;
   /** True while the drawer has to tap the start-drawing layer. */
   layer?: boolean | null;
+  /** Seconds left in the drawer's start window as of this snapshot; null outside it. */
+  startLeft?: number | null;
+  /** The pause after a turn: what the turn was and how it went; null while no pause is on. */
+  summary?: TurnSummary | null;
 }
 
-/** Kinds of room notice; `TURNO` is a new turn, naming its drawer. */
-export type RoomNoticeType = 'TURNO' | 'ENTER' | 'EXIT' | 'TIME' | 'CATEGORY' | 'WIN';
+/** How a turn ended. */
+export type TurnEnd = 'time' | 'guessed' | 'passed' | 'start_timeout' | 'drawer_left';
+
+/** One seated player's line in a turn summary. */
+export interface TurnGain {
+  /** As in RoomPlayer: the recipient's own installation uid for itself, the public `_id` for the others. */
+  uid: string;
+  name: string;
+  photoURL: string;
+  /** Room points gained in this turn. */
+  points: number;
+  /** The order of the correct guess (1 for the first); absent for the drawer and for players who did not guess. */
+  guessed?: number;
+  /** True for the turn's drawer. */
+  drawer?: boolean;
+}
+
+/** The pause between two turns. */
+export interface TurnSummary {
+  /** The turn's word per language, indexed like `word`: every player sees it once the turn is over. */
+  word: string[];
+  end: TurnEnd;
+  /** Every seated player: the drawer first, then those who guessed in their order, then the others. */
+  gains: TurnGain[];
+  /** The finished drawing of the turn. */
+  path: Stroke[];
+  /** Milliseconds of the pause left as of this snapshot. */
+  pauseLeft: number;
+}
+
+/**
+ * Kinds of room notice; `TURNO` is a new turn, naming its drawer. `PASSED`, `START_TIMEOUT` and
+ * `DRAWER_LEFT` end a turn early and name its drawer: the drawer passed, did not start drawing within
+ * the start window, or left the room.
+ */
+export type RoomNoticeType =
+  'TURNO' | 'ENTER' | 'EXIT' | 'TIME' | 'CATEGORY' | 'WIN' | 'PASSED' | 'START_TIMEOUT' | 'DRAWER_LEFT';
 
 /** Payload of `notificacion`: a room notice. */
 export interface RoomNotice {
@@ -49,7 +88,10 @@ export interface RoomNotice {
   text?: string;
   /** The word's category by number (CATEGORY), see ROOM_CATEGORIES. */
   category?: number;
-  /** The guessed word per language (WIN). */
+  /**
+   * The guessed word per language (WIN), sent only to those who know it already: the drawer and the
+   * players who have guessed it. The others get the notice without it.
+   */
   response?: string[];
 }
 

@@ -8,6 +8,8 @@ export interface UserData {
   friends: string[];
   /** Accounts that registered with this user's code, as public `_id`s. */
   referidos: string[];
+  /** Only on the own record: room invitations from players who are not friends are delivered (absent: true). */
+  strangerInvites?: boolean;
   [extra: string]: unknown;
 }
 

@@ -39,7 +39,7 @@ export const FOOD: readonly WordTexts[] = [
   ['coconut', 'coco', 'noix de coco', 'noce di cocco', 'coco'],
   ['avocado', 'aguacate', 'avocat', 'avocado', 'abacate'],
   ['broccoli', 'brócoli', 'brocoli', 'broccoli', 'brócolis'],
-  ['pepper', 'pimiento', 'poivron', 'peperone', 'pimentão'],
+  ['bell pepper', 'pimiento', 'poivron', 'peperone', 'pimentão'],
   ['cucumber', 'pepino', 'concombre', 'cetriolo', 'pepino'],
   ['rice', 'arroz', 'riz', 'riso', 'arroz'],
   ['butter', 'mantequilla', 'beurre', 'burro', 'manteiga'],

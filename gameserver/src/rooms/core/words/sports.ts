@@ -1,7 +1,7 @@
 import type { WordTexts } from './types';
 
 export const SPORTS: readonly WordTexts[] = [
-  ['football', 'fútbol', 'football', 'calcio', 'futebol'],
+  ['soccer', 'fútbol', 'football', 'calcio', 'futebol'],
   ['basketball', 'baloncesto', 'basketball', 'pallacanestro', 'basquete'],
   ['tennis', 'tenis', 'tennis', 'tennis', 'tênis'],
   ['volleyball', 'voleibol', 'volleyball', 'pallavolo', 'vôlei'],
@@ -23,7 +23,7 @@ export const SPORTS: readonly WordTexts[] = [
   ['rowing', 'remo', 'aviron', 'canottaggio', 'remo'],
   ['yoga', 'yoga', 'yoga', 'yoga', 'ioga'],
   ['climbing', 'escalada', 'escalade', 'arrampicata', 'escalada'],
-  ['horse riding', 'equitación', 'équitation', 'equitazione', 'equitação'],
+  ['horseback riding', 'equitación', 'équitation', 'equitazione', 'equitação'],
   ['table tennis', 'tenis de mesa', 'tennis de table', 'tennistavolo', 'tênis de mesa'],
   ['badminton', 'bádminton', 'badminton', 'badminton', 'badminton'],
   ['bowling', 'bolos', 'bowling', 'bowling', 'boliche'],

@@ -42,7 +42,7 @@ export const UTENSILS: readonly WordTexts[] = [
   ['tray', 'bandeja', 'plateau', 'vassoio', 'bandeja'],
   ['bowl', 'cuenco', 'bol', 'ciotola', 'tigela'],
   ['colander', 'colador', 'passoire', 'scolapasta', 'escorredor'],
-  ['axe', 'hacha', 'hache', 'ascia', 'machado'],
+  ['ax', 'hacha', 'hache', 'ascia', 'machado'],
   ['flashlight', 'linterna', 'lampe de poche', 'torcia', 'lanterna'],
   ['chopsticks', 'palillos', 'baguettes', 'bacchette', 'pauzinhos'],
   ['hanger', 'percha', 'cintre', 'gruccia', 'cabide'],

@@ -2,7 +2,7 @@ import type { WordTexts } from './types';
 
 export const JOBS: readonly WordTexts[] = [
   ['doctor', 'médico', 'médecin', 'medico', 'médico'],
-  ['nurse', 'enfermera', 'infirmière', 'infermiera', 'enfermeira'],
+  ['nurse', 'enfermero', 'infirmier', 'infermiere', 'enfermeiro'],
   ['teacher', 'profesor', 'professeur', 'insegnante', 'professor'],
   ['firefighter', 'bombero', 'pompier', 'pompiere', 'bombeiro'],
   ['police officer', 'policía', 'policier', 'poliziotto', 'policial'],

@@ -16,7 +16,7 @@ export const FOOD: readonly WordTexts[] = [
   ['pizza', 'pizza', 'pizza', 'pizza', 'pizza'],
   ['hamburger', 'hamburguesa', 'hamburger', 'hamburger', 'hambúrguer'],
   ['ice cream', 'helado', 'glace', 'gelato', 'sorvete'],
-  ['cake', 'pastel', 'gâteau', 'torta', 'bolo'],
+  ['cake', 'tarta', 'gâteau', 'torta', 'bolo'],
   ['cookie', 'galleta', 'biscuit', 'biscotto', 'biscoito'],
   ['carrot', 'zanahoria', 'carotte', 'carota', 'cenoura'],
   ['tomato', 'tomate', 'tomate', 'pomodoro', 'tomate'],

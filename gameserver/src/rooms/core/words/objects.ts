@@ -1,6 +1,7 @@
 import type { WordTexts } from './types';
 
-export const UTENSILS: readonly WordTexts[] = [
+/** Kitchen things, tools and things around the house: the "utensilios" category. */
+export const OBJECTS: readonly WordTexts[] = [
   ['spoon', 'cuchara', 'cuillère', 'cucchiaio', 'colher'],
   ['fork', 'tenedor', 'fourchette', 'forchetta', 'garfo'],
   ['knife', 'cuchillo', 'couteau', 'coltello', 'faca'],

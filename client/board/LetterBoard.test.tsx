@@ -15,7 +15,7 @@ const WORDS = [...new Set((levels as { word: string[] }[]).flatMap((e) => e.word
 
 describe('tile grid', () => {
   it.each(WIDTHS)('at %i px: every pool size fits across with tiles of at least 44 px', (width) => {
-    for (const pool of [14, 15, 16, 17, 18]) {
+    for (const pool of [14, 15, 16, 17, 18, 19, 20]) {
       const { rows, size } = tileGrid(pool, width);
       expect(size).toBeGreaterThanOrEqual(MIN_TARGET);
       expect(rows.flat()).toEqual(Array.from({ length: pool }, (_, i) => i));

@@ -14,6 +14,8 @@ describe('the keyboard on the board', () => {
     ['the same letter before one that differs by its accent', 'e', 'ÉXE', 2],
     ['a plain letter finds an accented tile when there is no other', 'e', 'XÉKT', 1],
     ['an accented key finds the plain tile', 'é', 'XEKT', 1],
+    ['an apostrophe takes the apostrophe tile', "'", "KX'E", 2],
+    ['a hyphen takes the hyphen tile', '-', 'K-XE', 1],
   ])('%s', (_, key, letters, id) => {
     expect(moveForKey(key, board('Kite', letters))).toMatchObject({ kind: 'add', characterId: id });
   });

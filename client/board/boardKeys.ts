@@ -13,17 +13,20 @@ export type KeyMove =
 /** A letter without its accents, for matching what a keyboard without them types. */
 const bare = (letter: string) => upper(letter).normalize('NFD').replace(/\p{M}/gu, '');
 
+/** Marks a word may hold between its letters, each on a tile of its own like a letter. */
+const JOINERS = ["'", '-'];
+
 /**
- * The move a key makes on the board: a letter places an available tile of that letter (the same
- * letter first, else one that differs only by its accent); Backspace takes back the last letter
- * that can be taken back. Anything else makes no move.
+ * The move a key makes on the board: a letter (or an apostrophe or hyphen) places an available tile
+ * of it (the same letter first, else one that differs only by its accent); Backspace takes back the
+ * last letter that can be taken back. Anything else makes no move.
  */
 export function moveForKey(key: string, board: { slots: Slot[]; pool: Tile[] }): KeyMove | null {
   if (key === 'Backspace') {
     const last = [...board.slots].reverse().find((s) => !isSlotEmpty(s) && s.interactable);
     return last ? { kind: 'remove', characterId: last.characterId, index: last.index } : null;
   }
-  if (Array.from(key).length !== 1 || !/\p{L}/u.test(key)) return null;
+  if (Array.from(key).length !== 1 || !(/\p{L}/u.test(key) || JOINERS.includes(key))) return null;
   const free = board.pool.filter((t) => t.interactable && t.character);
   const tile = free.find((t) => t.character === upper(key)) ?? free.find((t) => bare(t.character) === bare(key));
   return tile ? { kind: 'add', character: tile.character, characterId: tile.characterId } : null;

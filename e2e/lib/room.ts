@@ -79,14 +79,20 @@ export async function drag(page: Page, points: [number, number][], opts: { up?: 
   if (opts.up !== false) await page.mouse.up();
 }
 
-/** The letter on each tile of the guess keyboard, by position; "" for a tile that is not there. */
+/**
+ * The letter on each tile of the guess keyboard, by position, up to the last tile shown (a long
+ * word brings more than 16); "" for a tile that is not there.
+ */
 export async function tiles(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from({ length: 16 }, (_, i) => {
+  return page.evaluate(() => {
+    const positions = Array.from(document.querySelectorAll('[data-testid^="tile-"]'), (el) =>
+      Number(/^tile-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? -1),
+    );
+    return Array.from({ length: Math.max(-1, ...positions) + 1 }, (_, i) => {
       const el = document.querySelector(`[data-testid="tile-${i}"]`);
       return el?.getAttribute('aria-label') ?? '';
-    }),
-  );
+    });
+  });
 }
 
 /** Taps tiles in this order, each by its position. */

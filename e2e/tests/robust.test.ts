@@ -256,7 +256,7 @@ describe('plays classic offline on the web', () => {
     await page.getByTestId('tab-ranking').click();
     await closeNetworkAlert(page);
     await visible(page, 'ranking-offline');
-    expect(await textOf(page, 'ranking-offline')).toMatch(/needs a network connection/);
+    expect(await textOf(page, 'ranking-offline')).toMatch(/You need a connection for this/);
     await startServer();
     await visible(page, 'ranking-list', 30000);
     await gone(page, 'ranking-offline');
@@ -275,7 +275,7 @@ describe('plays classic offline on the web', () => {
     await page.getByTestId('lobby-random').click();
     await closeNetworkAlert(page);
     await visible(page, 'lobby-offline');
-    expect(await textOf(page, 'lobby-offline')).toMatch(/needs a network connection/);
+    expect(await textOf(page, 'lobby-offline')).toMatch(/You need a connection for this/);
     // The lobby's push token refresh, out in the background meanwhile, asks nothing.
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('alert').count()).toBe(0);

@@ -16,13 +16,12 @@ describe('word lists', () => {
     expect([...new Set(ALL_WORDS.map((e) => e.category))]).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
-  it('gives every word in all five languages as letters and single spaces, at most 16 letters', () => {
+  it('gives every word in all five languages as letters joined by single spaces, hyphens or apostrophes', () => {
     const bad: string[] = [];
     for (const { word } of ALL_WORDS) {
       expect(word).toHaveLength(5);
       word.forEach((w, i) => {
-        const letters = w.replace(/ /g, '');
-        if (!/^\p{L}+( \p{L}+)*$/u.test(w) || letters.length > 16) bad.push(`${LANGS[i]}: ${w}`);
+        if (!/^\p{L}+([ '-]\p{L}+)*$/u.test(w)) bad.push(`${LANGS[i]}: ${w}`);
       });
     }
     expect(bad).toEqual([]);
@@ -41,11 +40,18 @@ describe('word lists', () => {
     }
   });
 
-  it('turns every letter of every word into exactly one tile from A to Z or Ñ', () => {
+  // On the narrowest phone 20 tiles take no more rows than the classic levels' longest answer.
+  it('turns every character but a space into one tile the board shows, at most 20 tiles a word', () => {
     const odd = new Set<string>();
+    const long: string[] = [];
     for (const { word } of ALL_WORDS)
-      for (const w of word) for (const ch of w.replace(/ /g, '')) if (!/^[A-ZÑ]$/.test(tileOf(ch))) odd.add(ch);
+      for (const w of word) {
+        const characters = [...w.replace(/ /g, '')];
+        if (characters.length > 20) long.push(w);
+        for (const ch of characters) if (!/^[A-ZÑ'-]$/.test(tileOf(ch))) odd.add(ch);
+      }
     expect([...odd]).toEqual([]);
+    expect(long).toEqual([]);
   });
 });
 
@@ -57,6 +63,8 @@ describe('tiles', () => {
     { word: 'Araña', size: 14, letters: 'ARAÑA' },
     { word: 'Maçã', size: 14, letters: 'MACA' },
     { word: 'Salto em distância', size: 16, letters: 'SALTOEMDISTANCIA' },
+    { word: 'Là-haut', size: 14, letters: 'LA-HAUT' },
+    { word: "Lente d'ingrandimento", size: 20, letters: "LENTED'INGRANDIMENTO" },
     { word: 'Supercalifragilis', size: 17, letters: 'SUPERCALIFRAGILIS' },
   ])('$word: the word’s letters and fillers, $size tiles', ({ word, size, letters }) => {
     const tiles = tilesFor(word, seeded(3));

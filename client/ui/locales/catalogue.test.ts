@@ -84,6 +84,10 @@ describe('punctuation', () => {
     expect(wrong).toEqual([]);
   });
 
+  it.each(CATALOGUES)('writes every apostrophe in %s as the typographic "’"', (_, catalogue) => {
+    expect(Object.entries(catalogue).filter(([, text]) => text.includes("'"))).toEqual([]);
+  });
+
   it.each(CATALOGUES.filter(([lang]) => lang !== 'es'))('uses no Spanish "¡" or "¿" in %s', (_, catalogue) => {
     expect(Object.entries(catalogue).filter(([, text]) => /[¡¿]/.test(text))).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { SPORTS } from './sports';
 import { PLACES } from './places';
 import { FILMS } from './films';
 import { JOBS } from './jobs';
-import { UTENSILS } from './utensils';
+import { OBJECTS } from './objects';
 
 export type { WordTexts } from './types';
 
@@ -18,7 +18,7 @@ export const WORD_LISTS: Readonly<Record<WordCategory, readonly WordTexts[]>> = 
   lugares: PLACES,
   peliculas: FILMS,
   profesiones: JOBS,
-  utensilios: UTENSILS,
+  utensilios: OBJECTS,
 };
 
 /** One word of the game: its category number (as CATEGORY notices carry it) and its text per language. */

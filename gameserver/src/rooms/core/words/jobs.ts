@@ -2,7 +2,7 @@ import type { WordTexts } from './types';
 
 export const JOBS: readonly WordTexts[] = [
   ['doctor', 'médico', 'médecin', 'medico', 'médico'],
-  ['nurse', 'enfermera', 'infirmière', 'infermiera', 'enfermeira'],
+  ['nurse', 'enfermero', 'infirmier', 'infermiere', 'enfermeiro'],
   ['teacher', 'profesor', 'professeur', 'insegnante', 'professor'],
   ['firefighter', 'bombero', 'pompier', 'pompiere', 'bombeiro'],
   ['police officer', 'policía', 'policier', 'poliziotto', 'policial'],
@@ -26,10 +26,10 @@ export const JOBS: readonly WordTexts[] = [
   ['judge', 'juez', 'juge', 'giudice', 'juiz'],
   ['scientist', 'científico', 'scientifique', 'scienziato', 'cientista'],
   ['architect', 'arquitecto', 'architecte', 'architetto', 'arquiteto'],
-  ['builder', 'albañil', 'maçon', 'muratore', 'pedreiro'],
+  ['construction worker', 'albañil', 'maçon', 'muratore', 'pedreiro'],
   ['clown', 'payaso', 'clown', 'pagliaccio', 'palhaço'],
   ['magician', 'mago', 'magicien', 'mago', 'mágico'],
-  ['postman', 'cartero', 'facteur', 'postino', 'carteiro'],
+  ['mail carrier', 'cartero', 'facteur', 'postino', 'carteiro'],
   ['gardener', 'jardinero', 'jardinier', 'giardiniere', 'jardineiro'],
   ['veterinarian', 'veterinario', 'vétérinaire', 'veterinario', 'veterinário'],
   ['butcher', 'carnicero', 'boucher', 'macellaio', 'açougueiro'],

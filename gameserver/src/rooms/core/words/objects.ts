@@ -1,6 +1,7 @@
 import type { WordTexts } from './types';
 
-export const UTENSILS: readonly WordTexts[] = [
+/** Kitchen things, tools and things around the house: the "utensilios" category. */
+export const OBJECTS: readonly WordTexts[] = [
   ['spoon', 'cuchara', 'cuillère', 'cucchiaio', 'colher'],
   ['fork', 'tenedor', 'fourchette', 'forchetta', 'garfo'],
   ['knife', 'cuchillo', 'couteau', 'coltello', 'faca'],
@@ -22,7 +23,7 @@ export const UTENSILS: readonly WordTexts[] = [
   ['key', 'llave', 'clé', 'chiave', 'chave'],
   ['light bulb', 'bombilla', 'ampoule', 'lampadina', 'lâmpada'],
   ['candle', 'vela', 'bougie', 'candela', 'vela'],
-  ['rolling pin', 'rodillo', 'rouleau', 'mattarello', 'rolo de massa'],
+  ['rolling pin', 'rodillo', 'rouleau à pâtisserie', 'mattarello', 'rolo de massa'],
   ['ladle', 'cucharón', 'louche', 'mestolo', 'concha'],
   ['grater', 'rallador', 'râpe', 'grattugia', 'ralador'],
   ['whisk', 'batidor', 'fouet', 'frusta', 'batedor'],
@@ -38,11 +39,11 @@ export const UTENSILS: readonly WordTexts[] = [
   ['mirror', 'espejo', 'miroir', 'specchio', 'espelho'],
   ['ruler', 'regla', 'règle', 'righello', 'régua'],
   ['pencil', 'lápiz', 'crayon', 'matita', 'lápis'],
-  ['magnifying glass', 'lupa', 'loupe', 'lente', 'lupa'],
+  ['magnifying glass', 'lupa', 'loupe', "lente d'ingrandimento", 'lupa'],
   ['tray', 'bandeja', 'plateau', 'vassoio', 'bandeja'],
   ['bowl', 'cuenco', 'bol', 'ciotola', 'tigela'],
   ['colander', 'colador', 'passoire', 'scolapasta', 'escorredor'],
-  ['axe', 'hacha', 'hache', 'ascia', 'machado'],
+  ['ax', 'hacha', 'hache', 'ascia', 'machado'],
   ['flashlight', 'linterna', 'lampe de poche', 'torcia', 'lanterna'],
   ['chopsticks', 'palillos', 'baguettes', 'bacchette', 'pauzinhos'],
   ['hanger', 'percha', 'cintre', 'gruccia', 'cabide'],

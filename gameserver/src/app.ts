@@ -1,7 +1,8 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
-import { openRepository, type Repository } from './store/repository';
+import type { Repository } from './store/repository';
+import { openRepository } from './store/openRepository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';

@@ -1,6 +1,6 @@
 import { clusterSettingsProblem, loadConfig } from './config';
 import { createGameServer } from './app';
-import { StoreStartError } from './store/startCheck';
+import { StoreStartError } from './store/startError';
 
 const problem = clusterSettingsProblem(process.env);
 if (problem) {

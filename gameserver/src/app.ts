@@ -6,7 +6,8 @@ import { openRepository } from './store/openRepository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
-import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
+import { attachRoomChannel, type RoomChannel } from './rooms/transport/channel';
+import { registerRandomRoomRoute } from './rooms/transport/randomRoomRoute';
 import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
@@ -137,7 +138,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     limitsRedis ? new RedisBuckets(limitsRedis) : undefined,
   );
   await registerAccountRoutes(app, { repo, config, push, limits });
-  await registerRoomRoutes(app, rooms);
+  registerRandomRoomRoute(app, rooms);
   await registerStaticRoutes(app, config);
 
   return {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Server as IOServer, Socket } from 'socket.io';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { ServerConfig } from '../../config';
@@ -14,7 +14,6 @@ import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
 import { roomHandshake, type ConnectionData } from './handshake';
-import { registerRandomRoomRoute } from './randomRoomRoute';
 import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
 import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
 
@@ -196,8 +195,4 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       }
     },
   };
-}
-
-export async function registerRoomRoutes(app: FastifyInstance, rooms: RoomChannel): Promise<void> {
-  registerRandomRoomRoute(app, rooms);
 }

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../../config';
 import { realClock, type Clock, type Random } from '../core/clock';
 import type { RoomEvent } from '../core/events';
 import { Lobby } from '../core/lobby';
+import type { Room } from '../core/room';
 import { ROOM_RULES, type RoomRules } from '../core/rules';
 import { RATE_LIMITS, type RateLimit } from './rateLimit';
 import { TokenBuckets } from '../../tokenBuckets';
@@ -61,29 +62,22 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const server = io as unknown as RoomServer;
   const clock = deps.clock ?? realClock;
   const registry = new SocketRegistry({ ...OUTBOX_LIMITS, ...deps.outbox });
-  const queue: [string, RoomEvent][] = [];
+  const queue: [Room, RoomEvent][] = [];
   let depth = 0;
-  // The emitter reads the lobby lazily: it is built just below, with the emitter.
-  // eslint-disable-next-line prefer-const
-  let lobby: Lobby;
   const failed = (err: unknown) => ({ errName: (err as Error)?.name, errMessage: (err as Error)?.message });
-  const { emit, written } = createEmitter(
-    server,
-    registry,
-    deps.accounts,
-    () => lobby,
-    (message, roomName, roomEvent, err) => deps.log.error({ room: roomName, roomEvent, ...failed(err) }, message),
+  const { emit, written } = createEmitter(server, registry, deps.accounts, (message, roomName, roomEvent, err) =>
+    deps.log.error({ room: roomName, roomEvent, ...failed(err) }, message),
   );
 
   /** Carries out what the rooms emitted, in order; one failing (the store, say) keeps neither the rest nor the room from going on. */
   function flush(): void {
     while (queue.length > 0) {
-      const [roomName, event] = queue.shift()!;
+      const [room, event] = queue.shift()!;
       try {
-        emit(roomName, event);
-        placement.observe(roomName, event);
+        emit(room, event);
+        placement.observe(room.name, event);
       } catch (err) {
-        deps.log.error({ room: roomName, roomEvent: event.kind, ...failed(err) }, 'room emit failed');
+        deps.log.error({ room: room.name, roomEvent: event.kind, ...failed(err) }, 'room emit failed');
       }
     }
   }
@@ -97,13 +91,13 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     }
   }
 
-  lobby = new Lobby({
+  const lobby = new Lobby({
     clock,
     random: deps.random ?? Math.random,
     rules: { ...ROOM_RULES, ...deps.rules },
     maxRooms: deps.maxRooms,
-    emit(roomName, event) {
-      queue.push([roomName, event]);
+    emit(room, event) {
+      queue.push([room, event]);
       if (depth === 0) flush();
     },
     guard(roomName, fn) {

@@ -63,6 +63,44 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // ── Game server boundaries ──────────────────────────────────────────────────────────────────────
+  {
+    // The room rules run without I/O: a room reaches the network, the store and the cluster only
+    // through the ports its transport gives it, so the core is tested with a fake clock alone.
+    files: ['gameserver/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'gameserver/src/rooms/core',
+              from: ['gameserver/src/rooms/transport', 'gameserver/src/rooms/cluster', 'gameserver/src/store'],
+              message: 'rooms/core reaches these only through the ports of events.ts and lobby.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['gameserver/src/rooms/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['socket.io', 'socket.io/*', 'engine.io', 'ioredis', 'pg', 'better-sqlite3', 'fastify'],
+              message: 'rooms/core does no I/O: its transport carries what a room emits.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // ── End of game server boundaries ──────────────────────────────────────────────────────────────
   {
     files: ['**/*.test.{ts,tsx}', '**/test/**', 'client/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },

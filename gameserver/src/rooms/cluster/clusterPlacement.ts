@@ -7,6 +7,7 @@ import type { Lobby, RoomInfo, SavedLobbyRoom } from '../core/lobby';
 import type { SocketRegistry } from '../transport/socketRegistry';
 import type { RoomPlacement } from './placement';
 import { KEY_PREFIX, RedisRooms } from './redisRooms';
+import { errorFields, errorName } from '../../logFields';
 
 export interface ClusterOptions {
   nodeId: string;
@@ -65,8 +66,7 @@ export class ClusterPlacement implements RoomPlacement {
     this.renewTimer = setInterval(() => void this.renewLeases(), Math.max(200, this.leaseMs / 3));
     this.renewTimer.unref();
     // Both of these run unawaited: a failure is logged, never left to end the process.
-    const failed = (what: string, room?: string) => (err: unknown) =>
-      o.log.error({ room, errName: (err as Error)?.name, errMessage: (err as Error)?.message }, what);
+    const failed = (what: string, room?: string) => (err: unknown) => o.log.error({ room, ...errorFields(err) }, what);
     o.subscriber.subscribe(nodeChannel(o.nodeId)).catch(failed('hand-over channel not subscribed'));
     o.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== nodeChannel(o.nodeId)) return;
@@ -212,7 +212,7 @@ export class ClusterPlacement implements RoomPlacement {
       if (saved) await this.chain(name, () => this.rooms.saveState(saved));
       if (why !== 'lost') await this.rooms.release(name);
     } catch (err) {
-      this.o.log.error({ room: name, errName: (err as Error)?.name }, 'room hand-over failed');
+      this.o.log.error({ room: name, errName: errorName(err) }, 'room hand-over failed');
     }
     this.o.log.info({ room: name, why, players: sockets.length }, 'room handed over');
     // Closing the transport (not the socket) makes the client reconnect and join again.
@@ -248,7 +248,7 @@ export class ClusterPlacement implements RoomPlacement {
         await this.handOver(name, 'lost');
       }
     } catch (err) {
-      this.o.log.warn({ errName: (err as Error)?.name }, 'room leases not renewed');
+      this.o.log.warn({ errName: errorName(err) }, 'room leases not renewed');
     }
   }
 
@@ -271,9 +271,7 @@ export class ClusterPlacement implements RoomPlacement {
   private chain(name: string, write: () => Promise<void>): Promise<void> {
     const next = (this.writes.get(name) ?? Promise.resolve())
       .then(write)
-      .catch((err: unknown) =>
-        this.o.log.warn({ room: name, errName: (err as Error)?.name }, 'room state not written'),
-      );
+      .catch((err: unknown) => this.o.log.warn({ room: name, errName: errorName(err) }, 'room state not written'));
     this.writes.set(name, next);
     void next.then(() => {
       if (this.writes.get(name) === next) this.writes.delete(name);

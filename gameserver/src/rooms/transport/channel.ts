@@ -17,6 +17,7 @@ import { SocketRegistry } from './socketRegistry';
 import { roomHandshake, type ConnectionData } from './handshake';
 import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
 import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
+import { errorFields } from '../../logFields';
 
 export interface RoomDeps {
   accounts: RoomAccounts;
@@ -64,9 +65,8 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const registry = new SocketRegistry({ ...OUTBOX_LIMITS, ...deps.outbox });
   const queue: [Room, RoomEvent][] = [];
   let depth = 0;
-  const failed = (err: unknown) => ({ errName: (err as Error)?.name, errMessage: (err as Error)?.message });
   const { emit, written } = createEmitter(server, registry, deps.accounts, (message, roomName, roomEvent, err) =>
-    deps.log.error({ room: roomName, roomEvent, ...failed(err) }, message),
+    deps.log.error({ room: roomName, roomEvent, ...errorFields(err) }, message),
   );
 
   /** Carries out what the rooms emitted, in order; one failing (the store, say) keeps neither the rest nor the room from going on. */
@@ -77,7 +77,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
         emit(room, event);
         placement.observe(room.name, event);
       } catch (err) {
-        deps.log.error({ room: room.name, roomEvent: event.kind, ...failed(err) }, 'room emit failed');
+        deps.log.error({ room: room.name, roomEvent: event.kind, ...errorFields(err) }, 'room emit failed');
       }
     }
   }
@@ -104,7 +104,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       try {
         run(fn);
       } catch (err) {
-        deps.log.error({ room: roomName, ...failed(err) }, 'room timer failed');
+        deps.log.error({ room: roomName, ...errorFields(err) }, 'room timer failed');
       }
     },
   });
@@ -141,7 +141,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
         );
         outbox.terminate();
       } catch (err) {
-        deps.log.error(failed(err), 'outbound check failed');
+        deps.log.error(errorFields(err), 'outbound check failed');
       }
     }
     stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);

@@ -110,7 +110,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   });
 
   const placement: RoomPlacement = deps.cluster
-    ? new ClusterPlacement({ ...deps.cluster, lobby, registry, log: deps.log })
+    ? new ClusterPlacement({ clock, ...deps.cluster, lobby, registry, log: deps.log })
     : localPlacement(lobby);
   /** The open sockets of each account, oldest first. */
   const accountSockets = new Map<string, Socket[]>();

@@ -12,6 +12,7 @@ import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
+import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
@@ -155,7 +156,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     async close() {
       if (!cluster) saveRooms(rooms.lobby, config.dataDir);
       await rooms.close();
-      io.close();
+      // Not awaited: it answers once the HTTP server has closed, which app.close() brings about.
+      io.close().catch((err: unknown) => app.log.warn({ errName: errorName(err) }, 'socket server not closed'));
       await app.close();
       await cluster?.close();
       limitsRedis?.disconnect();

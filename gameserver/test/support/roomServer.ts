@@ -88,8 +88,8 @@ export async function startRoomServer(
     async close() {
       for (const c of clients) c.disconnect();
       await rooms.close();
-      io.close();
-      await app.close();
+      // Together: the Socket.IO server answers once the HTTP server has closed, which app.close() brings about.
+      await Promise.all([io.close(), app.close()]);
     },
   };
 }

@@ -7,21 +7,22 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/node_modules/**',
-      '**/dist/**',
-      '**/data/**',
-      'e2e/artifacts/**',
-      '**/.expo/**',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.cjs',
-    ],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/artifacts/**', '**/.expo/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      // Type information for the promise rules: each file is checked against the tsconfig of its
+      // workspace; the few plain scripts outside every tsconfig get a default project of their own.
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['*.mjs', '*/*.js', '*/scripts/*.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     plugins: { 'import-x': importX },
     settings: {
       // Without the TypeScript extensions the import rules read no .ts file, and no-cycle sees no cycle.
@@ -49,12 +50,23 @@ export default tseslint.config(
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // A promise nobody awaits or catches ends the process when it rejects.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-fallthrough': 'error',
       eqeqeq: ['error', 'smart'],
     },
   },
   {
+    // The build scripts are ES modules; the tool configs (babel, jest) are CommonJS.
+    files: ['**/*.{js,cjs}'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
     files: ['client/**/*.{ts,tsx}'],
+    // JSX counts as a use of a React import, as it did before type information came in (the
+    // tsconfig's automatic runtime would make every `import React` of a component a type import).
+    languageOptions: { parserOptions: { jsxPragma: 'React' } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

@@ -36,23 +36,26 @@ const clientEngineZones = ['./client/board/engine', './client/classic/engine'].m
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/node_modules/**',
-      '**/dist/**',
-      '**/data/**',
-      'e2e/artifacts/**',
-      '**/.expo/**',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.cjs',
-    ],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/artifacts/**', '**/.expo/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      // Type information for the promise rules: each file is checked against the tsconfig of its
+      // workspace; the few plain scripts outside every tsconfig get a default project of their own.
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['*.mjs', '*/*.js', '*/scripts/*.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     plugins: { 'import-x': importX },
     settings: {
+      // Without the TypeScript extensions the import rules read no .ts file, and no-cycle sees no cycle.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           noWarnOnMultipleProjects: true,
@@ -75,13 +78,24 @@ export default tseslint.config(
         'error',
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // A promise nobody awaits or catches ends the process when it rejects.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-fallthrough': 'error',
       eqeqeq: ['error', 'smart'],
     },
   },
   {
+    // The build scripts are ES modules; the tool configs (babel, jest) are CommonJS.
+    files: ['**/*.{js,cjs}'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
     files: ['client/**/*.{ts,tsx}'],
+    // JSX counts as a use of a React import, as it did before type information came in (the
+    // tsconfig's automatic runtime would make every `import React` of a component a type import).
+    languageOptions: { parserOptions: { jsxPragma: 'React' } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -90,6 +104,44 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // ── Game server boundaries ──────────────────────────────────────────────────────────────────────
+  {
+    // The room rules run without I/O: a room reaches the network, the store and the cluster only
+    // through the ports its transport gives it, so the core is tested with a fake clock alone.
+    files: ['gameserver/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'gameserver/src/rooms/core',
+              from: ['gameserver/src/rooms/transport', 'gameserver/src/rooms/cluster', 'gameserver/src/store'],
+              message: 'rooms/core reaches these only through the ports of events.ts and lobby.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['gameserver/src/rooms/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['socket.io', 'socket.io/*', 'engine.io', 'ioredis', 'pg', 'better-sqlite3', 'fastify'],
+              message: 'rooms/core does no I/O: its transport carries what a room emits.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // ── End of game server boundaries ──────────────────────────────────────────────────────────────
   {
     files: ['client/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'client/test/**', '**/*Fixture.ts'],

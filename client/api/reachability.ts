@@ -22,17 +22,20 @@ function set(value: boolean) {
 
 function scheduleProbe() {
   if (timer || reachable || !probe || listeners.size === 0) return;
-  timer = setTimeout(async () => {
-    timer = null;
-    let answered: boolean;
-    try {
-      answered = (await probe?.()) ?? false;
-    } catch {
-      answered = false;
-    }
-    if (answered) set(true);
-    else scheduleProbe();
-  }, PROBE_MS);
+  timer = setTimeout(() => void probeOnce(), PROBE_MS);
+}
+
+/** Asks the server once; a probe that fails counts as no answer. */
+async function probeOnce() {
+  timer = null;
+  let answered: boolean;
+  try {
+    answered = (await probe?.()) ?? false;
+  } catch {
+    answered = false;
+  }
+  if (answered) set(true);
+  else scheduleProbe();
 }
 
 export const reachability = {

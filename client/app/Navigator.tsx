@@ -23,9 +23,11 @@ export function Navigator() {
 
   useEffect(() => {
     let alive = true;
-    getInitialLink().then((link) => {
+    const start = (link: string | null) => {
       if (alive) setInitial({ ready: true, state: initialStateFor(parseRoomLink(link)) });
-    });
+    };
+    // A launching link that cannot be read starts the app as a plain launch does.
+    getInitialLink().then(start, () => start(null));
     return () => {
       alive = false;
     };

@@ -125,7 +125,7 @@ function connect(): void {
   const token = ownToken();
   if (!token) return;
   connecting = true;
-  whenIdle(() =>
+  whenIdle(() => {
     loadSocketLibrary()
       .then(({ io }) => {
         socket = io(`${BASE_URL}/push`, { transports: ['websocket'], auth: { token } });
@@ -134,8 +134,8 @@ function connect(): void {
       })
       .catch(() => {
         connecting = false;
-      }),
-  );
+      });
+  });
 }
 
 export const pushMessaging: PushMessagingClient = {

@@ -38,9 +38,10 @@ function finishedStrokes(n: number): Stroke[] {
       y = Math.min(380, Math.max(0, y + (rand() - 0.5) * 30));
       points.push([Math.floor(x), Math.floor(y)]);
     }
-    const row = PALETTE[1 + (i % 9)];
+    // Rows 1 to 9 of the palette, 12 colours each: every index is inside the grid.
+    const color = PALETTE[1 + (i % 9)]![i % 12]!;
     strokes.push({
-      color: row[i % 12],
+      color,
       path: createSVGPath(points),
       thickness: 5 + (i % 31),
       opacity: 0.5 + (i % 6) / 10,

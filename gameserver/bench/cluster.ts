@@ -22,7 +22,7 @@ import { cpuNumbers, onCpus } from '../cluster/services';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
-import { openRepository } from '../src/store/repository';
+import { openRepository } from '../src/store/openRepository';
 import { signSession } from '../src/auth/session';
 
 const arg = (name: string, fallback: string) => {

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openSqliteRepository } from '../src/store/sqlite';
+import { openSqliteRepository } from '../src/store/sqlite/backend';
 import { advanceProgress } from '../src/accounts/steps';
 import { Histogram } from './stats';
 

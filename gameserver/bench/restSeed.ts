@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { join } from 'node:path';
 import { seededRandom } from '@lumaverb/protocol/seededRandom';
-import { openSqliteRepository } from '../src/store/sqlite';
-import { openRepository } from '../src/store/repository';
+import { openSqliteRepository } from '../src/store/sqlite/backend';
+import { openRepository } from '../src/store/openRepository';
 import { readStoreKey, secretBox, STORE_KEY_FILE, type SecretBox } from '../src/store/secrets';
 
 export interface Seeded {

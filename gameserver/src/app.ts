@@ -1,15 +1,18 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
-import { openRepository, type Repository } from './store/repository';
+import type { Repository } from './store/repository';
+import { openRepository } from './store/openRepository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
-import { attachRoomChannel, registerRoomRoutes, type RoomChannel } from './rooms/transport/channel';
+import { attachRoomChannel, type RoomChannel } from './rooms/transport/channel';
+import { registerRandomRoomRoute } from './rooms/transport/randomRoomRoute';
 import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
+import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
@@ -136,7 +139,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     limitsRedis ? new RedisBuckets(limitsRedis) : undefined,
   );
   await registerAccountRoutes(app, { repo, config, push, limits });
-  await registerRoomRoutes(app, rooms);
+  registerRandomRoomRoute(app, rooms);
   await registerStaticRoutes(app, config);
 
   return {
@@ -153,7 +156,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     async close() {
       if (!cluster) saveRooms(rooms.lobby, config.dataDir);
       await rooms.close();
-      io.close();
+      // Not awaited: it answers once the HTTP server has closed, which app.close() brings about.
+      io.close().catch((err: unknown) => app.log.warn({ errName: errorName(err) }, 'socket server not closed'));
       await app.close();
       await cluster?.close();
       limitsRedis?.disconnect();

@@ -4,7 +4,7 @@ import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoomRules } from './rooms/core/rules';
-import { isPostgresUrl } from './store/repository';
+import { isPostgresUrl } from './store/openRepository';
 
 export interface ServerConfig {
   port: number;

@@ -1,6 +1,7 @@
 import { clusterSettingsProblem, loadConfig } from './config';
 import { createGameServer } from './app';
-import { StoreStartError } from './store/startCheck';
+import { StoreStartError } from './store/startError';
+import { errorName } from './logFields';
 
 const problem = clusterSettingsProblem(process.env);
 if (problem) {
@@ -24,7 +25,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     // A cluster node hands its rooms over first; a single process has nothing to hand over.
     server
       .drain()
-      .catch((err: unknown) => server.app.log.error({ errName: (err as Error)?.name }, 'drain failed'))
+      .catch((err: unknown) => server.app.log.error({ errName: errorName(err) }, 'drain failed'))
       .finally(() => server.close().finally(() => process.exit(0)));
   });
 }

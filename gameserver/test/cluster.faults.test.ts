@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
 import { hasProgram, startRedis, type Service } from '../cluster/services';
+import { realClock } from '../src/rooms/core/clock';
 import { Room } from '../src/rooms/core/room';
 import { makeTempDir } from './support/server';
 import { connected, Recorder, startRoomServer, type TestServer } from './support/roomServer';
@@ -47,7 +48,13 @@ describe.skipIf(missing !== null)('a room fault on a cluster node', () => {
     const [commands, subscriber] = clients as [Redis, Redis];
     let later = 0;
     srv = await startRoomServer({
-      cluster: { nodeId: 'handing', redis: commands, subscriber, leaseMs: 3000, now: () => Date.now() + later },
+      cluster: {
+        nodeId: 'handing',
+        redis: commands,
+        subscriber,
+        leaseMs: 3000,
+        clock: { now: () => Date.now() + later, after: realClock.after },
+      },
     });
     const save = Room.prototype.save;
     Room.prototype.save = function (this: Room) {

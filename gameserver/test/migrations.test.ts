@@ -3,8 +3,8 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { migrate } from '../src/store/schema';
-import { migratePostgres, PG_MIGRATIONS, type PgMigration } from '../src/store/postgresSchema';
+import { migrate } from '../src/store/sqlite/schema';
+import { migratePostgres, PG_MIGRATIONS, type PgMigration } from '../src/store/postgres/schema';
 import { makeTempDir } from './support/server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
 

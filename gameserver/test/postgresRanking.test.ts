@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
-import { migratePostgres } from '../src/store/postgresSchema';
-import { postgresRanking, SUMMARY_MS } from '../src/store/postgresRanking';
+import { migratePostgres } from '../src/store/postgres/schema';
+import { postgresRanking, SUMMARY_MS } from '../src/store/postgres/ranking';
 import { TOP_CACHE_MS } from '../src/store/ranking';
 import type { LinkedAccount } from '../src/store/repository';
 import { seeded } from './support/random';

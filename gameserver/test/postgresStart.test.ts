@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import pg from 'pg';
-import { openRepository } from '../src/store/repository';
-import { StoreStartError } from '../src/store/startCheck';
+import { openRepository } from '../src/store/openRepository';
+import { StoreStartError } from '../src/store/startError';
 import { makeTempDir } from './support/server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
 

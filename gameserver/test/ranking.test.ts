@@ -124,7 +124,7 @@ describe('the top of the ranking served from memory', () => {
     const dataDir = h.server.config.dataDir;
     await h.server.close();
     const { withRanking } = await import('../src/store/ranking');
-    const { openSqliteRepository } = await import('../src/store/sqlite');
+    const { openSqliteRepository } = await import('../src/store/sqlite/backend');
     const repo = withRanking(openSqliteRepository(dataDir));
     try {
       const place = (i: number) => repo.rankOf(repo.findById(made[i]!.id)!);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import type { Repository } from '../src/store/repository';
-import { openSqliteRepository } from '../src/store/sqlite';
+import { openSqliteRepository } from '../src/store/sqlite/backend';
 import { withRecordCache } from '../src/store/recordCache';
 import { storeBackends, usingBackend } from './support/storeBackends';
 

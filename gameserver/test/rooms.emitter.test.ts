@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RoomAccounts } from '../src/ports';
-import type { Lobby } from '../src/rooms/core/lobby';
+import { Lobby } from '../src/rooms/core/lobby';
 import { createEmitter, type RoomServer } from '../src/rooms/transport/emitter';
 import { SocketRegistry } from '../src/rooms/transport/socketRegistry';
+import { FakeClock } from './support/fakeClock';
+import { seeded } from './support/random';
 
 /** The account store as the emitter sees it, recording in which turn of the event loop each write ran. */
 function recordingAccounts() {
@@ -27,18 +29,17 @@ describe('store writes of the rooms', () => {
   it('run one a turn of the event loop, in the order asked, and are all started when the emitter says so', async () => {
     const { accounts, writes, stop } = recordingAccounts();
     const failures: unknown[] = [];
-    const { emit, written } = createEmitter(
-      {} as RoomServer,
-      new SocketRegistry(),
-      accounts,
-      () => ({ get: () => undefined }) as unknown as Lobby,
-      (...failure) => failures.push(failure),
+    const { emit, written } = createEmitter({} as RoomServer, new SocketRegistry(), accounts, (...failure) =>
+      failures.push(failure),
     );
+    const lobby = new Lobby({ clock: new FakeClock(), random: seeded(1), emit: () => {} });
+    const a = lobby.create('a', false, 0)!.room;
+    const b = lobby.create('b', false, 0)!.room;
     // A burst of three correct guesses in two rooms, as one read of the connections can bring.
     for (const [room, guesser, drawer] of [
-      ['a', 'g1', 'd1'],
-      ['b', 'g2', 'd2'],
-      ['a', 'g3', 'd1'],
+      [a, 'g1', 'd1'],
+      [b, 'g2', 'd2'],
+      [a, 'g3', 'd1'],
     ] as const)
       emit(room, { kind: 'award', guesser, guesserSteps: 2, drawer, drawerSteps: 1 });
     expect(writes).toEqual([]);

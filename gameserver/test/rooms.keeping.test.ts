@@ -20,7 +20,7 @@ const quiet = pino({ level: 'silent' });
 function process() {
   const clock = new FakeClock();
   const events: [string, RoomEvent][] = [];
-  const lobby = new Lobby({ clock, random: seeded(3), emit: (name, e) => events.push([name, e]) });
+  const lobby = new Lobby({ clock, random: seeded(3), emit: (room, e) => events.push([room.name, e]) });
   return { clock, lobby, events };
 }
 

@@ -16,7 +16,7 @@ function testLobby(maxRooms?: number) {
   const lobby = new Lobby({
     clock,
     random: seeded(5),
-    emit: (roomName, e) => events.push([roomName, e]),
+    emit: (room, e) => events.push([room.name, e]),
     maxRooms,
   });
   return { lobby, clock, accounts, events, uid: (i: number) => accounts.players[i]!.uid };

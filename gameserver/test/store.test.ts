@@ -3,7 +3,8 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { openRepository, type Repository } from '../src/store/repository';
+import type { Repository } from '../src/store/repository';
+import { openRepository } from '../src/store/openRepository';
 import { makeTempDir } from './support/server';
 
 const dirs: string[] = [];

@@ -3,11 +3,11 @@ import { closeSync, openSync, readFileSync, rmSync, statSync, unlinkSync, writeF
 import { randomBytes, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { openSqliteRepository } from '../src/store/sqlite';
+import { openSqliteRepository } from '../src/store/sqlite/backend';
 import { withRanking } from '../src/store/ranking';
-import { MIGRATIONS, migrate } from '../src/store/schema';
-import { StoreStartError } from '../src/store/startCheck';
-import { openRepository as openStore } from '../src/store/repository';
+import { MIGRATIONS, migrate } from '../src/store/sqlite/schema';
+import { StoreStartError } from '../src/store/startError';
+import { openRepository as openStore } from '../src/store/openRepository';
 import { POSTGRES_MISSING, testPostgres } from './support/postgres';
 import { makeTempDir } from './support/server';
 

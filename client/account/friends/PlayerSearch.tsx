@@ -64,7 +64,7 @@ export function PlayerSearch({ onAdd }: { onAdd: (player: PlayerRecord) => void 
         data={search.results ?? []}
         keyExtractor={keyOfPlayer}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <PlayerRow player={item} type="add" add={confirmAdd} />}
+        renderItem={({ item }) => <PlayerRow player={item} type="add" add={(player) => void confirmAdd(player)} />}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           <Text testID="friends-search-empty" style={styles.empty}>

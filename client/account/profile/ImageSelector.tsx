@@ -65,7 +65,7 @@ export function ImageSelector({
               <PressFade
                 testID={`photo-option-${index}`}
                 accessibilityLabel={`photo ${index + 1}`}
-                onPress={() => choose(item)}
+                onPress={() => void choose(item)}
               >
                 <CachedImage
                   source={{ uri: item }}

@@ -75,7 +75,13 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
           <TextField testID="profile-name" value={pending} onChangeText={setPending} placeholder={t('nombre')} />
           <FieldError text={error} testID="profile-error" />
           <View style={styles.save}>
-            <Button testID="profile-save" text={t('save')} color={COLORS.green} loading={busy} onPress={save} />
+            <Button
+              testID="profile-save"
+              text={t('save')}
+              color={COLORS.green}
+              loading={busy}
+              onPress={() => void save()}
+            />
           </View>
         </PurpleCard>
       </DialogCard>

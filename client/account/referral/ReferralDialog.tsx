@@ -97,7 +97,7 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
             testID="referral-share"
             text={copied ? `✓ ${t('share')}` : t('share')}
             color={COLORS.green}
-            onPress={share}
+            onPress={() => void share()}
           />
         </View>
       </LinearGradient>

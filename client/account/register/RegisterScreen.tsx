@@ -115,7 +115,7 @@ export function RegisterScreen({
             color={COLORS.green}
             loading={busy}
             disabled={busy}
-            onPress={submit}
+            onPress={() => void submit()}
           />
         </View>
       </Pressable>

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config';
 import type { PushGateway } from '../ports';
 import type { Repository } from '../store/repository';
 import { attachPushNamespace, pushRoomOf } from './namespace';
+import { errorName } from '../logFields';
 
 /** A platform push service that a native build plugs in; resolves to whether it took the message. */
 export interface NativePushService {
@@ -60,7 +61,7 @@ export function createPushGateway(
     try {
       return await options.native.send(token, message);
     } catch (err) {
-      log.warn({ errName: (err as Error)?.name }, 'native push failed');
+      log.warn({ errName: errorName(err) }, 'native push failed');
       return false;
     }
   }

@@ -1,7 +1,4 @@
-import { openSqliteRepository } from './sqlite';
-import { asynchronous, type Asynchronous } from './asynchronous';
-import { withRanking } from './ranking';
-import { withRecordCache } from './recordCache';
+import type { Asynchronous } from './asynchronous';
 import type { RankKey } from './rankIndex';
 
 export type { RankKey } from './rankIndex';
@@ -125,24 +122,4 @@ export interface StoreBackend extends Omit<SyncRepository, 'rankOf'> {
   referrerOf(id: string): string | null;
   /** A count that changes whenever another connection commits to the database (not on this one's own writes). */
   changeCount(): number;
-}
-
-export interface StoreSettings {
-  dataDir: string;
-  /** postgres://… selects PostgreSQL; empty keeps SQLite at DATA_DIR/lumaverb.db. */
-  databaseUrl?: string;
-  /** The sealing key of uids and push tokens (base64url, 32 bytes); empty: the one in DATA_DIR. */
-  storeKey?: string;
-}
-
-export function isPostgresUrl(url: string | undefined): url is string {
-  return !!url && /^postgres(ql)?:\/\//i.test(url);
-}
-
-/** Opens (and migrates) the store: PostgreSQL when DATABASE_URL names one, else SQLite in DATA_DIR. */
-export async function openRepository(settings: StoreSettings | string): Promise<Repository> {
-  const s = typeof settings === 'string' ? { dataDir: settings } : settings;
-  // The PostgreSQL client loads only where it is used, so a single process does not carry it.
-  if (isPostgresUrl(s.databaseUrl)) return (await import('./postgres')).openPostgresRepository(s.databaseUrl, s);
-  return asynchronous(withRanking(withRecordCache(openSqliteRepository(s.dataDir))));
 }

@@ -4,7 +4,8 @@ import { Server as IOServer } from 'socket.io';
 import { io as ioClient, type Socket as ClientSocket } from 'socket.io-client';
 import type { RoomSnapshot } from '@lumaverb/protocol';
 import type { ServerConfig } from '../../src/config';
-import { attachRoomChannel, registerRoomRoutes, type RoomDeps } from '../../src/rooms/transport/channel';
+import { attachRoomChannel, type RoomDeps } from '../../src/rooms/transport/channel';
+import { registerRandomRoomRoute } from '../../src/rooms/transport/randomRoomRoute';
 import { fakeAccounts, recordingPush } from './fakes';
 import { IO_OPTIONS } from '../../src/ioOptions';
 
@@ -53,7 +54,7 @@ export async function startRoomServer(
     rules: { maxMisses: 1000, ...opts.rules },
     rateLimits: { 'verify:answer': { perSecond: 1000, burst: 1000 }, ...opts.rateLimits },
   });
-  await registerRoomRoutes(app, rooms);
+  registerRandomRoomRoute(app, rooms);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const clients: ClientSocket[] = [];
 
@@ -87,8 +88,8 @@ export async function startRoomServer(
     async close() {
       for (const c of clients) c.disconnect();
       await rooms.close();
-      io.close();
-      await app.close();
+      // Together: the Socket.IO server answers once the HTTP server has closed, which app.close() brings about.
+      await Promise.all([io.close(), app.close()]);
     },
   };
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
-import { openRepository, type Repository } from '../../src/store/repository';
+import type { Repository } from '../../src/store/repository';
+import { openRepository } from '../../src/store/openRepository';
 import { makeTempDir } from './server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './postgres';
 

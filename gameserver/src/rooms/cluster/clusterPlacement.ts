@@ -2,11 +2,13 @@ import type { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Socket } from 'socket.io';
 import { digestOf } from '../../store/secrets';
+import { realClock, type Cancel, type Clock } from '../core/clock';
 import type { RoomEvent } from '../core/events';
 import type { Lobby, RoomInfo, SavedLobbyRoom } from '../core/lobby';
 import type { SocketRegistry } from '../transport/socketRegistry';
 import type { RoomPlacement } from './placement';
 import { KEY_PREFIX, RedisRooms } from './redisRooms';
+import { errorFields, errorName } from '../../logFields';
 
 export interface ClusterOptions {
   nodeId: string;
@@ -22,11 +24,12 @@ export interface ClusterOptions {
   saveEveryMs?: number;
   /** On SIGTERM: how long the node keeps serving after readiness went down, for the proxy to notice. */
   drainWaitMs?: number;
-  now?: () => number;
+  /** The node's time, as its rooms keep it: tests pass a fake clock. */
+  clock?: Clock;
 }
 
 const nodeChannel = (node: string) => `${KEY_PREFIX}node:${node}`;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sleep = (clock: Clock, ms: number) => new Promise<void>((resolve) => clock.after(ms, resolve));
 /** A room just handed to this node is not handed on again at once (two routes disagreeing would bounce it). */
 const KEEP_AFTER_HANDOVER_MS = 5000;
 
@@ -42,31 +45,35 @@ export class ClusterPlacement implements RoomPlacement {
   private readonly placing = new Map<string, Promise<RoomInfo | 'elsewhere' | undefined>>();
   private readonly held = new Set<string>();
   private readonly arrivedAt = new Map<string, number>();
-  private readonly saveTimers = new Map<string, NodeJS.Timeout>();
+  private readonly saveTimers = new Map<string, Cancel>();
   /** Writes of one room, one after the other, so that an older state never lands after a newer one. */
   private readonly writes = new Map<string, Promise<void>>();
-  private readonly renewTimer: NodeJS.Timeout;
+  private cancelRenew: Cancel;
   private readonly leaseMs: number;
   private readonly saveEveryMs: number;
-  private readonly now: () => number;
+  private readonly clock: Clock;
   private isDraining = false;
   private closed = false;
 
   constructor(private readonly o: ClusterOptions) {
     this.leaseMs = o.leaseMs ?? 6000;
     this.saveEveryMs = o.saveEveryMs ?? 200;
-    this.now = o.now ?? Date.now;
+    this.clock = o.clock ?? realClock;
     this.rooms = new RedisRooms(o.redis, {
       nodeId: o.nodeId,
       leaseMs: this.leaseMs,
       reservationMs: o.lobby.rules.reservationMs,
       seats: o.lobby.rules.seats,
     });
-    this.renewTimer = setInterval(() => void this.renewLeases(), Math.max(200, this.leaseMs / 3));
-    this.renewTimer.unref();
+    const renewEveryMs = Math.max(200, this.leaseMs / 3);
+    const renew = () => {
+      this.cancelRenew = this.clock.after(renewEveryMs, renew);
+      // Logs its own failure.
+      void this.renewLeases();
+    };
+    this.cancelRenew = this.clock.after(renewEveryMs, renew);
     // Both of these run unawaited: a failure is logged, never left to end the process.
-    const failed = (what: string, room?: string) => (err: unknown) =>
-      o.log.error({ room, errName: (err as Error)?.name, errMessage: (err as Error)?.message }, what);
+    const failed = (what: string, room?: string) => (err: unknown) => o.log.error({ room, ...errorFields(err) }, what);
     o.subscriber.subscribe(nodeChannel(o.nodeId)).catch(failed('hand-over channel not subscribed'));
     o.subscriber.on('message', (channel: string, text: string) => {
       if (channel !== nodeChannel(o.nodeId)) return;
@@ -87,7 +94,7 @@ export class ClusterPlacement implements RoomPlacement {
     if (this.isDraining) return null;
     const digest = digestOf(uid);
     for (let attempt = 0; attempt < 8; attempt++) {
-      const name = await this.rooms.takeSeat(lang, digest, this.now(), this.o.lobby.freshName(lang));
+      const name = await this.rooms.takeSeat(lang, digest, this.clock.now(), this.o.lobby.freshName(lang));
       if (name) return name;
     }
     return null;
@@ -110,7 +117,7 @@ export class ClusterPlacement implements RoomPlacement {
   }
 
   async admit(name: string, uid: string, accountId: string): Promise<boolean> {
-    return (await this.rooms.admit(name, digestOf(uid), accountId, this.now())) !== 'full';
+    return (await this.rooms.admit(name, digestOf(uid), accountId, this.clock.now())) !== 'full';
   }
 
   observe(name: string, event: RoomEvent): void {
@@ -118,14 +125,14 @@ export class ClusterPlacement implements RoomPlacement {
     if (event.kind === 'closed') {
       this.held.delete(name);
       this.cancelSave(name);
-      this.chain(name, () => this.rooms.forget(name));
+      void this.chain(name, () => this.rooms.forget(name));
       return;
     }
     if (event.kind === 'seats') {
       const info = this.o.lobby.get(name);
       if (info?.isPublic) {
         const ids = info.room.summary().seats.map((s) => s.id);
-        this.chain(name, () => this.rooms.syncSeats(name, ids, this.now()));
+        void this.chain(name, () => this.rooms.syncSeats(name, ids, this.clock.now()));
       }
     }
     this.scheduleSave(name);
@@ -134,14 +141,14 @@ export class ClusterPlacement implements RoomPlacement {
   async drain(): Promise<void> {
     if (this.isDraining) return;
     this.isDraining = true;
-    await sleep(this.o.drainWaitMs ?? 0);
+    await sleep(this.clock, this.o.drainWaitMs ?? 0);
     await Promise.all(this.o.lobby.names().map((name) => this.handOver(name, 'draining')));
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    clearInterval(this.renewTimer);
+    this.cancelRenew();
     for (const name of [...this.saveTimers.keys()]) this.cancelSave(name);
     await Promise.allSettled([...this.writes.values()]);
     await Promise.allSettled([...this.held].map((name) => this.rooms.release(name)));
@@ -156,7 +163,7 @@ export class ClusterPlacement implements RoomPlacement {
   }
 
   private async takeRoom(name: string, create: boolean, lang: number): Promise<RoomInfo | 'elsewhere' | undefined> {
-    const until = this.now() + this.leaseMs + 3000;
+    const until = this.clock.now() + this.leaseMs + 3000;
     let owner = await this.rooms.claim(name);
     let asked = '';
     while (owner !== this.o.nodeId) {
@@ -164,8 +171,8 @@ export class ClusterPlacement implements RoomPlacement {
         asked = owner;
         await this.o.redis.publish(nodeChannel(owner), JSON.stringify({ room: name, to: this.o.nodeId }));
       }
-      if (this.now() > until || this.isDraining) return 'elsewhere';
-      await sleep(100);
+      if (this.clock.now() > until || this.isDraining) return 'elsewhere';
+      await sleep(this.clock, 100);
       owner = await this.rooms.claim(name);
     }
     const here = this.o.lobby.get(name);
@@ -189,7 +196,7 @@ export class ClusterPlacement implements RoomPlacement {
       return undefined;
     }
     this.held.add(name);
-    this.arrivedAt.set(name, this.now());
+    this.arrivedAt.set(name, this.clock.now());
     this.scheduleSave(name);
     return info;
   }
@@ -201,7 +208,7 @@ export class ClusterPlacement implements RoomPlacement {
    */
   private async handOver(name: string, why: 'asked' | 'draining' | 'lost'): Promise<void> {
     if (!this.o.lobby.get(name)) return;
-    if (why === 'asked' && this.now() - (this.arrivedAt.get(name) ?? 0) < KEEP_AFTER_HANDOVER_MS) return;
+    if (why === 'asked' && this.clock.now() - (this.arrivedAt.get(name) ?? 0) < KEEP_AFTER_HANDOVER_MS) return;
     const saved = why === 'lost' ? null : this.savedOf(name);
     this.cancelSave(name);
     const sockets = this.socketsOf(name);
@@ -212,7 +219,7 @@ export class ClusterPlacement implements RoomPlacement {
       if (saved) await this.chain(name, () => this.rooms.saveState(saved));
       if (why !== 'lost') await this.rooms.release(name);
     } catch (err) {
-      this.o.log.error({ room: name, errName: (err as Error)?.name }, 'room hand-over failed');
+      this.o.log.error({ room: name, errName: errorName(err) }, 'room hand-over failed');
     }
     this.o.log.info({ room: name, why, players: sockets.length }, 'room handed over');
     // Closing the transport (not the socket) makes the client reconnect and join again.
@@ -233,12 +240,12 @@ export class ClusterPlacement implements RoomPlacement {
         this.scheduleSave(name);
         const info = this.o.lobby.get(name);
         if (info?.isPublic)
-          this.chain(name, () =>
+          void this.chain(name, () =>
             this.rooms.restorePublic(
               name,
               info.lang,
               info.room.summary().seats.map((s) => s.id),
-              this.now(),
+              this.clock.now(),
             ),
           );
       }
@@ -248,32 +255,30 @@ export class ClusterPlacement implements RoomPlacement {
         await this.handOver(name, 'lost');
       }
     } catch (err) {
-      this.o.log.warn({ errName: (err as Error)?.name }, 'room leases not renewed');
+      this.o.log.warn({ errName: errorName(err) }, 'room leases not renewed');
     }
   }
 
   private scheduleSave(name: string): void {
     if (this.saveTimers.has(name)) return;
-    const timer = setTimeout(() => {
+    const cancel = this.clock.after(this.saveEveryMs, () => {
       this.saveTimers.delete(name);
       const saved = this.held.has(name) ? this.savedOf(name) : null;
-      if (saved) this.chain(name, () => this.rooms.saveState(saved));
-    }, this.saveEveryMs);
-    timer.unref();
-    this.saveTimers.set(name, timer);
+      if (saved) void this.chain(name, () => this.rooms.saveState(saved));
+    });
+    this.saveTimers.set(name, cancel);
   }
 
   private cancelSave(name: string): void {
-    clearTimeout(this.saveTimers.get(name));
+    this.saveTimers.get(name)?.();
     this.saveTimers.delete(name);
   }
 
+  /** Runs a write of the room after its earlier ones. The answer never rejects: a failed write is logged. */
   private chain(name: string, write: () => Promise<void>): Promise<void> {
     const next = (this.writes.get(name) ?? Promise.resolve())
       .then(write)
-      .catch((err: unknown) =>
-        this.o.log.warn({ room: name, errName: (err as Error)?.name }, 'room state not written'),
-      );
+      .catch((err: unknown) => this.o.log.warn({ room: name, errName: errorName(err) }, 'room state not written'));
     this.writes.set(name, next);
     void next.then(() => {
       if (this.writes.get(name) === next) this.writes.delete(name);

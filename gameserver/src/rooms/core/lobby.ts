@@ -20,8 +20,8 @@ export interface SavedLobbyRoom {
 }
 
 export interface LobbyPorts extends Omit<RoomPorts, 'emit'> {
-  /** Everything the rooms send, with the room's name. */
-  emit(roomName: string, event: RoomEvent): void;
+  /** Everything the rooms send, with the room that sent it. */
+  emit(room: Room, event: RoomEvent): void;
   rules?: RoomRules;
   /** Rooms that may exist at once. */
   maxRooms?: number;
@@ -67,9 +67,10 @@ export class Lobby {
     const ports: RoomPorts = {
       clock: guard ? { now: () => clock.now(), after: (ms, fn) => clock.after(ms, () => guard(name, fn)) } : clock,
       random: this.ports.random,
-      emit: (event) => this.onRoomEvent(name, event),
+      emit: (event) => this.onRoomEvent(room, event),
     };
-    const info: RoomInfo = { room: new Room(name, ports, this.rules), isPublic, lang };
+    const room = new Room(name, ports, this.rules);
+    const info: RoomInfo = { room, isPublic, lang };
     this.rooms.set(name, info);
     if (isPublic) this.openPublic[lang]!.add(name);
     return info;
@@ -162,14 +163,15 @@ export class Lobby {
     }
   }
 
-  private onRoomEvent(name: string, event: RoomEvent): void {
+  private onRoomEvent(room: Room, event: RoomEvent): void {
+    const { name } = room;
     const info = this.rooms.get(name);
     if (info?.isPublic && (event.kind === 'seats' || event.kind === 'closed')) {
       if (event.kind === 'seats' && info.room.freeSeats() > 0) this.openPublic[info.lang]!.add(name);
       else this.openPublic[info.lang]!.delete(name);
     }
     if (event.kind === 'closed') this.rooms.delete(name);
-    this.ports.emit(name, event);
+    this.ports.emit(room, event);
   }
 
   /** A name no room of this lobby has, for a new public room of the language. */

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Server as IOServer, Socket } from 'socket.io';
 import type { PushGateway, RoomAccounts } from '../../ports';
 import type { ServerConfig } from '../../config';
 import { realClock, type Clock, type Random } from '../core/clock';
 import type { RoomEvent } from '../core/events';
 import { Lobby } from '../core/lobby';
+import type { Room } from '../core/room';
 import { ROOM_RULES, type RoomRules } from '../core/rules';
 import { RATE_LIMITS, type RateLimit } from './rateLimit';
 import { TokenBuckets } from '../../tokenBuckets';
@@ -14,9 +15,9 @@ import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
 import { roomHandshake, type ConnectionData } from './handshake';
-import { registerRandomRoomRoute } from './randomRoomRoute';
 import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
 import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
+import { errorFields } from '../../logFields';
 
 export interface RoomDeps {
   accounts: RoomAccounts;
@@ -62,29 +63,21 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const server = io as unknown as RoomServer;
   const clock = deps.clock ?? realClock;
   const registry = new SocketRegistry({ ...OUTBOX_LIMITS, ...deps.outbox });
-  const queue: [string, RoomEvent][] = [];
+  const queue: [Room, RoomEvent][] = [];
   let depth = 0;
-  // The emitter reads the lobby lazily: it is built just below, with the emitter.
-  // eslint-disable-next-line prefer-const
-  let lobby: Lobby;
-  const failed = (err: unknown) => ({ errName: (err as Error)?.name, errMessage: (err as Error)?.message });
-  const { emit, written } = createEmitter(
-    server,
-    registry,
-    deps.accounts,
-    () => lobby,
-    (message, roomName, roomEvent, err) => deps.log.error({ room: roomName, roomEvent, ...failed(err) }, message),
+  const { emit, written } = createEmitter(server, registry, deps.accounts, (message, roomName, roomEvent, err) =>
+    deps.log.error({ room: roomName, roomEvent, ...errorFields(err) }, message),
   );
 
   /** Carries out what the rooms emitted, in order; one failing (the store, say) keeps neither the rest nor the room from going on. */
   function flush(): void {
     while (queue.length > 0) {
-      const [roomName, event] = queue.shift()!;
+      const [room, event] = queue.shift()!;
       try {
-        emit(roomName, event);
-        placement.observe(roomName, event);
+        emit(room, event);
+        placement.observe(room.name, event);
       } catch (err) {
-        deps.log.error({ room: roomName, roomEvent: event.kind, ...failed(err) }, 'room emit failed');
+        deps.log.error({ room: room.name, roomEvent: event.kind, ...errorFields(err) }, 'room emit failed');
       }
     }
   }
@@ -98,26 +91,26 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     }
   }
 
-  lobby = new Lobby({
+  const lobby = new Lobby({
     clock,
     random: deps.random ?? Math.random,
     rules: { ...ROOM_RULES, ...deps.rules },
     maxRooms: deps.maxRooms,
-    emit(roomName, event) {
-      queue.push([roomName, event]);
+    emit(room, event) {
+      queue.push([room, event]);
       if (depth === 0) flush();
     },
     guard(roomName, fn) {
       try {
         run(fn);
       } catch (err) {
-        deps.log.error({ room: roomName, ...failed(err) }, 'room timer failed');
+        deps.log.error({ room: roomName, ...errorFields(err) }, 'room timer failed');
       }
     },
   });
 
   const placement: RoomPlacement = deps.cluster
-    ? new ClusterPlacement({ ...deps.cluster, lobby, registry, log: deps.log })
+    ? new ClusterPlacement({ clock, ...deps.cluster, lobby, registry, log: deps.log })
     : localPlacement(lobby);
   /** The open sockets of each account, oldest first. */
   const accountSockets = new Map<string, Socket[]>();
@@ -148,7 +141,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
         );
         outbox.terminate();
       } catch (err) {
-        deps.log.error(failed(err), 'outbound check failed');
+        deps.log.error(errorFields(err), 'outbound check failed');
       }
     }
     stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);
@@ -196,8 +189,4 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       }
     },
   };
-}
-
-export async function registerRoomRoutes(app: FastifyInstance, rooms: RoomChannel): Promise<void> {
-  registerRandomRoomRoute(app, rooms);
 }

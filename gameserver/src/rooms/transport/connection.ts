@@ -20,6 +20,7 @@ import type { ConnectionData } from './handshake';
 import { invitationMessage } from './invitation';
 import { parseLiveStroke, parseStrokeList } from './validation';
 import { andThen, type RoomPlacement } from '../cluster/placement';
+import { errorFields, errorName } from '../../logFields';
 
 type LiveStrokeOperator = ReturnType<RoomServer['to']>;
 
@@ -91,8 +92,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
           {
             event,
             room: ctx.registry.roomOf(socket),
-            errName: (err as Error)?.name,
-            errMessage: (err as Error)?.message,
+            ...errorFields(err),
           },
           'room event failed',
         );
@@ -129,7 +129,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const joined = ctx.registry.roomOf(socket);
     if (joined !== null && joined !== name) leaveRoom(true);
     const failed = (err: unknown) => {
-      ctx.log.error({ errName: (err as Error)?.name, errMessage: (err as Error)?.message }, 'room join failed');
+      ctx.log.error(errorFields(err), 'room join failed');
       roomError();
     };
     // On one node both answers come at once; on a cluster node the room may first move here.
@@ -167,7 +167,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     try {
       leaveRoom(false);
     } catch (err) {
-      ctx.log.error({ room: ctx.registry.roomOf(socket), errName: (err as Error)?.name }, 'room leave failed');
+      ctx.log.error({ room: ctx.registry.roomOf(socket), errName: errorName(err) }, 'room leave failed');
     }
   });
 
@@ -245,7 +245,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
         return ctx.push.send(friendId, invitationMessage(account, room.name, to.lang)).then(() => undefined);
       })
       .catch((err: unknown) => {
-        ctx.log.warn({ errName: (err as Error)?.name }, 'room invitation not sent');
+        ctx.log.warn({ errName: errorName(err) }, 'room invitation not sent');
       });
   });
 }

@@ -2,7 +2,7 @@ import type { Server, Socket } from 'socket.io';
 import type { RoomSnapshot, ServerToClientEvents } from '@lumaverb/protocol';
 import type { RoomAccounts } from '../../ports';
 import type { Recipients, RoomEvent } from '../core/events';
-import type { Lobby } from '../core/lobby';
+import type { Room } from '../core/room';
 import { channelOf, type SocketRegistry } from './socketRegistry';
 import { sameChanges, type Changes } from './outbox';
 
@@ -30,7 +30,6 @@ export function createEmitter(
   io: RoomServer,
   registry: SocketRegistry,
   accounts: RoomAccounts,
-  lobby: () => Lobby,
   /** Reports a store call of a room that failed after the room went on (`message` is the log line). */
   failed: (message: string, roomName: string, roomEvent: string, err: unknown) => void,
 ) {
@@ -89,10 +88,10 @@ export function createEmitter(
    * asked only once the prompt was written to that connection. With no connection (the seat waits
    * out a reconnect) the room may ask again at a later turn.
    */
-  async function offerRating(roomName: string, id: string): Promise<void> {
-    const room = lobby().get(roomName)?.room;
+  async function offerRating(room: Room, id: string): Promise<void> {
+    const roomName = room.name;
     const socket = [...(registry.seats(roomName)?.get(id) ?? [])].find((s) => s.connected);
-    if (!socket) return room?.ratingNotDelivered(id);
+    if (!socket) return room.ratingNotDelivered(id);
     if (await accounts.ratingPromptClaimed(id)) return;
     emitWritten(socket, 'show_rating', () => {
       // Also a store that throws at once is reported, not thrown into the connection's write.
@@ -107,11 +106,12 @@ export function createEmitter(
     return writes.length === 0 ? Promise.resolve() : new Promise((resolve) => writesDone.push(resolve));
   }
 
-  function emit(roomName: string, event: RoomEvent): void {
+  function emit(room: Room, event: RoomEvent): void {
+    const roomName = room.name;
     switch (event.kind) {
       case 'snapshot': {
-        const room = lobby().get(roomName)?.room;
-        if (!room) return;
+        // A room that closed (or left for another node) in the same run: nothing of it is shown any more.
+        if (room.closed) return;
         // Sockets that get the same changes (a new drawing, say) get one message, encoded once.
         const batches: { changes: Changes; ids: string[] }[] = [];
         for (const [id, sockets] of recipients(roomName, event.to)) {
@@ -135,9 +135,9 @@ export function createEmitter(
           spaced(() => accounts.addSteps(event.drawer, event.drawerSteps)),
         ]).then(
           ([selectedPlayer, activePlayer]) => {
-            const room = lobby().get(roomName)?.room;
-            room?.setLevel(event.guesser, selectedPlayer.level);
-            room?.setLevel(event.drawer, activePlayer.level);
+            // A room that has closed meanwhile is never shown again: its levels change nothing.
+            room.setLevel(event.guesser, selectedPlayer.level);
+            room.setLevel(event.drawer, activePlayer.level);
             send(roomName, { ids: [event.guesser, event.drawer] }, 'on:level', { activePlayer, selectedPlayer });
           },
           (err: unknown) => failed('room emit failed', roomName, 'award', err),
@@ -145,7 +145,7 @@ export function createEmitter(
         return;
       }
       case 'rating':
-        offerRating(roomName, event.accountId).catch((err: unknown) =>
+        offerRating(room, event.accountId).catch((err: unknown) =>
           failed('rating prompt not offered', roomName, 'rating', err),
         );
         return;

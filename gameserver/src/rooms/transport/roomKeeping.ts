@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { isRoomName, ROOM_LANGS } from '@lumaverb/protocol';
 import type { Lobby, SavedLobbyRoom } from '../core/lobby';
+import { errorName } from '../../logFields';
 
 const FILE = 'rooms.json';
 
@@ -46,7 +47,7 @@ export function restoreRooms(lobby: Lobby, dataDir: string, log: FastifyBaseLogg
     log.info({ rooms: restored }, 'rooms carried over from the last stop');
     return restored;
   } catch (err) {
-    log.warn({ errName: (err as Error)?.name }, 'saved rooms not restored');
+    log.warn({ errName: errorName(err) }, 'saved rooms not restored');
     return 0;
   }
 }

@@ -1,7 +1,7 @@
 import type pg from 'pg';
-import type { LinkedAccount } from './repository';
-import type { RankKey } from './rankIndex';
-import { TOP_CACHE_MS } from './ranking';
+import type { LinkedAccount } from '../repository';
+import type { RankKey } from '../rankIndex';
+import { TOP_CACHE_MS } from '../ranking';
 
 /** Below this many registered accounts a place is one count of the ranking index, always exact. */
 const EXACT_PLACES_BELOW = 10_000;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { nameKey } from './nameKey';
+import { nameKey } from '../nameKey';
 
 /** One schema step: SQL, or a function for a step that needs the server's own code. */
 type Migration = string | ((db: Database.Database) => void);

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { AccountLinks, AccountRow, LinkedAccount, StoreBackend } from './repository';
-import type { RankKey } from './rankIndex';
-import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { nameKey } from './nameKey';
+import type { AccountLinks, AccountRow, LinkedAccount, StoreBackend } from '../repository';
+import type { RankKey } from '../rankIndex';
+import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
+import { nameKey } from '../nameKey';
 
 type SocialQueries = Pick<
   StoreBackend,

@@ -2,12 +2,8 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS, migrate } from './schema';
-import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
-
-/** The server refuses to start on this data folder; the message says what is wrong and what to do. */
-export class StoreStartError extends Error {
-  override name = 'StoreStartError';
-}
+import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from '../secrets';
+import { StoreStartError } from '../startError';
 
 export const DATABASE_FILE = 'lumaverb.db';
 

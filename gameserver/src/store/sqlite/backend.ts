@@ -1,10 +1,10 @@
-import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from './repository';
-import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { secretBox } from './secrets';
-import { newAccountId, newReferralCode } from './ids';
-import { nameKey } from './nameKey';
+import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from '../repository';
+import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
+import { secretBox } from '../secrets';
+import { newAccountId, newReferralCode } from '../ids';
+import { nameKey } from '../nameKey';
 import { openCheckedDatabase } from './startCheck';
-import { socialQueries } from './sqliteSocial';
+import { socialQueries } from './social';
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';

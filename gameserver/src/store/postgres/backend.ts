@@ -10,14 +10,14 @@ import type {
   Progress,
   PushTarget,
   Repository,
-} from './repository';
-import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from './rows';
-import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from './secrets';
-import { StoreStartError } from './startCheck';
-import { newAccountId, newReferralCode } from './ids';
-import { nameKey } from './nameKey';
-import { migratePostgres } from './postgresSchema';
-import { postgresRanking } from './postgresRanking';
+} from '../repository';
+import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
+import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from '../secrets';
+import { StoreStartError } from '../startError';
+import { newAccountId, newReferralCode } from '../ids';
+import { nameKey } from '../nameKey';
+import { migratePostgres } from './schema';
+import { postgresRanking } from './ranking';
 
 const UNIQUE_VIOLATION = '23505';
 /** Deadlock and serialization failures: the transaction is retried from the start. */

@@ -70,7 +70,7 @@ describe('ranking tab', () => {
     api.getRanking.mockRejectedValue(new TypeError('Failed to fetch'));
     render(<RankingScreen />);
     await act(async () => {});
-    expect(screen.getByTestId('ranking-offline')).toHaveTextContent(/needs a network connection/);
+    expect(screen.getByTestId('ranking-offline')).toHaveTextContent(/You need a connection for this/);
     api.getRanking.mockResolvedValue({ topUsers: top, userRank: 1 });
     await act(async () => {
       reachability.failed();

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from '../platform/Alert';
 import { kv } from '../platform/storage';
 import { AlertComponent } from './AlertComponent';
 import { openSession } from './loadApp';
@@ -16,9 +17,16 @@ function networkDown() {
   return calls;
 }
 
-async function alertShown() {
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-  return screen.queryByTestId('alert') !== null && screen.queryByText('Network error') !== null;
+/**
+ * Waits for the next alert after the one with id `previous` to be on show, and returns its id. An
+ * answered alert fades out while the next request is on its way, so it waits for the queue's head,
+ * not for a moment: a busy machine may take longer than any fixed pause.
+ */
+async function nextAlert(previous: number | null): Promise<number> {
+  await waitFor(() => expect(Alert.current()?.id ?? previous).not.toBe(previous), { timeout: 4000 });
+  expect(screen.getByTestId('alert')).toBeTruthy();
+  expect(screen.getByText('Network error')).toBeTruthy();
+  return Alert.current()!.id;
 }
 
 beforeEach(() => {
@@ -33,20 +41,20 @@ describe('start-up with the network down, through the real request function and 
     let outcome: string | undefined;
     void openSession().then((o) => (outcome = o));
 
-    expect(await alertShown()).toBe(true);
+    let shown = await nextAlert(null);
     for (let retry = 1; retry <= 3; retry++) {
       fireEvent.press(screen.getByTestId('alert-confirm'));
-      expect(await alertShown()).toBe(true);
+      shown = await nextAlert(shown);
       expect(calls).toHaveLength(1 + retry);
     }
     // Closing gives up on the token; the session request then asks in turn.
     fireEvent.press(screen.getByTestId('alert-close'));
-    expect(await alertShown()).toBe(true);
+    await nextAlert(shown);
     expect(calls.at(-1)).toContain('register');
     expect(outcome).toBeUndefined();
     fireEvent.press(screen.getByTestId('alert-close'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(outcome).toBe('main');
-    expect(screen.queryByTestId('alert')).toBeNull();
-  });
+    await waitFor(() => expect(outcome).toBe('main'), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('alert')).toBeNull(), { timeout: 4000 });
+    // The first alert loads the overlay's code: on a cold cache and a busy machine that alone takes seconds.
+  }, 20_000);
 });

@@ -30,6 +30,20 @@ const OWN: Record<string, string> = {
     '<path fill="#4d5562" d="M12.5 29h7l1 2h-9z"/>' +
     '<path fill="#4d5562" d="M11 2h10l-1.5 3h-7z"/>' +
     '<path fill="#ffe08a" d="M12.5 5h7l-1 4h-5z"/>',
+  // a bar stool: a round seat on three legs with a foot ring
+  stool:
+    '<path fill="#4d5562" d="M9 13h2.2l-2.6 17H6.4zm11.8 0H23l2.6 17h-2.2zM15 13h2v17h-2z"/>' +
+    '<rect width="17" height="1.6" x="7.5" y="22" fill="#4d5562" rx=".8"/>' +
+    '<ellipse cx="16" cy="12" fill="#d83b3b" rx="9" ry="2.6"/>' +
+    '<ellipse cx="16" cy="11.2" fill="#ff6b6b" rx="8" ry="1.9"/>',
+  // an office swivel chair: a padded back and seat, a gas lift and a five-wheeled foot
+  'office-chair':
+    '<rect width="14" height="12" x="9" y="2" fill="#3f4a5a" rx="3"/>' +
+    '<rect width="2" height="5" x="15" y="13" fill="#9b9b9b"/>' +
+    '<rect width="18" height="4" x="7" y="17" fill="#3f4a5a" rx="2"/>' +
+    '<rect width="2.4" height="6" x="14.8" y="21" fill="#9b9b9b"/>' +
+    '<path fill="#4d5562" d="M5 27.2h22v1.6H5z"/>' +
+    '<g fill="#212121"><circle cx="6" cy="29.6" r="1.4"/><circle cx="16" cy="29.6" r="1.4"/><circle cx="26" cy="29.6" r="1.4"/></g>',
   // the pole of a road sign, for a sign at its top
   'sign-pole': '<rect width="2" height="30" x="15" y="1" fill="#9b9b9b" rx=".6"/>',
   // a necktie as it hangs: the knot, then the blade widening to a point, with a few dots
@@ -139,7 +153,7 @@ const COMPOSED: Record<string, Part[]> = {
   ],
 };
 
-/** Icons of the set with some of their parts left out: the fills named here are dropped. */
+/** Drawings with some of their parts left out (the fills named here) or recoloured. */
 const TRIMMED: Record<string, { from: string; without: string[]; recolor?: Record<string, string> }> = {
   // boats without their strip of sea, so that they float on the picture's own water
   'canoe-afloat': { from: 'canoe', without: ['#00a6ed'] },
@@ -148,12 +162,39 @@ const TRIMMED: Record<string, { from: string; without: string[]; recolor?: Recor
   'beach-umbrella': { from: 'umbrella-on-ground', without: ['#f9c23c'] },
   // a bare mountain, without the strip of grass at its foot
   'bare-mountain': { from: 'mountain', without: ['#00d26a'] },
+  'snowy-mountain': { from: 'snow-capped-mountain', without: ['#00d26a'] },
   // the tent without the moon over it, for a day sky
   'tent-day': { from: 'tent', without: ['#ffb02e'] },
   // the broad-leaved tree in other seasons and kinds
   'autumn-tree': { from: 'deciduous-tree', without: [], recolor: { '#44911b': '#e8832b' } },
   'young-tree': { from: 'deciduous-tree', without: [], recolor: { '#44911b': '#6fbf3a' } },
   'dark-tree': { from: 'deciduous-tree', without: [], recolor: { '#44911b': '#2f7a46', '#6d4534': '#5a3b2e' } },
+  // the same furniture in other woods and paints
+  'office-desk': {
+    from: 'desk',
+    without: [],
+    recolor: { '#e8c28e': '#f4f4f4', '#c89b62': '#cdc4d6', '#b4acbc': '#6d6d7a', '#8d8d99': '#4d5562' },
+  },
+  'tv-cabinet': {
+    from: 'nightstand',
+    without: [],
+    recolor: { '#d9a574': '#f4f4f4', '#c48a56': '#cdc4d6', '#a56953': '#9b9b9b' },
+  },
+  'red-chair': {
+    from: 'chair',
+    without: [],
+    recolor: { '#7d4533': '#d83b3b', '#a56953': '#ff6b6b', '#402a32': '#8a1f2a' },
+  },
+  'blue-chair': {
+    from: 'chair',
+    without: [],
+    recolor: { '#7d4533': '#2f6fe8', '#a56953': '#5a8ff5', '#402a32': '#1f3f8a' },
+  },
+  'white-chair': {
+    from: 'chair',
+    without: [],
+    recolor: { '#7d4533': '#d3d3d3', '#a56953': '#f4f4f4', '#402a32': '#9b9b9b' },
+  },
   // the set's red bird as a blue one
   'blue-bird': { from: 'bird', without: [], recolor: { '#ca0b4a': '#2f7fe0' } },
   // one glove of the set's pair, to lay two side by side
@@ -188,7 +229,7 @@ export function drawing(name: string): IconSvg {
   }
   const trim = TRIMMED[name];
   if (!trim) return iconSvg(name);
-  const icon = iconSvg(trim.from);
+  const icon = drawing(trim.from);
   let body = trim.without.reduce(
     (b, fill) => b.replace(new RegExp(`<path fill="${fill}"[^>]*/>`, 'gi'), ''),
     icon.body,

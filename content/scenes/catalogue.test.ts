@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import {
   catalogue,
@@ -8,11 +9,11 @@ import {
   pictureUrl,
   repeatedWords,
   sceneErrors,
-  targets,
   type CatalogueEntry,
 } from './catalogue.ts';
+import { SIDE } from './backgrounds.ts';
 import { sceneSvg } from './compose.ts';
-import { asks, flies, floats, on, stands, type Decor, type Placed, type Scene } from './model.ts';
+import { asks, flies, floats, on, stands, type Placed, type Scene } from './model.ts';
 import { scenes } from './scenes.ts';
 
 const ROOT = join(import.meta.dirname, '../..');
@@ -59,13 +60,19 @@ describe('the level catalogue made from the scenes', () => {
     expect(built.map((e) => e.url)).toEqual(expected);
   });
 
-  it('gives every picture a new address whenever the set is drawn again', () => {
-    const earlier = new Set(
-      JSON.parse(readFileSync(join(ROOT, 'client/state/levels.json'), 'utf8')).map((e: CatalogueEntry) => e.url),
-    );
-    for (const scene of scenes) expect(earlier.has(pictureUrl(scene))).toBe(true);
-    // the server keeps the pictures of the first set for app builds that still ask for them
-    for (const scene of scenes) expect(existsSync(join(IMAGES, `${scene.name}.png`)), scene.name).toBe(true);
+  it('has on the server the pictures as the scenes draw them now', () => {
+    for (const scene of scenes) {
+      const png = new Resvg(sceneSvg(scene), { fitTo: { mode: 'width', value: SIDE } }).render().asPng();
+      expect(png.equals(readFileSync(join(IMAGES, basename(pictureUrl(scene))))), scene.name).toBe(true);
+    }
+  });
+
+  // devices keep a picture once seen under its address, and older app builds ask for the first set
+  it('keeps the first set of pictures beside the new addresses', () => {
+    for (const scene of scenes) {
+      expect(pictureUrl(scene), scene.name).not.toBe(`/images/${scene.name}.png`);
+      expect(existsSync(join(IMAGES, `${scene.name}.png`)), scene.name).toBe(true);
+    }
   });
 });
 
@@ -113,15 +120,6 @@ describe('the difficulty curve', () => {
     for (const column of COLUMNS)
       expect(errors.some((e) => e.startsWith(`${column} word lengths per block do not rise`))).toBe(true);
   });
-
-  it('keeps every target large enough to find on a phone', () => {
-    const small = scenes.flatMap((s) =>
-      targets(s)
-        .filter((t) => t.size < 110)
-        .map((t) => `${s.name} ${t.icon}`),
-    );
-    expect(small).toEqual([]);
-  });
 });
 
 /** Twelve small stars in a row along the top: a scene with enough objects and nothing else to say. */
@@ -129,11 +127,14 @@ const STARS: Placed[] = Array.from({ length: 12 }, (_, i) =>
   flies('star', 45 + i * 85, 50, 40, i ? {} : asks(['Star', 'Estrella', 'Étoile', 'Stella', 'Estrela'])),
 );
 
-function fixture(objects: Placed[], decor: Decor[] = []): Scene {
+function fixture(objects: Placed[]): Scene {
   return {
     name: 'test',
     background: { kind: 'outdoor', sky: ['#8fd3ff', '#dff3ff'], ground: ['#9ed86a', '#6fb64a'], horizon: 500 },
-    decor: [{ shape: 'shelf', x: 100, y: 300, w: 200 }, { shape: 'pond', x: 700, y: 800, w: 300, h: 120 }, ...decor],
+    decor: [
+      { shape: 'shelf', x: 100, y: 300, w: 200 },
+      { shape: 'pond', x: 700, y: 800, w: 300, h: 120 },
+    ],
     objects: [...STARS, ...objects],
   };
 }

@@ -30,6 +30,14 @@ const OWN: Record<string, string> = {
     '<path fill="#4d5562" d="M12.5 29h7l1 2h-9z"/>' +
     '<path fill="#4d5562" d="M11 2h10l-1.5 3h-7z"/>' +
     '<path fill="#ffe08a" d="M12.5 5h7l-1 4h-5z"/>',
+  // a hot-air balloon: a striped envelope, its ropes and a wicker basket
+  'hot-air-balloon':
+    '<path fill="#f8312f" d="M16 1C9.4 1 5 5.6 5 11.2c0 5 4.2 8.6 7.4 11.8h7.2C22.8 19.8 27 16.2 27 11.2C27 5.6 22.6 1 16 1"/>' +
+    '<path fill="#ffd23f" d="M16 1c-3 0-5 4.6-5 10.2c0 5 1.8 8.6 3 11.8h4c1.2-3.2 3-6.8 3-11.8C21 5.6 19 1 16 1"/>' +
+    '<path fill="#ff822d" d="M16 1c-1 0-1.6 4.6-1.6 10.2c0 5 .6 8.6 1 11.8h1.2c.4-3.2 1-6.8 1-11.8C17.6 5.6 17 1 16 1"/>' +
+    '<path fill="none" stroke="#7d4533" stroke-width=".8" d="M12.6 23l1.2 3.6m5.6-3.6l-1.2 3.6"/>' +
+    '<rect width="5.6" height="4" x="13.2" y="26.4" fill="#a56953" rx=".8"/>' +
+    '<path fill="#7d4533" d="M13.2 27.6h5.6v.8h-5.6z"/>',
   // a bar stool: a round seat on three legs with a foot ring
   stool:
     '<path fill="#4d5562" d="M9 13h2.2l-2.6 17H6.4zm11.8 0H23l2.6 17h-2.2zM15 13h2v17h-2z"/>' +

@@ -168,9 +168,6 @@ const TRIMMED: Record<string, { from: string; without: string[]; recolor?: Recor
   'sailboat-afloat': { from: 'sailboat', without: ['#00a6ed'] },
   // the beach umbrella without its patch of sand, planted in the picture's own beach
   'beach-umbrella': { from: 'umbrella-on-ground', without: ['#f9c23c'] },
-  // mountains without the strip of grass at their foot, the desert one without snow
-  'bare-mountain': { from: 'mountain', without: ['#00d26a', '#f4f4f4'] },
-  'snowy-mountain': { from: 'snow-capped-mountain', without: ['#00d26a'] },
   // the tent without the moon over it, for a day sky
   'tent-day': { from: 'tent', without: ['#ffb02e'] },
   // the broad-leaved tree in other seasons and kinds

@@ -86,8 +86,8 @@ describe('level catalogue: words', () => {
     },
   );
 
-  it('starts with Balloon, Table, Chair, Snake, Tree', () => {
-    expect(levels.slice(0, 5).map((e) => e.word[0])).toEqual(['Balloon', 'Table', 'Chair', 'Snake', 'Tree']);
+  it('starts with Cow, Rooster, Pig, Tractor, Egg', () => {
+    expect(levels.slice(0, 5).map((e) => e.word[0])).toEqual(['Cow', 'Rooster', 'Pig', 'Tractor', 'Egg']);
   });
 
   it.each([

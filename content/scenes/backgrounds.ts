@@ -154,17 +154,23 @@ export function decorSvg(d: Decor, seed: string): string {
         `<rect x="${d.x}" y="${d.y + 16}" width="${d.w}" height="8" rx="4" fill="#7d4533"/>`
       );
     case 'counter': {
+      const left = d.x ?? 0;
+      const w = d.w ?? SIDE - left;
       let doors = '';
       if (d.doors) {
         const top = d.y + 70;
-        for (let x = 40; x + 200 < SIDE; x += 240)
-          doors += `<rect x="${x}" y="${top}" width="200" height="${SIDE - top + 20}" rx="14"/><circle cx="${x + 100}" cy="${top + 40}" r="10"/>`;
+        const n = Math.max(1, Math.round(w / 240));
+        const step = w / n;
+        for (let i = 0; i < n; i++) {
+          const x = left + i * step + 20;
+          doors += `<rect x="${x}" y="${top}" width="${step - 40}" height="${SIDE - top + 20}" rx="14"/><circle cx="${x + (step - 40) / 2}" cy="${top + 40}" r="10"/>`;
+        }
       }
       return (
-        `<rect x="0" y="${d.y}" width="${SIDE}" height="${SIDE - d.y}" fill="${d.color}"/>` +
+        `<rect x="${left}" y="${d.y}" width="${w}" height="${SIDE - d.y}" fill="${d.color}"/>` +
         (doors ? `<g fill="none" stroke="#000000" stroke-width="6" opacity="0.1">${doors}</g>` : '') +
-        `<rect x="0" y="${d.y}" width="${SIDE}" height="26" fill="#ffffff" opacity="0.35"/>` +
-        `<rect x="0" y="${d.y + 26}" width="${SIDE}" height="8" fill="#000000" opacity="0.12"/>`
+        `<rect x="${left}" y="${d.y}" width="${w}" height="26" fill="#ffffff" opacity="0.35"/>` +
+        `<rect x="${left}" y="${d.y + 26}" width="${w}" height="8" fill="#000000" opacity="0.12"/>`
       );
     }
     case 'hanger': {
@@ -249,6 +255,55 @@ export function decorSvg(d: Decor, seed: string): string {
         `<path d="M0 ${d.y - d.h / 2} Q ${SIDE * 0.3} ${d.y - d.h / 2 - 40} ${SIDE * 0.55} ${d.y - d.h / 2} T ${SIDE} ${d.y - d.h / 2 - 10} V ${d.y + d.h / 2} Q ${SIDE * 0.6} ${d.y + d.h / 2 + 40} ${SIDE * 0.3} ${d.y + d.h / 2} T 0 ${d.y + d.h / 2 + 10} Z" fill="#3d8fd1"/>` +
         `<g stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.4" fill="none"><path d="M120 ${d.y - 10} q 30 -12 60 0 M520 ${d.y + 20} q 30 -12 60 0 M820 ${d.y - 20} q 30 -12 60 0"/></g>`
       );
+    case 'branch': {
+      // thick where it grows out of the edge it starts from, thin at its tip
+      const fromLeft = d.x < SIDE - (d.x + d.w);
+      const base = fromLeft ? d.x : d.x + d.w;
+      const tip = fromLeft ? d.x + d.w : d.x;
+      const leaf = (x: number, up: boolean) =>
+        `<ellipse cx="${x}" cy="${d.y + (up ? -10 : 26)}" rx="22" ry="10" transform="rotate(${up ? -25 : 25} ${x} ${d.y})" fill="#4f9a3a"/>`;
+      const leaves = [0.3, 0.55, 0.8].map((f, i) => leaf(base + (tip - base) * f, i % 2 === 1)).join('');
+      return (
+        leaves +
+        `<path d="M${base} ${d.y - 4} Q ${(base + tip) / 2} ${d.y - 8} ${tip} ${d.y} L ${tip} ${d.y + 6} Q ${(base + tip) / 2} ${d.y + 14} ${base} ${d.y + 26} Z" fill="#7d4533"/>` +
+        `<path d="M${base} ${d.y - 4} Q ${(base + tip) / 2} ${d.y - 8} ${tip} ${d.y}" stroke="#a56953" stroke-width="4" fill="none"/>`
+      );
+    }
+    case 'crate': {
+      let slats = '';
+      for (let y = d.y + 30; y < d.y + d.h - 10; y += 34)
+        slats += `<rect x="${d.x + 8}" y="${y}" width="${d.w - 16}" height="5" rx="2"/>`;
+      return (
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="${d.h}" rx="8" fill="${d.color}"/>` +
+        `<g fill="#000000" opacity="0.13">${slats}</g>` +
+        `<rect x="${d.x}" y="${d.y}" width="${d.w}" height="14" rx="6" fill="#ffffff" opacity="0.3"/>`
+      );
+    }
+    case 'moon-ground': {
+      const rnd = seeded(`${seed}-craters`);
+      let craters = '';
+      for (let i = 0; i < 9; i++) {
+        const x = 60 + rnd() * (SIDE - 120);
+        const y = d.y + 40 + rnd() * (SIDE - d.y - 60);
+        const r = 20 + rnd() * 40;
+        craters += `<ellipse cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" rx="${r.toFixed(0)}" ry="${(r * 0.3).toFixed(0)}"/>`;
+      }
+      return (
+        `<path d="M0 ${d.y + 20} Q ${SIDE * 0.3} ${d.y - 30} ${SIDE * 0.6} ${d.y + 5} T ${SIDE} ${d.y} V ${SIDE} H 0 Z" fill="#b8b5c8"/>` +
+        `<g fill="#8f8ba3" opacity="0.7">${craters}</g>`
+      );
+    }
+    case 'building': {
+      let windows = '';
+      for (let y = d.y - d.h + 30; y < d.y - 60; y += 70)
+        for (let x = d.x + 24; x + 40 < d.x + d.w - 10; x += 64)
+          windows += `<rect x="${x}" y="${y}" width="40" height="44" rx="4"/>`;
+      return (
+        `<rect x="${d.x}" y="${d.y - d.h}" width="${d.w}" height="${d.h}" rx="6" fill="${d.color}"/>` +
+        `<rect x="${d.x - 8}" y="${d.y - d.h - 10}" width="${d.w + 16}" height="16" rx="4" fill="#000000" opacity="0.15"/>` +
+        `<g fill="#cfe9ff" opacity="0.9">${windows}</g>`
+      );
+    }
     case 'cloth': {
       let scallops = '';
       for (let x = d.x; x < d.x + d.w; x += 40) scallops += `<circle cx="${x + 20}" cy="${d.y + d.h}" r="20"/>`;

@@ -1,36 +1,34 @@
-// Turns a scene into one SVG document: background, decor, then the objects by layer, in list
-// order within a layer.
+// Turns a scene into one SVG document: background, decor, then the objects from the back to the
+// front.
 import { backgroundSvg, decorSvg, SIDE } from './backgrounds.ts';
 import { drawing, placed } from './drawings.ts';
+import { centreY, drawingOrder, drawnBox, width } from './geometry.ts';
 import type { Placed, Scene } from './model.ts';
 
 function groundShadow(p: Placed): string {
-  return `<ellipse cx="${p.x}" cy="${p.y + p.size * 0.45}" rx="${p.size * 0.36}" ry="${p.size * 0.06}" fill="#1b2a1a" opacity="0.18"/>`;
+  const rx = width(drawnBox(p)) * 0.42;
+  return `<ellipse cx="${p.x}" cy="${p.y - rx * 0.04}" rx="${rx}" ry="${Math.max(6, rx * 0.14)}" fill="#1b2a1a" opacity="0.18"/>`;
 }
 
-/** An object half in the water: clipped at the waterline, with a ripple around it. */
-function sunkSvg(p: Placed, body: string, id: string): string {
-  const waterline = p.y + p.size / 2 - p.size * (p.sunk ?? 0);
-  const w = p.size * 0.46;
+/** An object in the water: clipped at the waterline, a ripple behind it and one in front. */
+function afloatSvg(p: Placed, body: string, id: string): string {
+  const box = drawnBox(p);
+  const w = width(box) * 0.58;
+  const ry = Math.max(8, w * 0.16);
+  const arc = (sweep: 0 | 1) =>
+    `<path d="M${p.x - w} ${p.y} A ${w} ${ry} 0 0 ${sweep} ${p.x + w} ${p.y}" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.55"/>`;
   return (
-    `<clipPath id="${id}"><rect x="${p.x - p.size}" y="${p.y - p.size}" width="${p.size * 2}" height="${waterline - (p.y - p.size)}"/></clipPath>` +
+    arc(1) +
+    `<clipPath id="${id}"><rect x="${p.x - p.size * 2}" y="${p.y - p.size * 2}" width="${p.size * 4}" height="${p.size * 2}"/></clipPath>` +
     `<g clip-path="url(#${id})">${body}</g>` +
-    `<ellipse cx="${p.x}" cy="${waterline}" rx="${w}" ry="${p.size * 0.06}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.6"/>`
+    arc(0)
   );
 }
 
 function objectSvg(p: Placed, index: number, scene: Scene): string {
-  const body = placed(drawing(p.icon), p.x, p.y, p.size, p.rotate, p.flip);
-  if (p.sunk) return sunkSvg(p, body, `${scene.name}-sunk-${index}`);
-  return (p.grounded ? groundShadow(p) : '') + body;
-}
-
-/** The objects in drawing order: by layer, then as listed. */
-export function drawingOrder(scene: Scene): Placed[] {
-  return scene.objects
-    .map((p, i) => ({ p, i }))
-    .sort((a, b) => (a.p.layer ?? 0) - (b.p.layer ?? 0) || a.i - b.i)
-    .map((x) => x.p);
+  const body = placed(drawing(p.icon), p.x, centreY(p), p.size, p.rotate, p.flip);
+  if (p.support === 'afloat') return afloatSvg(p, body, `${scene.name}-afloat-${index}`);
+  return (p.support === 'ground' ? groundShadow(p) : '') + body;
 }
 
 export function sceneSvg(scene: Scene): string {

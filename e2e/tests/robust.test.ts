@@ -227,7 +227,13 @@ describe('plays classic offline on the web', () => {
       levels[next]!.url,
     );
     await screenshot(page, 'robust-offline-next-level');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('level_reports')!).pending.length)).toBe(next);
+    // One more solve on the new picture, so that five reports wait for the server.
+    await tapLetters(page, wordOf(next));
+    await expectLevel(page, next + 1);
+    const solvedOffline = next + 1;
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('level_reports')!).pending.length)).toBe(
+      solvedOffline,
+    );
 
     // Back online: the queue goes out by itself, each report counted once.
     await startServer();
@@ -241,7 +247,7 @@ describe('plays classic offline on the web', () => {
       offline: 'true',
     });
     // Level 1 needs 6 steps: the 5 solves made offline, counted once each, and this one reach level 2.
-    expect(next).toBe(5);
+    expect(solvedOffline).toBe(5);
     expect(after.pasos).toEqual([83, 100, 0, 0]);
     expect(after.level).toBe(2);
     expect(before.level).toBe(1);

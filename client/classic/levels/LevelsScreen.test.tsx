@@ -53,7 +53,7 @@ describe('levels list', () => {
 
   it('with stored level 5 shows the first five words solved and row 6 current', () => {
     open(5);
-    expect([0, 1, 2, 3, 4].map(word)).toEqual(['Balloon', 'Table', 'Chair', 'Snake', 'Tree']);
+    expect([0, 1, 2, 3, 4].map(word)).toEqual(['Cow', 'Rooster', 'Pig', 'Tractor', 'Egg']);
     expect([0, 1, 2, 3, 4].every(isDone)).toBe(true);
     expect([isDone(5), word(5), enabled(5), enabled(6)]).toEqual([false, '???', true, false]);
   });

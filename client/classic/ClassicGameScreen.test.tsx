@@ -14,6 +14,7 @@ import { solveWaitMs } from './engine/engine';
 import { ClassicGameScreen } from './ClassicGameScreen';
 import { sound } from '../test/mockSound';
 import { api } from '../test/mockApi';
+import { setLanguage } from '../ui/i18n';
 
 jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 jest.mock('../api/api', () => require('../test/mockApi').api);
@@ -225,6 +226,17 @@ describe('picture', () => {
     expect(screen.getByTestId('classic-picture-image')).not.toBe(image);
     expect(pictureUri()).toBe(`${BASE_URL}/images/other.png`);
     expect(isOpen('classic-picture-loading')).toBe(true);
+  });
+
+  it.each([
+    ['en', /^A farm: a cow, a rooster, a pig and a tractor/],
+    ['es', /^Una granja: una vaca, un gallo, un cerdo y un tractor/],
+  ])('describes the picture to a screen reader in the interface language (%s)', (language, description) => {
+    setLanguage(language);
+    open(0);
+    expect(wordlist[0]!.url).toBe('/images/farm_2.png');
+    expect(screen.getByTestId('classic-picture-image').props.accessibilityLabel).toMatch(description);
+    setLanguage('en');
   });
 
   it('offers a retry when the picture fails, which loads the same address afresh', () => {

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BoardWidth, CellSize } from '../ui/constants';
 import { CachedImage } from '../ui/widgets/CachedImage';
+import { getLang } from '../ui/i18n';
+import descriptions from './pictureDescriptions.json';
 import type { Picture } from './usePicture';
+
+const DESCRIPTIONS: Partial<Record<string, string[]>> = descriptions;
+
+/** What the picture shows, in the interface language: its text for a screen reader. */
+export function pictureDescription(path: string | null): string | undefined {
+  return path ? DESCRIPTIONS[path]?.[getLang()] : undefined;
+}
 
 /**
  * The picture area: takes the height left between header and board; the picture is square, as
@@ -35,6 +44,8 @@ export function LevelPicture({
               priority="high"
               onLoad={onLoad}
               onError={onError}
+              accessibilityLabel={pictureDescription(picture.path)}
+              alt={pictureDescription(picture.path)}
             />
           ) : null}
           {picture.loading ? (

@@ -5,6 +5,8 @@ import { BASE_URL } from '../platform/settings';
 export interface Picture {
   /** Address on show; null until the first "set:img_url". */
   uri: string | null;
+  /** The picture's path on the game server, as the catalogue names it. */
+  path: string | null;
   /** A new key makes the picture element load afresh. */
   key: number;
   loading: boolean;
@@ -15,7 +17,7 @@ export interface Picture {
  * show (the next word of the same picture keeps the element and its loaded image).
  */
 export function usePicture(onFailed: () => void) {
-  const [picture, setPicture] = useState<Picture>({ uri: null, key: 0, loading: true });
+  const [picture, setPicture] = useState<Picture>({ uri: null, path: null, key: 0, loading: true });
   const shown = useRef<string | null>(null);
   const failed = useRef(onFailed);
   failed.current = onFailed;
@@ -25,7 +27,7 @@ export function usePicture(onFailed: () => void) {
       const uri = BASE_URL + path;
       if (uri === shown.current) return;
       shown.current = uri;
-      setPicture((p) => ({ uri, key: Math.max(Date.now(), p.key + 1), loading: true }));
+      setPicture((p) => ({ uri, path, key: Math.max(Date.now(), p.key + 1), loading: true }));
     };
     EventBus.on('set:img_url', onUrl);
     return () => EventBus.off('set:img_url', onUrl);

@@ -6,11 +6,14 @@ import {
   catalogue,
   COLUMNS,
   curveErrors,
+  pictureDescriptions,
   pictureUrl,
   repeatedWords,
   sceneErrors,
+  unnamedTargets,
   type CatalogueEntry,
 } from './catalogue.ts';
+import { SCENE_DESCRIPTIONS } from './descriptions.ts';
 import { SIDE } from './backgrounds.ts';
 import { sceneSvg } from './compose.ts';
 import { asks, flies, floats, on, stands, type Placed, type Scene } from './model.ts';
@@ -24,6 +27,31 @@ const committed: CatalogueEntry[] = JSON.parse(readFileSync(join(ROOT, 'client/s
 const entry = (en: string, url = '/images/a.png'): CatalogueEntry => ({
   word: [en, `${en}-es`, `${en}-fr`, `${en}-it`, `${en}-pt`],
   url,
+});
+
+describe('the pictures described for a screen reader', () => {
+  it('are the committed descriptions, picture for picture, in five languages each', () => {
+    const committed = JSON.parse(readFileSync(join(ROOT, 'client/classic/pictureDescriptions.json'), 'utf8'));
+    expect(committed).toEqual(pictureDescriptions(scenes, SCENE_DESCRIPTIONS));
+    expect(Object.keys(SCENE_DESCRIPTIONS).sort()).toEqual(scenes.map((s) => s.name).sort());
+    for (const texts of Object.values(SCENE_DESCRIPTIONS)) expect(texts.every((t) => t.length > 40)).toBe(true);
+  });
+
+  it('name every object a level of the picture asks for, in every language', () => {
+    expect(scenes.flatMap((s) => unnamedTargets(s, SCENE_DESCRIPTIONS[s.name]))).toEqual([]);
+  });
+
+  it('tell when a description leaves a target out', () => {
+    const farm = scenes.find((s) => s.name === 'farm')!;
+    const without = SCENE_DESCRIPTIONS.farm!.map((t) => t.replace(/\btra\w+/i, '…'));
+    expect(unnamedTargets(farm, without)).toEqual([
+      'farm EN: Tractor',
+      'farm ES: Tractor',
+      'farm FR: Tracteur',
+      'farm IT: Trattore',
+      'farm PT: Trator',
+    ]);
+  });
 });
 
 describe('the level catalogue made from the scenes', () => {

@@ -32,6 +32,25 @@ export function catalogue(scenes: readonly Scene[]): CatalogueEntry[] {
 
 export const COLUMNS = ['EN', 'ES', 'FR', 'IT', 'PT'] as const;
 
+/** Each picture's description by its address, for the app: the alternative text of the level's picture. */
+export function pictureDescriptions(
+  scenes: readonly Scene[],
+  descriptions: Readonly<Record<string, readonly string[]>>,
+): Record<string, readonly string[]> {
+  return Object.fromEntries(scenes.map((s) => [pictureUrl(s), descriptions[s.name] ?? []]));
+}
+
+/** Target words a scene's description leaves out, as "scene COLUMN: word"; letter case does not count. */
+export function unnamedTargets(scene: Scene, description: readonly string[] | undefined): string[] {
+  return targets(scene).flatMap((t) =>
+    COLUMNS.flatMap((column, i) => {
+      const word = t.words![i]!;
+      const text = description?.[i] ?? '';
+      return text.toLocaleLowerCase().includes(word.toLocaleLowerCase()) ? [] : [`${scene.name} ${column}: ${word}`];
+    }),
+  );
+}
+
 /** Words that a later level asks again in the same language; letter case does not count. */
 export function repeatedWords(levels: readonly CatalogueEntry[]): string[] {
   return COLUMNS.flatMap((column, i) => {

@@ -7,7 +7,16 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { SIDE } from './backgrounds.ts';
-import { catalogue, curveErrors, pictureUrl, repeatedWords, sceneErrors } from './catalogue.ts';
+import {
+  catalogue,
+  curveErrors,
+  pictureDescriptions,
+  pictureUrl,
+  repeatedWords,
+  sceneErrors,
+  unnamedTargets,
+} from './catalogue.ts';
+import { SCENE_DESCRIPTIONS } from './descriptions.ts';
 import { sceneSvg } from './compose.ts';
 import { contactSheet } from './contactSheet.ts';
 import { scenes } from './scenes.ts';
@@ -16,9 +25,15 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const IMAGES = join(ROOT, 'gameserver/public/images');
 const LEVELS_FILE = join(ROOT, 'client/state/levels.json');
+const DESCRIPTIONS_FILE = join(ROOT, 'client/classic/pictureDescriptions.json');
 const SHEET = join(HERE, 'contact-sheet.png');
 
-const errors = [...repeatedWords(catalogue(scenes)), ...scenes.flatMap(sceneErrors), ...curveErrors(scenes)];
+const errors = [
+  ...repeatedWords(catalogue(scenes)),
+  ...scenes.flatMap(sceneErrors),
+  ...curveErrors(scenes),
+  ...scenes.flatMap((s) => unnamedTargets(s, SCENE_DESCRIPTIONS[s.name])),
+];
 console.error(errors.join('\n'));
 
 const filter = process.argv[2];
@@ -43,3 +58,5 @@ const levels = catalogue(scenes);
 // one level per line keeps the file easy to read and to compare
 writeFileSync(LEVELS_FILE, `[\n${levels.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
 console.log(`${LEVELS_FILE}: ${levels.length} levels`);
+writeFileSync(DESCRIPTIONS_FILE, `${JSON.stringify(pictureDescriptions(scenes, SCENE_DESCRIPTIONS), null, 2)}\n`);
+console.log(`${DESCRIPTIONS_FILE}: ${scenes.length} pictures`);

@@ -391,4 +391,22 @@ describe('fits a thumb and a keyboard', () => {
     await visible(page, 'modal-exit');
     await context.close();
   });
+
+  it('takes a two-word answer typed at full speed whole, while the slot tapped last keeps the focus', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'FastTyper1');
+    const level = levels.findIndex((e) => e.word[0] === 'Ice cream');
+    const reducers = JSON.parse((await page.evaluate(() => localStorage.getItem('persist:reducers')))!);
+    await page.evaluate((r) => localStorage.setItem('persist:reducers', r), JSON.stringify({ ...reducers, level }));
+    await page.reload();
+    await visible(page, 'topbar');
+    await openClassic(page);
+    // A letter tapped in and tapped back out: the first slot keeps the focus, as a mouse leaves it.
+    await tapLetters(page, wordOf(level), 0, 1);
+    await page.getByTestId('slot-0').click();
+    await expect.poll(() => slotText(page, 0)).toBe('');
+    await page.keyboard.type(wordOf(level).toLowerCase());
+    await visible(page, 'modal-level', 10000);
+    await context.close();
+  });
 });

@@ -337,10 +337,15 @@ describe('fits a thumb and a keyboard', () => {
     // The settings switches take a tap on the whole of their row's target.
     await page.getByTestId('home-settings').click();
     await visible(page, 'settings-dialog');
-    await page.waitForTimeout(450); // the card grows to its size as it fades in
+    // The card grows to its size as it fades in, as fast as the machine lets it: each target is
+    // measured until it has come to its size.
     for (const id of ['settings-sound-target', 'settings-notifications-target', 'settings-close', 'home-settings']) {
-      const box = (await page.getByTestId(id).first().boundingBox())!;
-      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+      await expect
+        .poll(async () => {
+          const box = (await page.getByTestId(id).first().boundingBox())!;
+          return [id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44];
+        })
+        .toEqual([id, true]);
     }
     await page.getByTestId('settings-close').click();
     await gone(page, 'settings-dialog');

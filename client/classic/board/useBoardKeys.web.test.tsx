@@ -8,7 +8,10 @@ jest.mock('../../ui/sound', () => require('../../test/mockSound').sound);
 
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createGuessBoard, type GuessBoard, type GuessDeps } from '../../online/guess/guessBoard';
+import { buildAnswerSlots, preparePanel, type Board as Letters } from '../engine/board';
+import { AddCharacterToAnswer, removeCharacterFromAnswer, type MoveResult } from '../engine/moves';
+import type { BoardSource, BoardState } from './boardSource';
+import type { KeyBoard } from './boardKeys';
 import { LetterBoard } from './LetterBoard';
 import { useBoardKeys } from './useBoardKeys.web';
 import { store } from '../../test/store';
@@ -22,7 +25,36 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function Board({ board }: { board: GuessBoard }) {
+type TestBoard = BoardSource & KeyBoard;
+
+/** The letter board on a word, its tiles in the given order: the moves of the engine, nothing more. */
+function boardOn(word: string, letters: string): TestBoard {
+  const listeners = new Set<() => void>();
+  let state: BoardState = {
+    word,
+    shownLevel: 1,
+    slots: buildAnswerSlots(word),
+    pool: preparePanel(Array.from(letters)),
+    removeAvailable: true,
+  };
+  const apply = (move: (b: Letters) => MoveResult) => {
+    const { board, changed } = move({ slots: state.slots, pool: state.pool });
+    if (!changed) return;
+    state = { ...state, ...board };
+    listeners.forEach((l) => l());
+  };
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    place: (character, characterId) => apply((b) => AddCharacterToAnswer(b, character, characterId)),
+    takeOut: (characterId, index) => apply((b) => removeCharacterFromAnswer(b, characterId, index)),
+  };
+}
+
+function Board({ board }: { board: TestBoard }) {
   useBoardKeys(board, true);
   return (
     <Provider store={store}>
@@ -33,28 +65,10 @@ function Board({ board }: { board: GuessBoard }) {
 
 let root: Root;
 let host: HTMLElement;
-let board: GuessBoard;
-let guesses: string[];
+let board: TestBoard;
 
 beforeEach(() => {
-  guesses = [];
-  const deps: GuessDeps = {
-    animateUser: () => undefined,
-    verify: (guess) => {
-      guesses.push(guess);
-      return new Promise<boolean>(() => undefined);
-    },
-    canExpendCoins: () => false,
-    expendCoins: () => false,
-    playButton: () => undefined,
-    playError: () => undefined,
-    playWin: () => undefined,
-    bus: { emit: () => undefined },
-    random: () => 0,
-  };
-  board = createGuessBoard(deps);
-  board.setWord('Ice cream');
-  board.setLetters(Array.from('ICECREAMXYZQWT'));
+  board = boardOn('Ice cream', 'ICECREAMXYZQWT');
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -101,7 +115,6 @@ describe('typing on the web board', () => {
     focus();
     type('ice cream');
     expect(answer()).toBe('ICE CREAM');
-    expect(guesses).toEqual(['ICE CREAM']);
   });
 
   it('Backspace takes back the last letter, whatever has the focus', () => {

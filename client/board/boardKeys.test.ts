@@ -20,8 +20,12 @@ describe('the keyboard on the board', () => {
     expect(moveForKey(key, board('Kite', letters))).toMatchObject({ kind: 'add', characterId: id });
   });
 
-  it.each([['Shift'], ['Enter'], ['1'], [' '], ['F5'], ['z']])('makes no move for %p', (key) => {
+  it.each([['Shift'], ['Enter'], ['1'], ['F5'], ['z']])('makes no move for %p', (key) => {
     expect(moveForKey(key, board('Kite', 'KITEXY'))).toBeNull();
+  });
+
+  it('takes the space bar as the gap of a two-word answer, which changes nothing', () => {
+    expect(moveForKey(' ', board('Ice cream', 'ICECREAMXY'))).toEqual({ kind: 'gap' });
   });
 
   it('Backspace takes back the last letter placed, never a revealed one, nothing on an empty answer', () => {

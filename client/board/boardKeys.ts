@@ -8,7 +8,9 @@ export interface KeyBoard {
 }
 
 export type KeyMove =
-  { kind: 'add'; character: string; characterId: number } | { kind: 'remove'; characterId: number; index: number };
+  | { kind: 'add'; character: string; characterId: number }
+  | { kind: 'remove'; characterId: number; index: number }
+  | { kind: 'gap' };
 
 /** A letter without its accents, for matching what a keyboard without them types. */
 const bare = (letter: string) => upper(letter).normalize('NFD').replace(/\p{M}/gu, '');
@@ -19,9 +21,12 @@ const JOINERS = ["'", '-'];
 /**
  * The move a key makes on the board: a letter (or an apostrophe or hyphen) places an available tile
  * of it (the same letter first, else one that differs only by its accent); Backspace takes back the
- * last letter that can be taken back. Anything else makes no move.
+ * last letter that can be taken back. The space bar is the gap between two words: the answer row
+ * has its gaps already, so it changes nothing, but it is still the board's key (a player types
+ * "ice cream" in one go). Anything else makes no move.
  */
 export function moveForKey(key: string, board: { slots: Slot[]; pool: Tile[] }): KeyMove | null {
+  if (key === ' ') return { kind: 'gap' };
   if (key === 'Backspace') {
     const last = [...board.slots].reverse().find((s) => !isSlotEmpty(s) && s.interactable);
     return last ? { kind: 'remove', characterId: last.characterId, index: last.index } : null;

@@ -10,6 +10,10 @@ const typing = (target: EventTarget | null) =>
  * On a computer the keyboard plays too: a letter places a matching tile, Backspace takes the last
  * letter back (Escape is the back button's). Keys are left alone while a dialog or an alert is
  * open, while a text field has the focus, and with Ctrl, Alt or Meta held (browser shortcuts).
+ *
+ * The board reads the keys first (capture phase) and keeps those it takes to itself: the tile or
+ * slot tapped last keeps the focus, and the space of a two-word answer would otherwise press it,
+ * taking a letter back or placing one.
  */
 export function useBoardKeys(board: KeyBoard, enabled: boolean): void {
   const current = useRef({ board, enabled });
@@ -21,10 +25,11 @@ export function useBoardKeys(board: KeyBoard, enabled: boolean): void {
       const move = moveForKey(e.key, on.getState());
       if (!move) return;
       e.preventDefault();
+      e.stopPropagation();
       if (move.kind === 'add') on.place(move.character, move.characterId);
-      else on.takeOut(move.characterId, move.index);
+      else if (move.kind === 'remove') on.takeOut(move.characterId, move.index);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 }

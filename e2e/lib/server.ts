@@ -1,26 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
-export async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => ok(port));
-    });
-  });
-}
-
 export interface RunningServer {
-  port: number;
-  url: string;
+  readonly port: number;
+  readonly url: string;
   dataDir: string;
   stop(): Promise<void>;
   /** Starts the server again on the same port and data folder. */
@@ -28,12 +17,23 @@ export interface RunningServer {
   output(): string;
 }
 
-/** The real game server, on a free loopback port with a fresh data folder; `webDir`: another web build to serve. */
+// The line the server writes once it listens, with the address it listens on.
+const LISTENING = /Lumaverb game server on http:\/\/[^:"\s]+:(\d+)/;
+
+/**
+ * The real game server, on a loopback port of its own with a fresh data folder; `webDir`: another
+ * web build to serve. Without `port`, the server's first start binds a port the system picks and
+ * says which, so no other process can take it between a look-up and the bind; later starts take
+ * the same one again.
+ */
 export async function startGameServer(
   opts: { port?: number; started?: boolean; webDir?: string } = {},
 ): Promise<RunningServer> {
-  const port = opts.port ?? (await freePort());
+  if (opts.started === false && opts.port === undefined) throw new Error('a server started later needs its port');
+  let port = opts.port ?? 0;
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-e2e-'));
+  // One secret for the server's life, so sessions stay valid across a restart.
+  const jwtSecret = 'e2e-secret-' + randomUUID();
   let child: ChildProcess | null = null;
   let log = '';
 
@@ -45,25 +45,29 @@ export async function startGameServer(
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        LOG_LEVEL: 'warn',
-        JWT_SECRET: 'e2e-secret-' + port,
+        // Info and above: the line with the address, and every warning (request lines are debug).
+        LOG_LEVEL: 'info',
+        JWT_SECRET: jwtSecret,
         ...(opts.webDir ? { WEB_DIR: opts.webDir } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout!.on('data', (d) => (log += d));
     child.stderr!.on('data', (d) => (log += d));
+    const from = log.length;
     const deadline = Date.now() + 30000;
     for (;;) {
-      try {
+      // Only this start's own line counts: it comes once the server listens.
+      const listening = LISTENING.exec(log.slice(from));
+      if (listening) {
+        port = Number(listening[1]);
         const res = await fetch(`http://127.0.0.1:${port}/imgs/logo_lumaverb.png`);
-        if (res.ok) return;
-      } catch {
-        // not up yet
+        if (!res.ok) throw new Error(`game server answers ${res.status}:\n` + log);
+        return;
       }
       if (child.exitCode !== null) throw new Error('game server exited:\n' + log);
       if (Date.now() > deadline) throw new Error('game server did not start:\n' + log);
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => setTimeout(r, 100));
     }
   }
 
@@ -80,8 +84,12 @@ export async function startGameServer(
 
   if (opts.started !== false) await start();
   return {
-    port,
-    url: `http://127.0.0.1:${port}`,
+    get port() {
+      return port;
+    },
+    get url() {
+      return `http://127.0.0.1:${port}`;
+    },
     dataDir,
     start,
     async stop() {

@@ -114,6 +114,13 @@ describe('classic game in the browser', () => {
     // Mark the picture element: a reload would replace it.
     const picture = page.locator('[data-testid="classic-picture"] img').first();
     await picture.evaluate((img) => img.setAttribute('data-first', 'yes'));
+    // The image view loads the picture, then shows it in an element of its own, which may ask the
+    // browser's cache once more: what the first level has asked for is counted once it is shown.
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const firstLoad = pictureRequests.get(levels[0]!.url) ?? 0;
+    expect(firstLoad).toBeGreaterThan(0);
 
     await solve(page, async () => {
       expect(await textOf(page, 'level-active-level')).toMatch(/^\d+$/);
@@ -121,10 +128,10 @@ describe('classic game in the browser', () => {
       await page.waitForTimeout(1600);
       await screenshot(page, 'classic-level-dialog');
     });
-    // Level 2 is on the same picture: same element, one request.
+    // Level 2 is on the same picture: same element, no request for it again.
     expect(levels[1]!.url).toBe(levels[0]!.url);
     expect(await picture.getAttribute('data-first')).toBe('yes');
-    expect(pictureRequests.get(levels[0]!.url)).toBe(1);
+    expect(pictureRequests.get(levels[0]!.url)).toBe(firstLoad);
     for (let i = 0; i < Array.from(wordOf(1)).length; i++) expect(await slotLetter(page, i)).toBe('');
     expect((await stored(page, 'reducers')).level).toBe(1);
     await context.close();

@@ -1,23 +1,60 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPlayer, screenshot } from '../lib/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
-import { gone, register, textOf, uidOf, visible } from '../lib/app';
-import { drag, inkColour, inkIn, points, slotMotion, slots, tapTiles, tiles, tilesFor } from '../lib/room';
-import { openLobby } from '../lib/lobby';
+import { gone, textOf, visible } from '../lib/app';
+import { drag, enterRoom, inkColour, inkIn, points, slotMotion, slots, tapTiles, tiles, tilesFor } from '../lib/room';
+import { nameRoom, openLobby, player as registeredPlayer, roomOnShow, type Player } from '../lib/lobby';
 
 const game = useSession();
 
-interface Player {
-  page: Page;
-  uid: string;
-  name: string;
-}
+// Every test has players of its own, each in a browser context of their own, closed after it.
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
 
 async function player(name: string): Promise<Player> {
-  const { page } = await newPlayer(game.browser);
-  await register(page, game.server.url, name);
-  return { page, uid: await uidOf(page), name };
+  const p = await registeredPlayer(game.browser, game.server.url, name);
+  contexts.push(p.page.context());
+  return p;
+}
+
+/**
+ * Players of one test, newly registered, in a named room of their own: the first makes it in the
+ * lobby, the others follow its link one after another, so they draw in this order.
+ */
+async function roomOf(room: string, names: [string, string, string]): Promise<[Player, Player, Player]> {
+  const players = await Promise.all([player(names[0]), player(names[1]), player(names[2])]);
+  const [first, ...others] = players;
+  await openLobby(first.page);
+  await first.page.getByTestId('lobby-named').click();
+  await nameRoom(first.page, room);
+  expect(await roomOnShow(first.page)).toBe(room);
+  for (const p of others) await enterRoom(p.page, game.server.url, room);
+  for (const p of players) await expect.poll(() => textOf(p.page, 'players-count')).toBe(String(players.length));
+  return players;
+}
+
+/** The first player starts drawing; the word of the turn, once every guesser has its letters. */
+async function startTurn(drawer: Player, guessers: Player[]): Promise<string> {
+  await visible(drawer.page, 'start-layer');
+  await drawer.page.getByTestId('start-layer').click();
+  await gone(drawer.page, 'start-layer');
+  const word = (await drawer.page.getByTestId('word-strip').getAttribute('aria-label'))!;
+  for (const p of guessers) {
+    await expect.poll(async () => (await tiles(p.page)).filter(Boolean).length).toBeGreaterThan(0);
+  }
+  return word;
+}
+
+/** A full answer of the word's letters in another order (unless every letter is the same). */
+async function wrongAnswer(p: Player, word: string) {
+  const letters = await tiles(p.page);
+  const right = tilesFor(word, letters);
+  const wrong = [...right.slice(1), right[0]!];
+  expect(wrong.map((i) => letters[i]).join('')).not.toBe(right.map((i) => letters[i]).join(''));
+  return { letters, wrong };
 }
 
 const noticeText = (page: Page) => page.getByTestId('notice-strip').first().getAttribute('aria-label');
@@ -36,11 +73,8 @@ const STROKE: [number, number][] = [
 ];
 
 describe('three players in one room', () => {
-  let ana: Player, ben: Player, cleo: Player;
-  let word = '';
-
   it('come in through the lobby’s random room; the first drawer starts and draws, the others watch it live', async () => {
-    [ana, ben, cleo] = await Promise.all([player('AnaDraws'), player('BenGuess'), player('CleoGuess')]);
+    const [ana, ben, cleo] = await Promise.all([player('AnaDraws'), player('BenGuess'), player('CleoGuess')]);
     // One after another, so Ana is the first in the room.
     for (const p of [ana, ben, cleo]) {
       await openLobby(p.page);
@@ -62,7 +96,7 @@ describe('three players in one room', () => {
     await visible(ana.page, 'start-layer');
     await ana.page.getByTestId('start-layer').click();
     await gone(ana.page, 'start-layer');
-    word = (await ana.page.getByTestId('word-strip').getAttribute('aria-label'))!;
+    const word = (await ana.page.getByTestId('word-strip').getAttribute('aria-label'))!;
     expect(word.length).toBeGreaterThan(1);
     await sawNotice(ben.page, 'Category: ');
 
@@ -89,13 +123,10 @@ describe('three players in one room', () => {
   });
 
   it('a wrong full answer shakes and costs nothing; the right one wins points and shows the progress', async () => {
+    const [ana, ben, cleo] = await roomOf('guesses', ['AnaDraws2', 'BenGuess2', 'CleoGuess2']);
+    const word = await startTurn(ana, [ben, cleo]);
     const coins = Number(await textOf(cleo.page, 'online-coins'));
-    const letters = await tiles(cleo.page);
-    const right = tilesFor(word, letters);
-    // The same tiles in another order spell a wrong word (unless every letter is the same).
-    const wrong = [...right.slice(1), right[0]!];
-    const spelled = wrong.map((i) => letters[i]).join('');
-    expect(spelled).not.toBe(right.map((i) => letters[i]).join(''));
+    const { wrong } = await wrongAnswer(cleo, word);
     await tapTiles(cleo.page, wrong.slice(0, -1));
     const shake = await slotMotion(cleo.page, () => tapTiles(cleo.page, wrong.slice(-1)));
     expect(shake.turn).toBeGreaterThan(0.05);
@@ -113,7 +144,7 @@ describe('three players in one room', () => {
     expect(win.scale).toBeGreaterThan(1.3);
     await visible(ben.page, 'modal-level', 10000);
     await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
-    await sawNotice(cleo.page, 'BenGuess has guessed the word:');
+    await sawNotice(cleo.page, `${ben.name} has guessed the word:`);
     await screenshot(cleo.page, 'online-notice');
     await gone(ben.page, 'modal-level', 10000);
 
@@ -127,6 +158,14 @@ describe('three players in one room', () => {
   });
 
   it('when everyone has guessed, the next turn goes to the next drawer', async () => {
+    const [ana, ben, cleo] = await roomOf('nextturn', ['AnaDraws3', 'BenGuess3', 'CleoGuess3']);
+    const word = await startTurn(ana, [ben, cleo]);
+    // Cleo has a wrong full answer in her slots; Ben has guessed the word.
+    const { wrong } = await wrongAnswer(cleo, word);
+    await tapTiles(cleo.page, wrong);
+    await tapTiles(ben.page, tilesFor(word, await tiles(ben.page)));
+    await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
+
     // Cleo takes her letters back, the last one with Backspace and the others by their slots, and
     // types the word on the computer's keyboard.
     const before = (await slots(cleo.page)).filter((c) => c.trim()).length;
@@ -142,23 +181,26 @@ describe('three players in one room', () => {
     await visible(ben.page, 'role-draw', 15000);
     await visible(ana.page, 'role-watch');
     await visible(cleo.page, 'role-watch');
-    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe('BenGuess');
-    await sawNotice(ana.page, 'Waiting for BenGuess');
+    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe(ben.name);
+    await sawNotice(ana.page, `Waiting for ${ben.name}`);
     await visible(ben.page, 'start-layer');
   });
 
   it('a drawer who leaves during the turn: the others get the notice and the next turn', async () => {
+    // Ben came first, so he draws first; Cleo is next.
+    const [ben, cleo, ana] = await roomOf('drawerleaves', ['BenGuess4', 'CleoGuess4', 'AnaDraws4']);
+    await visible(ben.page, 'start-layer');
     await ben.page.getByTestId('start-layer').click();
     await drag(ben.page, STROKE);
     await expect.poll(() => inkIn(ana.page, 'watch-canvas', 'finished-strokes')).toBeGreaterThan(400);
     await ben.page.getByTestId('online-back').click();
     await gone(ben.page, 'online-screen');
 
-    await sawNotice(ana.page, 'BenGuess has left the room');
+    await sawNotice(ana.page, `${ben.name} has left the room`);
     await visible(cleo.page, 'role-draw', 15000);
     await visible(ana.page, 'role-watch');
     await expect.poll(() => textOf(ana.page, 'players-count')).toBe('2');
-    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe('CleoGuess');
+    await expect.poll(() => ana.page.getByTestId('drawer-name').getAttribute('aria-label')).toBe(cleo.name);
     // The new turn starts with an empty drawing.
     await expect.poll(() => inkIn(ana.page, 'watch-canvas', 'finished-strokes')).toBe(0);
   });

@@ -343,10 +343,15 @@ describe('fits a thumb and a keyboard', () => {
     // The settings switches take a tap on the whole of their row's target.
     await page.getByTestId('home-settings').click();
     await visible(page, 'settings-dialog');
-    await page.waitForTimeout(450); // the card grows to its size as it fades in
+    // The card grows to its size as it fades in, as fast as the machine lets it: each target is
+    // measured until it has come to its size.
     for (const id of ['settings-sound-target', 'settings-notifications-target', 'settings-close', 'home-settings']) {
-      const box = (await page.getByTestId(id).first().boundingBox())!;
-      expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
+      await expect
+        .poll(async () => {
+          const box = (await page.getByTestId(id).first().boundingBox())!;
+          return [id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44];
+        })
+        .toEqual([id, true]);
     }
     await page.getByTestId('settings-close').click();
     await gone(page, 'settings-dialog');
@@ -395,6 +400,24 @@ describe('fits a thumb and a keyboard', () => {
     await expectLevel(page, 1);
     await page.keyboard.press('Escape');
     await visible(page, 'modal-exit');
+    await context.close();
+  });
+
+  it('takes a two-word answer typed at full speed whole, while the slot tapped last keeps the focus', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'FastTyper1');
+    const level = levels.findIndex((e) => e.word[0] === 'Ice cream');
+    const reducers = JSON.parse((await page.evaluate(() => localStorage.getItem('persist:reducers')))!);
+    await page.evaluate((r) => localStorage.setItem('persist:reducers', r), JSON.stringify({ ...reducers, level }));
+    await page.reload();
+    await visible(page, 'topbar');
+    await openClassic(page);
+    // A letter tapped in and tapped back out: the first slot keeps the focus, as a mouse leaves it.
+    await tapLetters(page, wordOf(level), 0, 1);
+    await page.getByTestId('slot-0').click();
+    await expect.poll(() => slotText(page, 0)).toBe('');
+    await page.keyboard.type(wordOf(level).toLowerCase());
+    await visible(page, 'modal-level', 10000);
     await context.close();
   });
 });

@@ -1,25 +1,23 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPlayer, screenshot } from '../lib/browser';
-import { useSession } from '../lib/session';
-import { api, gone, register, textOf, typeInto, uidOf, visible } from '../lib/app';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot } from '../lib/browser';
+import { useSession, type GameSession } from '../lib/session';
+import { api, gone, textOf, typeInto, visible } from '../lib/app';
+import { player, type Player } from '../lib/lobby';
 
-const game = useSession();
-let alpha: { page: Page; uid: string };
-let bravo: { page: Page; uid: string };
-
-// Two players that registered in this order, so the older account ranks first on equal levels.
-const A = 'AlphaPlay1';
-const B = 'BravoPlay1';
-
-beforeAll(async () => {
-  const a = await newPlayer(game.browser);
-  await register(a.page, game.server.url, A);
-  alpha = { page: a.page, uid: await uidOf(a.page) };
-  const b = await newPlayer(game.browser);
-  await register(b.page, game.server.url, B);
-  bravo = { page: b.page, uid: await uidOf(b.page) };
+// Every test has players of its own, each in a browser context of their own, closed after it.
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
+
+/** Two players that registered in this order, so the older account ranks first on equal levels. */
+async function twoPlayers(game: GameSession, a: string, b: string): Promise<[Player, Player]> {
+  const first = await player(game.browser, game.server.url, a);
+  const second = await player(game.browser, game.server.url, b);
+  contexts.push(first.page.context(), second.page.context());
+  return [first, second];
+}
 
 async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {
   await page.getByTestId(`tab-${tab}`).click();
@@ -27,7 +25,11 @@ async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {
 }
 
 describe('friends', () => {
+  const game = useSession();
+
   it('finds a player by name, adds them after the confirmation, and both see each other', async () => {
+    const [A, B] = ['AlphaPlay1', 'BravoPlay1'];
+    const [alpha, bravo] = await twoPlayers(game, A, B);
     const { page } = alpha;
     await openTab(page, 'friends');
     await visible(page, 'friends-empty');
@@ -66,7 +68,12 @@ describe('friends', () => {
   });
 
   it('removes a friend from the list at once, before the server answers', async () => {
+    const B = 'BravoPlay2';
+    const [alpha, bravo] = await twoPlayers(game, 'AlphaPlay2', B);
+    await api(game.server.url, alpha.uid, '/friends', { add: 'true', uid: bravo.id });
     const { page } = alpha;
+    await openTab(page, 'friends');
+    await visible(page, `friend-remove-${B}`);
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     await page.route('**/friends', async (route) => {
@@ -84,7 +91,12 @@ describe('friends', () => {
 });
 
 describe('ranking', () => {
+  // A server of its own: the ranking lists every player it has.
+  const game = useSession();
+
   it('lists both players with hidden names and the own row with the full name and place', async () => {
+    const [A, B] = ['AlphaPlay1', 'BravoPlay1'];
+    const [alpha, bravo] = await twoPlayers(game, A, B);
     for (const [player, ownName, ownPlace] of [
       [alpha, A, '1'],
       [bravo, B, '2'],

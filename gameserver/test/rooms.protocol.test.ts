@@ -284,8 +284,13 @@ describe('guessing', () => {
     const [snap] = (await g1.next('on:gameData', () => true, 0)) as [RoomSnapshot];
     expect(await g1.socket.emitWithAck('verify:answer', 'NOPE')).toBe(false);
     expect(await g1.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
-    const [win] = await g2.next('notificacion', (n) => n.type === 'WIN');
-    expect(win).toMatchObject({ name: 'player1', response: snap.word });
+    // The word goes to the drawer and the guesser; the player still guessing learns only who guessed.
+    const wins = await Promise.all([drawer, g1, g2].map((r) => r.next('notificacion', (n) => n.type === 'WIN')));
+    expect(wins.map(([n]) => n)).toEqual([
+      { id: 6, type: 'WIN', name: 'player1', response: snap.word },
+      { id: 6, type: 'WIN', name: 'player1', response: snap.word },
+      { id: 6, type: 'WIN', name: 'player1' },
+    ]);
     for (const r of [drawer, g1]) {
       const [record] = await r.next('on:level');
       expect(record).toEqual({

@@ -11,6 +11,7 @@ import {
   sync,
   type TestServer,
 } from './support/roomServer';
+import { FakeClock } from './support/fakeClock';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -395,24 +396,32 @@ describe('invitations', () => {
     ]);
   });
 
-  it('invites only a friend of the sender, in the friend’s language, once in a while from all its connections', async () => {
-    const [ids, friend, stranger] = [
+  it('invites a friend always, anyone else only if it takes such invitations, in its language, once in a while from all connections', async () => {
+    await srv.close();
+    srv = await startRoomServer({ rateLimits: { 'room:wait': { perSecond: 1000, burst: 1000 } } });
+    const [ids, friend, stranger, shy, oneSided] = [
       srv.accounts.players.map((p) => p.id),
       srv.accounts.players[5]!,
       srv.accounts.players[6]!,
+      srv.accounts.players[7]!,
+      srv.accounts.players[8]!,
     ];
-    srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`]);
+    // Player 8 was added by player 0 but never added it back: not a friend.
+    srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`, `${ids[0]} ${ids[8]}`]);
+    srv.accounts.noStrangerInvites = new Set([friend.id, shy.id, oneSided.id]);
     srv.accounts.langs.set(friend.id, 3);
+    srv.accounts.langs.set(stranger.id, 2);
     const [a] = await seatPlayers(srv, 2, 'friends');
     const secondTab = new Recorder(srv.client(0));
     await connected(secondTab.socket);
     secondTab.socket.emit('on:join', 'friends', null);
     await secondTab.nextState();
-    a.socket.emit('room:wait', { uid: stranger.id, name: stranger.name });
-    a.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    for (const who of [shy, oneSided, friend]) a.socket.emit('room:wait', { uid: who.id, name: who.name });
     secondTab.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    secondTab.socket.emit('room:wait', { uid: stranger.id, name: stranger.name });
     await sync(a);
     await sync(secondTab);
+    await expect.poll(() => srv.push.sent.length).toBe(2);
     expect(srv.push.sent).toEqual([
       {
         accountId: friend.id,
@@ -420,6 +429,10 @@ describe('invitations', () => {
           title: 'Gioca con me su Lumaverb!',
           body: 'player0 ti invita nella stanza friends',
         }),
+      },
+      {
+        accountId: stranger.id,
+        message: expect.objectContaining({ body: 'player0 t’invite dans la salle friends' }),
       },
     ]);
   });
@@ -430,6 +443,34 @@ describe('invitations', () => {
     r.socket.emit('room:wait', { uid: srv.accounts.players[5]!.id });
     await sync(r);
     expect(srv.push.sent).toEqual([]);
+  });
+});
+
+describe('invitations to players who are not friends', () => {
+  it('reach at most 20 different ones an hour per inviter, beside its friends', async () => {
+    const clock = new FakeClock();
+    await srv.close();
+    srv = await startRoomServer({ clock, players: 26, rateLimits: { 'room:wait': { perSecond: 1000, burst: 1000 } } });
+    const ids = srv.accounts.players.map((p) => p.id);
+    srv.accounts.friendships = new Set([`${ids[0]} ${ids[25]}`, `${ids[25]} ${ids[0]}`]);
+    const [a] = await seatPlayers(srv, 2, 'crowd');
+    const invite = async (...targets: number[]) => {
+      for (const i of targets) a.socket.emit('room:wait', { uid: ids[i]! });
+      await sync(a);
+    };
+    const strangers = Array.from({ length: 22 }, (_, i) => i + 2);
+    await invite(...strangers);
+    await expect.poll(() => srv.push.sent.length).toBe(20);
+    expect(srv.push.sent.map((s) => s.accountId)).toEqual(ids.slice(2, 22));
+    // The same ones again later count once; a friend never counts; a new one still waits.
+    clock.advance(31_000);
+    await invite(2, 25, 22);
+    await expect.poll(() => srv.push.sent.length).toBe(22);
+    expect(srv.push.sent.slice(20).map((s) => s.accountId)).toEqual([ids[2], ids[25]]);
+    // An hour after the first ones, there is room again.
+    clock.advance(3_600_000);
+    await invite(22);
+    await expect.poll(() => srv.push.sent.at(-1)?.accountId).toBe(ids[22]);
   });
 });
 

@@ -325,6 +325,44 @@ describe('connections coming and going', () => {
     expect(drawer.all('notificacion').map(([n]) => (n as { type: string }).type)).toEqual(['ENTER', 'TURNO']);
   });
 
+  it('notices a connection that went silent within the heartbeat, and keeps seat and points for its return', async () => {
+    const [drawer, g1] = await seatPlayers(srv, 2);
+    await startDrawing([drawer, g1]);
+    expect(await g1.socket.emitWithAck('verify:answer', answerOf(g1.state))).toBe(true);
+    const room = srv.rooms.lobby.get('room1')!.room;
+    const seat = () => room.summary().seats.find((s) => s.id === srv.accounts.players[1]!.id);
+    const gone = new Promise<void>((resolve) => g1.socket.once('disconnect', () => resolve()));
+    // The phone loses its network: nothing it is sent arrives, nothing it sends goes out.
+    const wire = (g1.socket.io.engine.transport as unknown as { ws: { _socket: { pause(): void; resume(): void } } }).ws
+      ._socket;
+    wire.pause();
+    await expect.poll(() => seat()?.online, { timeout: 15_000, interval: 100 }).toBe(false);
+    wire.resume();
+    await gone;
+    const back = new Recorder(srv.client(1));
+    await connected(back.socket);
+    back.socket.emit('on:join', 'room1', null);
+    const state = await back.nextState((s) => !!s.users);
+    expect(state.users!.map((u) => u.puntos)).toEqual([2, 13]);
+    expect(seat()).toMatchObject({ online: true, points: 13 });
+    await sync(drawer);
+    expect(
+      drawer.all('notificacion').filter(([n]) => ['EXIT', 'ENTER'].includes((n as { type: string }).type)),
+    ).toEqual([[expect.objectContaining({ type: 'ENTER', name: 'player1' })]]);
+  }, 30_000);
+
+  it('takes a room event sent right after on:join, in the same flush, as the joined player’s', async () => {
+    const [drawer, g1] = await seatPlayers(srv, 2);
+    drawer.socket.disconnect();
+    const back = new Recorder(srv.client(0));
+    await connected(back.socket);
+    const mark = g1.mark;
+    back.socket.emit('on:join', 'room1', null);
+    back.socket.emit('press:startDrawing');
+    await g1.next('tick', (n) => n === 60, mark);
+    expect(srv.logs.filter((l) => l.msg === 'room event dropped')).toEqual([]);
+  });
+
   it('lets one account play from two tabs on one seat', async () => {
     const [drawer, g1] = await seatPlayers(srv, 2);
     const tab = new Recorder(srv.client(1));

@@ -15,10 +15,12 @@ export interface RoomAccounts {
   /** The registered account of an installation uid, or null (unknown, or not named yet). Makes no account. */
   findRegisteredByUid(uid: string): Promise<PlayerAccount | null>;
   /**
-   * Where an invitation from `senderId` to `friendId` goes: the friend's language (index of
-   * ROOM_LANGS), or null when they are not friends.
+   * Where an invitation from `senderId` to `targetId` goes: the target's language (index of
+   * ROOM_LANGS) and whether the two are friends (each has the other in its list; one who added the
+   * other alone is not). Null when there is no such account, or when it is no friend and has
+   * turned off invitations from players who are not friends.
    */
-  inviteTarget(senderId: string, friendId: string): Promise<{ lang: number } | null>;
+  inviteTarget(senderId: string, targetId: string): Promise<{ lang: number; friend: boolean } | null>;
   /** Adds account-level steps and answers the progress record. */
   addSteps(id: string, steps: number): Promise<LevelProgress>;
   /** Marks the account as asked to rate the app; true the first time, false ever after. */

@@ -15,8 +15,24 @@ describe('anonymous accounts', () => {
     const uid = h.newUid();
     const res = await h.get(uid, '/user');
     expect(res.status).toBe(200);
-    expect(Object.keys(res.body).sort()).toEqual(['_id', 'code', 'friends', 'level', 'name', 'photoURL', 'referidos']);
-    expect(res.body).toMatchObject({ name: '', photoURL: '', level: 1, friends: [], referidos: [] });
+    expect(Object.keys(res.body).sort()).toEqual([
+      '_id',
+      'code',
+      'friends',
+      'level',
+      'name',
+      'photoURL',
+      'referidos',
+      'strangerInvites',
+    ]);
+    expect(res.body).toMatchObject({
+      name: '',
+      photoURL: '',
+      level: 1,
+      friends: [],
+      referidos: [],
+      strangerInvites: true,
+    });
     expect(res.body._id).toMatch(/^[0-9a-f]{24}$/);
     expect(res.body.code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
     const uidDigits = uid.replace(/-/g, '');
@@ -164,6 +180,25 @@ describe('notifications switch', () => {
     expect((await h.get(uid, '/user?notifications=true')).body).toBe(false);
     await h.post(uid, '/user', { notifications: 'true' });
     expect((await h.get(uid, '/user?notifications=true')).body).toBe(true);
+  });
+});
+
+describe('invitations from players who are not friends', () => {
+  it('are on until turned off; the own record says so, and no one else sees it', async () => {
+    const me = await h.player('privacy01');
+    const other = await h.player('lookup001');
+    const off = await h.post(me.uid, '/user', { strangerInvites: 'false' });
+    expect(off.status).toBe(200);
+    expect(off.body).toMatchObject({ _id: me.user._id, strangerInvites: false });
+    expect((await h.get(me.uid, '/user')).body.strangerInvites).toBe(false);
+    // Every other reply that carries the own record carries the setting too.
+    expect((await h.post(me.uid, '/user', { notifications: 'true' })).body.strangerInvites).toBe(false);
+    expect((await h.get(me.uid, '/user?refCode=true')).body.user.strangerInvites).toBe(false);
+    const found = await h.get(other.uid, '/friends?name=privacy01');
+    expect(found.body).toEqual([expect.objectContaining({ _id: me.user._id })]);
+    expect(found.body[0]).not.toHaveProperty('strangerInvites');
+    await h.post(me.uid, '/user', { strangerInvites: 'true' });
+    expect((await h.get(me.uid, '/user')).body.strangerInvites).toBe(true);
   });
 });
 

@@ -54,6 +54,8 @@ const badBodies: Bad[] = [
   ['only a subsidiary field', 'POST', '/user', { refCode: 'ABCDEF' }, 'ERROR'],
   ['a JSON boolean flag', 'POST', '/user', { notifications: false }, 'ERROR'],
   ['an unknown flag text', 'POST', '/user', { notifications: 'off' }, 'ERROR'],
+  ['a JSON boolean for invitations', 'POST', '/user', { strangerInvites: false }, 'ERROR'],
+  ['invitations with a second field', 'POST', '/user', { strangerInvites: 'true', notifications: 'true' }, 'ERROR'],
   ['register "false"', 'POST', '/user', { register: 'false' }, 'ERROR'],
   ['a long language', 'POST', '/user', { register: 'true', lang: 'english' }, 'ERROR'],
   ['level_up "false"', 'POST', '/user', { level_up: 'false' }, 'ERROR'],

@@ -284,6 +284,12 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
     const marks = await Promise.all(reconnected);
     const back = await Promise.all([a, b].map((r, i) => snapshotWith(r, (s) => s.users?.length === 2, marks[i])));
     for (const s of back) expect(points(s)).toEqual(before);
+    // The turn had just ended: the pause goes on where the room went, with the turn's summary.
+    for (const s of back)
+      expect(s.summary?.gains.map((g) => [g.name, g.drawer, g.guessed])).toEqual([
+        ['DrainedHost', true, undefined],
+        ['DrainedGuest', undefined, 1],
+      ]);
     await stopped;
     expect(leaving.process?.exitCode).toBe(0);
     expect(await ownerOf('drain-room')).not.toBe(leaving.name);

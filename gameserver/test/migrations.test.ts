@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { migrate } from '../src/store/sqlite/schema';
+import { MIGRATIONS, migrate } from '../src/store/sqlite/schema';
 import { migratePostgres, PG_MIGRATIONS, type PgMigration } from '../src/store/postgres/schema';
 import { makeTempDir } from './support/server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
@@ -22,6 +22,26 @@ describe('the SQLite migrations', () => {
       migrate(db);
       expect(db.pragma('user_version', { simple: true })).toBe(version);
       expect(db.prepare('SELECT count(*) AS n FROM accounts').get()).toEqual({ n: 1 });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('give an account of an older file the settings it had by default', () => {
+    const dir = makeTempDir('migrate');
+    try {
+      const db = new Database(join(dir, 'm.db'));
+      for (const step of MIGRATIONS.slice(0, -1)) {
+        if (typeof step === 'string') db.exec(step);
+        else step(db);
+      }
+      db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+      db.prepare(
+        "INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at) VALUES ('a', 'd', 's', 'C', 0)",
+      ).run();
+      migrate(db);
+      expect(db.prepare('SELECT stranger_invites FROM accounts').get()).toEqual({ stranger_invites: 1 });
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -75,8 +95,10 @@ describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
       expect(await Promise.all(nodes.map((p) => migratePostgres(p)))).toEqual(nodes.map(() => PG_MIGRATIONS.length));
       const { rows } = await nodes[1]!.query('SELECT version FROM schema_version ORDER BY version');
       expect(rows.map((r) => r.version)).toEqual(PG_MIGRATIONS.map((_, i) => i + 1));
-      const { rows: kept } = await nodes[2]!.query("SELECT name, level, classic_report FROM accounts WHERE id = 'old'");
-      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: 0 }]);
+      const { rows: kept } = await nodes[2]!.query(
+        "SELECT name, level, classic_report, stranger_invites FROM accounts WHERE id = 'old'",
+      );
+      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: 0, stranger_invites: true }]);
     } finally {
       await Promise.all(nodes.map((p) => p.end()));
     }

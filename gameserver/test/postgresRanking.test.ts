@@ -126,6 +126,7 @@ describe.skipIf(POSTGRES_MISSING !== null)('places in the PostgreSQL ranking', (
           level: 5 - i,
           steps: 0,
           notifications: true,
+          strangerInvites: true,
           lang: '',
         },
         links: { friends: [], referidos: [] },

@@ -25,7 +25,14 @@ describe.each(backends)('the repository on $name', (backend) => {
     const uid = randomUUID();
     const rows = await Promise.all([a.accountForUid(uid), b.accountForUid(uid), a.accountForUid(uid)]);
     expect(new Set(rows.map((r) => r.id)).size).toBe(1);
-    expect(rows[0]).toMatchObject({ name: null, level: 1, steps: 0, notifications: true, photo: '' });
+    expect(rows[0]).toMatchObject({
+      name: null,
+      level: 1,
+      steps: 0,
+      notifications: true,
+      strangerInvites: true,
+      photo: '',
+    });
     expect(rows[0].code).toMatch(/^[A-Z2-9]{6}$/);
     expect(await b.findByUid(uid)).toEqual(rows[0]);
     expect(await b.uidOf(rows[0].id)).toBe(uid);
@@ -176,7 +183,11 @@ describe.each(backends)('the repository on $name', (backend) => {
     expect(claims.filter(Boolean)).toHaveLength(1);
     await b.setLang(x, 'FR');
     await b.setPhoto(x, '/avatars/fox.png');
-    expect(await a.findById(x)).toMatchObject({ lang: 'FR', photo: '/avatars/fox.png' });
+    await b.setStrangerInvites(x, false);
+    expect(await a.findById(x)).toMatchObject({ lang: 'FR', photo: '/avatars/fox.png', strangerInvites: false });
+    expect((await a.findByIdWithLinks(x))?.account.strangerInvites).toBe(false);
+    await a.setStrangerInvites(x, true);
+    expect((await b.findById(x))?.strangerInvites).toBe(true);
     expect((await a.findByIds(['nobody', x])).map((r) => r.id)).toEqual([x]);
     expect(await a.findByIds([])).toEqual([]);
   });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
+import { DATABASE_FILE } from '../src/store/sqlite/startCheck';
 import { accountsForRooms } from '../src/accounts/roomAccounts';
 import { ORIGIN, startServer, type Harness } from './support/server';
 
@@ -94,15 +97,35 @@ describe('accountsForRooms', () => {
     expect(await accounts.claimRatingPrompt(b.user._id)).toBe(true);
   });
 
-  it('sends invitations only between friends, in the friend’s language', async () => {
-    const [a, b, c] = [await sessionOf('roomplay1'), await sessionOf('roomplay2'), await sessionOf('roomplay3')];
+  it('sends invitations in the invited player’s language, to non-friends only if they take them', async () => {
+    const [a, b, c, d] = [
+      await sessionOf('roomplay1'),
+      await sessionOf('roomplay2'),
+      await sessionOf('roomplay3'),
+      await sessionOf('roomplay4'),
+    ];
     await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
+    await h.post(c.uid, '/user', { register: 'true', lang: 'FR' });
     await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
+    await h.post(a.uid, '/friends', { add: 'true', uid: d.user._id });
+    const anonymous = (await h.get(h.newUid(), '/user')).body._id as string;
     const accounts = accountsForRooms(h.server.repo, h.server.config);
-    expect(await accounts.inviteTarget(a.user._id, b.user._id)).toEqual({ lang: 4 });
-    expect(await accounts.inviteTarget(b.user._id, a.user._id)).toEqual({ lang: 0 });
-    expect(await accounts.inviteTarget(a.user._id, c.user._id)).toBeNull();
-    expect(await accounts.inviteTarget(a.user._id, 'feedfacefeedfacefeedface')).toBeNull();
+    const invite = (from: { user: { _id: string } }, to: string) => accounts.inviteTarget(from.user._id, to);
+    expect(await invite(a, b.user._id)).toEqual({ lang: 4, friend: true });
+    expect(await invite(b, a.user._id)).toEqual({ lang: 0, friend: true });
+    expect(await invite(a, c.user._id)).toEqual({ lang: 2, friend: false });
+    await h.post(c.uid, '/user', { strangerInvites: 'false' });
+    await h.post(b.uid, '/user', { strangerInvites: 'false' });
+    expect(await invite(a, c.user._id)).toBeNull();
+    expect(await invite(a, b.user._id)).toEqual({ lang: 4, friend: true });
+    // A friendship only one side holds is none: d, who has not added a back, takes no invitation from it.
+    const db = new Database(join(h.dir, 'data', DATABASE_FILE));
+    db.prepare('DELETE FROM friendships WHERE account = ? AND friend = ?').run(d.user._id, a.user._id);
+    db.close();
+    expect(await invite(a, d.user._id)).toEqual({ lang: 0, friend: false });
+    await h.post(d.uid, '/user', { strangerInvites: 'false' });
+    expect(await invite(a, d.user._id)).toBeNull();
+    for (const nobody of [anonymous, 'feedfacefeedfacefeedface']) expect(await invite(a, nobody)).toBeNull();
   });
 
   it('finds a registered account by its installation uid, and makes none for an unknown one', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from './support/fakeClock';
+import { ROOM_RULES } from '../src/rooms/core/rules';
 import {
   answerOf,
   connected,
@@ -61,7 +62,7 @@ describe('a failing store', () => {
     const turnMarks = [other.mark, b[0].mark];
     clock.advance(61_000);
     await settle();
-    clock.advance(3_000);
+    clock.advance(ROOM_RULES.pauseMs);
     const [turnA] = await other.next('notificacion', (n) => n.type === 'TURNO', turnMarks[0]);
     const [turnB] = await b[0].next('notificacion', (n) => n.type === 'TURNO', turnMarks[1]);
     expect([turnA.name, turnB.name]).toEqual(['player1', 'player4']);
@@ -112,7 +113,7 @@ describe('a failing store', () => {
     broken = true;
     a[0].socket.emit('room:nextTurn', false); // a pass: the next turn starts from the pause timer
     await sync(a[0]);
-    clock.advance(3_000);
+    clock.advance(ROOM_RULES.pauseMs);
     expect(srv.logs).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ msg: 'room timer failed', room: 'room-a', errMessage: 'no randomness' }),
@@ -145,7 +146,7 @@ describe('the rating prompt', () => {
     await connected(back.socket);
     back.socket.emit('on:join', 'room1', null);
     await back.nextState();
-    clock.advance(3_000);
+    clock.advance(ROOM_RULES.pauseMs);
     await back.nextState((s) => s.active?.uid === srv.accounts.players[1]!.id && s.layer === true);
     const mark = back.mark;
     next.socket.emit('press:startDrawing');

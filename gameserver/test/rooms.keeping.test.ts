@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import pino from 'pino';
 import type { Stroke } from '@lumaverb/protocol';
-import { Lobby } from '../src/rooms/core/lobby';
+import { Lobby, type SavedLobbyRoom } from '../src/rooms/core/lobby';
 import { ROOM_RULES } from '../src/rooms/core/rules';
 import type { RoomEvent } from '../src/rooms/core/events';
 import { restoreRooms, saveRooms } from '../src/rooms/transport/roomKeeping';
@@ -72,6 +72,36 @@ describe('rooms carried over a restart', () => {
     expect(back.summary().ticks).toBe(was.ticks - 1);
     expect(back.guess(p2.id, was.word[EN]!)).toBe(true);
     expect(back.phase).toBe('pause');
+  });
+
+  it('come back in the pause with the turn’s summary, and the pause starts again for the players coming back', () => {
+    const { accounts, before, room } = roomInPlay();
+    const [p0, p1, p2] = accounts.players as [PlayerAccount, PlayerAccount, PlayerAccount];
+    expect(room.nextTurn(p0.id, false)).toBe(true);
+    before.clock.advance(4000);
+    const was = room.view(p2.id).summary!;
+    expect(was).toMatchObject({ end: 'passed', path: [STROKE], pauseLeft: ROOM_RULES.pauseMs - 4000 });
+    const saved = JSON.parse(JSON.stringify(before.lobby.save())) as SavedLobbyRoom[];
+    expect(JSON.stringify(saved)).not.toContain(p2.uid);
+
+    const after = process();
+    after.lobby.restore(saved);
+    const back = after.lobby.get('our-room')!.room;
+    for (const p of [p0, p1, p2]) back.join(p, EN);
+    expect(back.view(p2.id).summary).toEqual({ ...was, pauseLeft: ROOM_RULES.pauseMs });
+    expect(back.view(p1.id).summary!.gains.map((g) => [g.uid, g.points, g.guessed])).toEqual([
+      [p0.id, 2, undefined],
+      [p1.uid, 13, 1],
+      [p2.id, 0, undefined],
+    ]);
+    after.clock.advance(ROOM_RULES.pauseMs);
+    expect(back.phase).toBe('startWindow');
+
+    // A room saved before summaries were kept comes back in its pause without one.
+    const older = process();
+    delete saved[0]!.room.outcome;
+    older.lobby.restore(saved);
+    expect(older.lobby.get('our-room')!.room.view(p2.id)).toMatchObject({ summary: null, waiting: false });
   });
 
   it('give back the seats of players who do not return once their grace is over', () => {

@@ -50,7 +50,18 @@ function serverSocketOf(client: ClientSocket) {
   return srv.io.of('/').sockets.get(client.id!)!;
 }
 
-const SNAPSHOT_FIELDS = ['active', 'layer', 'letters', 'path', 'timer', 'users', 'waiting', 'word'];
+const SNAPSHOT_FIELDS = [
+  'active',
+  'layer',
+  'letters',
+  'path',
+  'startLeft',
+  'summary',
+  'timer',
+  'users',
+  'waiting',
+  'word',
+];
 
 describe('partial snapshots', () => {
   it('send all fields first, then only what changed, and the merged room equals what a fresh connection gets', async () => {

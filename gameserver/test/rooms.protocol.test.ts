@@ -11,6 +11,7 @@ import {
   sync,
   type TestServer,
 } from './support/roomServer';
+import { FakeClock } from './support/fakeClock';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -284,8 +285,13 @@ describe('guessing', () => {
     const [snap] = (await g1.next('on:gameData', () => true, 0)) as [RoomSnapshot];
     expect(await g1.socket.emitWithAck('verify:answer', 'NOPE')).toBe(false);
     expect(await g1.socket.emitWithAck('verify:answer', answerOf(snap))).toBe(true);
-    const [win] = await g2.next('notificacion', (n) => n.type === 'WIN');
-    expect(win).toMatchObject({ name: 'player1', response: snap.word });
+    // The word goes to the drawer and the guesser; the player still guessing learns only who guessed.
+    const wins = await Promise.all([drawer, g1, g2].map((r) => r.next('notificacion', (n) => n.type === 'WIN')));
+    expect(wins.map(([n]) => n)).toEqual([
+      { id: 6, type: 'WIN', name: 'player1', response: snap.word },
+      { id: 6, type: 'WIN', name: 'player1', response: snap.word },
+      { id: 6, type: 'WIN', name: 'player1' },
+    ]);
     for (const r of [drawer, g1]) {
       const [record] = await r.next('on:level');
       expect(record).toEqual({
@@ -317,6 +323,44 @@ describe('connections coming and going', () => {
     expect(snapshot.active!.uid).toBe(srv.accounts.players[0]!.id);
     await sync(drawer);
     expect(drawer.all('notificacion').map(([n]) => (n as { type: string }).type)).toEqual(['ENTER', 'TURNO']);
+  });
+
+  it('notices a connection that went silent within the heartbeat, and keeps seat and points for its return', async () => {
+    const [drawer, g1] = await seatPlayers(srv, 2);
+    await startDrawing([drawer, g1]);
+    expect(await g1.socket.emitWithAck('verify:answer', answerOf(g1.state))).toBe(true);
+    const room = srv.rooms.lobby.get('room1')!.room;
+    const seat = () => room.summary().seats.find((s) => s.id === srv.accounts.players[1]!.id);
+    const gone = new Promise<void>((resolve) => g1.socket.once('disconnect', () => resolve()));
+    // The phone loses its network: nothing it is sent arrives, nothing it sends goes out.
+    const wire = (g1.socket.io.engine.transport as unknown as { ws: { _socket: { pause(): void; resume(): void } } }).ws
+      ._socket;
+    wire.pause();
+    await expect.poll(() => seat()?.online, { timeout: 15_000, interval: 100 }).toBe(false);
+    wire.resume();
+    await gone;
+    const back = new Recorder(srv.client(1));
+    await connected(back.socket);
+    back.socket.emit('on:join', 'room1', null);
+    const state = await back.nextState((s) => !!s.users);
+    expect(state.users!.map((u) => u.puntos)).toEqual([2, 13]);
+    expect(seat()).toMatchObject({ online: true, points: 13 });
+    await sync(drawer);
+    expect(
+      drawer.all('notificacion').filter(([n]) => ['EXIT', 'ENTER'].includes((n as { type: string }).type)),
+    ).toEqual([[expect.objectContaining({ type: 'ENTER', name: 'player1' })]]);
+  }, 30_000);
+
+  it('takes a room event sent right after on:join, in the same flush, as the joined player’s', async () => {
+    const [drawer, g1] = await seatPlayers(srv, 2);
+    drawer.socket.disconnect();
+    const back = new Recorder(srv.client(0));
+    await connected(back.socket);
+    const mark = g1.mark;
+    back.socket.emit('on:join', 'room1', null);
+    back.socket.emit('press:startDrawing');
+    await g1.next('tick', (n) => n === 60, mark);
+    expect(srv.logs.filter((l) => l.msg === 'room event dropped')).toEqual([]);
   });
 
   it('lets one account play from two tabs on one seat', async () => {
@@ -390,24 +434,32 @@ describe('invitations', () => {
     ]);
   });
 
-  it('invites only a friend of the sender, in the friend’s language, once in a while from all its connections', async () => {
-    const [ids, friend, stranger] = [
+  it('invites a friend always, anyone else only if it takes such invitations, in its language, once in a while from all connections', async () => {
+    await srv.close();
+    srv = await startRoomServer({ rateLimits: { 'room:wait': { perSecond: 1000, burst: 1000 } } });
+    const [ids, friend, stranger, shy, oneSided] = [
       srv.accounts.players.map((p) => p.id),
       srv.accounts.players[5]!,
       srv.accounts.players[6]!,
+      srv.accounts.players[7]!,
+      srv.accounts.players[8]!,
     ];
-    srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`]);
+    // Player 8 was added by player 0 but never added it back: not a friend.
+    srv.accounts.friendships = new Set([`${ids[0]} ${ids[5]}`, `${ids[5]} ${ids[0]}`, `${ids[0]} ${ids[8]}`]);
+    srv.accounts.noStrangerInvites = new Set([friend.id, shy.id, oneSided.id]);
     srv.accounts.langs.set(friend.id, 3);
+    srv.accounts.langs.set(stranger.id, 2);
     const [a] = await seatPlayers(srv, 2, 'friends');
     const secondTab = new Recorder(srv.client(0));
     await connected(secondTab.socket);
     secondTab.socket.emit('on:join', 'friends', null);
     await secondTab.nextState();
-    a.socket.emit('room:wait', { uid: stranger.id, name: stranger.name });
-    a.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    for (const who of [shy, oneSided, friend]) a.socket.emit('room:wait', { uid: who.id, name: who.name });
     secondTab.socket.emit('room:wait', { uid: friend.id, name: friend.name });
+    secondTab.socket.emit('room:wait', { uid: stranger.id, name: stranger.name });
     await sync(a);
     await sync(secondTab);
+    await expect.poll(() => srv.push.sent.length).toBe(2);
     expect(srv.push.sent).toEqual([
       {
         accountId: friend.id,
@@ -415,6 +467,10 @@ describe('invitations', () => {
           title: 'Gioca con me su Lumaverb!',
           body: 'player0 ti invita nella stanza friends',
         }),
+      },
+      {
+        accountId: stranger.id,
+        message: expect.objectContaining({ body: 'player0 t’invite dans la salle friends' }),
       },
     ]);
   });
@@ -425,6 +481,34 @@ describe('invitations', () => {
     r.socket.emit('room:wait', { uid: srv.accounts.players[5]!.id });
     await sync(r);
     expect(srv.push.sent).toEqual([]);
+  });
+});
+
+describe('invitations to players who are not friends', () => {
+  it('reach at most 20 different ones an hour per inviter, beside its friends', async () => {
+    const clock = new FakeClock();
+    await srv.close();
+    srv = await startRoomServer({ clock, players: 26, rateLimits: { 'room:wait': { perSecond: 1000, burst: 1000 } } });
+    const ids = srv.accounts.players.map((p) => p.id);
+    srv.accounts.friendships = new Set([`${ids[0]} ${ids[25]}`, `${ids[25]} ${ids[0]}`]);
+    const [a] = await seatPlayers(srv, 2, 'crowd');
+    const invite = async (...targets: number[]) => {
+      for (const i of targets) a.socket.emit('room:wait', { uid: ids[i]! });
+      await sync(a);
+    };
+    const strangers = Array.from({ length: 22 }, (_, i) => i + 2);
+    await invite(...strangers);
+    await expect.poll(() => srv.push.sent.length).toBe(20);
+    expect(srv.push.sent.map((s) => s.accountId)).toEqual(ids.slice(2, 22));
+    // The same ones again later count once; a friend never counts; a new one still waits.
+    clock.advance(31_000);
+    await invite(2, 25, 22);
+    await expect.poll(() => srv.push.sent.length).toBe(22);
+    expect(srv.push.sent.slice(20).map((s) => s.accountId)).toEqual([ids[2], ids[25]]);
+    // An hour after the first ones, there is room again.
+    clock.advance(3_600_000);
+    await invite(22);
+    await expect.poll(() => srv.push.sent.at(-1)?.accountId).toBe(ids[22]);
   });
 });
 

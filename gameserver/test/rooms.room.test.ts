@@ -171,18 +171,29 @@ describe('guesses and points', () => {
     expect(t.notices('TIME')).toEqual([]);
   });
 
-  it('announces the win, and awards account steps to the guesser and the drawer', () => {
+  it('announces the win with the word only to those who know it, and awards account steps to both players', () => {
     const t = testRoom();
-    t.fill(3);
+    t.fill(4);
     t.room.startDrawing(t.id(0));
     t.clear();
     t.room.guess(t.id(1), t.answerFor(1));
-    expect(t.notices('WIN')).toEqual([expect.objectContaining({ name: 'player1', response: t.room.summary().word })]);
-    expect(t.of('award')).toEqual([
+    const word = t.room.summary().word;
+    const wins = () => t.of('notice').map(({ to, notice }) => [to, notice]);
+    expect(wins()).toEqual([
+      [{ ids: [t.id(0), t.id(1)] }, { id: 7, type: 'WIN', name: 'player1', response: word }],
+      [{ ids: [t.id(2), t.id(3)] }, { id: 7, type: 'WIN', name: 'player1' }],
+    ]);
+    t.room.guess(t.id(3), t.answerFor(3));
+    expect(wins().slice(2)).toEqual([
+      [{ ids: [t.id(0), t.id(1), t.id(3)] }, { id: 8, type: 'WIN', name: 'player3', response: word }],
+      [{ ids: [t.id(2)] }, { id: 8, type: 'WIN', name: 'player3' }],
+    ]);
+    expect(t.of('award').slice(0, 1)).toEqual([
       { kind: 'award', guesser: t.id(1), guesserSteps: 2, drawer: t.id(0), drawerSteps: 1 },
     ]);
     expect(t.accounts.steps.get(t.id(1))).toBe(2);
-    expect(t.accounts.steps.get(t.id(0))).toBe(1);
+    // The drawer gained a step for each of the two guessers.
+    expect(t.accounts.steps.get(t.id(0))).toBe(2);
   });
 
   it('shows the level of a player who rose in the next snapshots', () => {
@@ -207,7 +218,7 @@ describe('guesses and points', () => {
     expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(true);
     expect(t.room.guess(t.id(1), t.answerFor(1))).toBe(false);
     expect(t.points(1)).toBe(13);
-    expect(t.notices('WIN')).toHaveLength(1);
+    expect(new Set(t.notices('WIN').map((n) => n.id)).size).toBe(1);
   });
 
   it('stops checking a guesser after the cap of rejected guesses', () => {
@@ -275,7 +286,10 @@ describe('players leaving', () => {
     t.clock.advance(10_000);
     t.clear();
     t.room.leave(t.id(0));
-    expect(t.notices().map((n) => n.type)).toEqual(['EXIT']);
+    expect(t.notices().map((n) => [n.type, n.name])).toEqual([
+      ['EXIT', 'player0'],
+      ['DRAWER_LEFT', 'player0'],
+    ]);
     expect(t.room.phase).toBe('pause');
     t.clock.advance(t.rules.pauseMs);
     expect(t.room.drawer).toBe(t.id(1));
@@ -361,5 +375,122 @@ describe('players leaving', () => {
     t.clock.advance(t.rules.graceMs);
     // Both seats are gone: the drawer's leaving ended the turn, and one player is left.
     expect(t.room.phase).toBe('waiting');
+  });
+});
+
+describe('the end of a turn', () => {
+  const STROKE = { color: '#112233', path: 'M1 2 L3 4', thickness: 10, opacity: 1 };
+
+  it.each([
+    { how: 'the time runs out', end: 'time', notice: 'TIME', name: undefined },
+    { how: 'everyone guesses', end: 'guessed', notice: null, name: undefined },
+    { how: 'the drawer passes while drawing', end: 'passed', notice: 'PASSED', name: 'player0' },
+    { how: 'the drawer passes in the start window', end: 'passed', notice: 'PASSED', name: 'player0' },
+    { how: 'the app reports the start window out', end: 'start_timeout', notice: 'START_TIMEOUT', name: 'player0' },
+    { how: 'the server’s start window runs out', end: 'start_timeout', notice: 'START_TIMEOUT', name: 'player0' },
+    { how: 'the drawer leaves', end: 'drawer_left', notice: 'DRAWER_LEFT', name: 'player0' },
+  ] as const)('when $how: the pause says $end, with its notice', ({ how, end, notice, name }) => {
+    const t = testRoom();
+    t.fill(3);
+    const drawing = !how.includes('start window');
+    if (drawing) t.room.startDrawing(t.id(0));
+    t.clear();
+    if (end === 'time') t.clock.advance(60_000);
+    else if (end === 'guessed') [1, 2].forEach((i) => t.room.guess(t.id(i), t.answerFor(i)));
+    else if (end === 'passed') t.room.nextTurn(t.id(0), false);
+    else if (how.includes('app')) t.room.nextTurn(t.id(0), true);
+    else if (end === 'start_timeout') t.clock.advance(t.rules.startWindowMs);
+    else t.room.leave(t.id(0));
+    expect(t.room.phase).toBe('pause');
+    const turnNotices = t.notices().filter((n) => !['WIN', 'EXIT'].includes(n.type));
+    expect(turnNotices.map((n) => [n.type, n.name])).toEqual(notice ? [[notice, name]] : []);
+    expect(t.room.view(t.id(1)).summary?.end).toBe(end);
+    // The next turn shows no summary.
+    t.clock.advance(t.rules.pauseMs);
+    expect(t.room.phase).toBe('startWindow');
+    expect(t.room.view(t.id(1)).summary).toBeNull();
+  });
+
+  it('sums the turn up for six seconds: the word, who gained what in which order, the drawing', () => {
+    const t = testRoom();
+    expect(t.rules.pauseMs).toBe(6_000);
+    t.join(0, ES);
+    t.join(1, FR);
+    t.join(2, EN);
+    t.join(3, ES);
+    t.room.startDrawing(t.id(0));
+    t.room.setPath(t.id(0), [STROKE]);
+    t.clock.advance(10_000);
+    t.room.guess(t.id(3), t.answerFor(3));
+    t.clock.advance(20_000);
+    t.room.guess(t.id(1), t.answerFor(1));
+    expect(t.room.view(t.id(1)).summary).toBeNull();
+    t.clock.advance(30_000);
+    const word = t.room.summary().word;
+    const line = (i: number, points: number, extra = {}) => ({
+      uid: t.id(i),
+      name: `player${i}`,
+      photoURL: `/avatars/a${i}.png`,
+      points,
+      ...extra,
+    });
+    const expected = [
+      line(0, 4, { drawer: true }),
+      line(3, t.points(3), { guessed: 1 }),
+      line(1, t.points(1), { guessed: 2 }),
+      line(2, 0),
+    ];
+    expect([t.points(3), t.points(1)]).toEqual([1 + 8 + 3, 1 + 5 + 2]);
+    expect(t.room.view(t.id(2)).summary).toEqual({
+      word,
+      end: 'time',
+      gains: [...expected.slice(0, 3), { ...expected[3], uid: t.p(2).uid }],
+      path: [STROKE],
+      pauseLeft: 6_000,
+    });
+    // Each player finds itself under its own installation uid, as in `users`.
+    t.clock.advance(3_500);
+    const mine = t.room.view(t.id(1)).summary!;
+    expect(mine.gains[2]).toEqual({ ...expected[2], uid: t.p(1).uid });
+    expect(mine.pauseLeft).toBe(2_500);
+    // Points of an earlier turn are not counted again.
+    t.clock.advance(2_500);
+    t.room.nextTurn(t.id(1), false);
+    expect(t.room.view(t.id(0)).summary!.gains.map((g) => [g.name, g.points])).toEqual([
+      ['player1', 0],
+      ['player0', 0],
+      ['player2', 0],
+      ['player3', 0],
+    ]);
+  });
+
+  it('lists only the players still seated, the drawer who left not among them', () => {
+    const t = testRoom();
+    t.fill(4);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(2), t.answerFor(2));
+    t.room.leave(t.id(2));
+    t.room.leave(t.id(0));
+    expect(t.room.view(t.id(1)).summary!.gains.map((g) => g.name)).toEqual(['player1', 'player3']);
+  });
+
+  it('counts the start window down in the snapshots, never above the app’s 60 seconds, and drops it at the tap', () => {
+    const t = testRoom();
+    t.join(0);
+    expect(t.room.view(t.id(0)).startLeft).toBeNull();
+    t.join(1);
+    const left = () => t.room.view(t.id(0)).startLeft;
+    expect(left()).toBe(60);
+    t.clock.advance(2_000);
+    expect(left()).toBe(60);
+    t.clock.advance(8_500);
+    expect(left()).toBe(52);
+    t.room.startDrawing(t.id(0));
+    expect(left()).toBeNull();
+
+    const short = testRoom({ rules: { startWindowMs: 5_000 } });
+    short.fill(2);
+    short.clock.advance(2_200);
+    expect(short.room.view(short.id(1)).startLeft).toBe(3);
   });
 });

@@ -31,9 +31,9 @@ export function linkedRecords(view: View, list: readonly LinkedAccount[]): UserD
   return list.map((e) => publicRecord(view, e.account, e.links));
 }
 
-/** The caller's own record: the public fields and its referral code. */
+/** The caller's own record: the public fields, its referral code and its own settings. */
 export function ownRecordFrom(view: View, { account, links }: LinkedAccount): UserData {
-  return { ...publicRecord(view, account, links), code: account.code };
+  return { ...publicRecord(view, account, links), code: account.code, strangerInvites: account.strangerInvites };
 }
 
 export async function ownRecord(view: View, id: string): Promise<UserData> {

@@ -35,10 +35,13 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       const row = await repo.findByUid(uid);
       return row && row.name !== null ? findById(row.id) : null;
     },
-    async inviteTarget(senderId, friendId) {
-      const [friend, links] = await Promise.all([repo.findById(friendId), repo.linksOf([senderId])]);
-      const friends = links.get(senderId)?.friends ?? [];
-      return friend && friends.includes(friendId) ? { lang: getLang(friend.lang) } : null;
+    async inviteTarget(senderId, targetId) {
+      const [target, links] = await Promise.all([repo.findById(targetId), repo.linksOf([senderId, targetId])]);
+      if (!target || target.name === null) return null;
+      const friend =
+        (links.get(senderId)?.friends.includes(targetId) ?? false) &&
+        (links.get(targetId)?.friends.includes(senderId) ?? false);
+      return friend || target.strangerInvites ? { lang: getLang(target.lang), friend } : null;
     },
     async addSteps(id, steps): Promise<LevelProgress> {
       return (await addSteps(view, id, steps)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };

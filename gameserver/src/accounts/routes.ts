@@ -71,6 +71,8 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
           return users.setUserPhoto(call, b.data.photoURL);
         case 'notifications':
           return users.setNotifications(call, b.data.notifications === 'true');
+        case 'strangerInvites':
+          return users.setStrangerInvites(call, b.data.strangerInvites === 'true');
         case 'level_up':
           return users.sendLevelUp(call, b.data.report === undefined ? undefined : Number(b.data.report));
         default:

@@ -69,6 +69,13 @@ export async function setNotifications({ view, account }: Call, on: boolean): Pr
   return ownRecord(view, id);
 }
 
+/** Whether room invitations from players who are not friends reach the caller. */
+export async function setStrangerInvites({ view, account }: Call, on: boolean): Promise<UserData> {
+  const { id } = await account();
+  await view.repo.setStrangerInvites(id, on);
+  return ownRecord(view, id);
+}
+
 // The store hands out the same top list while it is fresh; its records are built once per photo base.
 const builtTops = new WeakMap<readonly LinkedAccount[], Map<string, UserData[]>>();
 

@@ -102,6 +102,7 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
     setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),
     setNotifications: (id, on) => forgetting([id], () => backend.setNotifications(id, on)),
+    setStrangerInvites: (id, on) => forgetting([id], () => backend.setStrangerInvites(id, on)),
     nameAccount(id, name, refCode) {
       try {
         return backend.nameAccount(id, name, refCode);

@@ -20,6 +20,8 @@ export interface AccountRow {
   steps: number;
   notifications: boolean;
   lang: string;
+  /** Room invitations from players who are not friends are delivered. */
+  strangerInvites: boolean;
 }
 
 export interface AccountLinks {
@@ -82,6 +84,7 @@ export interface SyncRepository {
   nameAccount(id: string, name: string, refCode: string): NamingResult;
   setPhoto(id: string, photo: string): void;
   setNotifications(id: string, on: boolean): void;
+  setStrangerInvites(id: string, on: boolean): void;
   /**
    * Reads and writes the account's progress in one transaction. With `report` (the app's id of a
    * level-up report, increasing per installation), a report at or below the newest one counted

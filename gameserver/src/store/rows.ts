@@ -1,7 +1,7 @@
 import type { AccountRow } from './repository';
 
 /** Columns every account read selects, in the shape `toAccount` expects. */
-export const ACCOUNT_COLUMNS = 'seq, id, code, name, photo, level, steps, notifications, lang';
+export const ACCOUNT_COLUMNS = 'seq, id, code, name, photo, level, steps, notifications, lang, stranger_invites';
 
 export interface AccountRecord {
   seq: number;
@@ -14,6 +14,7 @@ export interface AccountRecord {
   /** SQLite answers 0 or 1, PostgreSQL a boolean. */
   notifications: number | boolean;
   lang: string;
+  stranger_invites: number | boolean;
 }
 
 export function toAccount(r: AccountRecord): AccountRow {
@@ -27,5 +28,6 @@ export function toAccount(r: AccountRecord): AccountRow {
     steps: r.steps,
     notifications: r.notifications === 1 || r.notifications === true,
     lang: r.lang,
+    strangerInvites: r.stranger_invites === 1 || r.stranger_invites === true,
   };
 }

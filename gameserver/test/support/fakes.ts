@@ -10,8 +10,10 @@ export interface FakeAccounts extends RoomAccounts {
   ratingClaims: string[];
   /** `addSteps` answered at once, for tests that drive a room without awaiting. */
   addStepsNow(id: string, steps: number): LevelProgress;
-  /** Friendships, both ways, as "a b" (every pair of players is friends unless a test sets this list). */
+  /** Friendships as "a b", one entry per side (every pair of players is friends unless a test sets this list). */
   friendships: Set<string> | null;
+  /** Accounts that turned off invitations from players who are not friends. */
+  noStrangerInvites: Set<string>;
   /** Languages by account id (ES unless set). */
   langs: Map<string, number>;
 }
@@ -44,6 +46,7 @@ export function fakeAccounts(count: number): FakeAccounts {
     steps,
     ratingClaims,
     friendships: null,
+    noStrangerInvites: new Set(),
     langs,
     tokenOf: (i) => `token-${i}`,
     async accountForToken(jwt) {
@@ -52,10 +55,13 @@ export function fakeAccounts(count: number): FakeAccounts {
     },
     findById: async (id) => byId.get(id) ?? null,
     findRegisteredByUid: async (uid) => players.find((p) => p.uid === uid) ?? null,
-    async inviteTarget(senderId, friendId) {
-      if (!byId.has(friendId)) return null;
-      if (fake.friendships && !fake.friendships.has(`${senderId} ${friendId}`)) return null;
-      return { lang: langs.get(friendId) ?? 1 };
+    async inviteTarget(senderId, targetId) {
+      if (!byId.has(targetId)) return null;
+      const friend =
+        !fake.friendships ||
+        (fake.friendships.has(`${senderId} ${targetId}`) && fake.friendships.has(`${targetId} ${senderId}`));
+      if (!friend && fake.noStrangerInvites.has(targetId)) return null;
+      return { lang: langs.get(targetId) ?? 1, friend };
     },
     addStepsNow,
     addSteps: async (id, n) => addStepsNow(id, n),

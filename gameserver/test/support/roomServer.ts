@@ -31,7 +31,7 @@ const config: ServerConfig = {
 export async function startRoomServer(
   opts: Partial<
     Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood' | 'outbox' | 'socketsPerAccount' | 'cluster'>
-  > = {},
+  > & { players?: number } = {},
 ) {
   const logs: Record<string, unknown>[] = [];
   const stream = new Writable({
@@ -42,15 +42,16 @@ export async function startRoomServer(
   });
   const app = Fastify({ logger: { level: 'warn', stream } });
   const io = new IOServer(app.server, IO_OPTIONS);
-  const accounts = fakeAccounts(12);
+  const accounts = fakeAccounts(opts.players ?? 12);
   const push = recordingPush();
   // Tests use guesses as a round trip, so those limits are out of the way unless a test sets them.
+  const { players: _players, ...deps } = opts;
   const rooms = attachRoomChannel(io, {
     accounts,
     push,
     config,
     log: app.log,
-    ...opts,
+    ...deps,
     rules: { maxMisses: 1000, ...opts.rules },
     rateLimits: { 'verify:answer': { perSecond: 1000, burst: 1000 }, ...opts.rateLimits },
   });

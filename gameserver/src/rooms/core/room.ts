@@ -1,17 +1,28 @@
-import { sameWord, type RoomNotice, type RoomSnapshot, type Stroke } from '@lumaverb/protocol';
+import { sameWord, type RoomNotice, type RoomSnapshot, type Stroke, type TurnEnd } from '@lumaverb/protocol';
 import type { Cancel } from './clock';
 import { Reservations } from './reservations';
 import { WordDeck } from './wordDeck';
-import { ROOM_RULES, guessPoints, type RoomRules } from './rules';
+import { ROOM_RULES, START_WINDOW_SECONDS, guessPoints, type RoomRules } from './rules';
 import { allBut, only, EVERYONE, type Recipients, type Phase, type Player, type RoomPorts } from './events';
 import { newTurn, type Turn } from './turn';
-import { viewFor, type Seat } from './view';
+import { outcomeOf, viewFor, type Seat, type TurnOutcome } from './view';
+
+/** The notice that tells the room how a turn ended early; none for a turn that ran its course. */
+const END_NOTICES: Partial<Record<TurnEnd, RoomNotice['type']>> = {
+  passed: 'PASSED',
+  start_timeout: 'START_TIMEOUT',
+  drawer_left: 'DRAWER_LEFT',
+};
 
 /** A room as a restart carries it over: seats with their points and the turn in progress. It holds no installation uid. */
 export interface SavedRoom {
   phase: Phase;
   seats: { player: Omit<Player, 'uid'>; lang: number; order: number; points: number; ratingAsked: boolean }[];
-  turn: (Omit<Turn, 'misses' | 'startedAt'> & { misses: [string, number][] }) | null;
+  turn:
+    | (Omit<Turn, 'misses' | 'gained' | 'startedAt'> & { misses: [string, number][]; gained?: [string, number][] })
+    | null;
+  /** During the pause: how the turn that just ended went (absent in rooms saved before it was kept). */
+  outcome?: TurnOutcome | null;
   lastDrawerOrder: number;
   joinCount: number;
   noticeId: number;
@@ -36,6 +47,10 @@ export class Room {
   private currentPhase: Phase = 'waiting';
   private turn: Turn | null = null;
   private cancelPhaseTimer: Cancel | null = null;
+  /** When the start window or the pause runs out (clock time). */
+  private phaseEndsAt = 0;
+  /** During the pause: how the turn that just ended went. */
+  private outcome: TurnOutcome | null = null;
   private lastDrawerOrder = 0;
   private joinCount = 0;
   private noticeId = 0;
@@ -137,9 +152,9 @@ export class Room {
     this.ports.emit({ kind: 'seats' });
     if (this.closeIfEmpty()) return;
     this.notice(EVERYONE, { type: 'EXIT', name: seat.player.name });
-    if (this.drawer === accountId) this.endTurn();
+    if (this.drawer === accountId) this.endTurn('drawer_left', seat.player.name);
     else if (this.seats.size < 2 && this.currentPhase !== 'waiting') this.toWaiting();
-    else if (this.currentPhase === 'drawing' && this.everyoneGuessed()) this.endTurn();
+    else if (this.currentPhase === 'drawing' && this.everyoneGuessed()) this.endTurn('guessed');
     else this.ports.emit({ kind: 'snapshot', to: EVERYONE });
   }
 
@@ -164,18 +179,18 @@ export class Room {
     switch (this.currentPhase) {
       case 'startWindow':
         if (!isDrawer) return false;
-        break;
+        this.endTurn(ranOut ? 'start_timeout' : 'passed');
+        return true;
       case 'drawing':
         if (!isDrawer || ranOut) return false;
-        break;
+        this.endTurn('passed');
+        return true;
       case 'pause':
         this.startTurn();
         return true;
       case 'waiting':
         return false;
     }
-    this.endTurn();
-    return true;
   }
 
   /** The drawer's whole drawing; the guessers get it in their snapshots. */
@@ -233,7 +248,11 @@ export class Room {
 
   /** The room as one player sees it. */
   view(accountId: string): RoomSnapshot {
-    return viewFor(accountId, this.seats.values(), this.currentPhase, this.turn);
+    const left = Math.max(0, this.phaseEndsAt - this.ports.clock.now());
+    return viewFor(accountId, this.seats, this.currentPhase, this.turn, {
+      startLeft: Math.min(START_WINDOW_SECONDS, Math.ceil(left / 1000)),
+      pause: this.outcome && { outcome: this.outcome, left },
+    });
   }
 
   /** A read-out for tests and logs: no uid in it. */
@@ -270,8 +289,10 @@ export class Room {
         ticks: turn.ticks,
         guessers: turn.guessers,
         misses: [...turn.misses],
+        gained: [...turn.gained],
         path: turn.path,
       },
+      outcome: this.outcome,
       lastDrawerOrder: this.lastDrawerOrder,
       joinCount: this.joinCount,
       noticeId: this.noticeId,
@@ -292,12 +313,16 @@ export class Room {
     this.lastDrawerOrder = saved.lastDrawerOrder;
     this.joinCount = saved.joinCount;
     this.noticeId = saved.noticeId;
-    this.turn = saved.turn && { ...saved.turn, misses: new Map(saved.turn.misses), startedAt: 0 };
+    this.turn = saved.turn && {
+      ...saved.turn,
+      misses: new Map(saved.turn.misses),
+      gained: new Map(saved.turn.gained ?? []),
+      startedAt: 0,
+    };
     this.currentPhase = this.turn || saved.phase === 'waiting' ? saved.phase : 'waiting';
-    if (this.currentPhase === 'startWindow')
-      this.cancelPhaseTimer = this.ports.clock.after(this.rules.startWindowMs, () => this.endTurn());
-    else if (this.currentPhase === 'pause')
-      this.cancelPhaseTimer = this.ports.clock.after(this.rules.pauseMs, () => this.startTurn());
+    // The pause starts again in full, so that players coming back still get to read the summary.
+    if (this.currentPhase === 'startWindow') this.openStartWindow();
+    else if (this.currentPhase === 'pause') this.openPause(saved.outcome ?? null);
     else if (this.currentPhase === 'drawing') {
       this.turn!.startedAt = this.ports.clock.now() - (this.rules.ticks - this.turn!.ticks) * 1000;
       this.scheduleTick();
@@ -318,9 +343,12 @@ export class Room {
   private acceptGuess(seat: Seat, turn: Turn): void {
     const place = turn.guessers.length;
     turn.guessers.push(seat.player.id);
-    seat.points += guessPoints(this.rules, turn.ticks, place);
+    const points = guessPoints(this.rules, turn.ticks, place);
+    seat.points += points;
+    turn.gained.set(seat.player.id, points);
     this.seats.get(turn.drawer)!.points += this.rules.drawerPoints;
-    this.notice(EVERYONE, { type: 'WIN', name: seat.player.name, response: [...turn.word] });
+    turn.gained.set(turn.drawer, (turn.gained.get(turn.drawer) ?? 0) + this.rules.drawerPoints);
+    this.announceWin(seat, turn);
     this.ports.emit({
       kind: 'award',
       guesser: seat.player.id,
@@ -328,8 +356,30 @@ export class Room {
       drawer: turn.drawer,
       drawerSteps: this.rules.drawerSteps,
     });
-    if (this.everyoneGuessed()) this.endTurn();
+    if (this.everyoneGuessed()) this.endTurn('guessed');
     else this.ports.emit({ kind: 'snapshot', to: EVERYONE });
+  }
+
+  /**
+   * The word goes only to those who know it: the drawer and the players who have guessed it (this
+   * one included). The others learn who guessed, not what.
+   */
+  private announceWin(seat: Seat, turn: Turn): void {
+    const knowing = new Set([turn.drawer, ...turn.guessers]);
+    const seated = [...this.seats.keys()];
+    const id = ++this.noticeId;
+    const name = seat.player.name;
+    const notice = (to: string[], body: Omit<RoomNotice, 'id'>) => {
+      if (to.length > 0) this.ports.emit({ kind: 'notice', to: only(...to), notice: { id, ...body } });
+    };
+    notice(
+      seated.filter((s) => knowing.has(s)),
+      { type: 'WIN', name, response: [...turn.word] },
+    );
+    notice(
+      seated.filter((s) => !knowing.has(s)),
+      { type: 'WIN', name },
+    );
   }
 
   private startTurn(): void {
@@ -339,20 +389,35 @@ export class Room {
     this.turn = newTurn(drawer.player.id, this.deck.draw(), this.rules, this.ports.random);
     this.lastDrawerOrder = drawer.order;
     this.currentPhase = 'startWindow';
-    this.cancelPhaseTimer = this.ports.clock.after(this.rules.startWindowMs, () => this.endTurn());
+    this.outcome = null;
+    this.openStartWindow();
     this.notice(EVERYONE, { type: 'TURNO', name: drawer.player.name });
     this.ports.emit({ kind: 'snapshot', to: EVERYONE });
   }
 
-  private endTurn(): void {
+  /** `drawerName`: the drawer's, when its seat is gone already. */
+  private endTurn(end: TurnEnd, drawerName?: string): void {
     const turn = this.turn!;
     const wasDrawing = this.currentPhase === 'drawing';
     this.cancelPhase();
     if (this.seats.size < 2) return this.toWaiting();
     this.currentPhase = 'pause';
     if (wasDrawing && turn.ticks > 0) this.ports.emit({ kind: 'tick', to: EVERYONE, value: 0 });
+    const type = END_NOTICES[end];
+    if (type) this.notice(EVERYONE, { type, name: drawerName ?? this.seats.get(turn.drawer)?.player.name ?? '' });
     this.askForRatings(turn);
+    this.openPause(outcomeOf(end, turn, this.seats));
     this.ports.emit({ kind: 'snapshot', to: EVERYONE });
+  }
+
+  private openStartWindow(): void {
+    this.phaseEndsAt = this.ports.clock.now() + this.rules.startWindowMs;
+    this.cancelPhaseTimer = this.ports.clock.after(this.rules.startWindowMs, () => this.endTurn('start_timeout'));
+  }
+
+  private openPause(outcome: TurnOutcome | null): void {
+    this.outcome = outcome;
+    this.phaseEndsAt = this.ports.clock.now() + this.rules.pauseMs;
     this.cancelPhaseTimer = this.ports.clock.after(this.rules.pauseMs, () => this.startTurn());
   }
 
@@ -361,6 +426,7 @@ export class Room {
     this.cancelPhase();
     this.currentPhase = 'waiting';
     this.turn = null;
+    this.outcome = null;
     if (wasDrawing) this.ports.emit({ kind: 'tick', to: EVERYONE, value: 0 });
     this.ports.emit({ kind: 'snapshot', to: EVERYONE });
   }
@@ -373,7 +439,7 @@ export class Room {
       this.ports.emit({ kind: 'tick', to: EVERYONE, value: turn.ticks });
       if (turn.ticks > 0) return this.scheduleTick();
       this.notice(EVERYONE, { type: 'TIME' });
-      this.endTurn();
+      this.endTurn('time');
     });
   }
 

@@ -5,7 +5,7 @@ export interface RoomRules {
   ticks: number;
   /** The drawer's start window. The app passes the turn itself at 60 s; this is the server's backstop. */
   startWindowMs: number;
-  /** The pause between two turns, while the last notices show. */
+  /** The pause between two turns, long enough to read the turn's summary. */
   pauseMs: number;
   /** How long a dropped connection keeps its seat. */
   graceMs: number;
@@ -26,7 +26,7 @@ export const ROOM_RULES: RoomRules = {
   seats: 8,
   ticks: 60,
   startWindowMs: 62_000,
-  pauseMs: 3_000,
+  pauseMs: 6_000,
   graceMs: 10_000,
   reservationMs: 15_000,
   maxMisses: 10,
@@ -35,6 +35,12 @@ export const ROOM_RULES: RoomRules = {
   guessSteps: 2,
   drawerSteps: 1,
 };
+
+/**
+ * The start window as the app counts it down: it passes the turn itself when this runs out, so the
+ * seconds left that a snapshot reports never exceed it (the server's own window is a little longer).
+ */
+export const START_WINDOW_SECONDS = 60;
 
 /** A guesser's points: 1 + ceil(9 × seconds left ÷ turn length), plus the bonus of its place. */
 export function guessPoints(rules: RoomRules, ticksLeft: number, place: number): number {

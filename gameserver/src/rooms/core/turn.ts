@@ -18,6 +18,8 @@ export interface Turn {
   guessers: string[];
   /** Rejected guesses per guesser. */
   misses: Map<string, number>;
+  /** Room points each player gained in this turn, by account id. */
+  gained: Map<string, number>;
   path: Stroke[];
 }
 
@@ -32,6 +34,7 @@ export function newTurn(drawer: string, entry: WordEntry, rules: RoomRules, rand
     startedAt: 0,
     guessers: [],
     misses: new Map(),
+    gained: new Map(),
     path: [],
   };
 }

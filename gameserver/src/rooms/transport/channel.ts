@@ -10,6 +10,8 @@ import { ROOM_RULES, type RoomRules } from '../core/rules';
 import { RATE_LIMITS, type RateLimit } from './rateLimit';
 import { TokenBuckets } from '../../tokenBuckets';
 import { RedisBuckets } from '../../redisBuckets';
+import { DistinctCounts } from '../../distinctLimits';
+import { RedisDistinctCounts } from '../../redisDistinctLimits';
 import { OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
@@ -148,6 +150,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   }
   stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);
 
+  const strangers = new DistinctCounts(() => clock.now());
   const ctx: ConnectionContext = {
     io: server,
     lobby,
@@ -161,6 +164,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     accountLimits: new TokenBuckets(() => clock.now()),
     invitations: new TokenBuckets(() => clock.now()),
     sharedInvitations: deps.cluster ? new RedisBuckets(deps.cluster.redis) : undefined,
+    strangers: deps.cluster ? new RedisDistinctCounts(deps.cluster.redis, strangers) : strangers,
     flood: deps.flood ?? 400,
     run,
   };

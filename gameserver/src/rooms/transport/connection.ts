@@ -14,6 +14,7 @@ import type { Clock } from '../core/clock';
 import type { Lobby } from '../core/lobby';
 import type { RateLimit } from './rateLimit';
 import type { BucketStore, TokenBuckets } from '../../tokenBuckets';
+import type { DistinctLimit, DistinctStore } from '../../distinctLimits';
 import { channelOf, type SocketRegistry } from './socketRegistry';
 import type { RoomServer } from './emitter';
 import type { ConnectionData } from './handshake';
@@ -40,6 +41,8 @@ export interface ConnectionContext {
   invitations: TokenBuckets;
   /** On a cluster node, the same once more across the nodes (the inviter may sit in rooms on two of them). */
   sharedInvitations?: BucketStore;
+  /** By inviter: the different players who are not its friends that it invited lately (across the nodes of a cluster). */
+  strangers: DistinctStore;
   /** Dropped events within ten seconds that end a connection. */
   flood: number;
   /** Runs one room call; what the room emits goes out when it has returned. */
@@ -50,6 +53,8 @@ const KNOWN = new Set<string>(CLIENT_EVENTS);
 const FLOOD_MS = 10_000;
 const INVITE_AGAIN_MS = 30_000;
 const INVITE_AGAIN = { perSecond: 1000 / INVITE_AGAIN_MS, burst: 1 };
+/** Players who are not friends whom one player may invite: found by search, so a few, not the whole ranking. */
+export const STRANGERS_PER_HOUR: DistinctLimit = { count: 20, windowMs: 3_600_000 };
 
 /** One room connection: every client event is limited, validated, then handed to its room. */
 export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
@@ -233,16 +238,22 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
     const room = currentRoom();
     const target = roomInviteSchema.safeParse(payload);
     if (!target.success || !room) return drop('room:wait', 'invalid');
-    // Only a friend, in the friend's own language; public ids are easy to find in the ranking. The
-    // rate is taken before the store answers, so that a burst of the same invitation sends one.
-    const friendId = target.data.uid;
-    if (friendId === id || !ctx.invitations.take(`${id} ${friendId}`, INVITE_AGAIN))
+    // In the invited player's own language. A friend may be invited freely; anyone else found by
+    // search only if it takes invitations from players who are not friends, and only a few different
+    // ones an hour (public ids are easy to find in the ranking). The rate is taken before the store
+    // answers, so that a burst of the same invitation sends one.
+    const invitedId = target.data.uid;
+    if (invitedId === id || !ctx.invitations.take(`${id} ${invitedId}`, INVITE_AGAIN))
       return drop('room:wait', 'refused');
-    Promise.resolve(ctx.sharedInvitations?.take(`invite ${id} ${friendId}`, INVITE_AGAIN) ?? true)
-      .then((fresh) => (fresh ? ctx.accounts.inviteTarget(id, friendId) : null))
+    Promise.resolve(ctx.sharedInvitations?.take(`invite ${id} ${invitedId}`, INVITE_AGAIN) ?? true)
+      .then((fresh) => (fresh ? ctx.accounts.inviteTarget(id, invitedId) : null))
+      .then(async (to) => {
+        if (to && !to.friend && !(await ctx.strangers.admit(id, invitedId, STRANGERS_PER_HOUR))) return null;
+        return to;
+      })
       .then((to) => {
         if (!to) return drop('room:wait', 'refused');
-        return ctx.push.send(friendId, invitationMessage(account, room.name, to.lang)).then(() => undefined);
+        return ctx.push.send(invitedId, invitationMessage(account, room.name, to.lang)).then(() => undefined);
       })
       .catch((err: unknown) => {
         ctx.log.warn({ errName: errorName(err) }, 'room invitation not sent');

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import type { RoomSnapshot } from '@lumaverb/protocol';
+import type { RoomSnapshot, Stroke, TurnSummary } from '@lumaverb/protocol';
 
 /** How much one socket may keep waiting to go out. */
 export interface OutboxLimits {
@@ -13,7 +13,18 @@ export interface OutboxLimits {
 export const OUTBOX_LIMITS: OutboxLimits = { slowBytes: 64 * 1024, budgetBytes: 1024 * 1024, overMs: 5_000 };
 
 type Field = keyof RoomSnapshot;
-const FIELDS: readonly Field[] = ['users', 'waiting', 'active', 'path', 'letters', 'word', 'timer', 'layer'];
+const FIELDS: readonly Field[] = [
+  'users',
+  'waiting',
+  'active',
+  'path',
+  'letters',
+  'word',
+  'timer',
+  'layer',
+  'startLeft',
+  'summary',
+];
 /** The room replaces these lists whole, never in place: the same list is the same content. */
 const BY_IDENTITY = new Set<Field>(['path', 'letters', 'word']);
 const EMPTY_LIST = Symbol('empty list');
@@ -148,8 +159,24 @@ export function sameChanges(a: Changes, b: Changes): boolean {
   return true;
 }
 
+/** A number per drawing, so that a summary's mark holds its drawing without writing it out. */
+const drawingIds = new WeakMap<readonly Stroke[], number>();
+let lastDrawingId = 0;
+
+/**
+ * A summary is the same while its turn's outcome and drawing are: the milliseconds of the pause
+ * left change with every snapshot, and the app counts them down itself from the first one.
+ */
+function summaryMark(summary: TurnSummary): string {
+  const { path, pauseLeft: _left, ...rest } = summary;
+  let drawing = drawingIds.get(path);
+  if (drawing === undefined) drawingIds.set(path, (drawing = ++lastDrawingId));
+  return `${drawing} ${JSON.stringify(rest)}`;
+}
+
 /** What tells two values of a field apart: the list itself for the big lists, else the JSON text. */
 function markOf(field: Field, value: unknown): unknown {
   if (Array.isArray(value) && value.length === 0) return EMPTY_LIST;
+  if (field === 'summary' && value) return summaryMark(value as TurnSummary);
   return BY_IDENTITY.has(field) ? value : JSON.stringify(value ?? null);
 }

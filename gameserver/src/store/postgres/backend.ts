@@ -310,6 +310,9 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     async setNotifications(id, on) {
       await pool.query('UPDATE accounts SET notifications = $1 WHERE id = $2', [on, id]);
     },
+    async setStrangerInvites(id, on) {
+      await pool.query('UPDATE accounts SET stranger_invites = $1 WHERE id = $2', [on, id]);
+    },
     advance: async (id, step, report) => {
       const moved = await transaction(async (c) => {
         const { rows } = await c.query<Progress & { classic_report: number }>(

@@ -51,6 +51,8 @@ export const PG_MIGRATIONS: PgMigration[] = [
     value TEXT NOT NULL
   );
   `,
+  // Whether room invitations from players who are not friends reach the account.
+  `ALTER TABLE accounts ADD COLUMN stranger_invites BOOLEAN NOT NULL DEFAULT TRUE;`,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

@@ -153,6 +153,9 @@ export function openSqliteRepository(dataDir: string, options: SqliteOptions = {
     setNotifications(id, on) {
       db.prepare('UPDATE accounts SET notifications = ? WHERE id = ?').run(on ? 1 : 0, id);
     },
+    setStrangerInvites(id, on) {
+      db.prepare('UPDATE accounts SET stranger_invites = ? WHERE id = ?').run(on ? 1 : 0, id);
+    },
     advance: (id, step, report) => advance.immediate(id, step, report),
     referrerOf: (id) => referrerOf.get(id)?.referred_by ?? null,
     changeCount: () => dataVersion.get()!,

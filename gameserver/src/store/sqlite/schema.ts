@@ -70,6 +70,8 @@ export const MIGRATIONS: Migration[] = [
   `,
   // The newest level-up report counted, so a report the app sends again (its reply was lost) counts once.
   `ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;`,
+  // Whether room invitations from players who are not friends reach the account.
+  `ALTER TABLE accounts ADD COLUMN stranger_invites INTEGER NOT NULL DEFAULT 1;`,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -203,7 +203,7 @@ describe('drawing tools', () => {
       const { sent } = setup({ options: { onBrushChange: (b) => changed.push(b.color) } });
       layOut();
       fireEvent.press(screen.getByTestId('tool-palette'));
-      fireEvent.press(screen.getByTestId('palette'), { nativeEvent: { locationX: x, locationY: y } });
+      fireEvent(screen.getByTestId('palette'), 'responderGrant', { nativeEvent: { locationX: x, locationY: y } });
       expect(changed).toEqual([color]);
       act(() => jest.advanceTimersByTime(299));
       expect(screen.getByTestId('color-picker')).toBeTruthy();

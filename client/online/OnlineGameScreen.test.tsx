@@ -152,6 +152,23 @@ describe('drawing traffic', () => {
     expect(lastList()).toEqual([]);
   });
 
+  it('a drawer back in a running turn goes on from the room’s strokes and never sends an empty list over them', async () => {
+    const strokes = [
+      { color: '#ff0000', path: 'M10,10L90,90', thickness: 10, opacity: 1 },
+      { color: '#00ff00', path: 'M5,5L6,6', thickness: 4, opacity: 1 },
+    ];
+    open();
+    turn(me, { layer: false, path: strokes });
+    layOutFrame();
+    const lists = () => mockSocket.sentOf('send:path').map((e) => e.args[0] as unknown[]);
+    expect(lists().every((l) => l.length > 0)).toBe(true);
+    const input = drawingCanvas();
+    await input('responderGrant', 100, 100);
+    await input('responderRelease', 100, 100);
+    expect(lists().at(-1)!.slice(0, 2)).toEqual(strokes);
+    expect(lists().at(-1)).toHaveLength(3);
+  });
+
   it('drops a stroke list while the connection is down instead of queueing it', async () => {
     open();
     turn(me, { layer: false });
@@ -215,7 +232,7 @@ describe('timer bar and passing', () => {
 });
 
 describe('dialog layer and back key', () => {
-  it('opens each dialog on its "modal" event; the level dialog on on:level', () => {
+  it('opens each dialog on its "modal" event; the level dialog on on:level once the turn is over', () => {
     open();
     turn(ana);
     for (const [event, id] of [
@@ -228,6 +245,11 @@ describe('dialog layer and back key', () => {
       expect(shown(id)).toBe(true);
     }
     server('on:level', { activePlayer: { name: 'Ana', photoURL: '', level: 2, pasos: [10, 20] } });
+    // Mid-turn nobody is interrupted: the progress waits for the pause.
+    expect(shown('modal-level')).toBe(false);
+    later(5000);
+    expect(shown('modal-level')).toBe(false);
+    snapshot({ active: null });
     expect(shown('modal-level')).toBe(true);
     later(3100);
     expect(shown('modal-level')).toBe(false);

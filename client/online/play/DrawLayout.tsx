@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LiveStroke, Stroke } from '@lumaverb/protocol';
 import { setColor, setOpacity, setThickness } from '../../state/onlineSlice';
@@ -41,6 +41,8 @@ export function DrawLayout() {
     [store],
   );
   const tools = useDrawingTools({ brush, onBrushChange, sounds: TOOL_SOUNDS });
+  // Back in a turn (a reload, a new tab), the drawer goes on from the room's strokes: they are the truth.
+  const [roomStrokes] = useState(() => store.getState().online.path ?? []);
   const word = useAppSelector((s) => s.online.word?.[getLang()] ?? null);
 
   useRoomEvent('clear:paths', () => tools.canvasRef.current?.setPaths([]));
@@ -64,6 +66,7 @@ export function DrawLayout() {
             brush={tools.brush}
             onLiveStroke={onLiveStroke}
             onStrokesChange={onStrokesChange}
+            initialStrokes={roomStrokes}
           />
           <StartLayer />
         </CanvasFrame>

@@ -56,6 +56,15 @@ export function OnlineDialogs({
   }, []);
 
   useRoomEvent('on:level', (payload) => setHeldLevel(payload));
+  // A hint dialog still open when the turn ends closes with it: nothing is bought on a dead word.
+  const closeHints = useCallback(
+    () => setFlags((f) => (f.remove || f.reveal ? { ...f, remove: false, reveal: false } : f)),
+    [],
+  );
+  useRoomEvent('tick', (n) => n <= 0 && closeHints());
+  useEffect(() => {
+    if (!inTurn) closeHints();
+  }, [inTurn, closeHints]);
   useEffect(() => {
     if (inTurn || !heldLevel) return;
     setLevel((l) => ({ payload: heldLevel, round: l.round + 1 }));

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../state/store';
 import { CellSize } from '../../ui/constants';
 import { CanvasFrame, WatchCanvas } from '../drawing';
 import { GuessKeyboard } from '../guess/GuessKeyboard';
+import { DrawerWaitPanel } from './DrawerWaitPanel';
 import { useRoomEvent } from '../socket/useRoomEvent';
 import { TimerBar } from './TimerBar';
 
@@ -22,12 +23,17 @@ function WatchView() {
   );
 }
 
-/** The guesser's layout: the drawing, the timer and the guess keyboard. */
+/**
+ * The guesser's layout: the drawing, the timer and the guess keyboard. Until the drawer starts,
+ * the drawing's place says who is about to draw and how long they have left.
+ */
 export function WatchLayout() {
+  const drawerToStart = useAppSelector((s) => s.online.layer && s.online.activePlayer !== null);
   return (
     <View style={styles.fill} testID="watch-layout">
       <View style={styles.fill}>
         <WatchView />
+        {drawerToStart ? <DrawerWaitPanel /> : null}
       </View>
       <View style={styles.timer}>
         <TimerBar />

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../platform/EventBus';
 import { BASE_URL } from '../../platform/settings';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
 import { BackArrowIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
@@ -127,10 +127,15 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: CellSize * 0.3, gap: CellSize * 0.15, paddingBottom: CellSize * 0.15 },
-  top: { flexDirection: 'row', alignItems: 'center', height: CellSize * 1.5, gap: CellSize * 0.3 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Math.max(MIN_TARGET + 4, CellSize * 1.5),
+    gap: CellSize * 0.3,
+  },
   back: {
-    width: CellSize * 1.05,
-    height: CellSize * 1.05,
+    width: Math.max(MIN_TARGET, CellSize * 1.05),
+    height: Math.max(MIN_TARGET, CellSize * 1.05),
     borderRadius: CellSize * 0.35,
     backgroundColor: 'rgba(0,0,0,0.25)',
     alignItems: 'center',
@@ -158,7 +163,8 @@ const styles = StyleSheet.create({
   friends: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: CellSize * 1.0,
+    height: Math.max(MIN_TARGET, CellSize * 1.0),
+    minWidth: MIN_TARGET,
     paddingHorizontal: CellSize * 0.12,
     borderRadius: CellSize * 0.3,
     backgroundColor: 'rgba(255,255,255,0.12)',

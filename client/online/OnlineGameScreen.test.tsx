@@ -289,6 +289,15 @@ describe('dialog layer and back key', () => {
     expect(openChange).toHaveBeenLastCalledWith(true);
   });
 
+  it('the exit dialog asks what leaving means, with a calm No beside a red Yes', () => {
+    open();
+    act(() => void pressBack());
+    expect(screen.getByTestId('modal-exit-text')).toHaveTextContent('Leave the room? Your points in it will be lost.');
+    const colours = (id: string) =>
+      JSON.stringify(screen.getByTestId(id).findAll((n) => n.props.colors)[0]?.props.colors);
+    expect(colours('modal-exit-no')).not.toBe(colours('modal-exit-yes'));
+  });
+
   it('the header back arrow leaves at once', () => {
     open();
     fireEvent.press(screen.getByTestId('online-back'));

@@ -8,6 +8,7 @@ import { RemoveLettersDialog, RevealLetterDialog } from '../../board/dialogs/Hin
 import { LevelCompleteDialog } from '../../board/dialogs/LevelCompleteDialog';
 import { playWrong } from '../../platform/sound';
 import { useAppSelector } from '../../state/store';
+import { t } from '../../ui/i18n';
 import { RankingSheet } from '../header/RankingSheet';
 import { InviteFriendsDialog } from '../invite/InviteFriendsDialog';
 import { useRoomSocket } from '../socket/SocketProvider';
@@ -93,7 +94,7 @@ export function OnlineDialogs({
         round={level.round}
         close={() => setLevel((l) => ({ ...l, payload: null }))}
       />
-      <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} />
+      <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} text={t('exitRoomText')} />
     </>
   );
 }

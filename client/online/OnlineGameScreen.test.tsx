@@ -444,6 +444,8 @@ describe('a room waiting for players', () => {
     open();
     snapshot({ users: [me], waiting: true });
     expect(screen.getByTestId('room-waiting-name')).toHaveTextContent('our-room');
+    // With nobody drawing, the header names the room.
+    expect(screen.getByTestId('room-name').props.accessibilityLabel).toBe('our-room');
     expect(screen.getByTestId('room-waiting-needs')).toHaveTextContent('One more player and the game begins');
     fireEvent.press(screen.getByTestId('room-waiting-invite'));
     expect(shown('modal-invite')).toBe(true);

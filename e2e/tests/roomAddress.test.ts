@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
-import { gone, textOf, visible } from '../lib/app';
+import { api, gone, textOf, visible } from '../lib/app';
 import { drag, inkIn } from '../lib/room';
-import { leaveRoom } from '../lib/lobby';
+import { invite, joinFromOutside, leaveRoom, player } from '../lib/lobby';
 import {
   createNamedRoom,
   hostAndGuest,
-  openRoomAddress,
   pathOf,
   roomPlayer,
   startDrawing,
@@ -34,6 +33,25 @@ describe('the room in the address', () => {
     await p.page.reload();
     await visible(p.page, 'home-screen');
     expect(await p.page.getByTestId('online-screen').count()).toBe(0);
+    await p.page.context().close();
+  });
+
+  it('a room entered through an invitation’s banner is the address too', async () => {
+    const p = await roomPlayer(game.browser, game.server.url, 'AddressBanner');
+    const host = await player(game.browser, game.server.url, 'AddressHost1');
+    await api(game.server.url, host.uid, '/friends', { add: 'true', uid: p.id });
+    const socket = await joinFromOutside(game.server.url, host, 'bannerroom');
+    await host.page.context().close();
+    invite(socket, { ...host, id: p.id, uid: p.uid, name: p.name, photoURL: '' });
+    await visible(p.page, 'notice-banner');
+    await p.page.getByTestId('notice-body').click();
+    await visible(p.page, 'online-screen');
+    await gone(p.page, 'online-loading');
+    expect(pathOf(p.page)).toBe('/lumaverb/online/bannerroom');
+    await p.page.reload();
+    await visible(p.page, 'role-watch');
+    expect(pathOf(p.page)).toBe('/lumaverb/online/bannerroom');
+    socket.disconnect();
     await p.page.context().close();
   });
 

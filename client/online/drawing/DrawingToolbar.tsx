@@ -52,7 +52,7 @@ export function DrawingToolbar({ tools, word, timer, unit = CellSize }: DrawingT
   return (
     <View testID="drawing-toolbar" style={[styles.panel, { paddingVertical: 0.2 * unit, gap: 0.2 * unit }]}>
       {timer}
-      <WordStrip word={word} tileSize={Math.max(MIN_TARGET, 0.8 * unit)} />
+      <WordStrip word={word} tileSize={Math.max(MIN_TARGET, 1.1 * unit)} />
       <View style={[styles.row, { gap: 0.3 * unit }]}>
         <ToolButton testID="tool-delete" label="delete" onPress={tools.clear} unit={unit}>
           <DeleteIcon size={unit} />

@@ -70,5 +70,5 @@ export function GuessKeyboard() {
     };
   }, [board]);
 
-  return <LetterBoard source={board} onTile={board.place} onSlot={board.takeOut} />;
+  return <LetterBoard source={board} onTile={board.place} onSlot={board.takeOut} framed={false} />;
 }

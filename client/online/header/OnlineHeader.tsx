@@ -22,9 +22,11 @@ function ask(dialog: 'players' | 'ranking') {
   EventBus.emit('modal', dialog);
 }
 
-/** Who draws this turn: the picture and the name. */
+/** Who draws this turn: the picture and the name; with nobody drawing, the room's name. */
 function DrawerLine() {
   const drawer = useAppSelector((s) => s.online.activePlayer);
+  const room = useAppSelector((s) => s.online.roomName) ?? '';
+  const title = drawer?.name ?? room;
   const photo = drawer?.photoURL || LOGO;
   const picture = useMemo(
     () => <CachedImage source={{ uri: photo }} style={styles.drawerPhoto} resizeMode="cover" testID="drawer-photo" />,
@@ -34,12 +36,14 @@ function DrawerLine() {
     <>
       {picture}
       <View style={styles.drawerLine}>
-        <Text style={styles.drawingLabel} numberOfLines={1}>
-          {t('dibujando')}
-        </Text>
-        <View testID="drawer-name" accessibilityLabel={drawer?.name ?? ''}>
+        {drawer ? (
+          <Text style={styles.drawingLabel} numberOfLines={1}>
+            {t('dibujando')}
+          </Text>
+        ) : null}
+        <View testID={drawer ? 'drawer-name' : 'room-name'} accessibilityLabel={title}>
           <ScaledStrokeText
-            text={drawer?.name ?? ''}
+            text={title}
             fontSize={CellSize * 0.6}
             strokeWidth={CellSize * 0.12}
             color="#fff"

@@ -10,10 +10,13 @@ import { CanvasFrame, DrawingCanvas, DrawingToolbar, useDrawingTools, type Brush
 import { useRoomSocket } from '../socket/SocketProvider';
 import { useRoomEvent } from '../socket/useRoomEvent';
 import { ElasticPanel } from './ElasticPanel';
+import { useSharedHeight } from './sharedHeight';
 import { StartLayer } from './StartLayer';
 import { TimerBar } from './TimerBar';
 
 const TOOL_SOUNDS = { playFallo: playWrong, playButton };
+/** The toolbar's layout unit: a little larger than the screen's, for thumbs (the panel has the room). */
+const TOOLBAR_UNIT = CellSize * 1.2;
 
 /**
  * The drawer's layout: the canvas under the start layer, and the bottom panel with the timer, the
@@ -44,6 +47,10 @@ export function DrawLayout() {
   // Back in a turn (a reload, a new tab), the drawer goes on from the room's strokes: they are the truth.
   const [roomStrokes] = useState(() => store.getState().online.path ?? []);
   const word = useAppSelector((s) => s.online.word?.[getLang()] ?? null);
+  // The canvas as wide as the screen where the height allows; the panel takes all that is left.
+  const shared = useSharedHeight();
+  const [height, setHeight] = useState(0);
+  const panelHeight = shared.area !== null && height > 0 ? height - shared.area : undefined;
 
   useRoomEvent('clear:paths', () => tools.canvasRef.current?.setPaths([]));
   const onLiveStroke = useCallback((live: LiveStroke) => {
@@ -58,8 +65,15 @@ export function DrawLayout() {
   }, []);
 
   return (
-    <View style={styles.fill} testID="draw-layout">
-      <View style={styles.canvasArea}>
+    <View
+      style={styles.fill}
+      testID="draw-layout"
+      onLayout={(e) => {
+        shared.onLayout(e);
+        setHeight(e.nativeEvent.layout.height);
+      }}
+    >
+      <View style={shared.area === null ? styles.canvasArea : { height: shared.area }}>
         <CanvasFrame onTouchStart={tools.closePanel}>
           <DrawingCanvas
             ref={tools.canvasRef}
@@ -71,8 +85,10 @@ export function DrawLayout() {
           <StartLayer />
         </CanvasFrame>
       </View>
-      <ElasticPanel>
-        <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} />
+      <ElasticPanel minHeight={panelHeight}>
+        <View onLayout={tools.panel === 'none' ? shared.onControlsLayout : undefined}>
+          <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} unit={TOOLBAR_UNIT} />
+        </View>
       </ElasticPanel>
     </View>
   );

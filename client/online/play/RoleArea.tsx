@@ -31,7 +31,11 @@ export function RoleArea() {
   }
   return (
     <View style={styles.fill} testID={`role-${next}`}>
-      {waiting ? <WaitingRoomPanel /> : null}
+      {waiting ? (
+        <View style={styles.centre}>
+          <WaitingRoomPanel />
+        </View>
+      ) : null}
       {!waiting && next === 'draw' && <DrawLayout key="draw" />}
       {!waiting && next === 'watch' && <WatchLayout key="watch" />}
       <TurnSummaryPanel />
@@ -39,4 +43,4 @@ export function RoleArea() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, centre: { flex: 1, justifyContent: 'center' } });

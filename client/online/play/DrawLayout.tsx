@@ -16,7 +16,7 @@ import { TimerBar } from './TimerBar';
 
 const TOOL_SOUNDS = { playFallo: playWrong, playButton };
 /** The toolbar's layout unit: a little larger than the screen's, for thumbs (the panel has the room). */
-const TOOLBAR_UNIT = CellSize * 1.2;
+const TOOLBAR_UNIT = CellSize * 1.1;
 
 /**
  * The drawer's layout: the canvas under the start layer, and the bottom panel with the timer, the

@@ -48,12 +48,7 @@ export async function openRoomAddress(page: Page, baseUrl: string, room: string)
 }
 
 /** The host makes the room in the lobby, the guest comes by its address: the host draws first. */
-export async function hostAndGuest(
-  host: RoomPlayer,
-  guest: RoomPlayer,
-  baseUrl: string,
-  room: string,
-): Promise<void> {
+export async function hostAndGuest(host: RoomPlayer, guest: RoomPlayer, baseUrl: string, room: string): Promise<void> {
   await createNamedRoom(host.page, room);
   await openRoomAddress(guest.page, baseUrl, room);
   await visible(host.page, 'role-draw');

@@ -4,13 +4,7 @@ import { useSession } from '../lib/session';
 import { api, gone, textOf, visible } from '../lib/app';
 import { drag, inkIn } from '../lib/room';
 import { invite, joinFromOutside, leaveRoom, player } from '../lib/lobby';
-import {
-  createNamedRoom,
-  hostAndGuest,
-  pathOf,
-  roomPlayer,
-  startDrawing,
-} from '../lib/roomPlayers';
+import { createNamedRoom, hostAndGuest, pathOf, roomPlayer, startDrawing } from '../lib/roomPlayers';
 
 const game = useSession();
 

@@ -16,7 +16,8 @@ async function smallControls(page: Page): Promise<string[]> {
     for (const el of Array.from(controls)) {
       const box = (el as HTMLElement).getBoundingClientRect();
       const style = getComputedStyle(el as HTMLElement);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none')
+        continue;
       // The palette's squares and the letter slots of a long word are ruled elsewhere.
       const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
       if (box.width < 43.5 || box.height < 43.5) out.push(`${id} ${Math.round(box.width)}x${Math.round(box.height)}`);
@@ -30,7 +31,11 @@ async function emptyBands(page: Page, frame = 'canvas-frame') {
   return page.evaluate((id) => {
     const square = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
     const area = document.querySelector(`[data-testid="${id}-area"]`)!.getBoundingClientRect();
-    return { above: Math.round(square.top - area.top), below: Math.round(area.bottom - square.bottom), side: square.width };
+    return {
+      above: Math.round(square.top - area.top),
+      below: Math.round(area.bottom - square.bottom),
+      side: square.width,
+    };
   }, frame);
 }
 

@@ -57,6 +57,8 @@ describe('the room screens at 390 × 844', () => {
     expect(copied).toContain('/lumaverb/online/lonely');
     await p.page.getByTestId('room-waiting-invite').click();
     await visible(p.page, 'modal-invite');
+    await screenshot(p.page, 'room-invite');
+    expect(await smallControls(p.page)).toEqual([]);
     await p.page.context().close();
   });
 
@@ -94,9 +96,17 @@ describe('the room screens at 390 × 844', () => {
     await guesser.page.getByTestId('players-list').click();
     await visible(guesser.page, 'modal-ranking');
     await screenshot(guesser.page, 'room-ranking');
+    expect(await smallControls(guesser.page)).toEqual([]);
     await guesser.page.getByTestId('modal-ranking-close').click();
-    await guesser.page.getByTestId('online-back').click();
-    await guesser.page.waitForTimeout(300);
+    await gone(guesser.page, 'modal-ranking');
+    // The exit dialog: a question, a calm No and a red Yes, each a thumb's size.
+    await guesser.page.keyboard.press('Escape');
+    await visible(guesser.page, 'modal-exit');
+    expect(await textOf(guesser.page, 'modal-exit-text')).toBe('Leave the room? Your points in it will be lost.');
+    await screenshot(guesser.page, 'room-exit');
+    expect(await smallControls(guesser.page)).toEqual([]);
+    await guesser.page.getByTestId('modal-exit-no').click();
+    await gone(guesser.page, 'modal-exit');
     await drawer.page.context().close();
     await guesser.page.context().close();
   });

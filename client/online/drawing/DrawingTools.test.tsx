@@ -217,6 +217,16 @@ describe('drawing tools', () => {
     }
   });
 
+  it('the sliders are named, on screen and for a screen reader', () => {
+    setup();
+    layOut();
+    fireEvent.press(screen.getByTestId('tool-brush'));
+    expect(screen.getByTestId('brush-width').props.accessibilityLabel).toBe('Size');
+    expect(screen.getByTestId('brush-opacity').props.accessibilityLabel).toBe('Opacity');
+    expect(screen.getByText('Size')).toBeTruthy();
+    expect(screen.getByText('Opacity')).toBeTruthy();
+  });
+
   it('the sliders set width and opacity at once, on their steps and within bounds', () => {
     const brushes: { thickness: number; opacity: number }[] = [];
     const { sent } = setup({ options: { onBrushChange: (b) => brushes.push(b) } });

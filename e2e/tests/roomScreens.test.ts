@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
 import { gone, textOf, visible } from '../lib/app';
-import { drag } from '../lib/room';
-import { createNamedRoom, hostAndGuest, openRoomAddress, roomPlayer, startDrawing } from '../lib/roomPlayers';
+import { drag, points, tapTiles, tiles, tilesFor } from '../lib/room';
+import { createNamedRoom, hostAndGuest, roomPlayer, startDrawing } from '../lib/roomPlayers';
 
 const game = useSession();
 
@@ -128,16 +128,22 @@ describe('the room screens at 390 × 844', () => {
     await other.page.context().close();
   });
 
-  it('a reload by the address brings a guesser back to the same seat', async () => {
+  it('a reload by the address brings a guesser back to the same seat, with the points', async () => {
     const host = await roomPlayer(game.browser, game.server.url, 'SeatHost01');
     const guest = await roomPlayer(game.browser, game.server.url, 'SeatGuest01');
     await hostAndGuest(host, guest, game.server.url, 'seats');
+    await startDrawing(host.page);
+    const word = (await host.page.getByTestId('word-strip').getAttribute('aria-label'))!;
+    await gone(guest.page, 'drawer-wait');
+    await tapTiles(guest.page, tilesFor(word, await tiles(guest.page)));
+    await expect.poll(() => points(guest.page, guest.uid)).toBeGreaterThan(0);
+    const earned = await points(guest.page, guest.uid);
+
     await guest.page.reload();
-    await visible(guest.page, 'role-watch');
+    await visible(guest.page, 'online-screen');
+    await gone(guest.page, 'online-loading');
     expect(await textOf(guest.page, 'players-count')).toBe('2');
-    await openRoomAddress(host.page, game.server.url, 'seats');
-    await visible(host.page, 'role-draw');
-    expect(await textOf(host.page, 'players-count')).toBe('2');
+    expect(await points(guest.page, guest.uid)).toBe(earned);
     await host.page.context().close();
     await guest.page.context().close();
   });

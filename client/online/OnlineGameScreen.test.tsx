@@ -170,7 +170,7 @@ describe('drawing traffic', () => {
     expect(lists().at(-1)).toHaveLength(3);
   });
 
-  it('drops a stroke list while the connection is down instead of queueing it', async () => {
+  it('a drawing made while the connection is down goes out, newest list only, once the room has the player back', async () => {
     open();
     turn(me, { layer: false });
     layOutFrame();
@@ -179,7 +179,14 @@ describe('drawing traffic', () => {
     act(() => mockSocket.drop());
     await input('responderGrant', 90, 90);
     await input('responderRelease', 90, 90);
+    await input('responderGrant', 120, 120);
+    await input('responderRelease', 120, 120);
     expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore);
+    act(() => mockSocket.reconnect());
+    expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore);
+    snapshot({});
+    expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore + 1);
+    expect(mockSocket.sentOf('send:path').at(-1)!.args[0]).toHaveLength(2);
   });
 });
 

@@ -56,12 +56,11 @@ export function DrawLayout() {
   const onLiveStroke = useCallback((live: LiveStroke) => {
     socketRef.current?.volatile.emit('animate_path', live);
   }, []);
-  // The whole drawing goes out as a plain emit while connected and is dropped, never queued, while
-  // not (the next list makes good what a dropped one missed). A volatile emit would also be dropped
-  // right after the live stroke of the same tap, while the transport is still busy with it.
+  // The whole drawing goes out as a plain emit: a volatile one would be dropped right after the live
+  // stroke of the same tap, while the transport is still busy with it. While the player is not
+  // seated the connection holds the latest list and sends it once the room has the player back.
   const onStrokesChange = useCallback((strokes: Stroke[]) => {
-    const socket = socketRef.current;
-    if (socket?.connected) socket.emit('send:path', strokes);
+    socketRef.current?.emit('send:path', strokes);
   }, []);
 
   return (

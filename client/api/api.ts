@@ -41,6 +41,7 @@ export const getPhotoList = () => getUserQuery<string[]>({ photo_list: 'true' })
 export const getRefCode = () => getUserQuery<RefCodeReply>({ refCode: 'true' });
 export const getNotifications = () => getUserQuery<boolean>({ notifications: 'true' });
 export const setNotifications = (notifications: boolean) => postUser({ notifications: flag(notifications) });
+export const setStrangerInvites = (on: boolean) => postUser({ strangerInvites: flag(on) });
 export const getRanking = () => getUserQuery<RankingReply>({ ranking: 'true' });
 /** A level-up report from the saved queue: numbered, so the server counts it once; sent without alerts (the queue retries). */
 export const sendLevelReport = (report: number) =>

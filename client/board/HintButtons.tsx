@@ -61,15 +61,17 @@ function HintButton({
 }
 
 const removeAvailableOf = (s: BoardState) => s.removeAvailable;
+const hintsClosedOf = (s: BoardState) => s.hintsClosed === true;
 const priced = (title: string, price: number) => `${t(title)}, ${price} ${t('coins')}`;
 
 /**
  * The hint column: remove (disabled and half transparent once used on this word) above reveal.
  * A tap asks the screen's dialog layer for the matching confirm dialog; a hint the balance does
- * not cover looks unavailable and says so when tapped.
+ * not cover looks unavailable and says so when tapped. Closed hints (a turn that is over) take no taps.
  */
 export function HintButtons({ source, size = CellSize, gap }: { source: BoardSource; size?: number; gap: number }) {
   const removeAvailable = useBoardValue(source, removeAvailableOf);
+  const closed = useBoardValue(source, hintsClosedOf);
   const coins = useAppSelector((s) => s.coins.balance);
   const askRemove = useCallback(() => ask('removeletter'), []);
   const askReveal = useCallback(() => ask('revealleter'), []);
@@ -79,7 +81,7 @@ export function HintButtons({ source, size = CellSize, gap }: { source: BoardSou
         testID="hint-remove"
         picture={require('../imgs/img-delete-icon.png')}
         label={priced('titleRemove', REMOVE_PRICE)}
-        used={!removeAvailable}
+        used={!removeAvailable || closed}
         affordable={coins >= REMOVE_PRICE}
         onPress={askRemove}
         size={size}
@@ -88,6 +90,7 @@ export function HintButtons({ source, size = CellSize, gap }: { source: BoardSou
         testID="hint-reveal"
         picture={require('../imgs/img-reveal-icon.png')}
         label={priced('titleReveal', REVEAL_PRICE)}
+        used={closed}
         affordable={coins >= REVEAL_PRICE}
         onPress={askReveal}
         size={size}

@@ -4,7 +4,16 @@ import levels from '../state/levels.json';
 import { store } from '../test/store';
 import { buildAnswerSlots, buildPool, chars, getShuffleWord, type Slot, type Tile } from './engine/board';
 import { seededRandom } from './engine/seededRandom';
-import { answerLines, BOARD_MARGIN, MIN_TARGET, SLOT_GAP, TILE_GAP, tileGrid, trailingGaps } from './boardLayout';
+import {
+  answerLines,
+  BOARD_MARGIN,
+  COMPACT_SLOT,
+  MIN_TARGET,
+  SLOT_GAP,
+  TILE_GAP,
+  tileGrid,
+  trailingGaps,
+} from './boardLayout';
 import type { BoardSource, BoardState } from './boardSource';
 import { LetterBoard } from './LetterBoard';
 
@@ -38,13 +47,23 @@ describe('answer lines', () => {
     for (const word of WORDS) {
       const letters = chars(word);
       const { lines, size } = answerLines(word, width);
-      expect(size).toBeGreaterThanOrEqual(MIN_TARGET);
+      // Only a word that cannot break keeps its one line with narrower slots.
+      const unbreakable = !/[ -]/.test(word);
+      expect(size).toBeGreaterThanOrEqual(unbreakable && lines.length === 1 ? COMPACT_SLOT : MIN_TARGET);
       expect(lines.flat()).toEqual(letters.map((_, i) => i));
       for (const line of lines) {
         const shown = line.length - trailingGaps(line, word).size;
         expect(shown * size + (shown - 1) * SLOT_GAP).toBeLessThanOrEqual(width + 0.001);
       }
     }
+  });
+
+  // Nine slots of 40 px fit across, nine of 44 do not: a 390 px phone.
+  const phone = 9 * 40 + 8 * SLOT_GAP;
+  it.each(['TARTARUGA', 'GIRAFFES', 'ÉCUREUILS'])('keeps %p on one line where nine slots of 40 px fit', (word) => {
+    const { lines, size } = answerLines(word, phone);
+    expect(lines).toHaveLength(1);
+    expect(size).toBeGreaterThanOrEqual(COMPACT_SLOT);
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface LetterBoardProps {
   source: BoardSource;
   onTile: (character: string, characterId: number) => void;
   onSlot: (characterId: number, index: number) => void;
+  /** With its own rounded band behind it (the default); false where the screen draws the band. */
+  framed?: boolean;
 }
 
 // Selectors of the board's shape: texts and numbers, equal as long as the word is the same.
@@ -64,14 +66,14 @@ const BoardTile = memo(function BoardTile({
  * The answer row above the tile grid, with the hint column at the grid's right. The board itself
  * follows only the word; each slot and tile follows its own record.
  */
-export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot }: LetterBoardProps) {
+export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, framed = true }: LetterBoardProps) {
   const word = useBoardValue(source, wordOf);
   const generation = useBoardValue(source, generationOf);
   const poolLength = useBoardValue(source, poolLengthOf);
   const { lines, size: slotSize } = answerLines(word);
   const { rows, size: tileSize } = tileGrid(poolLength);
   return (
-    <View style={styles.board} testID="letter-board">
+    <View style={[styles.board, !framed && styles.bare]} testID="letter-board">
       <View
         style={[styles.answer, { gap: SLOT_GAP, minHeight: slotSize }]}
         testID="answer-row"
@@ -120,6 +122,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: CellSize * 0.8,
     borderTopRightRadius: CellSize * 0.8,
   },
+  bare: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   answer: { alignItems: 'center', justifyContent: 'center', marginBottom: CellSize * 0.35 },
   line: { flexDirection: 'row', justifyContent: 'center' },
   grid: { flexDirection: 'row', justifyContent: 'center' },

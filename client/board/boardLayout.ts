@@ -29,6 +29,12 @@ export function tileGrid(poolLength: number, width = BoardWidth): { rows: number
 
 export const SLOT_GAP = CellSize * 0.06;
 const MAX_SLOT = CellSize * 1.3;
+/**
+ * The narrowest slot: a word that cannot break (no space, no hyphen) and just misses one line at
+ * `MIN_TARGET` keeps its line with slots down to this side, rather than leaving one letter alone
+ * below (a nine-letter word on a 390 px phone).
+ */
+export const COMPACT_SLOT = 38;
 
 /**
  * The answer row in lines: slot indices per line, and the side of a slot. Slots keep at least
@@ -39,7 +45,7 @@ const MAX_SLOT = CellSize * 1.3;
 export function answerLines(word: string, width = BoardWidth * 0.95): { lines: number[][]; size: number } {
   const letters = chars(word);
   const isSpace = (i: number) => letters[i] === ' ';
-  const perLine = Math.max(1, Math.floor((width + SLOT_GAP) / (MIN_TARGET + SLOT_GAP)));
+  const fits = (side: number) => Math.max(1, Math.floor((width + SLOT_GAP) / (side + SLOT_GAP)));
   // Parts that stay together: a word up to and with its hyphen, or one space.
   const parts: number[][] = [];
   let part: number[] = [];
@@ -57,6 +63,9 @@ export function answerLines(word: string, width = BoardWidth * 0.95): { lines: n
     }
   });
   if (part.length) parts.push(part);
+  // One part only: the word cannot break anywhere.
+  const whole = parts.length === 1 ? letters.length : 0;
+  const perLine = whole > fits(MIN_TARGET) && whole <= fits(COMPACT_SLOT) ? whole : fits(MIN_TARGET);
 
   const lines: number[][] = [];
   let line: number[] = [];

@@ -9,6 +9,8 @@ export interface BoardState {
   slots: Slot[];
   pool: Tile[];
   removeAvailable: boolean;
+  /** The paid hints take no taps (an online turn that is over); absent: open. */
+  hintsClosed?: boolean;
 }
 
 export interface BoardSource {

@@ -1,5 +1,5 @@
 import { roomNameOf } from '@lumaverb/protocol/rules';
-import { WEB_HOSTS } from '../platform/settings';
+import { APP_WEB_LINK, WEB_HOSTS } from '../platform/settings';
 
 export const APP_LINK_PREFIX = 'lumaverb://';
 export const WEB_PATH_PREFIX = '/lumaverb/';
@@ -66,4 +66,9 @@ export function stackForRoomLink(routes: readonly StackRoute[], room: string) {
     ? { ...open, params: sameRoom ? open.params : { room_id: room } }
     : { name: 'JuegoOnline', params: { room_id: room } };
   return { index: 1, routes: [home, online] };
+}
+
+/** The web address of a room, to share: it opens the room in a browser, and in the app where it is installed. */
+export function roomWebLink(room: string, base: string = APP_WEB_LINK): string {
+  return `${base.replace(/\/+$/, '')}/online/${encodeURIComponent(room)}`;
 }

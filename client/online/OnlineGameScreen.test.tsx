@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RoomNotice, RoomPlayer, RoomSnapshot } from '@lumaverb/protocol';
@@ -152,7 +153,24 @@ describe('drawing traffic', () => {
     expect(lastList()).toEqual([]);
   });
 
-  it('drops a stroke list while the connection is down instead of queueing it', async () => {
+  it('a drawer back in a running turn goes on from the room’s strokes and never sends an empty list over them', async () => {
+    const strokes = [
+      { color: '#ff0000', path: 'M10,10L90,90', thickness: 10, opacity: 1 },
+      { color: '#00ff00', path: 'M5,5L6,6', thickness: 4, opacity: 1 },
+    ];
+    open();
+    turn(me, { layer: false, path: strokes });
+    layOutFrame();
+    const lists = () => mockSocket.sentOf('send:path').map((e) => e.args[0] as unknown[]);
+    expect(lists().every((l) => l.length > 0)).toBe(true);
+    const input = drawingCanvas();
+    await input('responderGrant', 100, 100);
+    await input('responderRelease', 100, 100);
+    expect(lists().at(-1)!.slice(0, 2)).toEqual(strokes);
+    expect(lists().at(-1)).toHaveLength(3);
+  });
+
+  it('a drawing made while the connection is down goes out, newest list only, once the room has the player back', async () => {
     open();
     turn(me, { layer: false });
     layOutFrame();
@@ -161,7 +179,14 @@ describe('drawing traffic', () => {
     act(() => mockSocket.drop());
     await input('responderGrant', 90, 90);
     await input('responderRelease', 90, 90);
+    await input('responderGrant', 120, 120);
+    await input('responderRelease', 120, 120);
     expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore);
+    act(() => mockSocket.reconnect());
+    expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore);
+    snapshot({});
+    expect(mockSocket.sentOf('send:path')).toHaveLength(sentBefore + 1);
+    expect(mockSocket.sentOf('send:path').at(-1)!.args[0]).toHaveLength(2);
   });
 });
 
@@ -215,7 +240,7 @@ describe('timer bar and passing', () => {
 });
 
 describe('dialog layer and back key', () => {
-  it('opens each dialog on its "modal" event; the level dialog on on:level', () => {
+  it('opens each dialog on its "modal" event; the level dialog on on:level once the turn is over', () => {
     open();
     turn(ana);
     for (const [event, id] of [
@@ -228,6 +253,11 @@ describe('dialog layer and back key', () => {
       expect(shown(id)).toBe(true);
     }
     server('on:level', { activePlayer: { name: 'Ana', photoURL: '', level: 2, pasos: [10, 20] } });
+    // Mid-turn nobody is interrupted: the progress waits for the pause.
+    expect(shown('modal-level')).toBe(false);
+    later(5000);
+    expect(shown('modal-level')).toBe(false);
+    snapshot({ active: null });
     expect(shown('modal-level')).toBe(true);
     later(3100);
     expect(shown('modal-level')).toBe(false);
@@ -266,6 +296,15 @@ describe('dialog layer and back key', () => {
     expect(openChange).toHaveBeenLastCalledWith(true);
   });
 
+  it('the exit dialog asks what leaving means, with a calm No beside a red Yes', () => {
+    open();
+    act(() => void pressBack());
+    expect(screen.getByTestId('modal-exit-text')).toHaveTextContent('Leave the room? Your points in it will be lost.');
+    const colours = (id: string) =>
+      JSON.stringify(screen.getByTestId(id).findAll((n) => n.props.colors)[0]?.props.colors);
+    expect(colours('modal-exit-no')).not.toBe(colours('modal-exit-yes'));
+  });
+
   it('the header back arrow leaves at once', () => {
     open();
     fireEvent.press(screen.getByTestId('online-back'));
@@ -301,11 +340,39 @@ describe('notices', () => {
       notice(1, 'WIN', { name: 'Ana', response: ['cat', 'gato', 'chat', 'gatto', 'gato'] }),
       'Ana has guessed the word: cat',
     ],
-    [notice(1, 'WIN', { name: 'Ana' }), 'Ana has guessed the word:'],
+    // Without the word, the notice says no more than that the word was found.
+    [notice(1, 'WIN', { name: 'Ana' }), 'Ana guessed the word!'],
+    [notice(1, 'PASSED', { name: 'Ana' }), 'Ana skipped their turn'],
+    [notice(1, 'START_TIMEOUT', { name: 'Ana' }), 'Ana didn’t start drawing in time'],
+    [notice(1, 'DRAWER_LEFT', { name: 'Ana' }), 'Ana left in the middle of drawing'],
   ])('%j reads "%s"', (n, text) => {
     open();
     server('notificacion', n);
     expect(strip()).toBe(text);
+  });
+
+  it('a new turn’s notice whose drawer no longer draws by its time is skipped', () => {
+    open();
+    turn(bob);
+    server('notificacion', notice(1, 'ENTER', { name: 'Ana' }));
+    server('notificacion', notice(2, 'TURNO', { name: 'Ana' }));
+    server('notificacion', notice(3, 'TURNO', { name: 'Bob' }));
+    expect(strip()).toBe('Ana has joined the room');
+    later(NOTICE_MS);
+    expect(strip()).toBe('Waiting for Bob');
+  });
+
+  it('a long winner notice shrinks its text to stay on one line', () => {
+    const fontSize = () => StyleSheet.flatten(screen.getByTestId('notice-strip-text').props.style).fontSize as number;
+    open();
+    server('notificacion', notice(1, 'WIN', { name: 'Anapintora1234', response: ['watermelons', '', '', '', ''] }));
+    // The test window is a large phone: a strip 700 wide leaves about 580 for the text.
+    fireEvent(screen.getByTestId('notice-strip'), 'layout', { nativeEvent: { layout: { width: 700, height: 48 } } });
+    const size = fontSize();
+    expect(size * 0.58 * 'Anapintora1234 has guessed the word: watermelons'.length).toBeLessThanOrEqual(600);
+    later(NOTICE_MS);
+    server('notificacion', notice(2, 'TIME'));
+    expect(fontSize()).toBeGreaterThan(size);
   });
 });
 
@@ -337,6 +404,117 @@ describe('header', () => {
     // Names are partly hidden, as in the ranking tab.
     expect(screen.getByTestId('ranking-0-name')).toHaveTextContent('A**');
     expect(screen.getByTestId('ranking-1-name')).toHaveTextContent('B**');
-    expect(screen.getByTestId('ranking-2-name')).toHaveTextContent('**');
+    // The player's own row says so.
+    expect(screen.getByTestId('ranking-2-name')).toHaveTextContent('** · You');
+  });
+});
+
+describe('the drawer’s start window', () => {
+  it('the drawer sees the seconds left from the room’s startLeft, counting down on the device', () => {
+    open();
+    turn(me, { layer: true, startLeft: 42 });
+    layOutFrame();
+    expect(screen.getByTestId('start-countdown')).toHaveTextContent('42 s left to start');
+    later(2000);
+    expect(screen.getByTestId('start-countdown')).toHaveTextContent('40 s left to start');
+  });
+
+  it('a guesser sees who is about to draw, with the countdown, until the drawing starts', () => {
+    open();
+    turn(ana, { layer: true, startLeft: 30 });
+    layOutFrame();
+    expect(screen.getByTestId('drawer-wait-text')).toHaveTextContent('Waiting for Ana to start drawing');
+    expect(screen.getByTestId('drawer-wait-countdown')).toHaveTextContent('30 s left to start');
+    later(5000);
+    expect(screen.getByTestId('drawer-wait-countdown')).toHaveTextContent('25 s left to start');
+    turn(ana, { layer: false, startLeft: null });
+    expect(shown('drawer-wait')).toBe(false);
+  });
+
+  it('the right word typed before the drawing starts does not shake and is checked when it starts', () => {
+    open();
+    turn(ana, { layer: true, startLeft: 30 });
+    const anims: string[] = [];
+    const onAnim = (result: string) => void anims.push(result);
+    EventBus.on('anim:answer', onAnim);
+    for (const i of [0, 1, 2]) fireEvent.press(screen.getByTestId(`tile-${i}`));
+    expect(anims).toEqual([]);
+    expect(mockSocket.sentOf('verify:answer')).toHaveLength(0);
+    turn(ana, { layer: false });
+    expect(mockSocket.sentOf('verify:answer').map((e) => e.args)).toEqual([['CAT']]);
+    EventBus.off('anim:answer', onAnim);
+  });
+});
+
+describe('a room waiting for players', () => {
+  it('shows its name, the players it needs and the ways to bring them', () => {
+    open();
+    snapshot({ users: [me], waiting: true });
+    expect(screen.getByTestId('room-waiting-name')).toHaveTextContent('our-room');
+    // With nobody drawing, the header names the room.
+    expect(screen.getByTestId('room-name').props.accessibilityLabel).toBe('our-room');
+    expect(screen.getByTestId('room-waiting-needs')).toHaveTextContent('One more player and the game begins');
+    fireEvent.press(screen.getByTestId('room-waiting-invite'));
+    expect(shown('modal-invite')).toBe(true);
+    expect(shown('room-waiting-share')).toBe(true);
+    snapshot({ users: [me, ana], waiting: false, active: ana });
+    expect(shown('room-waiting')).toBe(false);
+  });
+});
+
+describe('the pause between turns', () => {
+  const summary = {
+    word: ['turtle', 'tortuga', 'tortue', 'tartaruga', 'tartaruga'],
+    end: 'guessed' as const,
+    gains: [
+      { uid: 'pub-ana', name: 'Ana', photoURL: '', points: 6, drawer: true },
+      { uid: ME, name: 'Me', photoURL: '', points: 10, guessed: 1 },
+      { uid: 'pub-bob', name: 'Bob', photoURL: '', points: 4, guessed: 2 },
+    ],
+    path: [{ color: '#ff0000', path: 'M10,10L90,90', thickness: 10, opacity: 1 }],
+    pauseLeft: 3000,
+  };
+
+  it('shows the word in the player’s language, each player’s points in guessing order and the drawing', () => {
+    open();
+    turn(ana, { layer: false });
+    snapshot({ active: null, summary });
+    expect(screen.getByTestId('turn-summary-word')).toHaveTextContent('TURTLE');
+    expect(screen.getByTestId('turn-summary-next')).toHaveTextContent('Next turn in 3 s');
+    expect(screen.getByTestId('summary-pub-ana').props.accessibilityLabel).toBe('Ana drew +6');
+    expect(screen.getByTestId(`summary-${ME}`).props.accessibilityLabel).toBe('Me guessed 1 +10');
+    expect(screen.getByTestId('summary-pub-bob').props.accessibilityLabel).toBe('Bob guessed 2 +4');
+    expect(shown('summary-canvas')).toBe(true);
+    later(2000);
+    expect(screen.getByTestId('turn-summary-next')).toHaveTextContent('Next turn in 1 s');
+    turn(bob, { summary: null, layer: true });
+    expect(shown('turn-summary')).toBe(false);
+  });
+
+  it('the paid hints close with the turn: its last tick closes an open hint dialog and takes no coin', () => {
+    open();
+    turn(ana, { layer: false });
+    act(() => EventBus.emit('modal', 'revealleter'));
+    expect(shown('modal-reveal')).toBe(true);
+    server('tick', 0);
+    expect(shown('modal-reveal')).toBe(false);
+    const coins = store.getState().coins.balance;
+    act(() => EventBus.emit('hint:reveal'));
+    expect(store.getState().coins.balance).toBe(coins);
+    expect(screen.getByTestId('hint-reveal').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('the room’s ranking sheet', () => {
+  it('lists this room’s points, highest first, with the player’s own row marked', () => {
+    open();
+    turn(ana, { users: [person(ME, 'Me', 4), person('pub-ana', 'Ana', 7), person('pub-bob', 'Bob', 12)] });
+    act(() => EventBus.emit('modal', 'ranking'));
+    expect(
+      ['ranking-0', 'ranking-1', 'ranking-2'].map((id) => screen.getByTestId(`${id}-points`).props.children),
+    ).toEqual([12, 7, 4]);
+    expect(screen.getByTestId('ranking-0-name')).toHaveTextContent(/^B/);
+    expect(screen.getByTestId('ranking-2-name')).toHaveTextContent(/· You$/);
+    expect(screen.getByTestId('ranking-1-name')).not.toHaveTextContent(/You/);
   });
 });

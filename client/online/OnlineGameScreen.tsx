@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { replace, type RootStackParamList } from '../navigation/navigationRef';
+import { leaveRoomAddress, showRoomAddress } from '../navigation/roomAddress';
 import { COLORS } from '../ui/constants';
 import { playWrong } from '../platform/sound';
 import { OnlineDialogs } from './dialogs/OnlineDialogs';
@@ -23,9 +24,14 @@ export function OnlineGameScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'JuegoOnline'>>();
   const insets = useSafeAreaInsets();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const room = params.room_id;
+  useEffect(() => {
+    showRoomAddress(room);
+    return () => leaveRoomAddress(room);
+  }, [room]);
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill} testID="online-screen">
-      <SocketProvider room={params.room_id} create={params.create}>
+      <SocketProvider room={room} create={params.create}>
         <OnlineDialogsOpen.Provider value={dialogOpen}>
           <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
             <OnlineHeader onBack={back} />

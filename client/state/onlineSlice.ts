@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { RoomPlayer, RoomSnapshot, Stroke } from '@lumaverb/protocol';
+import type { RoomPlayer, RoomSnapshot, Stroke, TurnSummary } from '@lumaverb/protocol';
 
 /** The mirror of the room being played, and the brush; only `layer` reaches the saved "online" record. */
 export interface OnlineState {
@@ -15,6 +15,10 @@ export interface OnlineState {
   word: string[] | null;
   timer: number;
   layer: boolean;
+  /** Seconds left in the drawer's start window when the last snapshot came, and when (ms since epoch); null outside it. */
+  startLeft: { seconds: number; at: number } | null;
+  /** The pause between turns: how the last turn went; null while no pause is on. */
+  summary: (TurnSummary & { at: number }) | null;
 }
 
 export const initialOnline: OnlineState = {
@@ -30,6 +34,8 @@ export const initialOnline: OnlineState = {
   word: null,
   timer: 0,
   layer: false,
+  startLeft: null,
+  summary: null,
 };
 
 /** Fields that never reach the saved records. */
@@ -45,6 +51,8 @@ export const UNSAVED_ONLINE_FIELDS = [
   'letters',
   'word',
   'timer',
+  'startLeft',
+  'summary',
 ] as const;
 
 const json = (v: unknown) => JSON.stringify(v ?? null);
@@ -68,6 +76,19 @@ export const onlineSlice = createSlice({
         const timer = typeof snap.timer === 'number' ? snap.timer : 0;
         if (timer !== s.timer) s.timer = timer;
       }
+      if (has('startLeft')) {
+        const seconds = snap.startLeft;
+        s.startLeft = typeof seconds === 'number' && Number.isFinite(seconds) ? { seconds, at: Date.now() } : null;
+      }
+      if (has('summary')) {
+        const summary = snap.summary;
+        const same =
+          summary &&
+          s.summary &&
+          json({ ...s.summary, at: 0, pauseLeft: 0 }) === json({ ...summary, at: 0, pauseLeft: 0 });
+        if (!summary) s.summary = null;
+        else if (!same) s.summary = { ...summary, at: Date.now() };
+      }
       if (has('layer')) {
         const layer = snap.layer === true;
         if (layer !== s.layer) s.layer = layer;
@@ -86,6 +107,8 @@ export const onlineSlice = createSlice({
       s.path = null;
       s.waitingPlayers = null;
       s.roomName = null;
+      s.startLeft = null;
+      s.summary = null;
     },
   },
 });

@@ -15,6 +15,7 @@ export const api: { [K in keyof typeof Api]: jest.Mock } = {
   getRefCode: jest.fn(),
   getNotifications: jest.fn(),
   setNotifications: jest.fn(),
+  setStrangerInvites: jest.fn(),
   getRanking: jest.fn(),
   sendLevelReport: jest.fn(),
   probeServer: jest.fn(),

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { PushMessage } from '@lumaverb/protocol';
-import { CellSize, GameFont } from '../../ui/constants';
+import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
 import { CloseIcon as Cross } from '../../ui/icons';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { playerPhotoSource } from '../playerPhotoSource';
 
-/** Lines of text a banner shows at most; the title keeps to one. */
+/** Lines of text a banner shows at most; the title keeps to one, and so does an invitation (it is cut). */
 const BODY_LINES = 4;
 
 /** Movement below this many points still counts as a tap. */
@@ -68,14 +68,15 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
         },
       ]}
     >
+      <View style={styles.accent} pointerEvents="none" />
       <View testID="notice-body" style={[styles.body, notification.data?.link ? styles.link : null]} {...gestures}>
         <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
         <View style={styles.texts}>
           <Text testID="notice-title" numberOfLines={1} style={styles.title}>
             {notification.title ?? ''}
           </Text>
-          {/* An invitation names its room at the end: the text wraps rather than cut it off. */}
-          <Text testID="notice-text" numberOfLines={BODY_LINES} style={styles.text}>
+          {/* An invitation (a message with a link) keeps to one line: the banner stays small over the game. */}
+          <Text testID="notice-text" numberOfLines={notification.data?.link ? 1 : BODY_LINES} style={styles.text}>
             {notification.body ?? ''}
           </Text>
         </View>
@@ -103,14 +104,30 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
-    borderLeftWidth: CellSize * 0.15,
-    borderLeftColor: '#7b2fd0',
+    overflow: 'hidden',
   },
-  body: { flexDirection: 'row', alignItems: 'center', padding: CellSize * 0.25, paddingRight: CellSize * 0.9 },
+  // The accent down the left edge, inside the rounded card (a border there showed as a sliver).
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: CellSize * 0.15, backgroundColor: '#7b2fd0' },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: CellSize * 0.25,
+    paddingLeft: CellSize * 0.4,
+    paddingRight: MIN_TARGET,
+  },
   photo: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.65, backgroundColor: '#efe6f8' },
   texts: { flex: 1, marginLeft: CellSize * 0.3 },
   title: { fontFamily: GameFont, color: '#292929', fontSize: CellSize * 0.5 },
   text: { fontFamily: GameFont, color: '#6b5a7b', fontSize: CellSize * 0.42, marginTop: CellSize * 0.05 },
   link: { cursor: 'pointer' } as object,
-  close: { position: 'absolute', top: CellSize * 0.2, right: CellSize * 0.25 },
+  // A thumb's size of press area around the small cross (the web knows no hit slop).
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

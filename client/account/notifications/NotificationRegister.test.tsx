@@ -114,6 +114,15 @@ describe('notice host', () => {
     expect(title()).toBe('new');
   });
 
+  it.each([
+    ['an invitation (a message with a link) on one line', { link: 'lumaverb://online/party' }, 1],
+    ['another message on up to four', {}, 4],
+  ])('shows %s', (_label, data, lines) => {
+    render(<NotificationRegister />);
+    deliver(message('Ana invites you to the room party', data));
+    expect(screen.getByTestId('notice-text').props.numberOfLines).toBe(lines);
+  });
+
   it('shows missing texts as empty lines', () => {
     render(<NotificationRegister />);
     deliver({ data: {} } as unknown as PushMessage);

@@ -17,11 +17,26 @@ export interface RankingRowProps {
   hide?: boolean;
   /** The player's own row, pinned below the list. */
   own?: boolean;
+  /** Points to show at the row's end (a room's points); absent: none. */
+  points?: number;
+  /** Said after the points for a screen reader and shown under them ("points"). */
+  pointsLabel?: string;
+  /** A word shown beside the name (the room's "You"). */
+  tag?: string;
   testID?: string;
 }
 
 /** One place of the ranking: position, photo, (partly hidden) name and level. */
-export function RankingRow({ player, index, hide = true, own = false, testID }: RankingRowProps) {
+export function RankingRow({
+  player,
+  index,
+  hide = true,
+  own = false,
+  points,
+  pointsLabel = '',
+  tag,
+  testID,
+}: RankingRowProps) {
   // Recycled rows get new players: the photo follows the record, computed once per photo value.
   const photoURL = player?.photoURL;
   const photo = useMemo(() => playerPhotoSource(photoURL), [photoURL]);
@@ -43,12 +58,23 @@ export function RankingRow({ player, index, hide = true, own = false, testID }: 
       <View style={styles.info}>
         <Text testID={testID && `${testID}-name`} numberOfLines={1} style={styles.name}>
           {hideName(player.name, hide)}
+          {tag ? <Text style={styles.tag}>{` · ${tag}`}</Text> : null}
         </Text>
         <View style={styles.level}>
           <Image source={require('../../imgs/cards.png')} style={styles.cards} />
           <Text style={styles.levelText}>{player.level ?? 1}</Text>
         </View>
       </View>
+      {points !== undefined ? (
+        <View style={styles.points} accessibilityLabel={`${points} ${pointsLabel}`}>
+          <Text testID={testID && `${testID}-points`} style={styles.pointsText} numberOfLines={1}>
+            {points}
+          </Text>
+          <Text style={styles.pointsLabel} numberOfLines={1}>
+            {pointsLabel}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -65,6 +91,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   own: { backgroundColor: '#7b2fd0', borderWidth: 2, borderColor: '#ffc928' },
+  tag: { color: '#ffc928' },
+  points: { alignItems: 'center', minWidth: CellSize * 1.4, marginLeft: CellSize * 0.2 },
+  pointsText: { fontFamily: GameFont, color: '#ffc928', fontSize: CellSize * 0.6 },
+  pointsLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.28 },
   place: {
     width: CellSize * 1.05,
     height: CellSize * 1.05,

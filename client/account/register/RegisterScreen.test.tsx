@@ -26,6 +26,11 @@ describe('registration screen', () => {
     expect(api.setUserPhoto).toHaveBeenCalledWith(PHOTOS[2]);
   });
 
+  it('says the name’s rules under the field before anything is sent', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('register-hint')).toHaveTextContent('8 to 14 characters, no spaces');
+  });
+
   it('shows the first failing rule and sends nothing', async () => {
     await renderScreen();
     fireEvent.changeText(screen.getByTestId('register-name'), 'abc def');

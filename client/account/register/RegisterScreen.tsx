@@ -96,7 +96,19 @@ export function RegisterScreen({
             )}
           </PressFade>
           <Text style={styles.lead}>{t('pantallaNickname')}</Text>
-          <TextField testID="register-name" value={name} onChangeText={setName} placeholder={t('nombre')} />
+          <TextField
+            testID="register-name"
+            value={name}
+            onChangeText={setName}
+            placeholder={t('nombre')}
+            accessibilityHint={t('usernameHint')}
+          />
+          {/* The rules of a name are said before "Let's go!", not only in an error after it. */}
+          {error ? null : (
+            <Text testID="register-hint" style={styles.hint}>
+              {t('usernameHint')}
+            </Text>
+          )}
           <FieldError text={error} testID="register-error" />
           <Text style={styles.codeDesc}>{t('codeDesc')}</Text>
           <TextField
@@ -159,6 +171,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: CellSize * 0.3,
   },
+  hint: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, marginTop: CellSize * 0.12 },
   codeDesc: {
     color: '#fff',
     fontFamily: GameFont,

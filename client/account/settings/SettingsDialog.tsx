@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { toggleSounds } from '../../state/baseSlice';
 import { useAppSelector } from '../../state/store';
@@ -11,8 +11,13 @@ import { Button } from '../../ui/widgets/Button';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 import { SettingSwitch } from './SettingSwitch';
 import { useNotificationSwitch } from './useNotificationSwitch';
+import { useStrangerInvitesSwitch } from './useStrangerInvitesSwitch';
 
 const ICON_COLOR = '#7b2fd0';
+
+function FriendsIcon() {
+  return <Image source={require('../../imgs/friends.png')} style={styles.friends} resizeMode="contain" />;
+}
 
 /** The settings dialog: sounds, push notifications and the way to the language picker. */
 export function SettingsDialog({
@@ -25,6 +30,7 @@ export function SettingsDialog({
   const dispatch = useDispatch();
   const soundsOn = useAppSelector((s) => s.base.soundOn);
   const [notifications, toggleNotifications] = useNotificationSwitch();
+  const [strangers, toggleStrangers] = useStrangerInvitesSwitch();
   const SoundIcon = soundsOn ? SoundOnIcon : SoundOffIcon;
 
   function switchSounds() {
@@ -60,6 +66,23 @@ export function SettingsDialog({
             onValueChange={toggleNotifications}
           />
         </View>
+        <View style={[styles.row, styles.tallRow]}>
+          <View style={styles.bell}>
+            <FriendsIcon />
+          </View>
+          <Text style={[styles.label, styles.smallLabel]} numberOfLines={2}>
+            {t('strangerInvites')}
+          </Text>
+          <SettingSwitch
+            testID="settings-stranger-invites"
+            label={t('strangerInvites')}
+            value={strangers}
+            onValueChange={(on: boolean) => {
+              playButton();
+              toggleStrangers(on);
+            }}
+          />
+        </View>
         <View style={styles.language}>
           <Button
             testID="settings-language"
@@ -90,6 +113,9 @@ const styles = StyleSheet.create({
     marginBottom: CellSize * 0.3,
   },
   bell: { width: CellSize * 1.1, alignItems: 'center' },
+  tallRow: { height: undefined, minHeight: CellSize * 1.6, paddingVertical: CellSize * 0.15 },
+  smallLabel: { fontSize: CellSize * 0.42 },
+  friends: { width: CellSize * 0.8, height: CellSize * 0.8, tintColor: ICON_COLOR },
   label: { flex: 1, fontFamily: GameFont, fontSize: CellSize * 0.55, color: '#292929', marginLeft: CellSize * 0.3 },
   language: { marginTop: CellSize * 0.2 },
 });

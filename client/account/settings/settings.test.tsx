@@ -75,6 +75,18 @@ describe('settings dialog', () => {
     expect(screen.getByTestId('settings-notifications').props.value).toBe(false);
   });
 
+  it('invitations from players who are not friends: on by default, the record’s value, a toggle sent', async () => {
+    api.setStrangerInvites.mockResolvedValue(undefined);
+    api.getUser.mockResolvedValue({ _id: 'me', name: 'Me', strangerInvites: false });
+    openSettings();
+    expect(screen.getByTestId('settings-stranger-invites').props.value).toBe(true);
+    await act(async () => {});
+    expect(screen.getByTestId('settings-stranger-invites').props.value).toBe(false);
+    fireEvent(screen.getByTestId('settings-stranger-invites'), 'valueChange', true);
+    expect(api.setStrangerInvites).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('settings-stranger-invites').props.value).toBe(true);
+  });
+
   it('opens the language picker over itself, then clicks', () => {
     const { showLanguages, close } = openSettings();
     sound.playButton.mockImplementation(() => expect(showLanguages).toHaveBeenCalledWith(true));

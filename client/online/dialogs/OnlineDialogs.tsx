@@ -7,6 +7,8 @@ import { ExitDialog } from '../../ui/dialogs/ExitDialog';
 import { RemoveLettersDialog, RevealLetterDialog } from '../../board/dialogs/HintDialog';
 import { LevelCompleteDialog } from '../../board/dialogs/LevelCompleteDialog';
 import { playWrong } from '../../platform/sound';
+import { useAppSelector } from '../../state/store';
+import { t } from '../../ui/i18n';
 import { RankingSheet } from '../header/RankingSheet';
 import { InviteFriendsDialog } from '../invite/InviteFriendsDialog';
 import { useRoomSocket } from '../socket/SocketProvider';
@@ -15,7 +17,7 @@ import { NO_ONLINE_DIALOGS, onlineBackStep, onlineDialogFor, type OnlineDialogFl
 
 /**
  * The room screen's dialogs, drawn over everything in this order: ranking sheet, the two hint
- * dialogs, invite friends, level progress, exit. They open on "modal" and `on:level`; the back key
+ * dialogs, invite friends, level progress, exit. They open on "modal" and on `on:level`, which waits for the turn's end; the back key
  * runs the room's back step while the screen exists.
  */
 export function OnlineDialogs({
@@ -33,6 +35,9 @@ export function OnlineDialogs({
   }, [socket]);
   const [flags, setFlags] = useState<OnlineDialogFlags>(NO_ONLINE_DIALOGS);
   const [level, setLevel] = useState<{ payload: LevelRecord | null; round: number }>({ payload: null, round: 0 });
+  // Progress earned during a turn waits for the turn's end: nobody is interrupted while drawing or guessing.
+  const inTurn = useAppSelector((s) => s.online.activePlayer !== null);
+  const [heldLevel, setHeldLevel] = useState<LevelRecord | null>(null);
 
   useEffect(() => {
     const onModal = (name: ModalName) => {
@@ -51,7 +56,21 @@ export function OnlineDialogs({
     return () => EventBus.off('modal', onModal);
   }, []);
 
-  useRoomEvent('on:level', (payload) => setLevel((l) => ({ payload, round: l.round + 1 })));
+  useRoomEvent('on:level', (payload) => setHeldLevel(payload));
+  // A hint dialog still open when the turn ends closes with it: nothing is bought on a dead word.
+  const closeHints = useCallback(
+    () => setFlags((f) => (f.remove || f.reveal ? { ...f, remove: false, reveal: false } : f)),
+    [],
+  );
+  useRoomEvent('tick', (n) => n <= 0 && closeHints());
+  useEffect(() => {
+    if (!inTurn) closeHints();
+  }, [inTurn, closeHints]);
+  useEffect(() => {
+    if (inTurn || !heldLevel) return;
+    setLevel((l) => ({ payload: heldLevel, round: l.round + 1 }));
+    setHeldLevel(null);
+  }, [inTurn, heldLevel]);
   const onBack = useCallback(() => setFlags(onlineBackStep), []);
   const anyOpen = Object.values(flags).some(Boolean) || level.payload !== null;
   useEffect(() => onOpenChange?.(anyOpen), [anyOpen, onOpenChange]);
@@ -75,7 +94,7 @@ export function OnlineDialogs({
         round={level.round}
         close={() => setLevel((l) => ({ ...l, payload: null }))}
       />
-      <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} />
+      <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} text={t('exitRoomText')} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { PALETTE, PALETTE_ASPECT, PALETTE_COLUMNS, PALETTE_ROWS } from './palette';
 
@@ -24,22 +24,33 @@ const PaletteGrid = memo(function PaletteGrid({ width, height }: { width: number
   );
 });
 
-/** The colour picker: a tap on the grid picks the colour under it. */
+/**
+ * The colour picker: a touch or a click on the grid picks the colour under it. The grid takes the
+ * touch as a responder, whose event carries the point within the grid on every platform (a web
+ * click's press event does not); the drawn squares let touches through to it.
+ */
 export function ColorPicker({ onPick, unit }: ColorPickerProps) {
   const width = paletteWidth(unit);
   const height = paletteHeight(unit);
+  const pick = (e: GestureResponderEvent) => onPick(e.nativeEvent.locationX, e.nativeEvent.locationY, width, height);
   return (
     <View
       testID="color-picker"
       style={{ width, height, borderRadius: 0.4 * unit, overflow: 'hidden', alignSelf: 'center' }}
     >
-      <Pressable
+      <View
         testID="palette"
         accessibilityLabel="palette"
-        onPress={(e) => onPick(e.nativeEvent.locationX, e.nativeEvent.locationY, width, height)}
+        accessibilityRole="adjustable"
+        style={{ width, height, cursor: 'pointer' } as object}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={pick}
       >
-        <PaletteGrid width={width} height={height} />
-      </Pressable>
+        <View pointerEvents="none">
+          <PaletteGrid width={width} height={height} />
+        </View>
+      </View>
     </View>
   );
 }

@@ -20,6 +20,8 @@ export interface DrawingCanvasProps {
   /** The whole drawing, at start, after every stroke, undo, clear or `setPaths` (the room's `send:path`). */
   onStrokesChange?: (strokes: Stroke[]) => void;
   ref?: Ref<DrawingCanvasHandle>;
+  /** The drawing to go on with, read once: the room's strokes when the drawer comes back mid-turn. */
+  initialStrokes?: readonly Stroke[];
   testID?: string;
 }
 
@@ -31,33 +33,40 @@ export function DrawingCanvas({
   onLiveStroke,
   onStrokesChange,
   ref,
+  initialStrokes,
   testID = 'drawing-canvas',
 }: DrawingCanvasProps) {
   // A pen rebuilt by the owner on every render is still the same pen to the live layer.
   const brush = useMemo(() => given, [given.color, given.thickness, given.opacity]); // eslint-disable-line react-hooks/exhaustive-deps
   const [width, onLayout] = useCanvasWidth();
-  const [strokes, setStrokes] = useState<Stroke[]>([]);
+  const [firstStrokes] = useState(() => (initialStrokes ?? []).slice());
+  const [strokes, setStrokes] = useState<Stroke[]>(firstStrokes);
   const [live, setLive] = useState<Point[]>(NO_POINTS);
 
   const latest = useRef({ brush, width, onLiveStroke, onStrokesChange });
   latest.current = { brush, width, onLiveStroke, onStrokesChange };
 
   const recorder = useRef<StrokeRecorder | null>(null);
-  recorder.current ??= createStrokeRecorder(() => latest.current.brush, {
-    onLive(points) {
-      setLive(points);
-      latest.current.onLiveStroke?.(toLiveStroke(points, latest.current.brush));
+  recorder.current ??= createStrokeRecorder(
+    () => latest.current.brush,
+    {
+      onLive(points) {
+        setLive(points);
+        latest.current.onLiveStroke?.(toLiveStroke(points, latest.current.brush));
+      },
+      onStrokes(next) {
+        setStrokes(next);
+        setLive(NO_POINTS);
+        latest.current.onStrokesChange?.(next);
+      },
     },
-    onStrokes(next) {
-      setStrokes(next);
-      setLive(NO_POINTS);
-      latest.current.onStrokesChange?.(next);
-    },
-  });
+    firstStrokes,
+  );
 
   useImperativeHandle(ref, () => ({ setPaths: (update) => recorder.current!.setStrokes(update) }), []);
 
-  // The room learns at once that this drawer starts from an empty canvas.
+  // The room learns at once what this drawer starts from: an empty canvas, or the room's own strokes
+  // (never an empty list over a drawing the room already has).
   useEffect(() => {
     latest.current.onStrokesChange?.(recorder.current!.strokes);
   }, []);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BrushPanel } from './BrushPanel';
 import { BrushPreview } from './BrushPreview';
 import { ColorPicker } from './ColorPicker';
-import { CellSize } from '../../ui/constants';
+import { CellSize, MIN_TARGET } from '../../ui/constants';
 import { BrushIcon, DeleteIcon, PaletteIcon, UndoIcon } from './ToolIcons';
 import type { DrawingTools } from './useDrawingTools';
 import { WordStrip } from './WordStrip';
@@ -52,7 +52,7 @@ export function DrawingToolbar({ tools, word, timer, unit = CellSize }: DrawingT
   return (
     <View testID="drawing-toolbar" style={[styles.panel, { paddingVertical: 0.2 * unit, gap: 0.2 * unit }]}>
       {timer}
-      <WordStrip word={word} tileSize={0.8 * unit} />
+      <WordStrip word={word} tileSize={Math.max(MIN_TARGET, 1.1 * unit)} />
       <View style={[styles.row, { gap: 0.3 * unit }]}>
         <ToolButton testID="tool-delete" label="delete" onPress={tools.clear} unit={unit}>
           <DeleteIcon size={unit} />

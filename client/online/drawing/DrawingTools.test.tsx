@@ -203,7 +203,7 @@ describe('drawing tools', () => {
       const { sent } = setup({ options: { onBrushChange: (b) => changed.push(b.color) } });
       layOut();
       fireEvent.press(screen.getByTestId('tool-palette'));
-      fireEvent.press(screen.getByTestId('palette'), { nativeEvent: { locationX: x, locationY: y } });
+      fireEvent(screen.getByTestId('palette'), 'responderGrant', { nativeEvent: { locationX: x, locationY: y } });
       expect(changed).toEqual([color]);
       act(() => jest.advanceTimersByTime(299));
       expect(screen.getByTestId('color-picker')).toBeTruthy();
@@ -215,6 +215,16 @@ describe('drawing tools', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('the sliders are named, on screen and for a screen reader', () => {
+    setup();
+    layOut();
+    fireEvent.press(screen.getByTestId('tool-brush'));
+    expect(screen.getByTestId('brush-width').props.accessibilityLabel).toBe('Size');
+    expect(screen.getByTestId('brush-opacity').props.accessibilityLabel).toBe('Opacity');
+    expect(screen.getByText('Size')).toBeTruthy();
+    expect(screen.getByText('Opacity')).toBeTruthy();
   });
 
   it('the sliders set width and opacity at once, on their steps and within bounds', () => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { MIN_TARGET } from '../../ui/constants';
 
 export interface SliderProps {
   value: number;
@@ -9,6 +10,8 @@ export interface SliderProps {
   /** Every new value while the thumb moves. */
   onValueChange(value: number): void;
   thumbSize: number;
+  /** What the slider sets, for a screen reader. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -23,7 +26,16 @@ export function sliderValueAt(x: number, width: number, minimum: number, maximum
 }
 
 /** A horizontal slider driven by touch or mouse; a tap on the track jumps there. */
-export function Slider({ value, minimum, maximum, step, onValueChange, thumbSize, testID }: SliderProps) {
+export function Slider({
+  value,
+  minimum,
+  maximum,
+  step,
+  onValueChange,
+  thumbSize,
+  accessibilityLabel,
+  testID,
+}: SliderProps) {
   const [width, setWidth] = useState(0);
   const origin = useRef(0);
   const last = useRef(value);
@@ -40,8 +52,10 @@ export function Slider({ value, minimum, maximum, step, onValueChange, thumbSize
     <View
       testID={testID}
       accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: minimum, max: maximum, now: value }}
-      style={[styles.area, { height: thumbSize, marginHorizontal: thumbSize / 2 }]}
+      // The track takes a thumb's touch over a thumb's height, whatever the drawn size.
+      style={[styles.area, { height: Math.max(MIN_TARGET, thumbSize), marginHorizontal: thumbSize / 2 }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { BoardWidth } from '../../ui/constants';
 
 const native = Platform.OS !== 'web';
 const TILE_FONT = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
@@ -34,11 +35,22 @@ function WordTile({ character, index, size }: { character: string; index: number
   );
 }
 
-/** The word to draw, one tile per character; nothing when there is no word in this language. */
-export function WordStrip({ word, tileSize }: { word: string | null | undefined; tileSize: number }) {
+/**
+ * The word to draw, one tile per character; nothing when there is no word in this language. The
+ * tiles keep `tileSize` while the word fits across `width`, and narrow for a longer one.
+ */
+export function WordStrip({
+  word,
+  tileSize,
+  width = BoardWidth * 0.92,
+}: {
+  word: string | null | undefined;
+  tileSize: number;
+  width?: number;
+}) {
   if (!word) return null;
   const characters = [...word];
-  const size = Math.min(tileSize, (tileSize * 10.5) / Math.max(1, characters.length));
+  const size = Math.min(tileSize, width / (Math.max(1, characters.length) * 1.06));
   return (
     <View testID="word-strip" accessibilityLabel={word} style={[styles.strip, { gap: size * 0.06 }]}>
       {characters.map((c, i) => (

@@ -42,9 +42,16 @@ interface Touch {
   dragging: boolean;
 }
 
-/** The drawer's strokes and the tap/drag rules, apart from any view. `brush` is read at each stroke. */
-export function createStrokeRecorder(brush: () => Brush, listener: StrokeRecorderListener): StrokeRecorder {
-  let strokes: Stroke[] = [];
+/**
+ * The drawer's strokes and the tap/drag rules, apart from any view. `brush` is read at each stroke;
+ * `initial` is the drawing to continue (a drawer back in a turn gets the room's strokes).
+ */
+export function createStrokeRecorder(
+  brush: () => Brush,
+  listener: StrokeRecorderListener,
+  initial: readonly Stroke[] = [],
+): StrokeRecorder {
+  let strokes: Stroke[] = initial.slice(0, MAX_STROKES);
   let live: Point[] = [];
   let touch: Touch | null = null;
 

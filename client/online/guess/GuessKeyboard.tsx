@@ -7,6 +7,7 @@ import { getLang } from '../../ui/i18n';
 import { playButton, playError, playWin } from '../../platform/sound';
 import { OnlineDialogsOpen } from '../dialogs/dialogsOpen';
 import { useRoomSocket } from '../socket/SocketProvider';
+import { useRoomEvent } from '../socket/useRoomEvent';
 import type { RoomSocket } from '../socket/roomSocket';
 import { createGuessBoard, languageEntry, lettersOf, type GuessDeps } from './guessBoard';
 
@@ -50,6 +51,14 @@ export function GuessKeyboard() {
 
   useEffect(() => board.setWord(word), [board, word]);
   useEffect(() => board.setLetters(letters), [board, letters]);
+  const drawing = useAppSelector((s) => !s.online.layer);
+  useEffect(() => board.setDrawing(drawing), [board, drawing]);
+  // The hints close with the turn: its last tick, or no drawer any more; a new word opens them again.
+  const inTurn = useAppSelector((s) => s.online.activePlayer !== null && s.online.summary === null);
+  const [timeUp, setTimeUp] = useState<string | null>(null);
+  useRoomEvent('tick', (n) => setTimeUp(n <= 0 ? word : null));
+  const hintsOpen = inTurn && word !== null && timeUp !== word;
+  useEffect(() => board.setHintsOpen(hintsOpen), [board, hintsOpen]);
   useEffect(() => {
     const reveal = () => board.reveal();
     const remove = () => board.remove();
@@ -61,5 +70,5 @@ export function GuessKeyboard() {
     };
   }, [board]);
 
-  return <LetterBoard source={board} onTile={board.place} onSlot={board.takeOut} />;
+  return <LetterBoard source={board} onTile={board.place} onSlot={board.takeOut} framed={false} />;
 }

@@ -252,3 +252,48 @@ describe('paid hints', () => {
     expect(poor.coins.balance).toBe(1);
   });
 });
+
+describe('before the drawing starts and after the turn', () => {
+  it('a right answer made before the drawing starts waits, with no shake, and goes out when it starts', async () => {
+    const w = world();
+    const board = boardFor(w);
+    board.setDrawing(false);
+    spell(board, 'GATO');
+    expect(w.sent.filter((s) => s.startsWith('verify'))).toEqual([]);
+    expect(w.anims).toEqual([]);
+    expect(w.sounds).not.toContain('error');
+    board.setDrawing(true);
+    expect(w.sent.filter((s) => s.startsWith('verify'))).toEqual(['verify:answer GATO']);
+    await w.answer(true);
+    expect(w.anims).toEqual([['WIN']]);
+  });
+
+  it('a held answer taken apart again is not sent when the drawing starts; a wrong one shakes at once', () => {
+    const w = world();
+    const board = boardFor(w);
+    board.setDrawing(false);
+    spell(board, 'GATO');
+    const last = board.getState().slots[3]!;
+    board.takeOut(last.characterId!, 3);
+    board.setDrawing(true);
+    expect(w.sent.filter((s) => s.startsWith('verify'))).toEqual([]);
+    board.setDrawing(false);
+    spell(board, 'X');
+    expect(w.anims).toEqual([['LOSE']]);
+  });
+
+  it('closed hints take no coin and fill nothing; a new turn opens them again', () => {
+    const w = world({ balance: 10 });
+    const board = boardFor(w);
+    board.setHintsOpen(false);
+    expect(board.getState().hintsClosed).toBe(true);
+    board.reveal();
+    board.remove();
+    expect(w.coins.balance).toBe(10);
+    expect(answer(board)).toBe('');
+    expect(board.getState().removeAvailable).toBe(true);
+    board.setHintsOpen(true);
+    board.reveal();
+    expect(w.coins.balance).toBeLessThan(10);
+  });
+});

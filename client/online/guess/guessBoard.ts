@@ -42,6 +42,13 @@ export interface GuessBoard {
   /** The word entry of the player's language, or null when the room has none. */
   setWord(word: string | null): void;
   setLetters(letters: readonly string[] | null): void;
+  /**
+   * Whether the drawing has started. Before it, a right answer waits (the server takes guesses
+   * only while the drawing runs) and is checked the moment it starts; a wrong one still shakes.
+   */
+  setDrawing(started: boolean): void;
+  /** Opens or closes the paid hints: closed once the turn is over, so no coin goes on a dead word. */
+  setHintsOpen(open: boolean): void;
   place(character: string, characterId: number): void;
   takeOut(characterId: number, slotIndex?: number): void;
   reveal(): void;
@@ -72,6 +79,8 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
   const listeners = new Set<() => void>();
   let state: GuessState = { word: '', slots: [], pool: emptyPool(), removeAvailable: true, shownLevel: 0 };
   let letters: readonly string[] | null = null;
+  let drawing = true;
+  let held = false;
 
   const setState = (patch: Partial<GuessState>) => {
     state = { ...state, ...patch };
@@ -90,6 +99,11 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
       deps.bus.emit('anim:answer', 'LOSE');
       return;
     }
+    if (!drawing) {
+      held = true;
+      return;
+    }
+    held = false;
     const answer = deps.verify(upper(text));
     answer?.then(
       (accepted) => {
@@ -115,6 +129,7 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
     },
     setWord(word) {
       if (!word || word === state.word) return;
+      held = false;
       setState({ word, slots: buildAnswerSlots(word), shownLevel: state.shownLevel + 1 });
     },
     setLetters(next) {
@@ -135,15 +150,24 @@ export function createGuessBoard(deps: GuessDeps, random: Random = deps.random):
       deps.animateUser('LOSE');
       const move = removeCharacterFromAnswer(board(), characterId, slotIndex);
       if (!move.changed) return;
+      held = false;
       setBoard(move.board);
       deps.playButton();
     },
+    setDrawing(started) {
+      drawing = started;
+      if (started && held) check();
+    },
+    setHintsOpen(open) {
+      if (open === !state.hintsClosed) return;
+      setState({ hintsClosed: !open });
+    },
     reveal() {
-      if (!state.word) return;
+      if (!state.word || state.hintsClosed) return;
       if (payReveal(state.word, board(), deps, setBoard)) check();
     },
     remove() {
-      if (!state.word) return;
+      if (!state.word || state.hintsClosed) return;
       payRemove(state.word, board(), deps, (next) => setState({ pool: next.pool, removeAvailable: false }));
     },
   };

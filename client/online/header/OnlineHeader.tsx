@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../platform/EventBus';
 import { BASE_URL } from '../../platform/settings';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
 import { BackArrowIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
@@ -22,9 +22,11 @@ function ask(dialog: 'players' | 'ranking') {
   EventBus.emit('modal', dialog);
 }
 
-/** Who draws this turn: the picture and the name. */
+/** Who draws this turn: the picture and the name; with nobody drawing, the room's name. */
 function DrawerLine() {
   const drawer = useAppSelector((s) => s.online.activePlayer);
+  const room = useAppSelector((s) => s.online.roomName) ?? '';
+  const title = drawer?.name ?? room;
   const photo = drawer?.photoURL || LOGO;
   const picture = useMemo(
     () => <CachedImage source={{ uri: photo }} style={styles.drawerPhoto} resizeMode="cover" testID="drawer-photo" />,
@@ -34,12 +36,14 @@ function DrawerLine() {
     <>
       {picture}
       <View style={styles.drawerLine}>
-        <Text style={styles.drawingLabel} numberOfLines={1}>
-          {t('dibujando')}
-        </Text>
-        <View testID="drawer-name" accessibilityLabel={drawer?.name ?? ''}>
+        {drawer ? (
+          <Text style={styles.drawingLabel} numberOfLines={1}>
+            {t('dibujando')}
+          </Text>
+        ) : null}
+        <View testID={drawer ? 'drawer-name' : 'room-name'} accessibilityLabel={title}>
           <ScaledStrokeText
-            text={drawer?.name ?? ''}
+            text={title}
             fontSize={CellSize * 0.6}
             strokeWidth={CellSize * 0.12}
             color="#fff"
@@ -127,10 +131,15 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: CellSize * 0.3, gap: CellSize * 0.15, paddingBottom: CellSize * 0.15 },
-  top: { flexDirection: 'row', alignItems: 'center', height: CellSize * 1.5, gap: CellSize * 0.3 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Math.max(MIN_TARGET + 4, CellSize * 1.5),
+    gap: CellSize * 0.3,
+  },
   back: {
-    width: CellSize * 1.05,
-    height: CellSize * 1.05,
+    width: Math.max(MIN_TARGET, CellSize * 1.05),
+    height: Math.max(MIN_TARGET, CellSize * 1.05),
     borderRadius: CellSize * 0.35,
     backgroundColor: 'rgba(0,0,0,0.25)',
     alignItems: 'center',
@@ -158,7 +167,8 @@ const styles = StyleSheet.create({
   friends: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: CellSize * 1.0,
+    height: Math.max(MIN_TARGET, CellSize * 1.0),
+    minWidth: MIN_TARGET,
     paddingHorizontal: CellSize * 0.12,
     borderRadius: CellSize * 0.3,
     backgroundColor: 'rgba(255,255,255,0.12)',

@@ -5,14 +5,18 @@ import { BoardHeight, CellSize } from '../../ui/constants';
 import { playButton } from '../../platform/sound';
 import { PurpleCard } from '../../ui/widgets/PurpleCard';
 import { useAppSelector } from '../../state/store';
+import { getUID } from '../../platform/IdentityStore';
+import { t } from '../../ui/i18n';
 import { rankingOrder } from './rankingOrder';
 
 /**
- * The room's players by score, as ranking rows; it follows the room while open. Each row's number
- * is the player's place in this order.
+ * The room's players by this room's points, highest first, as ranking rows with the points at the
+ * end and the player's own row marked; it follows the room while open. Each row's number is the
+ * player's place in this order.
  */
 export function RankingSheet({ open, close }: { open: boolean; close: (v: false) => void }) {
   const players = useAppSelector((s) => s.online.players);
+  const me = getUID();
   const cancel = () => {
     playButton();
     close(false);
@@ -27,6 +31,10 @@ export function RankingSheet({ open, close }: { open: boolean; close: (v: false)
                 key={p.uid}
                 testID={`ranking-${i}`}
                 index={i}
+                own={p.uid === me}
+                tag={p.uid === me ? t('rankingYou') : undefined}
+                points={p.puntos ?? 0}
+                pointsLabel={t('roomPoints')}
                 player={{ _id: p.uid, name: p.name, level: p.level, photoURL: p.photoURL, friends: [] }}
               />
             ))}

@@ -143,6 +143,8 @@ describe('invite dialog: search', () => {
     expect(api.searchUserByName).toHaveBeenLastCalledWith('be');
     expect(error()).toBe(key ? t(key) : null);
     expect(listed()).toEqual(names);
+    // Nobody found is said once: by the error line, or else by the empty list's line.
+    expect(screen.queryByTestId('invite-empty') !== null).toBe(names.length === 0 && key === null);
   });
 
   it('keeps the answer to the latest text when an older one comes last', async () => {

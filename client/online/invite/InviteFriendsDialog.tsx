@@ -105,10 +105,13 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
             <InviteRow candidate={item} invited={at !== undefined} resting={!canInviteAgain(at)} onInvite={choose} />
           );
         }}
+        // A search that found nobody says so in its error line only, not twice.
         ListEmptyComponent={
-          <Text testID="invite-empty" style={styles.empty}>
-            {t('modal_friends2')}
-          </Text>
+          error ? null : (
+            <Text testID="invite-empty" style={styles.empty}>
+              {t('modal_friends2')}
+            </Text>
+          )
         }
       />
     </LinearGradient>

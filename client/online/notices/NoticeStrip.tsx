@@ -2,13 +2,29 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { RoomNotice } from '@lumaverb/protocol';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { CellSize, GameFont } from '../../ui/constants';
+import { BoardWidth, CellSize, GameFont } from '../../ui/constants';
 import { ClockIcon, EnterIcon, ExitIcon, ThumbUpIcon, TurnIcon } from '../../ui/icons';
 import { noticeView, type NoticeIcon, type NoticeView } from './noticeText';
 
 const native = Platform.OS !== 'web';
 export const STRIP_HEIGHT = CellSize * 1.34;
 const GOLD = '#ffc93c';
+const FONT_SIZE = CellSize * 0.5;
+/** The widest a character of the game font is on average, as a share of the font size. */
+const CHAR_WIDTH = 0.58;
+/** What the strip keeps for its icon, gap and padding beside the text. */
+const BESIDE_TEXT = CellSize * 1.7 + 4;
+
+/**
+ * The font size that fits a text on one line `width` wide: the strip's own size when it fits,
+ * smaller for a long text, down to half of it (beyond that the line is cut). The web has no
+ * shrink-to-fit of its own, so the strip sizes its text itself on every platform.
+ */
+export function fitFontSize(text: string, width: number, base: number = FONT_SIZE): number {
+  const room = width - BESIDE_TEXT;
+  if (!(room > 0) || text.length === 0) return base;
+  return Math.max(base / 2, Math.min(base, room / (text.length * CHAR_WIDTH)));
+}
 
 const ICONS: Record<NoticeIcon, typeof TurnIcon> = {
   turn: TurnIcon,
@@ -33,12 +49,14 @@ function Star() {
   );
 }
 
-function StripBody({ view }: { view: NoticeView }) {
+function StripBody({ view, width }: { view: NoticeView; width: number }) {
+  const full = view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text;
+  const size = { fontSize: fitFontSize(full, width) };
   if (view.kind === 'category') {
     return (
       <>
         <Image source={require('../../imgs/icon.png')} style={styles.appIcon} />
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+        <Text testID="notice-strip-text" numberOfLines={1} style={[styles.text, size]}>
           {view.text}
         </Text>
       </>
@@ -48,7 +66,7 @@ function StripBody({ view }: { view: NoticeView }) {
     return (
       <>
         <Star />
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+        <Text testID="notice-strip-text" numberOfLines={1} style={[styles.text, size]}>
           {view.text}
           {view.word ? <Text style={styles.word}>{` ${view.word}`}</Text> : null}
         </Text>
@@ -61,7 +79,7 @@ function StripBody({ view }: { view: NoticeView }) {
       <View style={styles.iconBox}>
         <Icon color="#fff" />
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+      <Text testID="notice-strip-text" numberOfLines={1} style={[styles.text, size]}>
         {view.text}
       </Text>
     </>
@@ -75,6 +93,7 @@ function StripBody({ view }: { view: NoticeView }) {
 export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [last, setLast] = useState<RoomNotice | null>(notice);
+  const [width, setWidth] = useState(BoardWidth);
   if (notice && notice !== last) setLast(notice);
 
   useEffect(() => {
@@ -92,8 +111,9 @@ export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
       testID={notice ? 'notice-strip' : undefined}
       accessibilityLabel={view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text}
       style={[styles.strip, { opacity }, view.kind === 'win' && styles.win]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <StripBody key={last.id} view={view} />
+      <StripBody key={last.id} view={view} width={width} />
     </Animated.View>
   );
 }
@@ -124,6 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   appIcon: { width: CellSize, height: CellSize, borderRadius: CellSize * 0.5 },
-  text: { flex: 1, fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
+  text: { flex: 1, fontFamily: GameFont, color: '#fff', fontSize: FONT_SIZE },
   word: { color: GOLD },
 });

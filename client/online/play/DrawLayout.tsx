@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LiveStroke, Stroke } from '@lumaverb/protocol';
 import { setColor, setOpacity, setThickness } from '../../state/onlineSlice';
@@ -10,10 +10,13 @@ import { CanvasFrame, DrawingCanvas, DrawingToolbar, useDrawingTools, type Brush
 import { useRoomSocket } from '../socket/SocketProvider';
 import { useRoomEvent } from '../socket/useRoomEvent';
 import { ElasticPanel } from './ElasticPanel';
+import { useSharedHeight } from './sharedHeight';
 import { StartLayer } from './StartLayer';
 import { TimerBar } from './TimerBar';
 
 const TOOL_SOUNDS = { playFallo: playWrong, playButton };
+/** The toolbar's layout unit: a little larger than the screen's, for thumbs (the panel has the room). */
+const TOOLBAR_UNIT = CellSize * 1.1;
 
 /**
  * The drawer's layout: the canvas under the start layer, and the bottom panel with the timer, the
@@ -41,35 +44,50 @@ export function DrawLayout() {
     [store],
   );
   const tools = useDrawingTools({ brush, onBrushChange, sounds: TOOL_SOUNDS });
+  // Back in a turn (a reload, a new tab), the drawer goes on from the room's strokes: they are the truth.
+  const [roomStrokes] = useState(() => store.getState().online.path ?? []);
   const word = useAppSelector((s) => s.online.word?.[getLang()] ?? null);
+  // The canvas as wide as the screen where the height allows; the panel takes all that is left.
+  const shared = useSharedHeight();
+  const [height, setHeight] = useState(0);
+  const panelHeight = shared.area !== null && height > 0 ? height - shared.area : undefined;
 
   useRoomEvent('clear:paths', () => tools.canvasRef.current?.setPaths([]));
   const onLiveStroke = useCallback((live: LiveStroke) => {
     socketRef.current?.volatile.emit('animate_path', live);
   }, []);
-  // The whole drawing goes out as a plain emit while connected and is dropped, never queued, while
-  // not (the next list makes good what a dropped one missed). A volatile emit would also be dropped
-  // right after the live stroke of the same tap, while the transport is still busy with it.
+  // The whole drawing goes out as a plain emit: a volatile one would be dropped right after the live
+  // stroke of the same tap, while the transport is still busy with it. While the player is not
+  // seated the connection holds the latest list and sends it once the room has the player back.
   const onStrokesChange = useCallback((strokes: Stroke[]) => {
-    const socket = socketRef.current;
-    if (socket?.connected) socket.emit('send:path', strokes);
+    socketRef.current?.emit('send:path', strokes);
   }, []);
 
   return (
-    <View style={styles.fill} testID="draw-layout">
-      <View style={styles.canvasArea}>
+    <View
+      style={styles.fill}
+      testID="draw-layout"
+      onLayout={(e) => {
+        shared.onLayout(e);
+        setHeight(e.nativeEvent.layout.height);
+      }}
+    >
+      <View style={shared.area === null ? styles.canvasArea : { height: shared.area }}>
         <CanvasFrame onTouchStart={tools.closePanel}>
           <DrawingCanvas
             ref={tools.canvasRef}
             brush={tools.brush}
             onLiveStroke={onLiveStroke}
             onStrokesChange={onStrokesChange}
+            initialStrokes={roomStrokes}
           />
           <StartLayer />
         </CanvasFrame>
       </View>
-      <ElasticPanel>
-        <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} />
+      <ElasticPanel minHeight={panelHeight}>
+        <View onLayout={tools.panel === 'none' ? shared.onControlsLayout : undefined}>
+          <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} unit={TOOLBAR_UNIT} />
+        </View>
       </ElasticPanel>
     </View>
   );

@@ -1,21 +1,24 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-/** Pinned to the bottom edge; when its content grows or shrinks, its height follows with an elastic ease. */
-export function ElasticPanel({ children }: { children: ReactNode }) {
+/**
+ * Pinned to the bottom edge; when its content grows or shrinks, its height follows with an elastic
+ * ease. `minHeight`: the content is never lower, centred in it; a change of it follows at once.
+ */
+export function ElasticPanel({ children, minHeight }: { children: ReactNode; minHeight?: number }) {
   const height = useRef(new Animated.Value(0)).current;
   const [measured, setMeasured] = useState(false);
   const last = useRef(0);
   return (
     <Animated.View style={[styles.panel, measured && { height }]}>
       <View
-        style={styles.content}
+        style={[styles.content, minHeight !== undefined && { minHeight, justifyContent: 'center' }]}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
           if (h === last.current) return;
           const first = last.current === 0;
           last.current = h;
-          if (first) {
+          if (first || h === minHeight) {
             height.setValue(h);
             setMeasured(true);
             return;

@@ -5,6 +5,7 @@ import { CellSize, GameFont } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { playCorrect } from '../../platform/sound';
 import { useRoomSocket } from '../socket/SocketProvider';
+import { useCountdown } from './useCountdown';
 
 const native = Platform.OS !== 'web';
 /** The drawer's time to tap the layer before the turn passes on. */
@@ -29,6 +30,7 @@ export function StartLayer() {
     setShown(layer);
   }
   const pulse = useRef(new Animated.Value(1)).current;
+  const left = useCountdown(useAppSelector((s) => s.online.startLeft));
 
   useEffect(() => {
     if (!shown) return;
@@ -72,6 +74,11 @@ export function StartLayer() {
       <Animated.View style={[styles.button, { transform: [{ scale: pulse }] }]}>
         <Text style={styles.text}>{t('fraseDibujar')}</Text>
       </Animated.View>
+      {left !== null ? (
+        <Text style={styles.count} testID="start-countdown" accessibilityLiveRegion="polite">
+          {t('startLeft').replace('{$SECONDS}', String(left))}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -91,4 +98,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   text: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.62, textAlign: 'center' },
+  count: { fontFamily: GameFont, color: '#ffc93c', fontSize: CellSize * 0.5, marginTop: CellSize * 0.5 },
 });

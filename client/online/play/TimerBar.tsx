@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { EventBus } from '../../platform/EventBus';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
-import { CellSize } from '../../ui/constants';
+import { CellSize, MIN_TARGET } from '../../ui/constants';
 import { playWrong } from '../../platform/sound';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { useRoomEvent } from '../socket/useRoomEvent';
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: CellSize * 0.16, backgroundColor: '#ffc93c' },
   pass: {
-    width: CellSize * 0.85,
-    height: CellSize * 0.85,
+    width: Math.max(MIN_TARGET, CellSize * 0.85),
+    height: Math.max(MIN_TARGET, CellSize * 0.85),
     borderRadius: CellSize * 0.25,
     backgroundColor: 'rgba(255,255,255,0.14)',
     alignItems: 'center',

@@ -209,7 +209,97 @@ describe('background and foreground', () => {
   });
 });
 
+describe('events sent while the player is not seated', () => {
+  const drawer = { uid: 'pub-ana', name: 'Ana', photoURL: '', puntos: 0, level: 1 };
+  it('wait for the join to be answered, then go out in order; a held drawing is replaced by a newer one', () => {
+    render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer, word: ['cat'] });
+    act(() => s.drop());
+    s.emit('send:path', [{ color: '#000', path: 'M1,1L1,1', thickness: 1, opacity: 1 }]);
+    s.emit('room:nextTurn', false);
+    s.emit('send:path', []);
+    act(() => s.reconnect());
+    // socket.io would flush its buffer ahead of the join: nothing but the join goes before the answer.
+    expect(s.log.filter((e) => e.startsWith('send:')).slice(-1)).toEqual(['send:on:join']);
+    server(s, 'on:gameData', { users: [] });
+    expect(s.log.filter((e) => e.startsWith('send:')).slice(-3)).toEqual([
+      'send:on:join',
+      'send:room:nextTurn',
+      'send:send:path',
+    ]);
+    expect(s.sentOf('send:path').at(-1)!.args).toEqual([[]]);
+  });
+
+  it('are dropped when the turn they were made in is over by the time the join is answered', () => {
+    render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer, word: ['cat'] });
+    act(() => s.drop());
+    s.emit('room:nextTurn', false);
+    act(() => s.reconnect());
+    server(s, 'on:gameData', { active: null, word: ['dog'] });
+    expect(s.sentOf('room:nextTurn')).toHaveLength(0);
+  });
+});
+
+describe('noticing a dead connection', () => {
+  const drawer = { uid: 'pub-ana', name: 'Ana', photoURL: '', puntos: 0, level: 1 };
+  afterEach(() => jest.useRealTimers());
+  it('a running turn whose tick stops for 5 s shows the dialog and connects again at once', () => {
+    jest.useFakeTimers();
+    render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer, layer: false, timer: 50 });
+    for (let i = 0; i < 6; i++) {
+      act(() => jest.advanceTimersByTime(1000));
+      server(s, 'tick', 49 - i);
+    }
+    expect(shown('online-connection-lost')).toBe(false);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shown('online-connection-lost')).toBe(true);
+    expect(s.log.slice(-2)).toEqual(['connect', 'send:on:join']);
+    expect(s.sentOf('on:join')).toHaveLength(2);
+  });
+
+  it('no tick is missed while the drawer has not started, nor between turns', () => {
+    jest.useFakeTimers();
+    render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer, layer: true, timer: 60 });
+    act(() => jest.advanceTimersByTime(20000));
+    server(s, 'on:gameData', { active: null, layer: false, timer: 0 });
+    act(() => jest.advanceTimersByTime(20000));
+    expect(shown('online-connection-lost')).toBe(false);
+    expect(s.sentOf('on:join')).toHaveLength(1);
+  });
+});
+
 describe('the rating prompt', () => {
+  const drawer = { uid: 'pub-ana', name: 'Ana', photoURL: '', puntos: 0, level: 1 };
+  const reviews = () => nav.navigate.mock.calls.filter(([r]) => r === 'ModalReview').length;
+  it('asked during a turn, waits for the pause between turns', () => {
+    render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer });
+    server(s, 'show_rating');
+    expect(reviews()).toBe(0);
+    server(s, 'on:gameData', { active: null });
+    expect(reviews()).toBe(1);
+  });
+
+  it('asked during a turn the player then leaves, opens once the room is left', () => {
+    jest.useFakeTimers();
+    const view = render(tree('abc'));
+    const s = sockets[0]!;
+    server(s, 'on:gameData', { users: [], active: drawer });
+    server(s, 'show_rating');
+    view.unmount();
+    act(() => jest.advanceTimersByTime(0));
+    expect(reviews()).toBe(1);
+    jest.useRealTimers();
+  });
+
   it.each([
     [false, 1],
     [true, 0],

@@ -2,11 +2,13 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { AppState, type AppStateStatus } from 'react-native';
 import type { RoomSnapshot } from '@lumaverb/protocol';
 import { Alert } from '../../platform/Alert';
+import { onNetworkChange } from '../../platform/networkEvents';
 import { navigate, replace } from '../../navigation/navigationRef';
 import { cleanOnline, onGameData, setRoomName } from '../../state/onlineSlice';
 import { useAppStore } from '../../state/store';
 import { ConnectionLostDialog } from '../notices/ConnectionLostDialog';
 import { LoadingOverlay } from './LoadingOverlay';
+import { gateUntilJoined } from './joinGate';
 import { createRoomSocket, type RoomSocket } from './roomSocket';
 
 const SocketContext = createContext<RoomSocket | null>(null);
@@ -24,13 +26,24 @@ export interface SocketProviderProps {
 }
 
 const leaveForHome = () => replace('Home');
+
+/** A turn that runs sends a `tick` every second: this long without one means the connection is gone. */
+export const TICK_SILENCE_MS = 5000;
+const WATCH_EVERY_MS = 1000;
+
+/** Which turn the room is in, as far as held events are concerned: its drawer and its word. */
+const turnKeyOf = (online: { activePlayer: { uid: string } | null; word: string[] | null }) =>
+  JSON.stringify([online.activePlayer?.uid ?? null, online.word ?? null]);
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
 /**
  * Owns the socket of one room visit: joins on every connect, feeds each snapshot into the online
  * slice, shows the loading overlay until the first snapshot and the connection-lost dialog while
  * the connection is down, closes it in the background, and leaves the room when the screen goes
- * (or before joining another room).
+ * (or before joining another room). Room events sent while the player is not seated wait for the
+ * join's answer. A lost connection is noticed within seconds: the browser's offline event, or a
+ * running turn whose `tick` stops coming; the connection is made again at once when the network is
+ * back. The rating prompt waits for the pause between turns, or for the player to leave.
  */
 export function SocketProvider({ room, create, children, connect = createRoomSocket }: SocketProviderProps) {
   const store = useAppStore();
@@ -44,6 +57,8 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
   useEffect(() => {
     const s = makeSocket.current(room);
     store.dispatch(setRoomName(room));
+    const gate = gateUntilJoined(s, () => turnKeyOf(store.getState().online));
+    let seated = false;
     const onRoomError = () => {
       void Alert.show({ title: 'Error', text: 'errorSala3' });
       leaveForHome();
@@ -66,17 +81,65 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
     s.on('connect_error', onConnectError);
     s.connect();
     setSocket(s);
-    const onRating = () => navigate('ModalReview');
+    // Asked during a turn, the rating prompt waits for the turn's end (or the way out).
+    let ratingDue = false;
+    const openRating = () => {
+      ratingDue = false;
+      navigate('ModalReview');
+    };
+    const onRating = () => {
+      if (store.getState().online.activePlayer) ratingDue = true;
+      else openRating();
+    };
     if (!store.getState().base.rated) s.on('show_rating', onRating);
-    const onDisconnect = () => setLost(true);
+    const unsubscribe = store.subscribe(() => {
+      if (ratingDue && !store.getState().online.activePlayer) openRating();
+    });
+    const onDisconnect = () => {
+      seated = false;
+      gate.close();
+      setLost(true);
+    };
     s.on('disconnect', onDisconnect);
     const onSnapshot = (snapshot: RoomSnapshot) => {
       setLoading(false);
       setLost(false);
       store.dispatch(onGameData(snapshot));
+      if (!seated) {
+        seated = true;
+        lastTick = Date.now();
+        gate.open((heldIn) => heldIn === turnKeyOf(store.getState().online));
+      }
     };
     s.on('on:gameData', onSnapshot);
-
+    // A running turn ticks every second; silence means the line is dead even if the socket has not
+    // noticed yet. The connection is dropped and made again.
+    let lastTick = Date.now();
+    const onTick = () => void (lastTick = Date.now());
+    s.on('tick', onTick);
+    const watch = setInterval(() => {
+      const { activePlayer, layer, timer } = store.getState().online;
+      const running = seated && s.connected && activePlayer !== null && !layer && timer > 0;
+      if (!running) {
+        lastTick = Date.now();
+        return;
+      }
+      if (Date.now() - lastTick < TICK_SILENCE_MS) return;
+      lastTick = Date.now();
+      s.disconnect();
+      s.connect();
+    }, WATCH_EVERY_MS);
+    // The browser knows at once when the network goes and comes back.
+    const stopNetworkWatch = onNetworkChange(
+      () => {
+        setUnreachable(true);
+        s.disconnect();
+        setLost(true);
+      },
+      () => {
+        if (!s.connected) s.connect();
+      },
+    );
     return () => {
       s.emit('room:leave');
       s.close();
@@ -86,7 +149,13 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
       s.off('on:gameData', onSnapshot);
       s.off('show_rating', onRating);
       s.off('disconnect', onDisconnect);
+      s.off('tick', onTick);
+      clearInterval(watch);
+      stopNetworkWatch();
+      unsubscribe();
       store.dispatch(cleanOnline());
+      // Left with the prompt still due: it opens over where the player goes.
+      if (ratingDue) setTimeout(openRating, 0);
     };
   }, [room, create, store]);
 

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { CellSize } from '../constants';
+import { StyleSheet, Text, View } from 'react-native';
+import { CellSize, GameFont } from '../constants';
 import { t } from '../i18n';
 import { playButton } from '../../platform/sound';
 import { GradientButton } from '../widgets/GradientButton';
@@ -7,9 +7,24 @@ import { DialogFrame } from './DialogFrame';
 import { WhiteCard } from './WhiteCard';
 
 const RED: [string, string] = ['#ff5b4f', '#d8312a'];
+/** Staying is the calm choice: a quiet grey-blue beside the red of leaving. */
+const CALM: [string, string] = ['#8f9bb3', '#66728c'];
 
-/** "Exit?" with No and Yes; Yes runs `onExit` (the game screens leave for Home). */
-export function ExitDialog({ open, close, onExit }: { open: boolean; close: (v: false) => void; onExit: () => void }) {
+/**
+ * "Exit" with its question, No and Yes; Yes runs `onExit` (the game screens leave for Home). `text`
+ * says what leaving means here.
+ */
+export function ExitDialog({
+  open,
+  close,
+  onExit,
+  text,
+}: {
+  open: boolean;
+  close: (v: false) => void;
+  onExit: () => void;
+  text?: string;
+}) {
   const cancel = () => {
     playButton();
     close(false);
@@ -17,8 +32,13 @@ export function ExitDialog({ open, close, onExit }: { open: boolean; close: (v: 
   return (
     <DialogFrame open={open} testID="modal-exit" onBackdrop={cancel}>
       <WhiteCard title={t('exitTitle')} onClose={cancel} closeTestID="modal-exit-close">
+        {text ? (
+          <Text testID="modal-exit-text" style={styles.text}>
+            {text}
+          </Text>
+        ) : null}
         <View style={styles.row}>
-          <GradientButton testID="modal-exit-no" colors={RED} containerStyle={styles.button} onPress={cancel}>
+          <GradientButton testID="modal-exit-no" colors={CALM} containerStyle={styles.button} onPress={cancel}>
             {t('no')}
           </GradientButton>
           <GradientButton
@@ -41,4 +61,5 @@ export function ExitDialog({ open, close, onExit }: { open: boolean; close: (v: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: CellSize * 0.4, marginTop: CellSize * 0.3, alignSelf: 'stretch' },
   button: { flex: 1 },
+  text: { fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#4a4a4a', textAlign: 'center' },
 });

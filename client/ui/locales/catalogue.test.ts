@@ -27,6 +27,7 @@ const SAME_AS_ENGLISH: Record<string, string[]> = {
   ranking: ['es', 'pt'],
   // French spells the word exactly like English.
   notificaciones: ['fr'],
+  roomPoints: ['fr'],
   // Same word, same spelling in Spanish, French and Portuguese.
   normal: ['es', 'fr', 'pt'],
 };
@@ -38,8 +39,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue key list', () => {
-  it('names 144 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(144);
+  it('names 169 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(169);
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   });
 });

@@ -1,0 +1,141 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TurnGain } from '@lumaverb/protocol';
+import { playerPhotoSource } from '../../account/playerPhotoSource';
+import { getUID } from '../../platform/IdentityStore';
+import { useAppSelector } from '../../state/store';
+import { CellSize, GameFont } from '../../ui/constants';
+import { getLang, t } from '../../ui/i18n';
+import { CachedImage } from '../../ui/widgets/CachedImage';
+import { WatchCanvas } from '../drawing';
+import { useCountdown } from './useCountdown';
+
+const GOLD = '#ffc93c';
+
+/** What a line of the summary says beside the points: drew, guessed (with its place), or missed. */
+function roleOf(gain: TurnGain): string {
+  if (gain.drawer) return t('summaryDrawer');
+  if (typeof gain.guessed === 'number') return t('summaryGuessed');
+  return t('summaryMissed');
+}
+
+function GainRow({ gain, own }: { gain: TurnGain; own: boolean }) {
+  const photo = useMemo(() => playerPhotoSource(gain.photoURL), [gain.photoURL]);
+  const place = !gain.drawer && typeof gain.guessed === 'number' ? gain.guessed : null;
+  return (
+    <View
+      style={[styles.row, own && styles.own]}
+      testID={`summary-${gain.uid}`}
+      accessibilityLabel={`${gain.name} ${roleOf(gain)}${place ? ` ${place}` : ''} +${gain.points}`}
+    >
+      <View style={[styles.place, gain.drawer && styles.drawerPlace]}>
+        <Text style={styles.placeText}>{gain.drawer ? '✎' : (place ?? '–')}</Text>
+      </View>
+      <CachedImage source={photo} style={styles.photo} resizeMode="cover" />
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1}>
+          {gain.name}
+        </Text>
+        <Text style={styles.role} numberOfLines={1}>
+          {roleOf(gain)}
+        </Text>
+      </View>
+      <Text style={[styles.points, gain.points === 0 && styles.noPoints]} testID={`summary-${gain.uid}-points`}>
+        {`+${gain.points}`}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The pause between two turns, over the play area: the word in this player's language, the
+ * finished drawing in small, and each player's points of the turn with who guessed in what order.
+ * It goes when the next turn starts.
+ */
+export function TurnSummaryPanel() {
+  const summary = useAppSelector((s) => s.online.summary);
+  const pause = useMemo(() => (summary ? { seconds: summary.pauseLeft / 1000, at: summary.at } : null), [summary]);
+  const next = useCountdown(pause);
+  if (!summary) return null;
+  const word = (summary.word[getLang()] ?? summary.word[0] ?? '').toUpperCase();
+  const me = getUID();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dim]} testID="turn-summary">
+      <View style={styles.card}>
+        <Text style={styles.wordLabel}>{t('wordWas')}</Text>
+        <Text style={styles.word} testID="turn-summary-word" numberOfLines={1} adjustsFontSizeToFit>
+          {word}
+        </Text>
+        <View style={styles.body}>
+          <View style={styles.drawing} testID="turn-summary-drawing">
+            <WatchCanvas strokes={summary.path} live={null} testID="summary-canvas" />
+          </View>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {summary.gains.map((gain) => (
+              <GainRow key={gain.uid} gain={gain} own={gain.uid === me} />
+            ))}
+          </ScrollView>
+        </View>
+        {next !== null ? (
+          <Text style={styles.next} testID="turn-summary-next">
+            {t('summaryNextTurn').replace('{$SECONDS}', String(next))}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const DRAWING = CellSize * 3.6;
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(20, 0, 40, 0.55)', justifyContent: 'center', padding: CellSize * 0.35 },
+  card: {
+    borderRadius: CellSize * 0.7,
+    padding: CellSize * 0.45,
+    backgroundColor: '#3a0a66',
+    borderWidth: 2,
+    borderColor: GOLD,
+    gap: CellSize * 0.2,
+    maxHeight: '100%',
+  },
+  wordLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center' },
+  word: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 1.1, textAlign: 'center' },
+  body: { flexDirection: 'row', gap: CellSize * 0.3, flexShrink: 1 },
+  drawing: {
+    width: DRAWING,
+    height: DRAWING,
+    borderRadius: CellSize * 0.4,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  listContent: { gap: CellSize * 0.12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: CellSize * 0.15,
+    minHeight: 44,
+    paddingHorizontal: CellSize * 0.12,
+    borderRadius: CellSize * 0.3,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  own: { backgroundColor: 'rgba(255, 201, 60, 0.22)' },
+  place: {
+    width: CellSize * 0.55,
+    height: CellSize * 0.55,
+    borderRadius: CellSize * 0.275,
+    backgroundColor: '#8a2be2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawerPlace: { backgroundColor: '#2a9b45' },
+  placeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.32 },
+  photo: { width: CellSize * 0.8, height: CellSize * 0.8, borderRadius: CellSize * 0.4 },
+  who: { flex: 1 },
+  name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4 },
+  role: { fontFamily: GameFont, color: '#cdb6ea', fontSize: CellSize * 0.3 },
+  points: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 0.5 },
+  noPoints: { color: '#9c86b8' },
+  next: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, textAlign: 'center' },
+});

@@ -76,7 +76,9 @@ describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
       const { rows } = await nodes[1]!.query('SELECT version FROM schema_version ORDER BY version');
       expect(rows.map((r) => r.version)).toEqual(PG_MIGRATIONS.map((_, i) => i + 1));
       const { rows: kept } = await nodes[2]!.query("SELECT name, level, classic_report FROM accounts WHERE id = 'old'");
-      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: 0 }]);
+      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: '0' }]);
+      // The widened column takes the app's report ids (times in milliseconds).
+      await nodes[2]!.query("UPDATE accounts SET classic_report = 1798871400000 WHERE id = 'old'");
     } finally {
       await Promise.all(nodes.map((p) => p.end()));
     }

@@ -51,6 +51,8 @@ export const PG_MIGRATIONS: PgMigration[] = [
     value TEXT NOT NULL
   );
   `,
+  // The app numbers its level-up reports by the time in milliseconds, past what a 32-bit column holds.
+  `ALTER TABLE accounts ALTER COLUMN classic_report TYPE BIGINT;`,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

@@ -127,7 +127,8 @@ const toLinked = (r: PgLinkedRecord): LinkedAccount => ({
  * codes, uids), row locks for read-modify-write, one statement where one suffices.
  */
 export async function openPostgresRepository(url: string, options: PostgresOptions): Promise<Repository> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+  // A database that does not answer fails a request after a while instead of holding it for good.
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: 5000 });
   // An idle connection that breaks (a database restart) must not take the process down.
   pool.on('error', () => undefined);
   let box: ReturnType<typeof secretBox>;
@@ -394,6 +395,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           ?.rating_claimed === true
       );
     },
+    storeProblem: async () => null,
     async close() {
       await pool.end();
     },

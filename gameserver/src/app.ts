@@ -84,7 +84,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     bodyLimit: 16 * 1024,
     trustProxy: config.trustProxy,
   });
-  const repo = await openRepository(config);
+  const repo = await openRepository(config, app.log);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;
   try {
@@ -96,7 +96,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   }
   const push = createPushGateway(repo, io, config, app.log);
   const rooms = attachRoomChannel(io, {
-    accounts: accountsForRooms(repo, config),
+    accounts: accountsForRooms(repo, config, app.log),
     push,
     config,
     log: app.log,
@@ -118,6 +118,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   registerHealthRoutes(app, {
     accepting: () => !rooms.placement.draining,
     async dependencies() {
+      const problem = await repo.storeProblem();
+      if (problem !== null) throw new Error(problem);
       await repo.findById('-');
       if (cluster) await cluster.redis.ping();
     },

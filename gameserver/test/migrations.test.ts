@@ -98,7 +98,9 @@ describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
       const { rows: kept } = await nodes[2]!.query(
         "SELECT name, level, classic_report, stranger_invites FROM accounts WHERE id = 'old'",
       );
-      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: 0, stranger_invites: true }]);
+      expect(kept).toEqual([{ name: 'Old', level: 7, classic_report: '0', stranger_invites: true }]);
+      // The widened column takes the app's report ids (times in milliseconds).
+      await nodes[2]!.query("UPDATE accounts SET classic_report = 1798871400000 WHERE id = 'old'");
     } finally {
       await Promise.all(nodes.map((p) => p.end()));
     }

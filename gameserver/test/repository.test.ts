@@ -1,6 +1,6 @@
 import { afterEach, describe, expect } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import type { Repository } from '../src/store/repository';
+import type { Progress, Repository } from '../src/store/repository';
 import { storeBackends, usingBackend } from './support/storeBackends';
 
 /**
@@ -124,6 +124,39 @@ describe.each(backends)('the repository on $name', (backend) => {
       Array.from({ length: 20 }, (_, i) => i + 1),
     );
     expect(await a.advance('nobody', (p) => p)).toBeNull();
+  });
+
+  test("counts each of the app's level-up reports once: their ids are times in milliseconds", async () => {
+    const [a, b] = await backend.pair();
+    const id = await named(a, 'Reporter');
+    const oneStep = (p: Progress) => ({ level: p.level, steps: p.steps + 1 });
+    const now = Date.UTC(2027, 0, 2, 6, 30); // 1798871400000: past a 32-bit column
+    // [handle, report id, counted]: a report sent again (its reply was lost) or an older one counts nothing.
+    const reports: [Repository, number, boolean][] = [
+      [a, now, true],
+      [b, now, false],
+      [b, now + 1, true],
+      [a, now - 5000, false],
+      [a, 999_999_999_999_999, true], // the largest id the app may send
+      [b, 999_999_999_999_999, false],
+    ];
+    for (const [repo, report, counted] of reports)
+      expect([report, (await repo.advance(id, oneStep, report))?.after !== null]).toEqual([report, counted]);
+    expect((await b.findById(id))?.steps).toBe(3);
+  });
+
+  test('finds nothing for texts no account holds (a NUL character), instead of failing', async () => {
+    const [a] = await backend.pair();
+    const me = await named(a, 'NulAsker');
+    const other = await named(a, 'NulOther');
+    expect(await a.findById('a\0b')).toBeNull();
+    expect(await a.findByIdWithLinks('a\0b')).toBeNull();
+    expect(await a.findByIds([other, 'a\0b'])).toHaveLength(1);
+    expect((await a.linksOf(['a\0b'])).get('a\0b')).toEqual({ friends: [], referidos: [] });
+    expect(await a.searchByName('Nul\0', me, 10)).toEqual([]);
+    expect(await a.removeFriendship(me, 'a\0b')).toBe(false);
+    const newcomer = (await a.accountForUid(randomUUID())).id;
+    expect(await a.nameAccount(newcomer, 'NulNamed', 'AB\0CD')).toBe('named');
   });
 
   test('ranks registered accounts by level, steps, then age, while they advance on two nodes', async () => {

@@ -6,7 +6,7 @@ import { SocketRegistry } from '../src/rooms/transport/socketRegistry';
 import { FakeClock } from './support/fakeClock';
 import { seeded } from './support/random';
 
-/** The account store as the emitter sees it, recording in which turn of the event loop each write ran. */
+/** The account store as the emitter sees it, recording in which turn of the event loop each write was asked for. */
 function recordingAccounts() {
   let turn = 0;
   let ticking = true;
@@ -26,7 +26,7 @@ function recordingAccounts() {
 }
 
 describe('store writes of the rooms', () => {
-  it('run one a turn of the event loop, in the order asked, and are all started when the emitter says so', async () => {
+  it('go to the store at once, in the order asked, so that the store commits one turn of them together', async () => {
     const { accounts, writes, stop } = recordingAccounts();
     const failures: unknown[] = [];
     const { emit, written } = createEmitter({} as RoomServer, new SocketRegistry(), accounts, (...failure) =>
@@ -42,12 +42,10 @@ describe('store writes of the rooms', () => {
       [a, 'g3', 'd1'],
     ] as const)
       emit(room, { kind: 'award', guesser, guesserSteps: 2, drawer, drawerSteps: 1 });
-    expect(writes).toEqual([]);
     await written();
     stop();
     expect(writes.map((w) => w.id)).toEqual(['g1', 'd1', 'g2', 'd2', 'g3', 'd1']);
-    const turns = writes.map((w) => w.turn);
-    expect(new Set(turns).size).toBe(turns.length);
+    expect(new Set(writes.map((w) => w.turn)).size).toBe(1);
     expect(failures).toEqual([]);
   });
 });

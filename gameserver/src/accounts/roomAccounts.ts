@@ -4,14 +4,16 @@ import type { PlayerAccount, RoomAccounts } from '../ports';
 import type { Repository } from '../store/repository';
 import { verifySession } from '../auth/session';
 import { photoAddress, photoBase } from './photos';
-import { addSteps } from './userService';
+import { advanceSteps, progressAfter } from './userService';
+import { keptAwards, type KeptAwardsLog } from './keptAwards';
 
 /**
  * The account side of the room channel. Photo addresses are built on PUBLIC_BASE_URL; without it
  * they stay server paths ("/avatars/fox.png"), which the web build resolves on its own origin.
  */
-export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAccounts {
+export function accountsForRooms(repo: Repository, config: ServerConfig, log?: KeptAwardsLog): RoomAccounts {
   const view = { repo, photoBase: photoBase(config, null) };
+  const awards = keptAwards(log);
 
   async function findById(id: string): Promise<PlayerAccount | null> {
     const [row, uid] = await Promise.all([repo.findById(id), repo.uidOf(id)]);
@@ -44,7 +46,9 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       return friend || target.strangerInvites ? { lang: getLang(target.lang), friend } : null;
     },
     async addSteps(id, steps): Promise<LevelProgress> {
-      return (await addSteps(view, id, steps)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
+      // Only the write waits out an unavailable store: retrying the read after it would count twice.
+      const written = await awards.submit(() => advanceSteps(view, id, steps));
+      return (await progressAfter(view, id, written)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
     },
     claimRatingPrompt: (id) => repo.claimRatingPrompt(id),
     ratingPromptClaimed: (id) => repo.ratingPromptClaimed(id),

@@ -108,6 +108,16 @@ export async function sendLevelUp({ view, account, limits }: Call, report?: numb
 
 /** `report`: the app's id of a classic report; one already counted answers the progress unchanged. */
 export async function addSteps(view: View, id: string, steps: number, report?: number): Promise<LevelProgress | null> {
+  return progressAfter(view, id, await advanceSteps(view, id, steps, report));
+}
+
+/** The write of `addSteps`: the account's new progress (null for an unknown account) and its pasos. */
+export async function advanceSteps(
+  view: View,
+  id: string,
+  steps: number,
+  report?: number,
+): Promise<{ moved: Awaited<ReturnType<View['repo']['advance']>>; pasos: number[] }> {
   let pasos: number[] = [];
   const moved = await view.repo.advance(
     id,
@@ -118,10 +128,18 @@ export async function addSteps(view: View, id: string, steps: number, report?: n
     },
     report,
   );
+  return { moved, pasos };
+}
+
+/** The reply to a written advance: the account's record with its pasos. */
+export async function progressAfter(
+  view: View,
+  id: string,
+  { moved, pasos }: Awaited<ReturnType<typeof advanceSteps>>,
+): Promise<LevelProgress | null> {
   const row = moved && (await view.repo.findById(id));
-  if (!row) return null;
-  if (!moved.after) pasos = [percentOf(moved.before), percentOf(moved.before)];
-  return levelProgress(view, row, pasos);
+  if (!moved || !row) return null;
+  return levelProgress(view, row, moved.after ? pasos : [percentOf(moved.before), percentOf(moved.before)]);
 }
 
 // A store that keeps records hands out the same object while the account is unchanged: its reply

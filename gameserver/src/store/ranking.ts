@@ -1,5 +1,6 @@
 import type { LinkedAccount, StoreBackend, SyncRepository } from './repository';
 import { RankIndex, type RankKey } from './rankIndex';
+import type { WriteBatchHooks } from './sqlite/durableWrites';
 
 /** How long the top of the ranking is served from memory at most; writes that change it end it sooner. */
 export const TOP_CACHE_MS = 2000;
@@ -10,11 +11,22 @@ const keyOf = (a: RankKey): RankKey => ({ level: a.level, steps: a.steps, seq: a
  * The ranking over a storage backend without a query that grows with the number of accounts: each
  * account's place comes from an in-memory index built at start and kept up to date by the writes
  * that change a place (a first naming, an advance), and the top of the list is kept for a short
- * while. The index lives in this process, which is the only writer of the embedded store.
+ * while. The index lives in this process, which is the only writer of the embedded store. Writes
+ * run in a transaction of a caller's are undone in the index when that transaction is rolled back.
  */
-export function withRanking(backend: StoreBackend, now: () => number = Date.now): SyncRepository {
+export function withRanking(backend: StoreBackend, now: () => number = Date.now): SyncRepository & WriteBatchHooks {
   const index = RankIndex.fromSorted(backend.rankedKeys());
   let top: { limit: number; at: number; list: LinkedAccount[]; ids: Set<string> } | null = null;
+  /** How to undo the index changes of the open transaction, newest last; null outside one. */
+  let undo: (() => void)[] | null = null;
+  const insert = (k: RankKey) => {
+    const before = index.size;
+    index.insert(k);
+    if (undo && index.size !== before) undo.push(() => index.remove(k));
+  };
+  const remove = (k: RankKey) => {
+    if (index.remove(k) && undo) undo.push(() => index.insert(k));
+  };
 
   const forget = () => {
     top = null;
@@ -29,11 +41,21 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
 
   return {
     ...backend,
+    writesBegin() {
+      undo = [];
+    },
+    writesEnd(committed) {
+      if (!committed && undo) {
+        for (const step of undo.reverse()) step();
+        top = null;
+      }
+      undo = null;
+    },
     nameAccount(id, name, refCode) {
       const before = backend.findById(id);
       const result = backend.nameAccount(id, name, refCode);
       if (result === 'named' && before) {
-        if (before.name === null) index.insert(keyOf(before));
+        if (before.name === null) insert(keyOf(before));
         // A name shown in the top, or a referrer's list of referred accounts, may have changed.
         forget();
       }
@@ -47,8 +69,8 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
         const from = { ...moved.before, seq: row.seq };
         const to = { ...moved.after, seq: row.seq };
         forgetIfWithinTop(index.rankOf(from));
-        index.remove(from);
-        index.insert(to);
+        remove(from);
+        insert(to);
         forgetIfWithinTop(index.rankOf(to));
       }
       return moved;

@@ -1,4 +1,5 @@
 import type { AccountRow, LinkedAccount, Progress, StoreBackend } from './repository';
+import type { WriteBatchHooks } from './sqlite/durableWrites';
 
 const madeProgress = (p: Progress) => p.level > 1 || p.steps > 0;
 
@@ -20,9 +21,11 @@ function frozen(linked: LinkedAccount): LinkedAccount {
  * of a friendship, and the referrer whose list of referred accounts an advance or a first naming
  * may extend. A commit by any other connection to the same database (another process on the same
  * file) forgets everything, as the backend's `changeCount` tells. The records handed out are
- * frozen: several requests share them.
+ * frozen: several requests share them. Writes run in a transaction of a caller's (several to one
+ * commit) may read what they wrote before it commits: a transaction that is rolled back forgets
+ * everything.
  */
-export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE): StoreBackend {
+export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE): StoreBackend & WriteBatchHooks {
   const byId = new Map<string, LinkedAccount>();
   // uid → account id; an account's uid never changes and accounts are never deleted.
   const idOfUid = new Map<string, string>();
@@ -79,6 +82,12 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
 
   return {
     ...backend,
+    writesBegin: () => undefined,
+    writesEnd(committed) {
+      if (committed) return;
+      byId.clear();
+      idOfUid.clear();
+    },
     findByUidWithLinks: linkedByUid,
     findByIdWithLinks: linkedById,
     findByUid: (uid) => rowOf(linkedByUid(uid)),

@@ -111,7 +111,13 @@ export interface SyncRepository {
 }
 
 /** The store as the server uses it: every call of `SyncRepository`, answered asynchronously. */
-export type Repository = Asynchronous<SyncRepository>;
+export type Repository = Asynchronous<SyncRepository> & {
+  /**
+   * Why this process's own store takes no writes any more (the embedded database's files were
+   * removed), or null. A shared database that is away for a while is no such problem.
+   */
+  storeProblem(): Promise<string | null>;
+};
 
 /**
  * What the embedded backend provides: the repository without the place of an account, which the

@@ -34,29 +34,16 @@ export function createEmitter(
   failed: (message: string, roomName: string, roomEvent: string, err: unknown) => void,
 ) {
   /**
-   * Store writes the rooms ask for, one a turn of the event loop. An embedded store writes while
-   * the caller waits, up to a flush to disk each; a burst of correct guesses (two writes each)
-   * would otherwise hold up every room's relay until the last is on disk. In between, the
-   * connections are read and written.
+   * Store writes the rooms ask for go to the store at once, in the order asked: the store commits
+   * the writes of one turn of the event loop together, off the event loop, and answers each once
+   * it is on disk. A store that throws at once is answered as a failed write.
    */
-  const writes: (() => void)[] = [];
-  function spaced<T>(write: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      writes.push(() => {
-        try {
-          write().then(resolve, reject);
-        } catch (err) {
-          reject(err);
-        }
-      });
-      if (writes.length === 1) setImmediate(nextWrite);
-    });
-  }
-  const writesDone: (() => void)[] = [];
-  function nextWrite(): void {
-    writes.shift()?.();
-    if (writes.length > 0) return void setImmediate(nextWrite);
-    for (const done of writesDone.splice(0)) done();
+  function stored<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return write();
+    } catch (err) {
+      return Promise.reject(err);
+    }
   }
 
   function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
@@ -95,15 +82,15 @@ export function createEmitter(
     if (await accounts.ratingPromptClaimed(id)) return;
     emitWritten(socket, 'show_rating', () => {
       // Also a store that throws at once is reported, not thrown into the connection's write.
-      spaced(() => accounts.claimRatingPrompt(id)).catch((err: unknown) =>
+      stored(() => accounts.claimRatingPrompt(id)).catch((err: unknown) =>
         failed('rating prompt not marked', roomName, 'rating', err),
       );
     });
   }
 
-  /** Resolves once the writes asked for so far have been started (the store is not closed under them). */
+  /** Resolves once the writes asked for so far have been handed to the store (it finishes them before it closes). */
   function written(): Promise<void> {
-    return writes.length === 0 ? Promise.resolve() : new Promise((resolve) => writesDone.push(resolve));
+    return Promise.resolve();
   }
 
   function emit(room: Room, event: RoomEvent): void {
@@ -129,10 +116,11 @@ export function createEmitter(
         return;
       }
       case 'award': {
-        // The store answers later; the room plays on meanwhile and shows the new levels from then on.
+        // The store answers once both are on disk (later still while the database cannot be written:
+        // the awards wait for it); the room plays on meanwhile and shows the new levels from then on.
         Promise.all([
-          spaced(() => accounts.addSteps(event.guesser, event.guesserSteps)),
-          spaced(() => accounts.addSteps(event.drawer, event.drawerSteps)),
+          stored(() => accounts.addSteps(event.guesser, event.guesserSteps)),
+          stored(() => accounts.addSteps(event.drawer, event.drawerSteps)),
         ]).then(
           ([selectedPlayer, activePlayer]) => {
             // A room that has closed meanwhile is never shown again: its levels change nothing.

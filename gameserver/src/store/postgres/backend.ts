@@ -23,6 +23,13 @@ const UNIQUE_VIOLATION = '23505';
 /** Deadlock and serialization failures: the transaction is retried from the start. */
 const RETRY_CODES = new Set(['40P01', '40001']);
 
+/**
+ * PostgreSQL refuses a text parameter with a NUL character (SQLite takes it and finds nothing). No
+ * stored id, code or name holds one, so such a text from a request matches nothing.
+ */
+const holdsNul = (text: string) => text.includes('\0');
+const withoutNul = (texts: readonly string[]) => texts.filter((t) => !holdsNul(t));
+
 const codeOf = (err: unknown): string | undefined => (err as { code?: string } | null)?.code;
 const constraintOf = (err: unknown): string | undefined => (err as { constraint?: string } | null)?.constraint;
 
@@ -120,7 +127,8 @@ const toLinked = (r: PgLinkedRecord): LinkedAccount => ({
  * codes, uids), row locks for read-modify-write, one statement where one suffices.
  */
 export async function openPostgresRepository(url: string, options: PostgresOptions): Promise<Repository> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+  // A database that does not answer fails a request after a while instead of holding it for good.
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: 5000 });
   // An idle connection that breaks (a database restart) must not take the process down.
   pool.on('error', () => undefined);
   let box: ReturnType<typeof secretBox>;
@@ -164,6 +172,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
   }
 
   async function findById(id: string): Promise<AccountRow | null> {
+    if (holdsNul(id)) return null;
     const row = await one<AccountRecord>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [id]);
     return row ? toAccount(row) : null;
   }
@@ -207,7 +216,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     findByUid,
     findById,
     findByUidWithLinks: async (uid) => (await linked('a.uid_digest = $1', [box.digest(uid)]))[0] ?? null,
-    findByIdWithLinks: async (id) => (await linked('a.id = $1', [id]))[0] ?? null,
+    findByIdWithLinks: async (id) => (holdsNul(id) ? null : ((await linked('a.id = $1', [id]))[0] ?? null)),
     async friendsOf(id) {
       const { rows } = await pool.query<PgLinkedRecord>(
         `SELECT ${LINKED_COLUMNS} FROM friendships fr JOIN accounts a ON a.id = fr.friend
@@ -216,7 +225,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
       );
       return rows.map(toLinked);
     },
-    async findByIds(ids) {
+    async findByIds(asked) {
+      const ids = withoutNul(asked);
       if (ids.length === 0) return [];
       const { rows } = await pool.query<AccountRecord>(
         `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ANY($1::text[])`,
@@ -227,16 +237,17 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async linksOf(ids) {
       const links = new Map<string, AccountLinks>(ids.map((id) => [id, { friends: [], referidos: [] }]));
-      if (ids.length === 0) return links;
+      const asked = withoutNul(ids);
+      if (asked.length === 0) return links;
       const [friends, referrals] = await Promise.all([
         pool.query<{ account: string; friend: string }>(
           `SELECT account, friend FROM friendships WHERE account = ANY($1::text[]) ORDER BY since, friend COLLATE "C"`,
-          [ids],
+          [asked],
         ),
         pool.query<{ referred_by: string; id: string }>(
           `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) AND (level > 1 OR steps > 0)
            ORDER BY seq`,
-          [ids],
+          [asked],
         ),
       ]);
       for (const r of friends.rows) links.get(r.account)?.friends.push(r.friend);
@@ -292,7 +303,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
              referred_by = CASE WHEN name_key IS NULL AND referred_by IS NULL
                THEN (SELECT r.id FROM accounts r WHERE r.code = $3 AND r.id <> $4) ELSE referred_by END
            WHERE id = $4`,
-          [name, nameKey(name), refCode, id],
+          [name, nameKey(name), holdsNul(refCode) ? '' : refCode, id],
         );
         if (res.rowCount !== 1) throw new Error('unknown account');
         // A new name in the ranking, or a listed one renamed.
@@ -315,7 +326,8 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     advance: async (id, step, report) => {
       const moved = await transaction(async (c) => {
-        const { rows } = await c.query<Progress & { classic_report: number }>(
+        // A BIGINT arrives as text; report ids stay below 2^53, so the number is exact.
+        const { rows } = await c.query<Progress & { classic_report: string }>(
           'SELECT level, steps, classic_report FROM accounts WHERE id = $1 FOR UPDATE',
           [id],
         );
@@ -323,7 +335,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
         if (!row) return null;
         const before = { level: row.level, steps: row.steps };
         // A report at or below the newest one counted was counted already (its reply was lost).
-        if (report !== undefined && report <= row.classic_report) return { before, after: null };
+        if (report !== undefined && report <= Number(row.classic_report)) return { before, after: null };
         const after = step(before);
         await c.query(
           'UPDATE accounts SET level = $1, steps = $2, classic_report = COALESCE($3, classic_report) WHERE id = $4',
@@ -351,6 +363,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
       return res.rows.some((r) => r.account === a);
     },
     async removeFriendship(a, b) {
+      if (holdsNul(a) || holdsNul(b)) return false;
       const res = await pool.query<{ account: string }>(
         `DELETE FROM friendships WHERE (account = $1 AND friend = $2) OR (account = $2 AND friend = $1)
          RETURNING account`,
@@ -362,6 +375,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async searchByName(text, excludeId, limit) {
       const key = nameKey(text);
+      if (holdsNul(key)) return [];
       const { rows } = await pool.query<AccountRecord>(
         `SELECT ${ACCOUNT_COLUMNS} FROM accounts
          WHERE ${RANKED} AND id <> $1 AND strpos(name_key, $2) > 0
@@ -384,6 +398,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           ?.rating_claimed === true
       );
     },
+    storeProblem: async () => null,
     async close() {
       await pool.end();
     },

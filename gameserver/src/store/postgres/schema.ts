@@ -53,6 +53,8 @@ export const PG_MIGRATIONS: PgMigration[] = [
   `,
   // Whether room invitations from players who are not friends reach the account.
   `ALTER TABLE accounts ADD COLUMN stranger_invites BOOLEAN NOT NULL DEFAULT TRUE;`,
+  // The app numbers its level-up reports by the time in milliseconds, past what a 32-bit column holds.
+  `ALTER TABLE accounts ALTER COLUMN classic_report TYPE BIGINT;`,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { AccountRow, NamingResult, Progress, PushTarget, StoreBackend } from '../repository';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
 import { secretBox } from '../secrets';
@@ -15,7 +16,20 @@ export interface SqliteOptions {
   synchronous?: 'FULL' | 'NORMAL';
 }
 
+/** The embedded store, answering synchronously; each write is its own transaction. */
 export function openSqliteRepository(dataDir: string, options: SqliteOptions = {}): StoreBackend {
+  return openSqliteStore(dataDir, options).backend;
+}
+
+export interface SqliteStore {
+  backend: StoreBackend;
+  /** The connection, for a caller that runs the backend's writes in transactions of its own. */
+  db: Database.Database;
+  /** The database file. */
+  file: string;
+}
+
+export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): SqliteStore {
   const { db, key } = openCheckedDatabase(dataDir);
   db.pragma('journal_mode = WAL');
   // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
@@ -122,7 +136,7 @@ export function openSqliteRepository(dataDir: string, options: SqliteOptions = {
     setToken.run(digest, box.seal(token), id);
   });
 
-  return {
+  const backend: StoreBackend = {
     accountForUid: (uid) => findByUid(uid) ?? createAnonymous.immediate(uid),
     findByUid,
     findById(id) {
@@ -166,4 +180,5 @@ export function openSqliteRepository(dataDir: string, options: SqliteOptions = {
       if (db.open) db.close();
     },
   };
+  return { backend, db, file: db.name };
 }

@@ -94,11 +94,15 @@ describe('accountsForRooms', () => {
     expect(await accounts.claimRatingPrompt(b.user._id)).toBe(true);
   });
 
-  it('sends invitations only between friends, in the friend’s language', async () => {
+  it('sends invitations only between friends who added each other, in the friend’s language', async () => {
     const [a, b, c] = [await sessionOf('roomplay1'), await sessionOf('roomplay2'), await sessionOf('roomplay3')];
     await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
     await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
     const accounts = accountsForRooms(h.server.repo, h.server.config);
+    // A one-sided add reaches nobody, in either direction.
+    expect(await accounts.inviteTarget(a.user._id, b.user._id)).toBeNull();
+    expect(await accounts.inviteTarget(b.user._id, a.user._id)).toBeNull();
+    await h.post(b.uid, '/friends', { add: 'true', uid: a.user._id });
     expect(await accounts.inviteTarget(a.user._id, b.user._id)).toEqual({ lang: 4 });
     expect(await accounts.inviteTarget(b.user._id, a.user._id)).toEqual({ lang: 0 });
     expect(await accounts.inviteTarget(a.user._id, c.user._id)).toBeNull();

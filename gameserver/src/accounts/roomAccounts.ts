@@ -5,6 +5,7 @@ import type { Repository } from '../store/repository';
 import { verifySession } from '../auth/session';
 import { photoAddress, photoBase } from './photos';
 import { addSteps } from './userService';
+import { mutualFriends } from './friendsService';
 
 /**
  * The account side of the room channel. Photo addresses are built on PUBLIC_BASE_URL; without it
@@ -36,9 +37,8 @@ export function accountsForRooms(repo: Repository, config: ServerConfig): RoomAc
       return row && row.name !== null ? findById(row.id) : null;
     },
     async inviteTarget(senderId, friendId) {
-      const [friend, links] = await Promise.all([repo.findById(friendId), repo.linksOf([senderId])]);
-      const friends = links.get(senderId)?.friends ?? [];
-      return friend && friends.includes(friendId) ? { lang: getLang(friend.lang) } : null;
+      const [friend, links] = await Promise.all([repo.findById(friendId), repo.linksOf([senderId, friendId])]);
+      return friend && mutualFriends(links, senderId, friendId) ? { lang: getLang(friend.lang) } : null;
     },
     async addSteps(id, steps): Promise<LevelProgress> {
       return (await addSteps(view, id, steps)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };

@@ -18,12 +18,14 @@ import type { ClusterLink } from './clusterLink';
 import { registerRestLimits, REST_LIMITS, type RestLimits } from './restLimits';
 import { RedisBuckets } from './redisBuckets';
 import { AccountLimits, ACCOUNT_LIMITS, type AccountLimitRates } from './accounts/accountLimits';
+import { CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 
 export interface GameServerOptions {
   logger?: boolean;
   /** Tests may set other limits. */
   restLimits?: Partial<RestLimits>;
   accountLimits?: Partial<AccountLimitRates>;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface GameServer {
@@ -76,7 +78,9 @@ function loggerOptions(enabled: boolean) {
 }
 
 export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
+  const connectionLimits = { ...CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
+    ...timeoutOptions(connectionLimits),
     logger: loggerOptions(opts.logger ?? true),
     logController: new RequestsAtDebug(),
     // A child logger per request (for its request id) only where request lines are written.
@@ -84,6 +88,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     bodyLimit: 16 * 1024,
     trustProxy: config.trustProxy,
   });
+  limitConnections(app, config.trustProxy, connectionLimits.perAddress);
   const repo = await openRepository(config, app.log);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;

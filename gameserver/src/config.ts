@@ -1,10 +1,12 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoomRules } from './rooms/core/rules';
 import { isPostgresUrl } from './store/openRepository';
+import { StoreStartError } from './store/startError';
+import { prepareDataFolder } from './dataFolder';
 
 export interface ServerConfig {
   port: number;
@@ -55,10 +57,32 @@ export const GAMESERVER_ROOT = resolve(here, '..');
 function jwtSecretFor(dataDir: string, fromEnv?: string): string {
   if (fromEnv) return fromEnv;
   const file = join(dataDir, 'jwt-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const code = (err: unknown) => (err as { code?: string } | null)?.code ?? String(err);
+  if (existsSync(file)) {
+    let kept: string;
+    try {
+      kept = readFileSync(file, 'utf8').trim();
+    } catch (err) {
+      throw new StoreStartError(
+        `${file} cannot be read (${code(err)}): give the user the server runs as access to it, or set JWT_SECRET.`,
+      );
+    }
+    // An empty secret would sign session tokens anybody can make.
+    if (kept.length >= 32) return kept;
+    throw new StoreStartError(
+      `${file} is damaged (${kept.length === 0 ? 'empty' : 'too short'}). Remove it, and a new one is made at the ` +
+        'next start (session tokens signed with the old one are refused then, and the app signs in again), or set JWT_SECRET.',
+    );
+  }
   const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
+  try {
+    writeFileSync(file, secret + '\n', { mode: 0o600 });
+    chmodSync(file, 0o600);
+  } catch (err) {
+    throw new StoreStartError(
+      `${file} cannot be written (${code(err)}): give the user the server runs as write access to ${dataDir}, or set JWT_SECRET.`,
+    );
+  }
   return secret;
 }
 
@@ -100,7 +124,7 @@ export function clusterSettingsProblem(env: NodeJS.ProcessEnv): string | null {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
-  mkdirSync(dataDir, { recursive: true });
+  prepareDataFolder(dataDir);
   return {
     port: overrides.port ?? Number(env.PORT ?? 8080),
     host: overrides.host ?? env.HOST ?? '0.0.0.0',

@@ -8,12 +8,20 @@ if (problem) {
   console.error(`Lumaverb game server not started: ${problem}`);
   process.exit(1);
 }
-const config = loadConfig();
-const server = await createGameServer(config).catch((err: unknown) => {
+/** A refusal that says what to do ends the process with its message alone; anything else keeps its stack. */
+function notStarted(err: unknown): never {
   if (!(err instanceof StoreStartError)) throw err;
   console.error(`Lumaverb game server not started: ${err.message}`);
   process.exit(1);
-});
+}
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (err) {
+    return notStarted(err);
+  }
+})();
+const server = await createGameServer(config).catch(notStarted);
 const address = await server.listen();
 server.app.log.info(`Lumaverb game server on ${address}`);
 

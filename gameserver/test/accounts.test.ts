@@ -123,6 +123,16 @@ describe('usernames', () => {
     ['a byte-order mark', '\ufeffabcdefgh', 409],
     ['a tag character', 'abcdefgh\u{e0041}', 409],
     ['a Hangul filler', 'abcd\u3164efgh', 409],
+    ['a Cyrillic о in a Latin name', 'Playerоne', 409],
+    ['the braille blank', 'abcd\u2800efgh', 409],
+    ['the long stroke overlay', 'abcd\u0336efgh', 409],
+    ['a private-use character', 'abcd\ue000efgh', 409],
+    ['an unassigned code point', 'abcd\u0378efgh', 409],
+    ['a Cyrillic name that reads as a Latin one', 'РауРаСоо', 409],
+    ['a Greek name that reads as a Latin one', 'ΤΟΚΥΟΑΒΕ', 409],
+    ['a Cyrillic name', 'Владимир', 200],
+    ['a Greek name', 'Αλέξανδρος', 200],
+    ['accents and digits', 'Ñandú_2024', 200],
   ])('%s: %s', async (_label, name, status) => {
     const uid = h.newUid();
     const res = await h.post(uid, '/user', { name });

@@ -22,8 +22,10 @@ beforeAll(async () => {
   h = await startServer();
   const me = await h.player('steadfast');
   uid = me.uid;
-  friendId = (await h.player('bystander')).user._id;
+  const bystander = await h.player('bystander');
+  friendId = bystander.user._id;
   await h.post(uid, '/friends', { add: 'true', uid: friendId });
+  await h.post(bystander.uid, '/friends', { add: 'true', uid: me.user._id });
   await h.post(uid, '/user', { photoURL: `${ORIGIN}/avatars/cat.png` });
   await h.post(uid, '/user', { msg_token: h.secret('steady-token-0123456789abcdef') });
 });

@@ -205,8 +205,9 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
   it('carries an invitation from a player on one node to a friend connected to another', async () => {
     const host = await account('InviterOne');
     const friend = await account('InvitedFriend');
-    // Invitations go to friends only.
+    // Invitations go to friends only, who added each other.
     expect((await rest(cluster.url, host.uid, 'POST', '/friends', { add: 'true', uid: friend.id })).status).toBe(200);
+    expect((await rest(cluster.url, friend.uid, 'POST', '/friends', { add: 'true', uid: host.id })).status).toBe(200);
     const token = `push-${randomUUID()}`;
     expect((await rest(cluster.url, friend.uid, 'POST', '/user', { msg_token: token })).status).toBe(200);
     const a = enter(host, 'invite-room', true);

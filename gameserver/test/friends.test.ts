@@ -16,16 +16,19 @@ const search = (uid: string, text: string, queryUid = uid) =>
   h.get(uid, `/friends?uid=${encodeURIComponent(queryUid)}&name=${encodeURIComponent(text)}`);
 
 describe('friendship', () => {
-  it('is mutual, and lists public records', async () => {
+  it('lists the added player for the one who added, and the other once it adds back', async () => {
     const ana = await h.player('anafriend');
     const ben = await h.player('benfriend');
     expect((await add(ana.uid, ben.user._id)).status).toBe(200);
-    const list = (await h.get(ana.uid, '/friends')).body;
-    expect(list).toEqual([
-      { _id: ben.user._id, name: 'benfriend', photoURL: '', level: 1, friends: [ana.user._id], referidos: [] },
+    expect((await h.get(ana.uid, '/friends')).body).toEqual([
+      { _id: ben.user._id, name: 'benfriend', photoURL: '', level: 1, friends: [], referidos: [] },
     ]);
-    expect(await friendIds(ben.uid)).toEqual([ana.user._id]);
     expect((await h.get(ana.uid, '/user')).body.friends).toEqual([ben.user._id]);
+    // A stranger's add puts nobody on ben's list.
+    expect(await friendIds(ben.uid)).toEqual([]);
+    await add(ben.uid, ana.user._id);
+    expect(await friendIds(ben.uid)).toEqual([ana.user._id]);
+    expect((await h.get(ana.uid, '/friends')).body[0].friends).toEqual([ana.user._id]);
   });
 
   it('is not doubled by adding a friend again, from either side', async () => {
@@ -69,7 +72,8 @@ describe('friendship', () => {
     const ben = await h.player('benfriend');
     const cid = await h.player('cidfriend');
     await add(ana.uid, ben.user._id);
-    await add(cid.uid, ana.user._id);
+    await add(ben.uid, ana.user._id);
+    await add(ana.uid, cid.user._id);
     const res = await remove(ana.uid, ben.user._id);
     expect(res.status).toBe(200);
     expect(res.body.map((u: { _id: string }) => u._id)).toEqual([cid.user._id]);
@@ -139,6 +143,7 @@ describe('lists of friends and referred players', () => {
     const order = [others[3]!, others[0]!, others[4]!, others[2]!];
     for (const o of order) {
       await add(me.uid, o.user._id);
+      await add(o.uid, me.user._id);
       await new Promise((r) => setTimeout(r, 3));
     }
     const friends = order.map((o) => o.user._id);

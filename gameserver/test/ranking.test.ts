@@ -94,7 +94,7 @@ describe('the top of the ranking served from memory', () => {
       [
         'friend added',
         () => h.post(a.uid, '/friends', { add: 'true', uid: b.id }),
-        (l) => expect(l.map((u) => u.friends)).toEqual([[b.id], [a.id]]),
+        (l) => expect(l.map((u) => u.friends)).toEqual([[b.id], []]),
       ],
       [
         'progress',

@@ -36,6 +36,7 @@ async function makeWorld(repo: Repository): Promise<World> {
   const stranger = await account('CacheStranger');
   const referrer = await account('CacheReferrer');
   expect(await repo.addFriendship(me.id, friend.id)).toBe(true);
+  expect(await repo.addFriendship(friend.id, me.id)).toBe(true);
   return {
     uid: me.uid,
     me: me.id,
@@ -111,7 +112,7 @@ const writes: WriteCase[] = [
   },
   {
     what: 'a new friendship',
-    write: (repo, w) => repo.addFriendship(w.stranger, w.me),
+    write: async (repo, w) => [await repo.addFriendship(w.stranger, w.me), await repo.addFriendship(w.me, w.stranger)],
     check(v, w) {
       // Friendships made in the same millisecond come in the order of the ids.
       const both = [w.friend, w.stranger].sort();

@@ -92,18 +92,19 @@ describe.each(backends)('the repository on $name', (backend) => {
     expect([all.get(selfish)?.referidos, all.get(stray)?.referidos]).toEqual([[], []]);
   });
 
-  test('keeps friendships mutual and single when both sides add each other at once', async () => {
+  test("keeps each side's add single when both sides add each other at once, and one removal ends both", async () => {
     const [a, b] = await backend.pair();
     const x = await named(a, 'FriendX');
     const y = await named(a, 'FriendY');
     const z = await named(a, 'FriendZ');
     const added = await Promise.all([a.addFriendship(x, y), b.addFriendship(y, x), a.addFriendship(x, y)]);
-    expect(added.filter(Boolean)).toHaveLength(1);
+    expect(added.filter(Boolean)).toHaveLength(2);
     expect(await b.addFriendship(x, z)).toBe(true);
     let links = await b.linksOf([x, y, z, 'nobody']);
     expect(links.get(x)?.friends.slice().sort()).toEqual([y, z].sort());
     expect(links.get(y)?.friends).toEqual([x]);
-    expect(links.get(z)?.friends).toEqual([x]);
+    // x added z, z has not added x.
+    expect(links.get(z)?.friends).toEqual([]);
     expect(links.get('nobody')).toEqual({ friends: [], referidos: [] });
     const removed = await Promise.all([a.removeFriendship(y, x), b.removeFriendship(x, y)]);
     expect(removed.filter(Boolean)).toHaveLength(1);

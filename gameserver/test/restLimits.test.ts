@@ -97,6 +97,30 @@ describe('level-up reports', () => {
   });
 });
 
+describe('level-up reports over a day', () => {
+  it('are bounded in total: past what a day allows they wait, however slowly they come', async () => {
+    let now = 1_000_000;
+    const { AccountLimits } = await import('../src/accounts/accountLimits');
+    const limits = new AccountLimits(
+      {
+        levelUps: { burst: 12, perSecond: 1 / 3 },
+        levelUpsPerDay: { burst: 5, perSecond: 5 / 86_400 },
+        newAccounts: { burst: 1, perSecond: 1 },
+      },
+      () => now,
+    );
+    const waits = [];
+    // One report a minute, far under the short limit.
+    for (let i = 0; i < 7; i++, now += 60_000) waits.push(await limits.levelUpWait('a1'));
+    expect(waits.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
+    expect(waits[5]).toBe(Math.ceil(86_400 / 5));
+    // Another account has its own day; the next day counts again.
+    expect(await limits.levelUpWait('a2')).toBe(0);
+    now += 86_400_000;
+    expect(await limits.levelUpWait('a1')).toBe(0);
+  });
+});
+
 describe('new accounts', () => {
   it('are limited per address; known installations go on as before', async () => {
     h = await startServer({}, { accountLimits: { newAccounts: { burst: 3, perSecond: 1 / 3600 } } });

@@ -37,6 +37,7 @@ describe('the room channel inside the game server', () => {
     const [snapshot] = (await host.next('on:gameData')) as [RoomSnapshot];
     expect(snapshot.users).toEqual([expect.objectContaining({ uid: accounts[0]!.uid, name: 'hostplayer', puntos: 0 })]);
     expect((await h.post(accounts[0]!.uid, '/friends', { add: 'true', uid: accounts[1]!.id })).status).toBe(200);
+    expect((await h.post(accounts[1]!.uid, '/friends', { add: 'true', uid: accounts[0]!.id })).status).toBe(200);
     host.socket.emit('room:wait', { uid: accounts[1]!.id, name: 'guestplayer' });
     await sync(host);
     expect(h.server.push.recent()).toEqual([

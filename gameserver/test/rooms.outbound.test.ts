@@ -226,7 +226,8 @@ describe('sockets of one account', () => {
 
   it('share one rate limit: two tabs of a drawer relay no more than one would', async () => {
     const { FakeClock } = await import('./support/fakeClock');
-    srv = await startRoomServer({ clock: new FakeClock(), flood: 10_000 });
+    const clock = new FakeClock();
+    srv = await startRoomServer({ clock, flood: 10_000 });
     const players = await seatPlayers(srv, 2);
     const [drawer, guesser] = players;
     const secondTab = new Recorder(srv.client(0));
@@ -242,12 +243,12 @@ describe('sockets of one account', () => {
     await sync(drawer);
     await sync(secondTab);
     await sync(guesser);
-    // 150 from each connection is under the burst of 180, 300 from the account is not. Drops are
-    // logged once per connection: one line, or two when the server read the two tabs interleaved.
-    const rateDrops = srv.logs.filter((l) => l.msg === 'room event dropped' && l.reason === 'rate');
-    expect(rateDrops.length).toBeGreaterThanOrEqual(1);
-    expect(rateDrops.length).toBeLessThanOrEqual(2);
-    for (const drop of rateDrops) expect(drop).toMatchObject({ event: 'animate_path', player: 'pub0' });
+    // 150 from each connection is under the burst of 180, 300 from the account is not. The drops of
+    // both tabs are counted into the account's one line.
+    clock.advance(60_000);
+    const rateDrops = srv.logs.filter((l) => l.msg === 'room events dropped');
+    expect(rateDrops).toEqual([expect.objectContaining({ player: 'pub0' })]);
+    expect((rateDrops[0]!.drops as Record<string, number>)['animate_path rate']).toBeGreaterThanOrEqual(120);
     expect(guesser.all('animate_path').length).toBeLessThanOrEqual(180);
   });
 });

@@ -513,13 +513,23 @@ describe('invitations to players who are not friends', () => {
 });
 
 describe('dropped events', () => {
-  it('logs a dropped event once per connection, without payload or credentials', async () => {
+  it('counts dropped events into one line per account, without payload or credentials', async () => {
+    await srv.close();
+    srv = await startRoomServer({ dropLogIntervalMs: 100 });
     const [drawer] = await seatPlayers(srv, 2);
     for (let i = 0; i < 3; i++)
       drawer.socket.emit('animate_path', { path: 'token-0', stroke: srv.accounts.players[0]!.uid });
+    drawer.socket.emit('made-up');
     await sync(drawer);
-    const dropped = srv.logs.filter((l) => l.msg === 'room event dropped');
-    expect(dropped).toEqual([expect.objectContaining({ event: 'animate_path', reason: 'invalid', player: 'pub0' })]);
+    await expect
+      .poll(() => srv.logs.filter((l) => l.msg === 'room events dropped'))
+      .toEqual([
+        expect.objectContaining({
+          player: 'pub0',
+          drops: { 'animate_path invalid': 3, '(unknown) unknown': 1 },
+          total: 4,
+        }),
+      ]);
     const text = JSON.stringify(srv.logs);
     for (const secret of ['token-0', 'push-token-secret', srv.accounts.players[0]!.uid])
       expect(text).not.toContain(secret);

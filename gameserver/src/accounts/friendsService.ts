@@ -2,6 +2,7 @@ import type { UserData } from '@lumaverb/protocol';
 import { refuse } from './errors';
 import { linkedRecords, publicRecords } from './records';
 import type { Call } from './userService';
+import type { AccountLinks } from '../store/repository';
 
 export const SEARCH_LIMIT = 20;
 
@@ -22,7 +23,20 @@ export async function searchUserByName({ view, account }: Call, text: string): P
   return found.length > 0 ? publicRecords(view, found) : null;
 }
 
-/** Mutual. Adding oneself or a friend changes nothing; an unknown (or unregistered) id is refused. */
+/**
+ * Whether a and b each added the other (`links` holds both). Only such friends invite each other
+ * and get pushes from each other: a one-sided add lists the other player on the adder's friends
+ * screen and nothing more, so that adding a stranger opens no way to reach them.
+ */
+export function mutualFriends(links: Map<string, AccountLinks>, a: string, b: string): boolean {
+  return (links.get(a)?.friends.includes(b) ?? false) && (links.get(b)?.friends.includes(a) ?? false);
+}
+
+/**
+ * Lists the other player among the caller's friends; they are friends of each other once the other
+ * adds the caller too. Adding oneself or a friend changes nothing; an unknown (or unregistered) id
+ * is refused.
+ */
 export async function addFriend(call: Call, otherId: string): Promise<UserData[]> {
   const { view } = call;
   const me = await call.account();
@@ -33,7 +47,7 @@ export async function addFriend(call: Call, otherId: string): Promise<UserData[]
   return getFriends(call);
 }
 
-/** Mutual; answers the caller's friends after the removal. */
+/** Ends the link both ways; answers the caller's friends after the removal. */
 export async function removeFriend(call: Call, otherId: string): Promise<UserData[]> {
   await call.view.repo.removeFriendship((await call.account()).id, otherId);
   return getFriends(call);

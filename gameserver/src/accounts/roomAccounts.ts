@@ -6,6 +6,7 @@ import { verifySession } from '../auth/session';
 import { photoAddress, photoBase } from './photos';
 import { advanceSteps, progressAfter } from './userService';
 import { keptAwards, type KeptAwardsLog } from './keptAwards';
+import { mutualFriends } from './friendsService';
 
 /**
  * The account side of the room channel. Photo addresses are built on PUBLIC_BASE_URL; without it
@@ -40,9 +41,8 @@ export function accountsForRooms(repo: Repository, config: ServerConfig, log?: K
     async inviteTarget(senderId, targetId) {
       const [target, links] = await Promise.all([repo.findById(targetId), repo.linksOf([senderId, targetId])]);
       if (!target || target.name === null) return null;
-      const friend =
-        (links.get(senderId)?.friends.includes(targetId) ?? false) &&
-        (links.get(targetId)?.friends.includes(senderId) ?? false);
+      // A friendship only one side holds is none.
+      const friend = mutualFriends(links, senderId, targetId);
       return friend || target.strangerInvites ? { lang: getLang(target.lang), friend } : null;
     },
     async addSteps(id, steps): Promise<LevelProgress> {

@@ -102,7 +102,8 @@ export async function getRanking({ view, account }: Call): Promise<RankingReply>
  */
 export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
   const me = await account();
-  if (!(await limits.levelUpCounts(me.id))) refuse('TOO_MANY_REQUESTS', 429, limits.levelUpWaitSeconds);
+  const wait = await limits.levelUpWait(me.id);
+  if (wait > 0) refuse('TOO_MANY_REQUESTS', 429, wait);
   return (await addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report)) ?? refuse('USER_NOT_FOUND');
 }
 

@@ -55,7 +55,7 @@ export type NamingResult = 'named' | 'taken';
  * (synchronously, each call one transaction). The server uses it as `Repository`, where every call
  * answers a promise; PostgreSQL implements that directly. Both keep the same contract: names unique
  * without regard to case, a referrer set at the first naming only and a referral counted once the
- * new account has played, friendships mutual, all of it
+ * new account has played, a friendship made by each side adding the other, all of it
  * under concurrent requests from several processes.
  */
 export interface SyncRepository {
@@ -95,8 +95,12 @@ export interface SyncRepository {
     step: (current: Progress) => Progress,
     report?: number,
   ): { before: Progress; after: Progress | null } | null;
-  /** Makes a and b friends of each other; false when they already were. */
+  /**
+   * Records that a added b: b is listed among a's friends. They are friends of each other (see
+   * `mutualFriends`) once b has added a too. False when a had added b already.
+   */
   addFriendship(a: string, b: string): boolean;
+  /** Ends the link both ways, whoever added whom. */
   removeFriendship(a: string, b: string): boolean;
   /** Registered accounts whose name holds the text without regard to case, prefix matches first. */
   searchByName(text: string, excludeId: string, limit: number): AccountRow[];

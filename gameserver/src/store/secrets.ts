@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { StoreStartError } from './startError';
 
 /**
  * Installation uids and push tokens are credentials: the store keeps a digest to find them by and an
@@ -16,9 +17,20 @@ export const STORE_KEY_FILE = 'store-key';
 
 /** The sealing key of an existing database. */
 export function readStoreKey(file: string): Buffer {
-  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8').trim();
+  } catch (err) {
+    throw new StoreStartError(
+      `${file} cannot be read (${(err as { code?: string }).code ?? String(err)}): give the user the server runs as access to it.`,
+    );
+  }
+  const key = Buffer.from(text, 'base64url');
   if (key.length === 32) return key;
-  throw new Error(`${file} does not hold a 32-byte key`);
+  throw new StoreStartError(
+    `${file} is damaged: it does not hold a 32-byte key (base64url). Restore ${STORE_KEY_FILE} from a backup; ` +
+      'a new key would lock every existing player out of online play.',
+  );
 }
 
 /** A new sealing key, kept in the data folder and readable by the owner only; only ever made for a new database. */

@@ -30,7 +30,19 @@ const config: ServerConfig = {
 /** A Fastify + Socket.IO server on a free loopback port with the room channel, fake accounts and a recording push gateway. */
 export async function startRoomServer(
   opts: Partial<
-    Pick<RoomDeps, 'clock' | 'random' | 'rules' | 'rateLimits' | 'flood' | 'outbox' | 'socketsPerAccount' | 'cluster'>
+    Pick<
+      RoomDeps,
+      | 'clock'
+      | 'random'
+      | 'rules'
+      | 'rateLimits'
+      | 'flood'
+      | 'outbox'
+      | 'socketsPerAccount'
+      | 'cluster'
+      | 'reconnectRate'
+      | 'dropLogIntervalMs'
+    >
   > & { players?: number } = {},
 ) {
   const logs: Record<string, unknown>[] = [];

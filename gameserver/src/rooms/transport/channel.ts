@@ -16,7 +16,9 @@ import { OUTBOX_LIMITS, type OutboxLimits } from './outbox';
 import { serveConnection, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
-import { roomHandshake, type ConnectionData } from './handshake';
+import { RECONNECT_RATE, roomHandshake, type ConnectionData } from './handshake';
+import { DroppedEventLog } from './dropLog';
+import type { Rate } from '../../tokenBuckets';
 import { localPlacement, type Maybe, type RoomPlacement } from '../cluster/placement';
 import { ClusterPlacement, type ClusterOptions } from '../cluster/clusterPlacement';
 import { errorFields } from '../../logFields';
@@ -33,6 +35,10 @@ export interface RoomDeps {
   rateLimits?: Partial<Record<string, RateLimit>>;
   /** Malformed or excess events within ten seconds that end a connection. */
   flood?: number;
+  /** New connections per account (counted over the cluster on a cluster node). */
+  reconnectRate?: Rate;
+  /** How long the dropped-event log counts before it writes an account's line. */
+  dropLogIntervalMs?: number;
   maxRooms?: number;
   /** A node of a cluster: rooms, seats and leases in Redis. Without it every room is in this process. */
   cluster?: Omit<ClusterOptions, 'lobby' | 'registry' | 'log'>;
@@ -151,6 +157,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   stopChecks = clock.after(OUTBOX_CHECK_MS, checkOutboxes);
 
   const strangers = new DistinctCounts(() => clock.now());
+  const drops = new DroppedEventLog(deps.log, clock, deps.dropLogIntervalMs);
   const ctx: ConnectionContext = {
     io: server,
     lobby,
@@ -166,10 +173,17 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     sharedInvitations: deps.cluster ? new RedisBuckets(deps.cluster.redis) : undefined,
     strangers: deps.cluster ? new RedisDistinctCounts(deps.cluster.redis, strangers) : strangers,
     flood: deps.flood ?? 400,
+    drops,
     run,
   };
 
-  io.use(roomHandshake(deps.accounts, deps.config));
+  io.use(
+    roomHandshake(deps.accounts, deps.config, {
+      buckets: deps.cluster ? new RedisBuckets(deps.cluster.redis) : new TokenBuckets(() => clock.now()),
+      rate: deps.reconnectRate ?? RECONNECT_RATE,
+      drops,
+    }),
+  );
   io.on('connection', (socket) => {
     track(socket);
     serveConnection(socket, ctx);
@@ -183,6 +197,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     placement,
     async close() {
       stopChecks();
+      drops.flush();
       await placement.close();
       lobby.dispose();
       await written();

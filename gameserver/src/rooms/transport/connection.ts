@@ -22,6 +22,7 @@ import { invitationMessage } from './invitation';
 import { parseLiveStroke, parseStrokeList } from './validation';
 import { andThen, type RoomPlacement } from '../cluster/placement';
 import { errorFields, errorName } from '../../logFields';
+import { UNKNOWN_EVENT, type DropReason, type DroppedEventLog } from './dropLog';
 
 type LiveStrokeOperator = ReturnType<RoomServer['to']>;
 
@@ -45,6 +46,8 @@ export interface ConnectionContext {
   strangers: DistinctStore;
   /** Dropped events within ten seconds that end a connection. */
   flood: number;
+  /** Where dropped events are counted; it logs a line per account and interval. */
+  drops: DroppedEventLog;
   /** Runs one room call; what the room emits goes out when it has returned. */
   run<T>(fn: () => T): T;
 }
@@ -60,26 +63,21 @@ export const STRANGERS_PER_HOUR: DistinctLimit = { count: 20, windowMs: 3_600_00
 export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   const { account, lang } = socket.data as ConnectionData;
   const id = account.id;
-  const logged = new Set<string>();
   let drops = 0;
   let dropsSince = ctx.clock.now();
 
   /**
-   * Drops an event: logged once per connection and reason, without its payload. Malformed,
+   * Drops an event: counted for the account's sampled log line, without its payload. Malformed,
    * unknown and excess events count towards a flood, which ends the connection; refused ones
    * (a stale stroke just after the turn changed) do not.
    */
-  function drop(event: string, reason: 'invalid' | 'rate' | 'unknown' | 'refused'): void {
-    const key = `${event}:${reason}`;
-    if (!logged.has(key)) {
-      logged.add(key);
-      ctx.log.warn({ event: event.slice(0, 40), reason, player: id }, 'room event dropped');
-    }
-    if (reason === 'refused') return;
+  function drop(event: string, reason: Exclude<DropReason, 'flood' | 'reconnects'>): void {
+    ctx.drops.count(id, event, reason);
+    if (reason === 'refused' || !socket.connected) return;
     const now = ctx.clock.now();
     if (now - dropsSince > FLOOD_MS) [drops, dropsSince] = [0, now];
     if (++drops > ctx.flood) {
-      ctx.log.warn({ player: id }, 'room connection closed: flood');
+      ctx.drops.count(id, 'connection', 'flood');
       socket.disconnect(true);
     }
   }
@@ -124,7 +122,7 @@ export function serveConnection(socket: Socket, ctx: ConnectionContext): void {
   }
 
   socket.onAny((event: string) => {
-    if (!KNOWN.has(event)) drop(String(event), 'unknown');
+    if (!KNOWN.has(event)) drop(UNKNOWN_EVENT, 'unknown');
   });
 
   on('on:join', (name, create) => {

@@ -349,18 +349,14 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     },
     async addFriendship(a, b) {
       if (a === b) return false;
-      const now = Date.now();
-      // Both directions in one statement, the lower id's row first, so that a and b adding each
-      // other at once wait on the same row instead of locking each other out.
-      const [first, second] = a < b ? [a, b] : [b, a];
-      const res = await pool.query<{ account: string }>(
-        `INSERT INTO friendships (account, friend, since) VALUES ($1, $2, $3), ($2, $1, $3)
-         ON CONFLICT DO NOTHING RETURNING account`,
-        [first, second, now],
+      // One direction: the other side is linked back only by adding in turn.
+      const res = await pool.query(
+        'INSERT INTO friendships (account, friend, since) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        [a, b, Date.now()],
       );
       ranked.changed(a);
       ranked.changed(b);
-      return res.rows.some((r) => r.account === a);
+      return res.rowCount === 1;
     },
     async removeFriendship(a, b) {
       if (holdsNul(a) || holdsNul(b)) return false;

@@ -48,7 +48,7 @@ function toLinked(r: LinkedRecord): LinkedAccount {
   return { account: toAccount(r), links: { friends: idList(r.friends), referidos: idList(r.referidos) } };
 }
 
-/** Friendships (kept in both directions), referral lists, name search and the ranking. */
+/** Friendships (a row per side that added the other), referral lists, name search and the ranking. */
 export function socialQueries(db: Database.Database, digest: (uid: string) => string): SocialQueries {
   const byIds = db.prepare<[string], AccountRecord>(
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id IN (SELECT value FROM json_each(?))`,
@@ -86,12 +86,8 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
      WHERE k.account = ? ORDER BY k.since, k.friend`,
   );
 
-  const addFriendship = db.transaction((a: string, b: string) => {
-    const now = Date.now();
-    const added = link.run(a, b, now).changes;
-    link.run(b, a, now);
-    return added === 1;
-  });
+  // One direction: the other side is linked back only by adding in turn.
+  const addFriendship = db.transaction((a: string, b: string) => link.run(a, b, Date.now()).changes === 1);
   const removeFriendship = db.transaction((a: string, b: string) => {
     const removed = unlink.run(a, b).changes;
     unlink.run(b, a);

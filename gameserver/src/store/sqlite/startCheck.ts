@@ -35,6 +35,29 @@ function openFile(file: string): Database.Database {
   }
 }
 
+/** The tables of the current schema, as the migrations make them in an empty database. */
+let schemaTables: string[] | null = null;
+const tablesOf = (db: Database.Database) =>
+  db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((t) => t.name);
+
+/** The schema's tables this database does not hold (a table dropped by hand, a damaged schema). */
+function missingTables(db: Database.Database): string[] {
+  if (!schemaTables) {
+    const empty = new Database(':memory:');
+    try {
+      migrate(empty);
+      schemaTables = tablesOf(empty);
+    } finally {
+      empty.close();
+    }
+  }
+  const present = new Set(tablesOf(db));
+  return schemaTables.filter((t) => !present.has(t));
+}
+
 /**
  * Refuses a key that does not open the sealed uids of the database (`sample` is one of them, null
  * when it holds no account): a key from another installation, or a mistyped STORE_KEY, would seal
@@ -84,7 +107,20 @@ export function openCheckedDatabase(dataDir: string): { db: Database.Database; k
         `${file} is ${hadFile ? 'empty' : 'missing'}, but ${keyFile} exists: the database held accounts before. ` +
           `Restore ${DATABASE_FILE} (with its -wal file) from a backup; to start anew on purpose, remove ${STORE_KEY_FILE} too.`,
       );
-    migrate(db);
+    try {
+      migrate(db);
+    } catch (err) {
+      refuse(
+        `${file} cannot be brought to this server's schema (${(err as Error).message}): it is damaged. ` +
+          'Restore it (with its -wal file) from a backup.',
+      );
+    }
+    const missing = missingTables(db);
+    if (missing.length > 0)
+      refuse(
+        `${file} lacks the table${missing.length > 1 ? 's' : ''} ${missing.join(', ')} of this server's schema: ` +
+          'it is damaged. Restore it (with its -wal file) from a backup.',
+      );
     if (hadKey) {
       const key = readStoreKey(keyFile);
       const sample = db.prepare<[], { uid_sealed: string }>('SELECT uid_sealed FROM accounts LIMIT 1').get();

@@ -8,6 +8,8 @@ import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
 import { TopBar } from '../home/TopBar';
 import { COLORS } from '../ui/constants';
+import { useAppStore } from '../state/store';
+import { preloadNextScreens } from './nextScreens';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
@@ -20,6 +22,8 @@ const UpdateProfile = lazy(async () => ({ default: (await import('../account/pro
 export function BottomTabNavigator() {
   const [profile, setProfile] = useState(false);
   const insets = useSafeAreaInsets();
+  const store = useAppStore();
+  useEffect(() => preloadNextScreens(store), [store]);
 
   useEffect(() => {
     const open = () => setProfile(true);

@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(memory.dump().messagingToken).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, () => Promise<string | null>, null | undefined]>([
     ['no token on the device: the empty one, which clears the server one', async () => null, null],
     [
       'the token cannot be had: none, so the server keeps its own',

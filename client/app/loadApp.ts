@@ -60,20 +60,44 @@ export async function openSession(): Promise<SessionOutcome> {
 }
 
 let firstSession: Promise<SessionOutcome> | null = null;
+let firstOutcome: SessionOutcome | null = null;
 
 /**
  * Starts the first session as the app loads, before the first screen is drawn, so that the
- * requests travel while the page renders; the root view's first mount takes it over
+ * request travels while the page renders; the root view's first mount takes it over
  * (`takeFirstSession`). The steps and their order are those of `openSession`.
  */
 export function startFirstSession(): void {
   ensureUID();
-  firstSession = openSession();
+  const session = openSession();
+  firstSession = session;
+  void session.then((outcome) => {
+    if (firstSession === session) firstOutcome = outcome;
+  });
+}
+
+/** Settles when the first session has finished, or after `ms`, whichever comes first. */
+export function firstSessionOrAfter(ms: number): Promise<void> {
+  const session = firstSession;
+  if (!session) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, ms);
+    void session.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/** The outcome of the session started at load when it has finished and was not taken over yet, else null. */
+export function firstSessionOutcome(): SessionOutcome | null {
+  return firstOutcome;
 }
 
 /** The session started at load, the first time; a new session on every later call. */
 export function takeFirstSession(): Promise<SessionOutcome> {
   const started = firstSession;
   firstSession = null;
+  firstOutcome = null;
   return started ?? openSession();
 }

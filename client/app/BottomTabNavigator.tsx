@@ -9,7 +9,7 @@ import { tabScreens } from './tabScreens';
 import { TopBar } from '../home/TopBar';
 import { COLORS } from '../ui/constants';
 import { useAppStore } from '../state/store';
-import { preloadNextScreens } from './nextScreens';
+import { whenIdle } from '../platform/whenIdle';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
@@ -23,7 +23,8 @@ export function BottomTabNavigator() {
   const [profile, setProfile] = useState(false);
   const insets = useSafeAreaInsets();
   const store = useAppStore();
-  useEffect(() => preloadNextScreens(store), [store]);
+  // Once the page is first idle: what a player reaches next (its code is left out of the first download too).
+  useEffect(() => whenIdle(() => void import('./nextScreens').then((next) => next.preloadNextScreens(store))), [store]);
 
   useEffect(() => {
     const open = () => setProfile(true);

@@ -5,18 +5,24 @@ import './platform/sharedChunk';
 import { pushMessaging } from './platform/pushMessaging';
 import App from './app/App';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { ensureUID, startFirstSession, uidMadeAtThisStart } from './app/loadApp';
+import { ensureUID, firstSessionOrAfter, startFirstSession, uidMadeAtThisStart } from './app/loadApp';
+
+/** How long the first render waits for a known installation's session on the web. */
+const FIRST_RENDER_WAIT_MS = 200;
 
 // The uid before the first render: whether it is new decides the first screen.
 ensureUID();
-// On the web a known installation's session requests leave before the first render (apps keep
-// their launch screen up until the root view mounts, which then opens the session). A new one's
-// registration screen needs no answer to show: its session opens once that screen is drawn.
-if (Platform.OS === 'web' && !uidMadeAtThisStart()) startFirstSession();
-
 // Messages that arrive while the app is in the background need no work of their own: an opened
 // notification reaches the app through its link handling.
 pushMessaging.setBackgroundMessageHandler(async () => {});
 
-registerRootComponent(App);
+// On the web a known installation's session request leaves before the first render (apps keep
+// their launch screen up until the root view mounts, which then opens the session), and the first
+// render waits a moment for its answer: a quick one makes home the first screen drawn, with no
+// loading screen drawn and replaced before it. A new installation's registration screen needs no
+// answer to show: its session opens once that screen is drawn.
+if (Platform.OS === 'web' && !uidMadeAtThisStart()) {
+  startFirstSession();
+  void firstSessionOrAfter(FIRST_RENDER_WAIT_MS).then(() => registerRootComponent(App));
+} else registerRootComponent(App);
 registerServiceWorker();

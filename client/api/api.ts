@@ -30,7 +30,16 @@ const postFriends = <R = unknown>(body: FriendPostBody[keyof FriendPostBody]) =>
   sendRequest<R>(url('/friends'), 'POST', body);
 
 export const getUser = () => sendRequest<UserData>(url('/user'), 'GET');
-export const registerUser = () => postUser<RegisterReply>({ register: 'true', lang: languageCode() });
+/**
+ * Opens the session, carrying the device's push token ("" when it has none); without a token the
+ * one the server holds stays as it is.
+ */
+export const registerUser = (pushToken?: string | null) =>
+  postUser<RegisterReply>({
+    register: 'true',
+    lang: languageCode(),
+    ...(pushToken === undefined ? {} : { msg_token: pushToken ?? '' }),
+  });
 /** `quiet` for a refresh in the background, which asks the player nothing when it fails. */
 export const sendMessageToken = (token?: string | null, options?: RequestOptions) =>
   sendRequest<UserData>(url('/user'), 'POST', { msg_token: token ?? '' }, options);

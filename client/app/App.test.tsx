@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from './App';
 import { kv } from '../platform/storage';
-import { uidMadeAtThisStart } from './loadApp';
+import { firstSessionOrAfter, startFirstSession, uidMadeAtThisStart } from './loadApp';
 import { api } from '../test/mockApi';
 import { startStore } from '../state/store';
 
@@ -10,6 +10,8 @@ jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 jest.mock('../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
 // Whether the uid is new is told by each test; how the start-up finds it out is tested with the start-up.
 jest.mock('./loadApp', () => ({ ...jest.requireActual('./loadApp'), uidMadeAtThisStart: jest.fn() }));
+// As on the web, where the first render waits for a session: the font holds no screen back.
+jest.mock('../ui/gameFont', () => ({ useGameFont: () => true }));
 jest.mock('react-native-safe-area-context', () => {
   const { View } = require('react-native');
   return { SafeAreaProvider: View, initialWindowMetrics: null };
@@ -44,7 +46,6 @@ function start(storedUid: string | null) {
 /** A server that will ask for the registration when the test rejects the session it holds. */
 function serverAsksLater(): Held<never> {
   const session = held<never>();
-  api.sendMessageToken.mockResolvedValue(record);
   api.registerUser.mockReturnValue(session.promise);
   api.getPhotoList.mockResolvedValue(['http://s/avatars/a.png']);
   api.setUserPhoto.mockResolvedValue({});
@@ -86,7 +87,6 @@ describe('the first screen', () => {
 
   it('leaves a new installation’s registration for the main interface when the server cannot be reached', async () => {
     start(null);
-    api.sendMessageToken.mockRejectedValue(new TypeError('Failed to fetch'));
     api.registerUser.mockRejectedValue(new TypeError('Failed to fetch'));
     render(<App />);
     expect(shown('register-screen')).toBe(true);
@@ -115,7 +115,6 @@ describe('the first screen', () => {
     start(null);
     const order: string[] = [];
     const first = held<never>();
-    api.sendMessageToken.mockImplementation(async () => (order.push('token'), record));
     api.registerUser
       .mockImplementationOnce(() => (order.push('session 1'), first.promise))
       .mockImplementation(async () => (order.push('session 2'), { jwt_token: 'jwt-1', user: record }));
@@ -126,13 +125,40 @@ describe('the first screen', () => {
     fireEvent.changeText(screen.getByTestId('register-name'), 'GoodName1');
     await act(async () => fireEvent.press(screen.getByTestId('register-go')));
     await settle();
-    expect(order).toEqual(['token', 'session 1', 'name']);
+    expect(order).toEqual(['session 1', 'name']);
     expect(shown('main-interface')).toBe(false);
 
     // The first session answers as it was asked, before the name: then the next one opens the session.
     await act(async () => first.reject('USER_NOT_REGISTERED'));
     await settle();
-    expect(order).toEqual(['token', 'session 1', 'name', 'token', 'session 2']);
+    expect(order).toEqual(['session 1', 'name', 'session 2']);
     expect(shown('main-interface')).toBe(true);
+  });
+
+  it('draws a known installation’s main interface first when its session answered before the first render', async () => {
+    start(STORED_UID);
+    api.registerUser.mockResolvedValue({ jwt_token: 'jwt-1', user: record });
+    startFirstSession();
+    await firstSessionOrAfter(1000);
+    render(<App />);
+    expect(shown('main-interface')).toBe(true);
+    expect(shown('loading-screen')).toBe(false);
+    await settle();
+    expect(shown('main-interface')).toBe(true);
+    // The mount took the answered session over instead of asking again.
+    expect(api.registerUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the loading screen first when the session has not answered by then, and takes the session over', async () => {
+    start(STORED_UID);
+    const session = serverAsksLater();
+    startFirstSession();
+    await firstSessionOrAfter(5);
+    render(<App />);
+    expect(shown('loading-screen')).toBe(true);
+    await act(async () => session.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(shown('register-screen')).toBe(true);
+    expect(api.registerUser).toHaveBeenCalledTimes(1);
   });
 });

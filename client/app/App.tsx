@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { takeFirstSession, uidMadeAtThisStart } from './loadApp';
+import { firstSessionOutcome, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from '../platform/storage';
@@ -49,12 +49,15 @@ function startOnce(): void {
 }
 
 export default function App() {
-  const [loading, setLoading] = useState(true);
+  // A session that finished before the first render (a known installation's quick start) leads
+  // straight to its screen, without the loading screen in between.
+  const [early] = useState(firstSessionOutcome);
+  const [loading, setLoading] = useState(early !== 'main');
   // A new installation's registration screen shows at once, and its session opens once the screen
   // is drawn: the server has no name for a uid made at this start. The screen picks its photo only once the
   // session has asked for the registration, so that a server out of reach raises no more alerts
   // than a loading screen would, and the main interface follows as it would from there.
-  const [registering, setRegistering] = useState(uidMadeAtThisStart);
+  const [registering, setRegistering] = useState(() => uidMadeAtThisStart() || early === 'register');
   const [registrationAsked, setRegistrationAsked] = useState(false);
   const lastRun = useRef<Promise<void>>(Promise.resolve());
   const fontsReady = useGameFont();

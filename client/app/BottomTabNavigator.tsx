@@ -8,6 +8,8 @@ import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
 import { TopBar } from '../home/TopBar';
 import { COLORS } from '../ui/constants';
+import { useAppStore } from '../state/store';
+import { whenIdle } from '../platform/whenIdle';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
@@ -20,6 +22,9 @@ const UpdateProfile = lazy(async () => ({ default: (await import('../account/pro
 export function BottomTabNavigator() {
   const [profile, setProfile] = useState(false);
   const insets = useSafeAreaInsets();
+  const store = useAppStore();
+  // Once the page is first idle: what a player reaches next (its code is left out of the first download too).
+  useEffect(() => whenIdle(() => void import('./nextScreens').then((next) => next.preloadNextScreens(store))), [store]);
 
   useEffect(() => {
     const open = () => setProfile(true);

@@ -2,6 +2,7 @@ import { kv } from '../platform/storage';
 import { ensureUID, openSession, startFirstSession, takeFirstSession } from './loadApp';
 import { getServerToken, getUserData, setServerToken, setUserData } from '../platform/IdentityStore';
 import { api } from '../test/mockApi';
+import { pushMessaging } from '../platform/pushMessaging';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: (b: Uint8Array) => require('crypto').getRandomValues(b) }));
 jest.mock('../api/api', () => require('../test/mockApi').api);
@@ -38,53 +39,58 @@ describe('start-up', () => {
     });
   });
 
-  it('sends the push token before the session, stores both replies, never the push token itself', async () => {
-    const order: string[] = [];
-    api.sendMessageToken.mockImplementation(
-      async (token: string) => (order.push('token:' + token), record('FromToken')),
-    );
-    api.registerUser.mockImplementation(
-      async () => (order.push('session'), { jwt_token: 'jwt-1', user: record('FromSession') }),
-    );
+  it('sends the push token with the session, in one request; stores the reply, never the push token itself', async () => {
+    api.registerUser.mockResolvedValue({ jwt_token: 'jwt-1', user: record('FromSession') });
     await expect(openSession()).resolves.toBe('main');
-    expect(order).toEqual(['token:push-token-1', 'session']);
+    expect(api.registerUser.mock.calls).toEqual([['push-token-1']]);
+    expect(api.sendMessageToken).not.toHaveBeenCalled();
     expect(getServerToken()).toBe('jwt-1');
     expect(getUserData().name).toBe('FromSession');
     expect(memory.dump().messagingToken).toBeUndefined();
   });
 
-  it('starts the first session at load, which the first mount takes over; each later one sends its own requests', async () => {
-    api.sendMessageToken.mockResolvedValue(undefined);
+  it.each<[string, () => Promise<string | null>, null | undefined]>([
+    ['no token on the device: the empty one, which clears the server one', async () => null, null],
+    [
+      'the token cannot be had: none, so the server keeps its own',
+      async () => {
+        throw new Error('no push service');
+      },
+      undefined,
+    ],
+  ])('opens the session with %s', async (_, getToken, sent) => {
+    (pushMessaging.getToken as jest.Mock).mockImplementationOnce(getToken);
+    api.registerUser.mockResolvedValue({ jwt_token: 'jwt-2' });
+    await expect(openSession()).resolves.toBe('main');
+    expect(api.registerUser.mock.calls).toEqual([[sent]]);
+  });
+
+  it('starts the first session at load, which the first mount takes over; each later one sends its own request', async () => {
     api.registerUser.mockResolvedValue({ jwt_token: 'jwt-early', user: record('Early') });
     startFirstSession();
     expect(memory.dump().uid).toMatch(/^[0-9a-f-]{36}$/);
     await expect(takeFirstSession()).resolves.toBe('main');
-    expect(api.sendMessageToken).toHaveBeenCalledTimes(1);
     expect(api.registerUser).toHaveBeenCalledTimes(1);
     expect(getServerToken()).toBe('jwt-early');
     await expect(takeFirstSession()).resolves.toBe('main');
-    expect(api.sendMessageToken).toHaveBeenCalledTimes(2);
     expect(api.registerUser).toHaveBeenCalledTimes(2);
   });
 
   it.each(['USER_NOT_REGISTERED', 'INVALID_USERNAME'])('asks for registration on %s', async (code) => {
-    api.sendMessageToken.mockResolvedValue(undefined);
     api.registerUser.mockRejectedValue(code);
     await expect(openSession()).resolves.toBe('register');
   });
 
-  it('keeps the old token when the reply has none, and the record when the token reply is empty', async () => {
+  it('keeps the old token and record when the reply has neither', async () => {
     setServerToken('old-jwt');
     setUserData(record('Stored'));
-    api.sendMessageToken.mockResolvedValue('');
     api.registerUser.mockResolvedValue({});
     await openSession();
     expect(getServerToken()).toBe('old-jwt');
     expect(getUserData().name).toBe('Stored');
   });
 
-  it('goes on to the main interface on what is stored when both requests fail for good', async () => {
-    api.sendMessageToken.mockRejectedValue(new Error('offline'));
+  it('goes on to the main interface on what is stored when the request fails for good', async () => {
     api.registerUser.mockRejectedValue(new Error('offline'));
     await expect(openSession()).resolves.toBe('main');
     expect(getServerToken()).toBeUndefined();

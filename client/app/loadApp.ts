@@ -1,7 +1,7 @@
 import { getUID, setServerToken, setUID, setUserData } from '../platform/IdentityStore';
 import { pushMessaging } from '../platform/pushMessaging';
 import { hideLaunchScreen, showTranslucentStatusBar } from '../platform/platformChrome';
-import { registerUser, sendMessageToken } from '../api/api';
+import { registerUser } from '../api/api';
 import { uuidV4 } from '../platform/uuid';
 
 let uidMadeNow = false;
@@ -25,14 +25,12 @@ export function uidMadeAtThisStart(): boolean {
   return uidMadeNow;
 }
 
-/** Hands the device's push token to the server; never fails outward. */
-export async function sendPushToken(): Promise<void> {
+/** The device's push token (null when it has none), or undefined when it cannot be had. */
+async function devicePushToken(): Promise<string | null | undefined> {
   try {
-    const token = await pushMessaging.getToken();
-    const record = await sendMessageToken(token);
-    if (record) setUserData(record);
+    return await pushMessaging.getToken();
   } catch {
-    // the connection alert has already offered a retry
+    return undefined;
   }
 }
 
@@ -40,12 +38,15 @@ export type SessionOutcome = 'main' | 'register';
 
 const REGISTRATION_CODES = ['USER_NOT_REGISTERED', 'INVALID_USERNAME'];
 
-/** The push token, then the server session; says whether the main interface or registration follows. */
+/**
+ * The server session, with the device's push token in the same request; says whether the main
+ * interface or registration follows.
+ */
 export async function openSession(): Promise<SessionOutcome> {
   hideLaunchScreen();
-  await sendPushToken();
+  const pushToken = await devicePushToken();
   try {
-    const reply = await registerUser();
+    const reply = await registerUser(pushToken);
     if (reply && typeof reply === 'object') {
       if (typeof reply.jwt_token === 'string' && reply.jwt_token) setServerToken(reply.jwt_token);
       if (reply.user) setUserData(reply.user);
@@ -59,20 +60,44 @@ export async function openSession(): Promise<SessionOutcome> {
 }
 
 let firstSession: Promise<SessionOutcome> | null = null;
+let firstOutcome: SessionOutcome | null = null;
 
 /**
  * Starts the first session as the app loads, before the first screen is drawn, so that the
- * requests travel while the page renders; the root view's first mount takes it over
+ * request travels while the page renders; the root view's first mount takes it over
  * (`takeFirstSession`). The steps and their order are those of `openSession`.
  */
 export function startFirstSession(): void {
   ensureUID();
-  firstSession = openSession();
+  const session = openSession();
+  firstSession = session;
+  void session.then((outcome) => {
+    if (firstSession === session) firstOutcome = outcome;
+  });
+}
+
+/** Settles when the first session has finished, or after `ms`, whichever comes first. */
+export function firstSessionOrAfter(ms: number): Promise<void> {
+  const session = firstSession;
+  if (!session) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, ms);
+    void session.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/** The outcome of the session started at load when it has finished and was not taken over yet, else null. */
+export function firstSessionOutcome(): SessionOutcome | null {
+  return firstOutcome;
 }
 
 /** The session started at load, the first time; a new session on every later call. */
 export function takeFirstSession(): Promise<SessionOutcome> {
   const started = firstSession;
   firstSession = null;
+  firstOutcome = null;
   return started ?? openSession();
 }

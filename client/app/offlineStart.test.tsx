@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('start-up with the network down, through the real request function and overlay', () => {
-  it('asks again on every Retry, and reaches the main interface once both alerts are closed', async () => {
+  it('asks again on every Retry, and reaches the main interface once the alert is closed', async () => {
     const calls = networkDown();
     render(<AlertComponent />);
     let outcome: string | undefined;
@@ -47,10 +47,8 @@ describe('start-up with the network down, through the real request function and 
       shown = await nextAlert(shown);
       expect(calls).toHaveLength(1 + retry);
     }
-    // Closing gives up on the token; the session request then asks in turn.
-    fireEvent.press(screen.getByTestId('alert-close'));
-    await nextAlert(shown);
-    expect(calls.at(-1)).toContain('register');
+    // One request carries the session and the push token, and each retry sends it again whole.
+    for (const body of calls) expect(body).toMatch(/register.*msg_token/);
     expect(outcome).toBeUndefined();
     fireEvent.press(screen.getByTestId('alert-close'));
     await waitFor(() => expect(outcome).toBe('main'), { timeout: 4000 });

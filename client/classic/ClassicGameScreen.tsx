@@ -20,6 +20,8 @@ import { usePicture } from './usePicture';
 import { useBoardKeys } from '../board/useBoardKeys';
 import { usePicturesAhead } from './usePicturesAhead';
 
+export { warmOpeningPicture } from './openingPicture';
+
 const leave = () => replace('Home');
 
 /** The header's level: the last "set:level". Listening starts before the engine's first setup. */

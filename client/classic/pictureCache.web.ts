@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 /** The service worker's cache of level pictures (its runtime route for /images/ reads the same one). */
 export const PICTURE_CACHE = 'level-pictures';
 
@@ -18,4 +20,12 @@ export function cachePicturesAhead(addresses: string[]): void {
       ),
     )
     .catch(() => undefined);
+}
+
+/**
+ * Loads a picture into the browser's caches ahead of its screen, so that its image view shows it
+ * at once; a failure only means the screen loads it itself.
+ */
+export function warmPicture(address: string): void {
+  void Image.prefetch(address).catch(() => undefined);
 }

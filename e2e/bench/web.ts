@@ -1,10 +1,12 @@
-// npm run bench:web [-- --runs 3 --taps 40] — the web build as a phone browser meets it.
+// npm run bench:web [-- --runs 3 --taps 40 --look 1500] — the web build as a phone browser meets it.
 // Needs the build (npm run build). Headless Chromium at 390 × 844, cold cache (a fresh context each
 // run, service workers blocked so that no background precache competes), with and without 4× CPU
-// slowdown: first contentful paint and page ready for a new player (registration field focusable)
-// and a registered one (home screen), a level opened from the home screen, and quick letter taps
-// (frames a second, long tasks, component renders a tap), beside a minimal react-native-web page
-// built and served in the same run. Also prints the initial JS as sent over the wire.
+// slowdown, each figure beside its anchor measured in the same run: first contentful paint and page
+// ready for a new player (registration field focusable) and a registered one (home screen) against
+// a minimal react-native-web page built and served here; the first open of a classic level from the
+// home screen against a second open in the same page; quick taps of whole words (frames a second,
+// long tasks, component renders a tap); the initial JS as sent over the wire against the minimal
+// page's. Prints one table: measure, anchor, figure and ratio, goal.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'esbuild';
 import { WEB_BUNDLE } from './drawingBundle';
@@ -25,6 +27,8 @@ const RUNS = Number(arg('runs', '3'));
 const TAPS = Number(arg('taps', '40'));
 /** Between two taps: a quick player's thumb. */
 const TAP_GAP_MS = 150;
+/** How long a player looks at the home screen before tapping a mode card. */
+const LOOK_MS = Number(arg('look', '1500'));
 const SLOWDOWNS = [1, 4];
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DIST = resolve(here, '../../client/dist');
@@ -43,6 +47,11 @@ const READY_WATCH = (selector: string) => `
   (() => {
     const w = window;
     w.__ready = null;
+    w.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push([e.startTime, e.duration])))
+        .observe({ type: 'longtask' });
+    } catch {}
     const check = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
       if (el && !el.disabled && el.getBoundingClientRect().height > 0) { w.__ready = performance.now(); return; }
@@ -84,7 +93,14 @@ const NAME_HELPER = 'window.__name = (f) => f';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-const fmtMs = (n: number) => `${Math.round(n)}`;
+/** A median in ms with the range of the runs. */
+const ms = (xs: number[]) =>
+  `${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`;
+/** A figure beside its anchor: the figure and the ratio of the medians. */
+const against = (xs: number[], anchor: number[]) => `${ms(xs)}, ${(median(xs) / median(anchor)).toFixed(2)} ×`;
+/** Long tasks of each run: how many, and their ms in all. */
+const tasks = (runs: number[][]) =>
+  runs.map((r) => (r.length ? `${r.length} (${Math.round(r.reduce((a, b) => a + b, 0))} ms)` : '0')).join(', ');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The minimal react-native-web page, bundled the way the drawing bench bundles its harness, and served gzipped. */
@@ -156,6 +172,10 @@ async function watchScripts(cdp: CDPSession): Promise<Map<string, ScriptLoad>> {
 interface PageLoad {
   fcp: number;
   ready: number;
+  /** Long tasks that started before the page was ready: their durations. */
+  longTasks: number[];
+  /** Requests to /user that left before the page was ready. */
+  userRequests: number;
   scripts: ScriptLoad[];
 }
 
@@ -182,14 +202,24 @@ async function loadPage(
       polling: 100,
     });
     // The ready element can be found in the frame that paints first, before that paint is reported.
-    const { fcp, readyAt } = await page.evaluate(
+    const { fcp, readyAt, longTasks, userRequests } = await page.evaluate(
       () =>
-        new Promise<{ fcp: number; readyAt: number }>((done) => {
-          const readyAt = (window as unknown as { __ready: number }).__ready;
+        new Promise<{ fcp: number; readyAt: number; longTasks: number[]; userRequests: number }>((done) => {
+          const w = window as unknown as { __ready: number; __longTasks: [number, number][] };
+          const readyAt = w.__ready;
           const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const finish = (fcp: number) =>
+            done({
+              fcp,
+              readyAt,
+              longTasks: w.__longTasks.filter(([at]) => at < readyAt).map(([, ms]) => ms),
+              userRequests: performance
+                .getEntriesByType('resource')
+                .filter((e) => new URL(e.name).pathname === '/user' && e.startTime < readyAt).length,
+            });
           const wait = (tries: number) => {
             const fcp = found();
-            if (fcp !== undefined || tries === 0) done({ fcp: fcp ?? NaN, readyAt });
+            if (fcp !== undefined || tries === 0) finish(fcp ?? NaN);
             else setTimeout(() => wait(tries - 1), 50);
           };
           wait(100);
@@ -198,38 +228,45 @@ async function loadPage(
     // Only the scripts that had arrived when the page was ready count as its initial JS.
     const initial = [...scripts.values()].map((s) => ({ ...s }));
     if (then) await then(page, cdp);
-    return { fcp, ready: readyAt, scripts: initial };
+    return { fcp, ready: readyAt, longTasks, userRequests, scripts: initial };
   } finally {
     await context.close();
   }
 }
 
 interface Taps {
-  openMs: number;
+  firstOpenMs: number;
+  secondOpenMs: number;
   fps: number;
   longTasks: number;
   longTaskMs: number;
   renders: number | null;
-  slotChanges: number;
+  answerChanges: number;
 }
 
-/** From the home screen: opens the classic game (tap to picture on show), then taps letters in and out of the first slot. */
-async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Promise<Taps> {
-  const tap = async (x: number, y: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  const centre = async (selector: string) => {
-    const box = (await page.locator(selector).first().boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
+const levels: { word: string[] }[] = JSON.parse(readFileSync(join(here, '../../client/state/levels.json'), 'utf8'));
+
+/**
+ * The tiles to tap for a whole word of the level on show, in slot order: as many letters as the
+ * word has, starting with one that is not the word's first, so the answer is full but wrong (the
+ * slots shake and keep their letters) and the level stays on show for the next round.
+ */
+function wrongWord(tiles: { id: string; letter: string }[], word: string): string[] {
+  const letters = Array.from(word.toUpperCase()).filter((l) => l !== ' ');
+  const first = tiles.find((t) => t.letter !== letters[0]);
+  if (!first || tiles.length < letters.length) throw new Error('no wrong word in these tiles');
+  return [first, ...tiles.filter((t) => t !== first)].slice(0, letters.length).map((t) => t.id);
+}
+
+/** Tap on the element to its picture and letters on show, in ms from the tap's pointerdown. */
+async function openLevel(page: Page, tap: (x: number, y: number) => Promise<void>): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapAt: number };
     window.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
   });
-  const card = await centre('[data-testid="home-classic-card"]');
-  await tap(card.x, card.y);
-  const openMs = await page.evaluate(
+  const box = (await page.locator('[data-testid="home-classic-card"]').first().boundingBox())!;
+  await tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(
     () =>
       new Promise<number>((done) => {
         const check = () => {
@@ -242,28 +279,51 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
         check();
       }),
   );
+}
+
+/**
+ * From the home screen, after a player's look at it: opens the classic game (tap to picture and
+ * tiles on show), taps whole words into the slots and back out, goes back home and opens the game
+ * a second time in the same page.
+ */
+async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Promise<Taps> {
+  const tap = async (x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const centre = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await sleep(LOOK_MS);
+  const firstOpenMs = await openLevel(page, tap);
   await sleep(1000);
   const tiles = await page
     .locator('[data-testid^="tile-"][aria-label]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
-  const tilePoints = await Promise.all(tiles.map((id) => centre(`[data-testid="${id}"]`)));
-  const slot = await centre('[data-testid="slot-0"]');
+    .evaluateAll((els) =>
+      els.map((e) => ({ id: e.getAttribute('data-testid')!, letter: e.getAttribute('aria-label')! })),
+    );
+  const word = wrongWord(tiles, levels[0]!.word[0]!);
+  const tilePoints = await Promise.all(word.map((id) => centre(`[data-testid="${id}"]`)));
+  const slotPoints = await Promise.all(word.map((_, i) => centre(`[data-testid="slot-${i}"]`)));
+  // One round: every letter of the word into its slot, then the slots emptied from the last.
+  const round = [...tilePoints, ...slotPoints.reverse()];
 
   await page.evaluate(() => {
     const w = window as unknown as {
-      obs: { frames: number[]; long: number[]; run: boolean; slotChanges: number; rendersFrom: number };
+      obs: { frames: number[]; long: number[]; run: boolean; answerChanges: number; rendersFrom: number };
       __renders?: number;
     };
-    w.obs = { frames: [], long: [], run: true, slotChanges: 0, rendersFrom: w.__renders ?? 0 };
+    w.obs = { frames: [], long: [], run: true, answerChanges: 0, rendersFrom: w.__renders ?? 0 };
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.obs.long.push(e.duration))).observe({
       type: 'longtask',
     });
-    const slotEl = document.querySelector('[data-testid="slot-0"]')!;
     // textContent, not innerText: reading innerText lays the page out inside the tap's task.
-    let last = slotEl.textContent;
+    const answer = () => document.querySelector('[data-testid="answer-row"]')?.textContent ?? '';
+    let last = answer();
     new MutationObserver(() => {
-      const now = document.querySelector('[data-testid="slot-0"]')?.textContent ?? '';
-      if (now !== last) w.obs.slotChanges++;
+      const now = answer();
+      if (now !== last) w.obs.answerChanges++;
       last = now;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
     const frame = (t: number) => {
@@ -277,13 +337,13 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
   for (let i = 0; i < TAPS; i++) {
     const wait = start + i * TAP_GAP_MS - performance.now();
     if (wait > 0) await sleep(wait);
-    const at = i % 2 === 0 ? tilePoints[(i / 2) % tilePoints.length]! : slot;
+    const at = round[i % round.length]!;
     await tap(at.x, at.y);
   }
   await sleep(TAP_GAP_MS + 300);
   const observed = await page.evaluate(() => {
     const w = window as unknown as {
-      obs: { frames: number[]; long: number[]; run: boolean; slotChanges: number; rendersFrom: number };
+      obs: { frames: number[]; long: number[]; run: boolean; answerChanges: number; rendersFrom: number };
       __renders?: number;
     };
     w.obs.run = false;
@@ -291,17 +351,23 @@ async function playLevel(page: Page, cdp: CDPSession, countRenders: boolean): Pr
     return {
       fps: f.length > 1 ? (f.length - 1) / ((f[f.length - 1]! - f[0]!) / 1000) : 0,
       long: w.obs.long,
-      slotChanges: w.obs.slotChanges,
+      answerChanges: w.obs.answerChanges,
       renders: w.__renders === undefined ? null : w.__renders - w.obs.rendersFrom,
     };
   });
+
+  await page.getByTestId('classic-back').first().click();
+  await page.getByTestId('home-classic-card').first().waitFor();
+  await sleep(1000);
+  const secondOpenMs = await openLevel(page, tap);
   return {
-    openMs,
+    firstOpenMs,
+    secondOpenMs,
     fps: observed.fps,
     longTasks: observed.long.length,
     longTaskMs: observed.long.reduce((a, b) => a + b, 0),
     renders: countRenders && observed.renders !== null ? observed.renders / TAPS : null,
-    slotChanges: observed.slotChanges,
+    answerChanges: observed.answerChanges,
   };
 }
 
@@ -344,12 +410,9 @@ async function main() {
     await loadPage(browser, app, 'register', 1);
     await loadPage(browser, minimal.url, 'minimal', 1);
 
-    console.log(
-      `Web bench: Chromium headless, 390 × 844 at 3× pixels, touch, cold cache, loopback; median of ${RUNS} runs` +
-        ` (min in brackets); ${TAPS} taps ${TAP_GAP_MS} ms apart, a letter into the first slot and back out\n`,
-    );
     const rows: string[][] = [];
     let firstScripts: ScriptLoad[] = [];
+    const lost: string[] = [];
     for (const slowdown of SLOWDOWNS) {
       const newPlayer: PageLoad[] = [];
       const minimalRuns: PageLoad[] = [];
@@ -365,7 +428,7 @@ async function main() {
         );
       }
       // Renders are counted in runs of their own: the counter costs time of its own.
-      const rendersRun: Taps[] = [];
+      let renders: number | null = null;
       if (slowdown === 1) {
         await loadPage(
           browser,
@@ -374,67 +437,103 @@ async function main() {
           slowdown,
           registered,
           async (page, cdp) => {
-            rendersRun.push(await playLevel(page, cdp, true));
+            renders = (await playLevel(page, cdp, true)).renders;
           },
           true,
         );
+        firstScripts = newPlayer[0]!.scripts;
       }
-      if (slowdown === 1) firstScripts = newPlayer[0]!.scripts;
-      const stat = (xs: number[], f = fmtMs) => `${f(median(xs))} (${f(Math.min(...xs))})`;
-      const fps = (n: number) => n.toFixed(1);
-      const label = `${slowdown}×`;
-      const minReady = median(minimalRuns.map((p) => p.ready));
-      const appReady = median(newPlayer.map((p) => p.ready));
+      const cpu = `${slowdown}× CPU`;
+      const minimalReady = minimalRuns.map((p) => p.ready);
       rows.push(
-        [label, 'first contentful paint, ms', stat(newPlayer.map((p) => p.fcp)), stat(minimalRuns.map((p) => p.fcp))],
         [
-          label,
-          'page ready, new player (registration field), ms',
-          stat(newPlayer.map((p) => p.ready)),
-          `${stat(minimalRuns.map((p) => p.ready))}; app ÷ minimal ${(appReady / minReady).toFixed(2)}×`,
-        ],
-        [label, 'page ready, registered player (home screen), ms', stat(home.map((p) => p.ready)), ''],
-        [label, 'level opened (tap on the card to picture and tiles), ms', stat(taps.map((t) => t.openMs)), ''],
-        [
-          label,
-          `${TAPS} taps: frames a second`,
-          stat(
-            taps.map((t) => t.fps),
-            fps,
+          `first contentful paint, new player, ${cpu}`,
+          `minimal page ${ms(minimalRuns.map((p) => p.fcp))}`,
+          against(
+            newPlayer.map((p) => p.fcp),
+            minimalRuns.map((p) => p.fcp),
           ),
           '',
         ],
         [
-          label,
-          `${TAPS} taps: long tasks (ms in all)`,
-          taps.map((t) => `${t.longTasks} (${Math.round(t.longTaskMs)})`).join(', '),
+          `page ready, new player (registration field), ${cpu}`,
+          `minimal page ${ms(minimalReady)}`,
+          against(
+            newPlayer.map((p) => p.ready),
+            minimalReady,
+          ),
+          '≤ 1.5 ×',
+        ],
+        [
+          `registered player's home ready, ${cpu}`,
+          `minimal page ${ms(minimalReady)}`,
+          against(
+            home.map((p) => p.ready),
+            minimalReady,
+          ),
+          '≤ 1.3 ×',
+        ],
+        [
+          `long tasks before it, ${cpu}`,
+          `minimal page ${tasks(minimalRuns.map((p) => p.longTasks))}`,
+          tasks(home.map((p) => p.longTasks)),
+          "the first screen's work only",
+        ],
+        [`/user requests before it, ${cpu}`, '', home.map((p) => p.userRequests).join(', '), '1'],
+        [
+          `first open of a classic level, ${cpu}`,
+          `a second open in the same page ${ms(taps.map((t) => t.secondOpenMs))}`,
+          against(
+            taps.map((t) => t.firstOpenMs),
+            taps.map((t) => t.secondOpenMs),
+          ),
+          '≤ 1.5 × the second open',
+        ],
+        [
+          `${TAPS} taps of whole words: frames a second, ${cpu}`,
+          'the display: 60',
+          `${median(taps.map((t) => t.fps)).toFixed(1)} (${Math.min(...taps.map((t) => t.fps)).toFixed(1)} at least)`,
+          '≥ 58',
+        ],
+        [
+          `${TAPS} taps of whole words: long tasks, ${cpu}`,
           '',
+          tasks(taps.map((t) => Array.from({ length: t.longTasks }, () => t.longTaskMs / t.longTasks))),
+          'none',
         ],
       );
-      if (rendersRun[0]) rows.push(['any', 'component renders a tap', rendersRun[0].renders!.toFixed(1), '']);
-      const lost = taps.filter((t) => t.slotChanges !== TAPS);
-      if (lost.length)
-        rows.push([label, 'TAPS NOT ALL TAKEN (slot changes)', taps.map((t) => t.slotChanges).join(', '), '']);
+      if (renders !== null) rows.push(['component renders a tap', '', (renders as number).toFixed(1), '']);
+      for (const t of taps) if (t.answerChanges !== TAPS) lost.push(`${cpu}: ${t.answerChanges} of ${TAPS}`);
     }
-    console.log('| CPU | figure | app | minimal react-native-web page |');
-    console.log('|---|---|---:|---:|');
-    rows.forEach((r) => console.log(`| ${r.join(' | ')} |`));
 
-    console.log('\nInitial JS of a new player (scripts loaded before the registration field was ready):\n');
-    console.log('| file | sent as | bytes over the wire | gzip -9 on disk |');
-    console.log('|---|---|---:|---:|');
     let wire = 0;
     let gzip = 0;
     for (const s of firstScripts) {
-      const onDisk = gzipOnDisk(s.url);
       wire += s.wireBytes;
-      gzip += onDisk;
-      console.log(
-        `| ${new URL(s.url).pathname.split('/').pop()} | ${s.encoding} | ${kb(s.wireBytes)} | ${kb(onDisk)} |`,
-      );
+      gzip += gzipOnDisk(s.url);
     }
-    console.log(`| all | | ${kb(wire)} | ${kb(gzip)} |`);
-    console.log(`\nMinimal page's JS: ${kb(minimal.jsGzip)} gzip.`);
+    rows.push([
+      'initial JS of a new player, gzip -9',
+      `minimal page ${kb(minimal.jsGzip)}`,
+      `${kb(gzip)} (${(gzip / minimal.jsGzip).toFixed(2)} ×), sent as ${kb(wire)} ${[...new Set(firstScripts.map((s) => s.encoding))].join('/')}`,
+      '≤ 300 KB',
+    ]);
+
+    console.log(
+      `Web bench: Chromium headless, 390 × 844 at 3× pixels, touch, cold cache, loopback. Medians of ${RUNS} runs` +
+        ` (the range in brackets), the ratio against the anchor's median; the home screen is looked at for` +
+        ` ${LOOK_MS} ms before its card is tapped; ${TAPS} taps ${TAP_GAP_MS} ms apart, rounds of a whole` +
+        ` (wrong) word into the slots and back out.\n`,
+    );
+    console.log('| measure | anchor (same run) | now | goal |');
+    console.log('|---|---|---|---|');
+    rows.forEach((r) => console.log(`| ${r.join(' | ')} |`));
+    if (lost.length) console.log(`\nTAPS NOT ALL TAKEN (answer changes): ${lost.join('; ')}`);
+    console.log('\nInitial JS (scripts loaded before the registration field was ready):');
+    for (const s of firstScripts)
+      console.log(
+        `  ${new URL(s.url).pathname.split('/').pop()}: ${s.encoding}, ${kb(s.wireBytes)} over the wire, ${kb(gzipOnDisk(s.url))} gzip -9`,
+      );
   } finally {
     await browser.close();
     await game.stop();

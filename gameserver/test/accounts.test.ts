@@ -77,6 +77,37 @@ describe('registerUser', () => {
   });
 });
 
+describe('registerUser with the push token', () => {
+  it('stores the token before it opens the session, for a named account and one without a name', async () => {
+    const token = h.secret('web-push-token-0123456789abcdef');
+    const { uid, user } = await h.player('withtoken1');
+    const named = await h.post(uid, '/user', { register: 'true', lang: 'EN', msg_token: token });
+    expect(named.status).toBe(200);
+    expect(named.body.user).toEqual(user);
+    expect((await h.server.repo.pushTargetOf(user._id))?.token).toBe(token);
+
+    const anonymous = h.newUid();
+    const refused = await h.post(anonymous, '/user', { register: 'true', msg_token: token });
+    expect(refused).toMatchObject({ status: 410, body: { errorCode: 'USER_NOT_REGISTERED' } });
+    const { id } = (await h.server.repo.findByUid(anonymous))!;
+    expect((await h.server.repo.pushTargetOf(id))?.token).toBe(token);
+    // The token went to the account that sent it last.
+    expect((await h.server.repo.pushTargetOf(user._id))?.token).toBeNull();
+
+    await h.post(uid, '/user', { register: 'true', msg_token: '' });
+    expect(await h.server.repo.pushTargetOf(user._id)).toMatchObject({ token: null, tokenDigest: null });
+  });
+
+  it.each([
+    ['a push token the sending of a token refuses too', { register: 'true', msg_token: 'not a token!' }],
+    ['another operation beside it', { register: 'true', msg_token: '', name: 'twoatonce1' }],
+    ['the token with an operation that does not carry it', { photoURL: '', msg_token: '' }],
+  ])('refuses %s', async (_, body) => {
+    const { uid } = await h.player('badtoken1');
+    expect(await h.post(uid, '/user', body)).toMatchObject({ status: 409, body: { errorCode: 'ERROR' } });
+  });
+});
+
 describe('sendMessageToken', () => {
   it('stores the token (anonymous accounts too) and answers the own record', async () => {
     const uid = h.newUid();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Harness } from './support/server';
+import { rmSync } from 'node:fs';
+import { makeTempDir, startServer, type Harness } from './support/server';
 import type { Progress } from '../src/store/repository';
 
 let h: Harness;
@@ -135,5 +136,63 @@ describe('the top of the ranking served from memory', () => {
       repo.close();
     }
     h = await startServer(); // afterEach closes a fresh server
+  });
+});
+
+describe('the rank index read from the SQLite store a page at a time', () => {
+  it('pages through ties in ranking order and ends with the places of the store after writes between pages', async () => {
+    const { withRanking } = await import('../src/store/ranking');
+    const { openSqliteRepository } = await import('../src/store/sqlite');
+    const dir = makeTempDir('rank-pages');
+    const backend = openSqliteRepository(dir);
+    const ids: string[] = [];
+    const made = (store: typeof backend | ReturnType<typeof withRanking>, i: number, named = true) => {
+      const { id } = store.accountForUid(h.newUid());
+      if (named) store.nameAccount(id, `paged${String(i).padStart(3, '0')}`, '');
+      // Runs of five accounts made one after another tie on level and steps, told apart by seq alone.
+      store.advance(id, () => ({ level: 1 + (Math.floor(i / 10) % 3), steps: Math.floor(i / 5) % 2 }));
+      ids.push(id);
+    };
+    for (let i = 0; i < 40; i++) made(backend, i, i % 5 !== 4);
+    /** The keys in the order of the store's own ranking query. */
+    const ranked = () =>
+      backend.ranking(1000).map(({ account: a }) => ({ level: a.level, steps: a.steps, seq: a.seq }));
+
+    const paged: number[] = [];
+    for (let page = backend.rankedKeys(null, 7); page.length > 0;) {
+      paged.push(...page);
+      page = backend.rankedKeys({ level: page.at(-3)!, steps: page.at(-2)!, seq: page.at(-1)! }, 7);
+    }
+    expect(paged).toEqual(ranked().flatMap((k) => [k.level, k.steps, k.seq]));
+
+    const turns: (() => void)[] = [];
+    const repo = withRanking(backend, Date.now, { pageSize: 5, schedule: (next) => void turns.push(next) });
+    try {
+      const rowOf = (i: number) => repo.findById(ids[i]!)!;
+      const askedFor = rowOf(0);
+      const asked = repo.rankOf(askedFor);
+      expect(asked).toBeInstanceOf(Promise);
+      for (let i = 40; turns.length > 0; i++) {
+        turns.shift()!();
+        // Between pages: an account climbs to the top, another is named, a third one joins.
+        repo.advance(ids[(i * 3) % 40]!, (p) => ({ level: p.level + 2, steps: 0 }));
+        if (i % 2 === 0) repo.nameAccount(ids[4 + 5 * (i % 8)]!, `late${i}`, '');
+        made(repo, i);
+      }
+      const keys = ranked();
+      expect(keys.map((k) => repo.rankOf(k))).toEqual(keys.map((_, place) => place));
+      // A place asked for while the index was read is told from the whole index (this account has
+      // climbed since: the place is that of the key it was asked for).
+      const ahead = keys.filter(
+        (k) =>
+          k.level > askedFor.level ||
+          (k.level === askedFor.level &&
+            (k.steps > askedFor.steps || (k.steps === askedFor.steps && k.seq < askedFor.seq))),
+      );
+      expect(await asked).toBe(ahead.length);
+    } finally {
+      repo.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

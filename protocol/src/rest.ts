@@ -5,14 +5,19 @@ import { ROOM_LANGS } from './language';
 /**
  * Request bodies and queries of the REST operations. Every request carries the installation uid in
  * its `authorization` header; flags travel as the texts "true" and "false". Each POST body and each
- * GET query holds exactly one operation's fields, so each operation has its own strict schema.
+ * GET query holds exactly one operation's fields, so each operation has its own strict schema (an
+ * operation may carry another one's field as its own: the session opening carries the push token).
  */
 const TRUE = z.literal('true');
 const FLAG = z.enum(['true', 'false']);
+const PUSH_TOKEN_FIELD = z.string().max(PUSH_TOKEN_MAX).regex(PUSH_TOKEN);
 
 /** POST /user, by the field that names the operation. */
 export const userPostBodies = {
-  /** registerUser: opens the session; `lang` is the interface language code. */
+  /**
+   * registerUser: opens the session; `lang` is the interface language code. It may carry the
+   * device's push token as sendMessageToken does, so a start takes one request instead of two.
+   */
   register: z
     .object({
       register: TRUE,
@@ -20,10 +25,11 @@ export const userPostBodies = {
         .string()
         .regex(/^[A-Za-z]{2,3}$/)
         .optional(),
+      msg_token: PUSH_TOKEN_FIELD.optional(),
     })
     .strict(),
   /** sendMessageToken: the device's push token ("" clears the stored one). */
-  msg_token: z.object({ msg_token: z.string().max(PUSH_TOKEN_MAX).regex(PUSH_TOKEN) }).strict(),
+  msg_token: z.object({ msg_token: PUSH_TOKEN_FIELD }).strict(),
   /** updateUsername, with a friend's referral code at the first naming. */
   name: z.object({ name: z.string().max(64), refCode: z.string().max(32).optional() }).strict(),
   /** setUserPhoto: an address from the photo list. */

@@ -63,7 +63,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const call = callFor(req, uid);
       switch (b.op) {
         case 'register':
-          return users.registerUser(call, b.data.lang);
+          return users.registerUser(call, b.data.lang, b.data.msg_token);
         case 'msg_token':
           return users.sendMessageToken(call, b.data.msg_token);
         case 'name':

@@ -1,4 +1,4 @@
-import { type z } from 'zod';
+import { z } from 'zod';
 import type { ServerErrorCode } from '@lumaverb/protocol';
 import { ApiError } from './errors';
 
@@ -13,7 +13,8 @@ export type Parsed<T extends Ops> = { [K in keyof T]: { op: K; data: z.infer<T[K
 
 /**
  * Picks the one operation whose key the input holds and checks the whole input against it. No
- * operation, several at once, unknown fields or a wrong value are refused; `none` is the operation
+ * operation, several at once (but for an operation whose schema has another's key as a field of its
+ * own), unknown fields or a wrong value are refused; `none` is the operation
  * of an empty input, when `allowEmpty`. A refused field named in `fieldCodes` answers with its code,
  * anything else with ERROR.
  */
@@ -27,8 +28,10 @@ export function parseOp<T extends Ops>(
   const keys = Object.keys(input);
   if (keys.length === 0 && allowEmpty) return { op: 'none' };
   const present = keys.filter((k) => Object.hasOwn(ops, k));
-  if (present.length !== 1) throw new ApiError('ERROR');
-  const op = present[0]!;
+  // Of several operation keys, the one whose schema holds the others as its own fields.
+  const named = present.filter((k) => present.every((other) => other === k || holdsField(ops[k]!, other)));
+  if (named.length !== 1) throw new ApiError('ERROR');
+  const op = named[0]!;
   const result = ops[op]!.safeParse(input);
   if (!result.success) {
     const field = result.error.issues[0]?.path[0];
@@ -36,3 +39,6 @@ export function parseOp<T extends Ops>(
   }
   return { op, data: result.data } as Parsed<T>;
 }
+
+const holdsField = (schema: z.ZodTypeAny, field: string) =>
+  schema instanceof z.ZodObject && Object.hasOwn(schema.shape, field);

@@ -24,8 +24,14 @@ export interface Call {
 
 export const RANKING_SIZE = 100;
 
-export async function registerUser({ view, config, account }: Call, lang: string | undefined): Promise<RegisterReply> {
+/** Opens the session; a push token sent with it is stored first, as sendMessageToken stores it. */
+export async function registerUser(
+  { view, config, account }: Call,
+  lang: string | undefined,
+  pushToken?: string,
+): Promise<RegisterReply> {
   const me = await account();
+  if (pushToken !== undefined) await view.repo.setPushToken(me.id, pushToken);
   if (lang !== undefined) await view.repo.setLang(me.id, lang.toUpperCase());
   if (me.name === null) refuse('USER_NOT_REGISTERED', 410);
   return { jwt_token: await signSession(config.jwtSecret, me.id), user: await ownRecord(view, me.id) };

@@ -6,11 +6,14 @@ export interface RankKey {
 }
 
 /** Negative when a ranks before b. */
-function compare(aLevel: number, aSteps: number, aSeq: number, b: RankKey): number {
-  if (aLevel !== b.level) return b.level - aLevel;
-  if (aSteps !== b.steps) return b.steps - aSteps;
-  return aSeq - b.seq;
+function compareParts(aLevel: number, aSteps: number, aSeq: number, bLevel: number, bSteps: number, bSeq: number) {
+  if (aLevel !== bLevel) return bLevel - aLevel;
+  if (aSteps !== bSteps) return bSteps - aSteps;
+  return aSeq - bSeq;
 }
+
+const compare = (aLevel: number, aSteps: number, aSeq: number, b: RankKey) =>
+  compareParts(aLevel, aSteps, aSeq, b.level, b.steps, b.seq);
 
 /** Entries per block before it splits in two. */
 const BLOCK = 512;
@@ -70,22 +73,38 @@ export class RankIndex {
   /** Builds the index from keys already in ranking order. */
   static fromSorted(keys: Iterable<RankKey>): RankIndex {
     const index = new RankIndex();
-    let block: Block | null = null;
-    for (const k of keys) {
-      // Checked against the entry stored before it, so that no copy of a key is kept.
-      if (block && compare(block.level[block.n - 1]!, block.steps[block.n - 1]!, block.seq[block.n - 1]!, k) >= 0)
-        throw new Error('keys out of ranking order');
-      // Nearly full (12 bytes an entry is the whole cost at a million accounts), with room for a
-      // few inserts before a block splits.
-      if (!block || block.n === BUILD_FILL) {
-        block = new Block();
-        index.blocks.push(block);
-      }
-      block.put(block.n++, k);
-      index.total++;
-    }
+    for (const k of keys) index.append(k.level, k.steps, k.seq);
     index.rebuildTree();
     return index;
+  }
+
+  /**
+   * Adds keys that rank after every key held, given as triples (level, steps, seq) in ranking
+   * order, as a build from sorted keys does.
+   */
+  appendSorted(triples: Int32Array): void {
+    for (let i = 0; i + 2 < triples.length; i += 3) this.append(triples[i]!, triples[i + 1]!, triples[i + 2]!);
+    this.rebuildTree();
+  }
+
+  /** One key after the last; the caller rebuilds the tree once its keys are in. */
+  private append(level: number, steps: number, seq: number): void {
+    let block = this.blocks[this.blocks.length - 1];
+    // Checked against the entry stored before it, so that no copy of a key is kept.
+    const n = block ? block.n - 1 : -1;
+    if (block && n >= 0 && compareParts(block.level[n]!, block.steps[n]!, block.seq[n]!, level, steps, seq) >= 0)
+      throw new Error('keys out of ranking order');
+    // Nearly full (12 bytes an entry is the whole cost at a million accounts), with room for a few
+    // inserts before a block splits.
+    if (!block || block.n >= BUILD_FILL) {
+      block = new Block();
+      this.blocks.push(block);
+    }
+    const i = block.n++;
+    block.level[i] = level;
+    block.steps[i] = steps;
+    block.seq[i] = seq;
+    this.total++;
   }
 
   get size(): number {
@@ -172,5 +191,132 @@ export class RankIndex {
     let sum = 0;
     for (let i = b; i > 0; i -= i & -i) sum += this.tree[i]!;
     return sum;
+  }
+}
+
+/**
+ * The keys of a store's registered accounts that rank after `after` (from the first one when it is
+ * null), in ranking order, at most `limit` of them, as triples (level, steps, seq).
+ */
+export type RankedKeyReader = (after: RankKey | null, limit: number) => Int32Array;
+
+/** Keys read in one turn of the event loop while an index is built (about 15 ms of work). */
+export const BUILD_PAGE = 32768;
+
+/**
+ * Integers written in decimal and joined by commas ("5,3,17,5,2,4"), as triples. Anything else is
+ * refused rather than read as a wrong key.
+ */
+export function keyTriples(text: string | null): Int32Array {
+  if (!text) return new Int32Array(0);
+  let count = 1;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 44) count++;
+  if (count % 3 !== 0) throw new Error('rank keys: not a list of triples');
+  const out = new Int32Array(count);
+  let k = 0;
+  let value = 0;
+  let digits = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 44;
+    if (c === 44) {
+      if (digits === 0 || value > 0x7fffffff) throw new Error('rank keys: not a list of integers');
+      out[k++] = value;
+      value = 0;
+      digits = 0;
+    } else if (c >= 48 && c <= 57) {
+      value = value * 10 + (c - 48);
+      digits++;
+    } else throw new Error('rank keys: not a list of integers');
+  }
+  return out;
+}
+
+/**
+ * A store's rank index, read from the store a page at a time, one page a turn of the event loop,
+ * so that a store of a million accounts starts at once and answers other requests while the rest
+ * is read. The first page is read when the index is made: a store of up to a page is complete at
+ * once. While the rest is read, the index holds every key up to the last one read; a change
+ * reaches it only where it falls in that part, since a key beyond it is in the store already and
+ * comes with a later page (the store's write is done before the index hears of it). A place asked
+ * for meanwhile is answered once the index is complete.
+ */
+export class IncrementalRankIndex {
+  private readonly index = new RankIndex();
+  private lastRead: RankKey | null = null;
+  private building = true;
+  private failure: Error | null = null;
+  private waiting: { done: () => void; fail: (err: Error) => void }[] = [];
+
+  constructor(
+    private readonly read: RankedKeyReader,
+    private readonly pageSize = BUILD_PAGE,
+    schedule: (next: () => void) => void = setImmediate,
+  ) {
+    this.readPage();
+    const next = () => {
+      if (!this.building) return;
+      try {
+        this.readPage();
+      } catch (err) {
+        return this.stop(err instanceof Error ? err : new Error(String(err)));
+      }
+      if (this.building) schedule(next);
+    };
+    if (this.building) schedule(next);
+  }
+
+  /** True once every key of the store has been read. */
+  get complete(): boolean {
+    return !this.building && this.failure === null;
+  }
+
+  /** How many entries rank before k, at once when the index is complete. */
+  rankOf(k: RankKey): number | Promise<number> {
+    if (this.complete) return this.index.rankOf(k);
+    if (this.failure) return Promise.reject(this.failure);
+    return new Promise<void>((done, fail) => this.waiting.push({ done, fail })).then(() => this.index.rankOf(k));
+  }
+
+  /** The place of k when the index is complete, else null. */
+  rankNow(k: RankKey): number | null {
+    return this.complete ? this.index.rankOf(k) : null;
+  }
+
+  /** Adds k where it falls in the part already read; true when the index changed. */
+  insert(k: RankKey): boolean {
+    if (!this.holdsPlaceOf(k)) return false;
+    const before = this.index.size;
+    this.index.insert(k);
+    return this.index.size !== before;
+  }
+
+  /** Takes k out where it falls in the part already read; true when it was there. */
+  remove(k: RankKey): boolean {
+    return this.holdsPlaceOf(k) && this.index.remove(k);
+  }
+
+  /** Stops reading (the store is closing, or a read failed); places still asked for are refused. */
+  stop(reason = new Error('the store is closed')): void {
+    if (!this.building) return;
+    this.building = false;
+    this.failure = reason;
+    for (const w of this.waiting.splice(0)) w.fail(reason);
+  }
+
+  private holdsPlaceOf(k: RankKey): boolean {
+    if (!this.building) return this.failure === null;
+    return this.lastRead !== null && compare(k.level, k.steps, k.seq, this.lastRead) <= 0;
+  }
+
+  private readPage(): void {
+    const page = this.read(this.lastRead, this.pageSize);
+    this.index.appendSorted(page);
+    const n = page.length / 3;
+    if (n > 0)
+      this.lastRead = { level: page[page.length - 3]!, steps: page[page.length - 2]!, seq: page[page.length - 1]! };
+    if (n < this.pageSize) {
+      this.building = false;
+      for (const w of this.waiting.splice(0)) w.done();
+    }
   }
 }

@@ -1,5 +1,5 @@
 import type { LinkedAccount, StoreBackend, SyncRepository } from './repository';
-import { RankIndex, type RankKey } from './rankIndex';
+import { IncrementalRankIndex, type RankKey } from './rankIndex';
 import type { WriteBatchHooks } from './sqlite/durableWrites';
 
 /** How long the top of the ranking is served from memory at most; writes that change it end it sooner. */
@@ -9,24 +9,31 @@ const keyOf = (a: RankKey): RankKey => ({ level: a.level, steps: a.steps, seq: a
 
 /**
  * The ranking over a storage backend without a query that grows with the number of accounts: each
- * account's place comes from an in-memory index built at start and kept up to date by the writes
- * that change a place (a first naming, an advance), and the top of the list is kept for a short
- * while. The index lives in this process, which is the only writer of the embedded store. Writes
- * run in a transaction of a caller's are undone in the index when that transaction is rolled back.
+ * account's place comes from an in-memory index read from the store at start (a page a turn, so a
+ * large store serves its first requests meanwhile) and kept up to date by the writes that change a
+ * place (a first naming, an advance), and the top of the list is kept for a short while. The index
+ * lives in this process, which is the only writer of the embedded store. Writes run in a
+ * transaction of a caller's are undone in the index when that transaction is rolled back.
  */
-export function withRanking(backend: StoreBackend, now: () => number = Date.now): SyncRepository & WriteBatchHooks {
-  const index = RankIndex.fromSorted(backend.rankedKeys());
-  let top: { limit: number; at: number; list: LinkedAccount[]; ids: Set<string> } | null = null;
+export function withRanking(
+  backend: StoreBackend,
+  now: () => number = Date.now,
+  build: { pageSize?: number; schedule?: (next: () => void) => void } = {},
+): SyncRepository & WriteBatchHooks {
+  const index = new IncrementalRankIndex(
+    (after, limit) => backend.rankedKeys(after, limit),
+    build.pageSize,
+    build.schedule,
+  );
   /** How to undo the index changes of the open transaction, newest last; null outside one. */
   let undo: (() => void)[] | null = null;
   const insert = (k: RankKey) => {
-    const before = index.size;
-    index.insert(k);
-    if (undo && index.size !== before) undo.push(() => index.remove(k));
+    if (index.insert(k) && undo) undo.push(() => index.remove(k));
   };
   const remove = (k: RankKey) => {
     if (index.remove(k) && undo) undo.push(() => index.insert(k));
   };
+  let top: { limit: number; at: number; list: LinkedAccount[]; ids: Set<string> } | null = null;
 
   const forget = () => {
     top = null;
@@ -35,8 +42,9 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
   const forgetIfListed = (...ids: string[]) => {
     if (top && ids.some((id) => top!.ids.has(id))) top = null;
   };
-  const forgetIfWithinTop = (rank: number) => {
-    if (top && rank < top.limit) top = null;
+  /** Forgets the top when this place is within it; while the index is read, any place may be. */
+  const forgetIfWithinTop = (key: RankKey) => {
+    if (top && (index.rankNow(key) ?? 0) < top.limit) top = null;
   };
 
   return {
@@ -68,10 +76,10 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
       if (row && row.name !== null) {
         const from = { ...moved.before, seq: row.seq };
         const to = { ...moved.after, seq: row.seq };
-        forgetIfWithinTop(index.rankOf(from));
+        forgetIfWithinTop(from);
         remove(from);
         insert(to);
-        forgetIfWithinTop(index.rankOf(to));
+        forgetIfWithinTop(to);
       }
       return moved;
     },
@@ -97,5 +105,9 @@ export function withRanking(backend: StoreBackend, now: () => number = Date.now)
       return list;
     },
     rankOf: (key) => index.rankOf(key),
+    close() {
+      index.stop();
+      backend.close();
+    },
   };
 }

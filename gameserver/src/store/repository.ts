@@ -1,5 +1,5 @@
 import type { Asynchronous } from './asynchronous';
-import type { RankKey } from './rankIndex';
+import type { RankedKeyReader, RankKey } from './rankIndex';
 
 export type { RankKey } from './rankIndex';
 
@@ -106,8 +106,11 @@ export interface SyncRepository {
   searchByName(text: string, excludeId: string, limit: number): AccountRow[];
   /** Registered accounts by level, then steps, then the earlier account, with their links. */
   ranking(limit: number): LinkedAccount[];
-  /** How many registered accounts rank before an account at this place (its 0-based rank). */
-  rankOf(key: RankKey): number;
+  /**
+   * How many registered accounts rank before an account at this place (its 0-based rank); a
+   * promise while the ranking is still being read at start.
+   */
+  rankOf(key: RankKey): number | Promise<number>;
   /** True the first time only. */
   claimRatingPrompt(id: string): boolean;
   ratingPromptClaimed(id: string): boolean;
@@ -128,7 +131,8 @@ export type Repository = Asynchronous<SyncRepository> & {
  * ranking layer answers from memory, plus every registered account's rank key in ranking order.
  */
 export interface StoreBackend extends Omit<SyncRepository, 'rankOf'> {
-  rankedKeys(): Iterable<RankKey>;
+  /** Registered accounts' rank keys after `after` (from the first when null), at most `limit`. */
+  rankedKeys: RankedKeyReader;
   /** The accounts of the ids that exist with their links, in no particular order. */
   findManyWithLinks(ids: readonly string[]): LinkedAccount[];
   /** The account that referred this one, or null. */

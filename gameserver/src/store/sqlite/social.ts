@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { AccountLinks, AccountRow, LinkedAccount, StoreBackend } from '../repository';
-import type { RankKey } from '../rankIndex';
+import { keyTriples } from '../rankIndex';
 import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
 import { nameKey } from '../nameKey';
 
@@ -71,8 +71,18 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
   const top = db.prepare<[number], LinkedRecord>(
     `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE ${RANKED} ORDER BY ${RANK_ORDER} LIMIT ?`,
   );
-  const rankedKeys = db.prepare<[], RankKey>(
-    `SELECT level, steps, seq FROM accounts WHERE ${RANKED} ORDER BY ${RANK_ORDER}`,
+  // A page of rank keys as one text of numbers: one value from the database instead of an object
+  // an account, which costs three times as much at a million accounts.
+  const keysOf = (where: string) =>
+    db
+      .prepare<Record<string, number>, string | null>(
+        `SELECT group_concat(level || ',' || steps || ',' || seq, ',' ORDER BY ${RANK_ORDER})
+         FROM (SELECT level, steps, seq FROM accounts WHERE ${RANKED}${where} ORDER BY ${RANK_ORDER} LIMIT @limit)`,
+      )
+      .pluck();
+  const firstKeys = keysOf('');
+  const keysAfter = keysOf(
+    ' AND (level < @level OR (level = @level AND (steps < @steps OR (steps = @steps AND seq > @seq))))',
   );
   const linkedByDigest = db.prepare<[string], LinkedRecord>(
     `SELECT ${LINKED_COLUMNS} FROM accounts a WHERE uid_digest = ?`,
@@ -125,6 +135,11 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
     findManyWithLinks: (ids) => (ids.length === 0 ? [] : linkedByIds.all(JSON.stringify(ids)).map(toLinked)),
     friendsOf: (id) => linkedFriends.all(id).map(toLinked),
     ranking: (limit) => top.all(limit).map(toLinked),
-    rankedKeys: () => rankedKeys.iterate(),
+    rankedKeys: (after, limit) =>
+      keyTriples(
+        (after
+          ? keysAfter.get({ level: after.level, steps: after.steps, seq: after.seq, limit })
+          : firstKeys.get({ limit })) ?? null,
+      ),
   };
 }

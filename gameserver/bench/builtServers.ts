@@ -80,6 +80,7 @@ export async function startServer(
   // taskset starts Node itself (the same pid, so CPU figures read the right process).
   const child = spawn(...onCpus(opts.cpus || undefined, process.execPath, args), {
     env,
+    cwd: process.env.BENCH_SERVER_CWD ?? process.cwd(),
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const exited = new Promise<never>((_, reject) =>

@@ -9,7 +9,15 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cpuNumbers } from '../cluster/services';
-import { memoryOf, seedAccounts, startServer, stopServer, type BenchPlayer, type ServerKind } from './builtServers';
+import {
+  ask,
+  memoryOf,
+  seedAccounts,
+  startServer,
+  stopServer,
+  type BenchPlayer,
+  type ServerKind,
+} from './builtServers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -23,6 +31,8 @@ const LOAD_CPUS = CPUS.slice(1).join(',');
 const LOADERS = 4;
 const PER_ROOM = 8;
 const GOAL = 1.1;
+/** --snapshots: a heap snapshot of each server with its connections open (in the server's working folder). */
+const SNAPSHOTS = process.argv.includes('--snapshots');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]) => {
@@ -64,6 +74,7 @@ async function run(
   try {
     await sleep(500);
     const before = await memoryOf(server.child);
+    if (SNAPSHOTS) console.log(`${kind} idle heap snapshot: ${await ask<string>(server.child, 'snapshot')}`);
     const loaders = Array.from({ length: LOADERS }, loader);
     const conns = Array.from({ length: count }, (_, i) => ({
       room: `mem-${Math.floor(i / PER_ROOM)}`,
@@ -78,6 +89,7 @@ async function run(
     );
     await sleep(2000);
     const after = await memoryOf(server.child);
+    if (SNAPSHOTS) console.log(`${kind} heap snapshot: ${await ask<string>(server.child, 'snapshot')}`);
     await Promise.all(loaders.map((l) => (l.send({ cmd: 'close' }), new Promise((r) => l.once('exit', r)))));
     return {
       heapPerConn: (after.heapUsed - before.heapUsed) / count,

@@ -1,20 +1,23 @@
-// npm run bench:rooms [-- --rooms 10,50,100,150,250 --seconds 8 --modes relay,game --cpus 3-6 --repeat 1]
-// Drives N rooms of 8 simulated players against the game server and against a bare Socket.IO
-// relay (the baseline), on loopback, and prints relay latency, message rates, server CPU and
-// memory per connection, with the ratio of each to the baseline.
+// npm run bench:rooms [-- --rooms 50,250 --seconds 8 --modes relay,game --cpus 3-6 --repeat 3]
+// Drives N rooms of 8 simulated players against the built game server (dist/main.js under plain
+// Node) and against a bare Fastify + Socket.IO relay (scripts/bareRelay.mjs, the anchor), on
+// loopback, and prints relay latency, message rates, server CPU and memory per connection, then
+// one table of the game server against the anchor of the same run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { coreTicks, cpuSeconds, Histogram } from './stats';
 import { cpuNumbers, onCpus } from '../cluster/services';
 import type { RoomPlan } from './players';
-import type { BenchPlayer } from './server';
+import { ask, memoryOf, seedAccounts, startServer, stopServer, type BenchPlayer } from './builtServers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
   return (at > 0 && process.argv[at + 1]) || fallback;
 };
-const ROOM_COUNTS = arg('rooms', '10,50,100,150,250').split(',').map(Number);
+const ROOM_COUNTS = arg('rooms', '50,250').split(',').map(Number);
 const MODES = arg('modes', 'relay,game').split(',') as ('relay' | 'game')[];
 const MEASURE_S = Number(arg('seconds', '8'));
 const WARMUP_S = 3;
@@ -30,32 +33,23 @@ const SERVER_CPUS = CPUS.slice(0, 1);
 const LOAD_CPUS = CPUS.slice(1);
 if (CPUS.length === 1) throw new Error('--cpus needs at least two cores: one for the server, the rest for the load');
 /** Runs of each server at each size, taken in turn (relay, game, relay, …); the tables give the median of each figure. */
-const REPEAT = Math.max(1, Number(arg('repeat', '1')));
+const REPEAT = Math.max(1, Number(arg('repeat', '3')));
 const DEADLINE_MS = 290_000 * REPEAT;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const children = new Set<ChildProcess>();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A load process (the servers start through builtServers.ts). */
 function start(file: string, args: string[] = []): ChildProcess {
-  // BENCH_SERVER_FLAGS: extra Node flags for the server process, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
-  const isServer = file === 'server.ts';
-  const extra = isServer ? ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)] : [];
-  const node = ['--import', 'tsx', ...extra, here(file), ...args];
-  const pinned = isServer ? SERVER_CPUS : LOAD_CPUS;
+  const node = ['--import', 'tsx', here(file), ...args];
   // taskset starts Node itself (same pid, so the CPU figures read the right process), with the IPC channel.
-  const child = spawn(...onCpus(pinned.join(',') || undefined, process.execPath, node), {
+  const child = spawn(...onCpus(LOAD_CPUS.join(',') || undefined, process.execPath, node), {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;
-}
-
-/** The server's resident memory and live heap, after a garbage collection. */
-async function memoryOf(server: ChildProcess): Promise<{ rss: number; heapUsed: number }> {
-  server.send('memory');
-  return (await reply<{ memory: { rss: number; heapUsed: number } }>(server, 'memory')).memory;
 }
 
 function reply<T>(child: ChildProcess, key: string): Promise<T> {
@@ -95,9 +89,21 @@ interface Result {
   rssMB: number;
 }
 
-async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
-  const server = start('server.ts', [mode, String(roomCount * PLAYERS)]);
-  const { url, players } = await reply<{ url: string; players: BenchPlayer[] }>(server, 'ready');
+async function run(
+  mode: 'game' | 'relay',
+  roomCount: number,
+  seed: { dataDir: string; jwtSecret: string; players: BenchPlayer[] },
+): Promise<Result> {
+  const started = await startServer(mode, {
+    cpus: SERVER_CPUS.join(','),
+    dataDir: seed.dataDir,
+    jwtSecret: seed.jwtSecret,
+  });
+  const server = started.child;
+  children.add(server);
+  server.once('exit', () => children.delete(server));
+  const { url } = started;
+  const players = mode === 'game' ? seed.players : [];
   await sleep(300);
   const idle = await memoryOf(server);
   const plans: RoomPlan[] = Array.from({ length: roomCount }, (_, r) => ({
@@ -137,15 +143,16 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
     core0 && core1 && core1.total > core0.total
       ? Math.max(0, (100 * (core1.busy - core0.busy)) / (core1.total - core0.total) - (100 * cpu) / seconds)
       : NaN;
-  server.send('loop');
-  const { loop } = await reply<{
-    loop: { p99: number; max: number; gc: { count: number; ms: number; maxMs: number } };
-  }>(server, 'loop');
+  const loop = await ask<{ p99: number; max: number; gc: { count: number; ms: number; maxMs: number } }>(
+    server,
+    'loop',
+  );
   const loaded = await memoryOf(server);
   workers.forEach((w) => w.send({ cmd: 'stop' }));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
-  server.send('stop');
-  await new Promise((r) => server.once('exit', r));
+  await stopServer(server);
+  // The game server keeps its rooms over a restart; the next run starts without them.
+  rmSync(join(seed.dataDir, 'rooms.json'), { force: true });
 
   const latency = new Histogram();
   let received = 0;
@@ -178,29 +185,38 @@ async function run(mode: 'game' | 'relay', roomCount: number): Promise<Result> {
 const f = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
 const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : '–');
 
+/** The goal of each figure against the anchor, where one is set. */
+const GOALS: Record<string, Record<number, number>> = { p99: { 50: 1.1, 250: 1.2 }, cpu: { 250: 1.05 } };
+
 function table(results: Result[]): string {
-  const lines = [
-    '| rooms | players | server | p50 ms | p99 ms | msgs/s (in + out) | delivered/s | server CPU % | load CPU % | RSS MB | RSS KB/conn | heap KB/conn |',
-    '|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
-  ];
-  for (const r of results) {
-    lines.push(
-      `| ${r.rooms} | ${r.rooms * PLAYERS} | ${r.mode} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ${f(r.msgsPerS, 0)} | ${f(r.delivered, 0)} | ${f(r.cpuPct)} | ${f(r.loadCpuPct)} | ${f(r.rssMB)} | ${f(r.rssPerConn / 1024)} | ${f(r.heapPerConn / 1024)} |`,
-    );
-  }
-  lines.push(
-    '',
-    'Game server ÷ relay baseline:',
-    '',
-    '| rooms | p50 | p99 | msgs/s | CPU | RSS/conn | heap/conn |',
-    '|---:|---:|---:|---:|---:|---:|---:|',
-  );
+  const lines = ['| measure | anchor (same run) | now | ratio | goal |', '|---|---|---|---:|---|'];
+  const row = (what: string, anchor: string, now: string, r: string, goal?: number) =>
+    lines.push(`| ${what} | ${anchor} | ${now} | ${r} | ${goal ? `≤ ${goal} ×` : '–'} |`);
   for (const n of ROOM_COUNTS) {
     const g = results.find((r) => r.rooms === n && r.mode === 'game');
     const b = results.find((r) => r.rooms === n && r.mode === 'relay');
     if (!g || !b) continue;
-    lines.push(
-      `| ${n} | ${ratio(g.p50, b.p50)} | ${ratio(g.p99, b.p99)} | ${ratio(g.msgsPerS, b.msgsPerS)} | ${ratio(g.cpuPct, b.cpuPct)} | ${ratio(g.rssPerConn, b.rssPerConn)} | ${ratio(g.heapPerConn, b.heapPerConn)} |`,
+    const size = `${n} rooms × ${PLAYERS}`;
+    row(`room p50 at ${size}`, `bare relay ${f(b.p50, 2)} ms`, `${f(g.p50, 2)} ms`, ratio(g.p50, b.p50));
+    row(`room p99 at ${size}`, `bare relay ${f(b.p99, 2)} ms`, `${f(g.p99, 2)} ms`, ratio(g.p99, b.p99), GOALS.p99![n]);
+    row(
+      `server CPU at ${size}`,
+      `bare relay ${f(b.cpuPct)} %`,
+      `${f(g.cpuPct)} %`,
+      ratio(g.cpuPct, b.cpuPct),
+      GOALS.cpu![n],
+    );
+    row(
+      `msgs/s (in + out) at ${size}`,
+      `bare relay ${f(b.msgsPerS, 0)}`,
+      f(g.msgsPerS, 0),
+      ratio(g.msgsPerS, b.msgsPerS),
+    );
+    row(
+      `heap per connection under load at ${size}`,
+      `bare relay ${f(b.heapPerConn / 1024)} KB`,
+      `${f(g.heapPerConn / 1024)} KB`,
+      ratio(g.heapPerConn, b.heapPerConn),
     );
   }
   return lines.join('\n');
@@ -240,15 +256,20 @@ function median(runs: Result[]): Result {
 }
 
 const results: Result[] = [];
+let seeded = '';
 try {
   console.log(
-    `Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, ${REPEAT > 1 ? `median of ${REPEAT} runs, ` : ''}Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${CPUS.length ? `server on core ${SERVER_CPUS.join(',')}, load on cores ${LOAD_CPUS.join(',')}` : 'not pinned'}`,
+    `Lumaverb rooms bench: ${PLAYERS} players a room, ${WORKERS} load processes, ${WARMUP_S} s warm-up, ${MEASURE_S} s measured, ${REPEAT > 1 ? `median of ${REPEAT} runs, ` : ''}Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${CPUS.length ? `server on core ${SERVER_CPUS.join(',')}, load on cores ${LOAD_CPUS.join(',')}` : 'not pinned'}, load average at start ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
   );
+  const seed = await seedAccounts(Math.max(...ROOM_COUNTS) * PLAYERS);
+  seeded = seed.dataDir;
   for (const n of ROOM_COUNTS) {
     const runs = new Map(MODES.map((mode) => [mode, [] as Result[]]));
     for (let i = 0; i < REPEAT; i++)
       for (const mode of MODES) {
-        const r = await run(mode, n);
+        const r = await run(mode, n, seed);
         runs.get(mode)!.push(r);
         console.log(
           `${mode.padEnd(5)} ${String(n).padStart(4)} rooms: p50 ${f(r.p50, 2)} ms, p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s, CPU ${f(r.cpuPct)} % (load ${f(r.loadCpuPct)} %, others on the server's core ${f(r.otherOnCorePct)} %), loop delay p99 ${f(r.loopP99)} ms max ${f(r.loopMax)} ms, GC ${f(r.gcMsPerS)} ms/s max ${f(r.gcMaxMs)} ms, RSS ${f(r.rssPerConn / 1024)} KB/conn, heap ${f(r.heapPerConn / 1024)} KB/conn`,
@@ -260,4 +281,5 @@ try {
 } finally {
   clearTimeout(deadline);
   for (const c of children) c.kill('SIGKILL');
+  if (seeded) rmSync(seeded, { recursive: true, force: true });
 }

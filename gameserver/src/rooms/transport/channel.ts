@@ -13,7 +13,7 @@ import { RedisBuckets } from '../../redisBuckets';
 import { DistinctCounts } from '../../distinctLimits';
 import { RedisDistinctCounts } from '../../redisDistinctLimits';
 import { OUTBOX_LIMITS, type OutboxLimits } from './outbox';
-import { serveConnection, type ConnectionContext } from './connection';
+import { roomConnections, type ConnectionContext } from './connection';
 import { createEmitter, type RoomServer } from './emitter';
 import { SocketRegistry } from './socketRegistry';
 import { RECONNECT_RATE, roomHandshake, type ConnectionData } from './handshake';
@@ -64,8 +64,8 @@ export interface RoomChannel {
 }
 
 /**
- * The room channel on the server's default namespace: the handshake, then one handler set per
- * connection. Room logic lives in `Room`; this wires it to Socket.IO and the account store.
+ * The room channel on the server's default namespace: the handshake, then the shared handlers of
+ * the room connections. Room logic lives in `Room`; this wires it to Socket.IO and the account store.
  */
 export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const server = io as unknown as RoomServer;
@@ -128,12 +128,13 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     const open = accountSockets.get(id) ?? [];
     open.push(socket);
     accountSockets.set(id, open);
-    socket.once('disconnect', () => {
-      const left = accountSockets.get(id)?.filter((s) => s !== socket) ?? [];
-      if (left.length > 0) accountSockets.set(id, left);
-      else accountSockets.delete(id);
-    });
     for (const oldest of open.slice(0, Math.max(0, open.length - socketCap))) oldest.disconnect(true);
+  }
+  function untrack(socket: Socket): void {
+    const id = (socket.data as ConnectionData).account.id;
+    const left = accountSockets.get(id)?.filter((s) => s !== socket) ?? [];
+    if (left.length > 0) accountSockets.set(id, left);
+    else accountSockets.delete(id);
   }
 
   let stopChecks = () => {};
@@ -177,6 +178,13 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     run,
   };
 
+  const connections = roomConnections(ctx);
+  /** Shared by every room socket, as the event handlers are: a connection adds no function of its own. */
+  function onDisconnect(this: Socket): void {
+    untrack(this);
+    connections.disconnected(this);
+  }
+
   io.use(
     roomHandshake(deps.accounts, deps.config, {
       buckets: deps.cluster ? new RedisBuckets(deps.cluster.redis) : new TokenBuckets(() => clock.now()),
@@ -185,8 +193,9 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     }),
   );
   io.on('connection', (socket) => {
+    socket.on('disconnect', onDisconnect);
     track(socket);
-    serveConnection(socket, ctx);
+    connections.serve(socket);
   });
 
   return {

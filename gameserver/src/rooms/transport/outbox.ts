@@ -28,6 +28,8 @@ const FIELDS: readonly Field[] = [
 /** The room replaces these lists whole, never in place: the same list is the same content. */
 const BY_IDENTITY = new Set<Field>(['path', 'letters', 'word']);
 const EMPTY_LIST = Symbol('empty list');
+/** The mark of a field this socket has not been sent since it joined. */
+const UNSENT = Symbol('unsent');
 
 /** Engine.IO's side of a socket, as far as the outbox reads it: its write buffer and the WebSocket under it. */
 interface EngineSide {
@@ -43,7 +45,8 @@ interface EngineSide {
  * most one snapshot, not a growing queue.
  */
 export class Outbox {
-  private readonly sent = new Map<Field, unknown>();
+  /** The mark of each field (in the order of FIELDS) as this socket last got it: a list, not a map, kept by every socket of every room. */
+  private readonly sent: unknown[] = FIELDS.map(() => UNSENT);
   private due: (() => RoomSnapshot | null) | null = null;
   private overSince: number | null = null;
   /** Whether a snapshot that waits goes out at the connection's next drain (listened to only while one waits). */
@@ -59,7 +62,7 @@ export class Outbox {
 
   /** The socket (re)joined a room: the next snapshot carries every field. */
   reset(): void {
-    this.sent.clear();
+    this.sent.fill(UNSENT);
     this.due = null;
   }
 
@@ -124,11 +127,12 @@ export class Outbox {
     if (!snapshot) return null;
     const fields: Record<string, unknown> = {};
     const marks = new Map<Field, unknown>();
-    for (const field of FIELDS) {
+    for (let i = 0; i < FIELDS.length; i++) {
+      const field = FIELDS[i]!;
       const value = snapshot[field];
       const mark = markOf(field, value);
-      if (this.sent.has(field) && this.sent.get(field) === mark) continue;
-      this.sent.set(field, mark);
+      if (this.sent[i] === mark) continue;
+      this.sent[i] = mark;
       fields[field] = value ?? null;
       marks.set(field, mark);
     }
@@ -174,9 +178,14 @@ function summaryMark(summary: TurnSummary): string {
   return `${drawing} ${JSON.stringify(rest)}`;
 }
 
-/** What tells two values of a field apart: the list itself for the big lists, else the JSON text. */
+/**
+ * What tells two values of a field apart: a plain value itself, the list itself for the big lists,
+ * else the JSON text. Every socket keeps the marks it was sent, so a plain value stays one.
+ */
 function markOf(field: Field, value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return value;
   if (Array.isArray(value) && value.length === 0) return EMPTY_LIST;
-  if (field === 'summary' && value) return summaryMark(value as TurnSummary);
-  return BY_IDENTITY.has(field) ? value : JSON.stringify(value ?? null);
+  if (field === 'summary') return summaryMark(value as TurnSummary);
+  return BY_IDENTITY.has(field) ? value : JSON.stringify(value);
 }

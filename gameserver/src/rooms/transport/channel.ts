@@ -165,7 +165,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     run,
   };
 
-  io.use(roomHandshake(deps.accounts, deps.config));
+  io.use(roomHandshake(deps.accounts, deps.config, deps.log));
   io.on('connection', (socket) => {
     track(socket);
     serveConnection(socket, ctx);

@@ -10,6 +10,8 @@ export function deployProxyConfig(): string {
     bind: ':8080',
     nodes: ['node1', 'node2', 'node3'].map((name) => ({ name, address: `${name}:8080` })),
     checkMs: 1000,
+    // Published on the host's loopback only (compose.yaml).
+    stats: ':8404',
     // Docker's embedded DNS: a node that restarts comes back under a new address.
     nameserver: '127.0.0.11:53',
   });

@@ -12,20 +12,24 @@ export interface ProxySettings {
   checkMs?: number;
   /** A DNS server that names the nodes (a container network's); node names are then looked up at run time. */
   nameserver?: string;
+  /** Where the statistics page listens (at /stats), e.g. "127.0.0.1:8404"; none when not given. */
+  stats?: string;
 }
 
 /**
  * The HAProxy configuration in front of the game-server nodes. A room's WebSocket carries the room
- * name in its `room` query parameter; a consistent hash of it picks the node, so every player of a
- * room reaches the same node, and a node going down or coming back moves only its own rooms.
- * Requests without the parameter (REST, the push channel) go round robin. A node's points on the
- * hash ring grow with its weight: at the default weight of 1 they were too few, and of three nodes
- * one got 29 % of the rooms and the others 35 % each; at 256, the most HAProxy takes, every node's
- * share is within about a percent of a third. All nodes have the same weight, and a room's name
- * still picks exactly one node. A node is taken out once
- * GET /ready fails three times running (it died, it drains, or it cannot reach its database or
- * Redis; a slow answer up to 3 s still counts as one) and its tunnels are cut, so its players
- * reconnect to the node that takes their room over.
+ * name in its `room` query parameter. The node that first took a room keeps it: the proxy records
+ * each room's node in a table (`stick on`), so a node coming back after an outage or a restart gets
+ * new rooms only, and the rooms that moved away while it was gone stay where their lease is now (a
+ * room is not cut off twice). A room the table does not know yet goes by a consistent hash of its
+ * name. When a room's node is down, its players go by the hash to another node, which takes the room
+ * over, and the table records that node. Requests without the parameter (REST, the push channel) go
+ * round robin. A node's points on the hash ring grow with its weight: at the default weight of 1
+ * they were too few, and of three nodes one got 29 % of the rooms and the others 35 % each; at 256,
+ * the most HAProxy takes, every node's share is within about a percent of a third. A node is taken
+ * out once GET /ready fails three times running (it died or it drains; a slow answer up to 3 s still
+ * counts as one) and its tunnels are cut, so its players reconnect to the node that takes their room
+ * over. Every connection is logged to standard output when it ends.
  */
 export function haproxyConfig(s: ProxySettings): string {
   const check = s.checkMs ?? 500;
@@ -35,13 +39,20 @@ export function haproxyConfig(s: ProxySettings): string {
         server: ' resolvers nodes init-addr last,libc,none',
       }
     : { section: '', server: '' };
+  const stats = s.stats
+    ? `\nfrontend stats\n  bind ${s.stats}\n  no log\n  stats enable\n  stats uri /stats\n  stats refresh 5s\n`
+    : '';
   return `# Generated from gameserver/cluster/haproxy.ts; the nodes differ per installation.
 global
   # Two descriptors a connection: within the usual limit of 20,000 open files.
   maxconn 9000
+  # One line a connection (HTTP request or WebSocket), on standard output (the container's log).
+  log stdout format raw local0 info
 
 defaults
   mode http
+  log global
+  option httplog
   option http-server-close
   timeout connect 2s
   timeout client 60s
@@ -58,7 +69,7 @@ defaults
   # The player's own address reaches the nodes (believed there through TRUST_PROXY), so that the
   # limits per address count players, not the proxy.
   option forwardfor
-${dns.section}
+${dns.section}${stats}
 frontend players
   bind ${s.bind}
   default_backend nodes
@@ -68,6 +79,10 @@ backend nodes
   # The key's hash (sdbm) is mixed again (avalanche) before the ring is searched, so that room
   # names alike in all but a number do not land side by side.
   hash-type consistent sdbm avalanche
+  # The node each room went to last: a room stays there while that node is up. Kept a day, as the
+  # room's state is; with several proxies, a peers section shares the table.
+  stick-table type string len 64 size 1m expire 24h
+  stick on url_param(room)
   option httpchk GET /ready
   http-check expect status 200
   default-server inter ${check} fastinter ${Math.max(100, Math.floor(check / 2))} fall 3 rise 2 on-marked-down shutdown-sessions weight 256${dns.server}

@@ -4,7 +4,17 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { haproxyConfig } from './haproxy';
-import { freePort, onCpus, startHaproxy, startPostgres, startRedis, type Service } from './services';
+import {
+  freePort,
+  hasProgram,
+  onCpus,
+  portTaken,
+  postgresMissing,
+  startHaproxy,
+  startPostgres,
+  startRedis,
+  type Service,
+} from './services';
 
 const GAMESERVER = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -28,6 +38,8 @@ export interface LocalCluster {
   postgres: Service;
   redis: Service;
   proxy: Service;
+  /** HAProxy's statistics page. */
+  statsUrl: string;
   /** The settings every node shares (secrets among them): for tests and benchmarks only. */
   env: Record<string, string>;
   stop(): Promise<void>;
@@ -40,6 +52,8 @@ export interface LocalClusterOptions {
   port?: number;
   /** Node ports follow from here; free ones when not given. */
   nodePorts?: number[];
+  /** The port of HAProxy's statistics page; a free one when not given. */
+  statsPort?: number;
   env?: Record<string, string>;
   /** Where node output goes; ignored when not given. */
   log?: (node: string, line: string) => void;
@@ -74,16 +88,40 @@ function exited(child: ChildProcess | null): Promise<void> {
 }
 
 /**
+ * Why a local cluster cannot start here, before anything is started: the programs that are missing
+ * and the ports that are taken (a cluster left running on them would otherwise answer in place of
+ * the new one). Null when nothing is in the way.
+ */
+export async function localClusterProblem(o: LocalClusterOptions): Promise<string | null> {
+  const programs = [
+    ...postgresMissing(),
+    hasProgram('redis-server') ? null : 'redis-server (apt-get install -y redis-server)',
+    hasProgram('haproxy') ? null : 'haproxy (apt-get install -y haproxy)',
+    o.cpus && !hasProgram('taskset') ? 'taskset (apt-get install -y util-linux)' : null,
+  ].filter((m): m is string => m !== null);
+  if (programs.length > 0) return `missing ${programs.join('; ')}`;
+  const ports = [o.port, o.statsPort, ...(o.nodePorts ?? [])].filter((p): p is number => p !== undefined);
+  const taken: number[] = [];
+  for (const port of ports) if (await portTaken(port)) taken.push(port);
+  if (taken.length > 0)
+    return `port ${taken.join(', ')} already in use (a cluster still running? stop it, or set CLUSTER_PORT)`;
+  return null;
+}
+
+/**
  * PostgreSQL, Redis, HAProxy and N game-server nodes on loopback ports, from the operating
- * system's packages, with every data folder under `dir`.
+ * system's packages, with every data folder under `dir`. Refuses to start (before starting anything)
+ * for the reasons of `localClusterProblem`; whatever fails later stops what was started.
  */
 export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCluster> {
   const count = o.nodes ?? 3;
+  const problem = await localClusterProblem(o);
+  if (problem) throw new Error(problem);
   mkdirSync(o.dir, { recursive: true });
   const started: Service[] = [];
   const nodes: ClusterNode[] = [];
   try {
-    const postgres = await startPostgres(undefined, o.cpus?.data);
+    const postgres = await startPostgres(undefined, o.cpus?.data, join(o.dir, 'postgres'));
     started.push(postgres);
     const redis = await startRedis(join(o.dir, 'redis'), undefined, o.cpus?.data);
     started.push(redis);
@@ -137,18 +175,22 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
       nodes.push(node);
     }
     await Promise.all(nodes.map((n) => n.start()));
+    const statsPort = o.statsPort ?? (await freePort());
     const proxy = await startHaproxy(
       join(o.dir, 'haproxy'),
       haproxyConfig({
         bind: `127.0.0.1:${port}`,
         nodes: nodes.map((n) => ({ name: n.name, address: `127.0.0.1:${n.port}` })),
+        stats: `127.0.0.1:${statsPort}`,
       }),
       port,
       o.cpus?.proxy,
+      o.log && ((line) => o.log?.('proxy', line)),
     );
     started.push(proxy);
     return {
       url: proxy.url,
+      statsUrl: `http://127.0.0.1:${statsPort}/stats`,
       nodes,
       postgres,
       redis,

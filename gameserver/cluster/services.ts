@@ -60,6 +60,15 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Whether something on this machine holds the loopback TCP port already. */
+export function portTaken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(true));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(false)));
+  });
+}
+
 /** Waits until something accepts connections on the port. */
 export async function waitForPort(port: number, timeoutMs = 20_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -98,23 +107,44 @@ function asPostgres(cmd: string, args: string[]): [string, string[]] {
   return isRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
 }
 
+/**
+ * What a local PostgreSQL server needs of this machine and is not there (each with how to get it);
+ * empty when all is there.
+ */
+export function postgresMissing(): string[] {
+  const bin = postgresBinDir();
+  return [
+    bin ? null : 'PostgreSQL server programs: initdb, pg_ctl (apt-get install -y postgresql)',
+    isRoot() && !hasProgram('runuser')
+      ? 'runuser, to run PostgreSQL as its own user (apt-get install -y util-linux)'
+      : null,
+    isRoot() && spawnSync('id', ['-u', 'postgres']).status !== 0
+      ? 'the postgres user (apt-get install -y postgresql makes it)'
+      : null,
+  ].filter((m): m is string => m !== null);
+}
+
 function run(cmd: string, args: string[], cpus?: string): void {
   const [c, a] = onCpus(cpus, ...asPostgres(cmd, args));
   const res = spawnSync(c, a, { encoding: 'utf8' });
+  if (res.error) throw new Error(`${c} could not run: ${res.error.message}`);
   if (res.status !== 0) throw new Error(`${cmd} failed: ${res.stderr || res.stdout}`);
 }
 
 /**
- * A PostgreSQL server of its own in a fresh folder under the system's temporary folder (there the
- * postgres user can reach it when we run as root), on a loopback port, trusting local connections
- * of the user `lumaverb`. For tests and local clusters only: fsync is off. `stop` removes it.
- * Given `cpus`, the server and all its connections run on those CPUs only.
+ * A PostgreSQL server of its own in `folder` (made; a fresh one under the system's temporary folder
+ * when not given), on a loopback port, trusting local connections of the user `lumaverb`. As root
+ * it runs as the postgres user, who must be able to reach the folder. For tests and local clusters
+ * only: fsync is off. `stop` removes it. Given `cpus`, the server and all its connections run on
+ * those CPUs only.
  */
-export async function startPostgres(port?: number, cpus?: string): Promise<Service> {
-  const bin = postgresBinDir();
-  if (!bin) throw new Error('no PostgreSQL server programs (apt-get install -y postgresql)');
+export async function startPostgres(port?: number, cpus?: string, folder?: string): Promise<Service> {
+  const missing = postgresMissing();
+  if (missing.length > 0) throw new Error(`missing ${missing.join('; ')}`);
+  const bin = postgresBinDir()!;
   const p = port ?? (await freePort());
-  const dir = mkdtempSync(join(tmpdir(), 'lumaverb-pg-'));
+  const dir = folder ?? mkdtempSync(join(tmpdir(), 'lumaverb-pg-'));
+  mkdirSync(dir, { recursive: true });
   const data = join(dir, 'pgdata');
   mkdirSync(data);
   if (isRoot()) {
@@ -122,6 +152,10 @@ export async function startPostgres(port?: number, cpus?: string): Promise<Servi
     const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout);
     chownSync(dir, uid, gid);
     chownSync(data, uid, gid);
+    if (spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-w', data]).status !== 0) {
+      rmSync(dir, { recursive: true, force: true });
+      throw new Error(`the postgres user cannot reach ${dir}: choose a data folder it can (one under ${tmpdir()})`);
+    }
   }
   run(join(bin, 'initdb'), ['-D', data, '-U', 'lumaverb', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
   run(
@@ -202,19 +236,34 @@ export async function startRedis(dir: string, port?: number, cpus?: string): Pro
 
 /**
  * HAProxy with the given configuration text, run in the foreground. Given `cpus`, it runs on those
- * CPUs only, one thread on each (HAProxy starts as many threads as it may use CPUs).
+ * CPUs only, one thread on each (HAProxy starts as many threads as it may use CPUs). Its log lines
+ * (one a connection) go to `log`, else nowhere.
  */
-export async function startHaproxy(dir: string, config: string, port: number, cpus?: string): Promise<Service> {
+export async function startHaproxy(
+  dir: string,
+  config: string,
+  port: number,
+  cpus?: string,
+  log?: (line: string) => void,
+): Promise<Service> {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'haproxy.cfg');
   writeFileSync(file, config);
-  const child = spawn(...onCpus(cpus, 'haproxy', ['-f', file, '-db']), { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(...onCpus(cpus, 'haproxy', ['-f', file, '-db']), {
+    stdio: ['ignore', log ? 'pipe' : 'ignore', 'pipe'],
+  });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += String(chunk)));
+  child.stdout?.on('data', (chunk: Buffer) => {
+    for (const line of String(chunk).split('\n')) if (line.trim()) log?.(line);
+  });
   try {
     await Promise.race([
       waitForPort(port),
-      new Promise((_, reject) => child.once('exit', () => reject(new Error(`haproxy stopped: ${errors}`)))),
+      new Promise((_, reject) => {
+        child.once('exit', () => reject(new Error(`haproxy stopped: ${errors}`)));
+        child.once('error', (err) => reject(new Error(`haproxy not started: ${err.message}`)));
+      }),
     ]);
   } catch (err) {
     child.kill('SIGKILL');

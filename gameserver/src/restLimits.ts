@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 import { installationUidOf } from './edge';
+import { digestOf } from './store/secrets';
 
 /** Requests per window that change something (every POST, and GET /room, which keeps a seat). */
 export interface RestLimits {
@@ -36,17 +37,23 @@ export async function registerRestLimits(
 ): Promise<void> {
   await app.register(
     rateLimit,
-    redis ? { global: false, redis, nameSpace: 'lv:rest:', skipOnError: true } : { global: false },
+    redis
+      ? { global: false, store: redisWindows(redis, 'lv:rest:', limits.windowMs), skipOnError: true }
+      : { global: false },
   );
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
-    keyGenerator: (req) => `address ${req.ip}`,
+    keyGenerator: (req) => `address:${req.ip}`,
   });
+  // The uid is the installation's credential: only its digest names the count (as in the database).
   const byInstallation = app.createRateLimit({
     max: limits.perInstallation,
     timeWindow: limits.windowMs,
-    keyGenerator: (req) => `installation ${installationUidOf(req.headers.authorization) ?? req.ip}`,
+    keyGenerator: (req) => {
+      const uid = installationUidOf(req.headers.authorization);
+      return uid ? `installation:${digestOf(uid)}` : `address-installation:${req.ip}`;
+    },
   });
   /** True when the request may go on; else it has been answered 429. */
   const admit = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
@@ -65,4 +72,42 @@ export async function registerRestLimits(
     if (!isLimited(req) || (redis && redis.status !== 'ready')) return done();
     void admit(req, reply).then((goOn) => goOn && done(), done);
   });
+}
+
+/** One count per key and window: the first request of a window starts it, its end forgets it. */
+const COUNT = `
+local current = redis.call('INCR', KEYS[1])
+if current == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
+local ttl = redis.call('PTTL', KEYS[1])
+if ttl < 0 then
+  redis.call('PEXPIRE', KEYS[1], ARGV[1])
+  ttl = tonumber(ARGV[1])
+end
+return {current, ttl}
+`;
+
+type Counted = (err: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * The plugin's store on Redis, with key names of our own: `prefix` and the limiter's key. (The
+ * plugin's Redis store puts the route's method and path in each key, which a limiter made with
+ * createRateLimit has not: its keys began `undefinedundefined-`.)
+ */
+function redisWindows(redis: Redis, prefix: string, windowMs: number) {
+  return class RedisWindows {
+    // The plugin passes each limiter's window; its types do not say so.
+    incr(key: string, done: Counted, timeWindow = windowMs): void {
+      redis.eval(COUNT, 1, prefix + key, timeWindow).then(
+        (answer) => {
+          const [current, ttl] = answer as [number, number];
+          done(null, { current, ttl });
+        },
+        (err: Error) => done(err),
+      );
+    }
+
+    child(): RedisWindows {
+      return this;
+    }
+  };
 }

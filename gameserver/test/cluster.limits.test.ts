@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Redis } from 'ioredis';
 import { hasProgram, startRedis, type Service } from '../cluster/services';
 import type { GameServerOptions } from '../src/app';
+import { digestOf } from '../src/store/secrets';
 import { startServer, makeTempDir, type Harness } from './support/server';
 import { POSTGRES_MISSING, testPostgres, type TestPostgres } from './support/postgres';
 
@@ -101,6 +102,15 @@ describe.skipIf(missing !== null)('limits on a cluster', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
     // Another installation is not held back by it, on either node.
     expect((await call(0, randomUUID(), 'GET', '/user')).status).toBe(200);
+    // The counts are named by the uid's digest (the uid is the installation's credential).
+    const keys = new Redis(redis.url);
+    try {
+      const names = await keys.keys('lv:rest:*');
+      expect(names.sort()).toEqual(['lv:rest:address:127.0.0.1', `lv:rest:installation:${digestOf(uid)}`]);
+      expect(names.join(' ')).not.toContain(uid);
+    } finally {
+      keys.disconnect();
+    }
   });
 
   it('count the level-up reports of one account over every node', async () => {

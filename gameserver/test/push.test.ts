@@ -3,6 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { Server as IOServer } from 'socket.io';
 import type { PushMessage } from '@lumaverb/protocol';
 import { createPushGateway, type NativePushService } from '../src/push/gateway';
+import { originAllowed } from '../src/edge';
 import { startServer, type Harness } from './support/server';
 
 let h: Harness;
@@ -159,6 +160,37 @@ describe('the socket Origin check behind a public address', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the Origin check of a loopback public address', () => {
+  const request = (origin: string) =>
+    ({ headers: { origin }, socket: { localPort: 8081 } }) as unknown as Parameters<typeof originAllowed>[0];
+
+  it.each([
+    { base: 'http://127.0.0.1:8080', origin: 'http://localhost:8080', allowed: true },
+    { base: 'http://127.0.0.1:8080', origin: 'http://127.0.0.1:8080', allowed: true },
+    { base: 'http://localhost:8080', origin: 'http://127.0.0.1:8080', allowed: true },
+    { base: 'http://localhost:8080', origin: 'http://[::1]:8080', allowed: true },
+    { base: 'http://127.0.0.1:8080', origin: 'http://localhost:8081', allowed: false },
+    { base: 'http://127.0.0.1:8080', origin: 'https://localhost:8080', allowed: false },
+    { base: 'https://play.example.com', origin: 'http://localhost:8080', allowed: false },
+  ])('$base takes $origin: $allowed', ({ base, origin, allowed }) => {
+    expect(originAllowed(request(origin), { publicBase: base, allowedOrigins: [] })).toBe(allowed);
+  });
+
+  it('logs a refused origin once, with the setting to change', () => {
+    const lines: unknown[][] = [];
+    const log = { warn: (...args: unknown[]) => lines.push(args) } as unknown as Parameters<typeof originAllowed>[2];
+    const config = { publicBase: 'http://127.0.0.1:8080', allowedOrigins: [] };
+    for (let i = 0; i < 3; i++) originAllowed(request('http://192.168.1.5:8080'), config, log);
+    originAllowed(request('http://localhost:8080'), config, log);
+    originAllowed(request('http://lan.example:8080'), config, log);
+    expect(lines.map(([fields]) => fields)).toEqual([
+      { origin: 'http://192.168.1.5:8080' },
+      { origin: 'http://lan.example:8080' },
+    ]);
+    expect(String(lines[0]![1])).toContain('PUBLIC_BASE_URL');
   });
 });
 

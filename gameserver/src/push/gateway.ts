@@ -49,7 +49,7 @@ export function createPushGateway(
 ): PushHub {
   const keep = options.keep ?? 100;
   const deliveries: PushDelivery[] = [];
-  const nsp = attachPushNamespace(io, config);
+  const nsp = attachPushNamespace(io, config, log);
 
   function record(entry: PushDelivery) {
     deliveries.push(entry);

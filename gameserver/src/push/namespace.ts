@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Namespace, Server as IOServer } from 'socket.io';
 import { PUSH_NAMESPACE, pushAuthSchema } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
@@ -13,12 +14,12 @@ export function pushRoomOf(tokenDigest: string): string {
  * The web push channel: a client connects to PUSH_NAMESPACE with auth {token}, the token it sent
  * with `sendMessageToken`, and receives PUSH_EVENT events. Clients send nothing on it.
  */
-export function attachPushNamespace(io: IOServer, config: ServerConfig): Namespace {
+export function attachPushNamespace(io: IOServer, config: ServerConfig, log?: FastifyBaseLogger): Namespace {
   const nsp = io.of(PUSH_NAMESPACE);
   nsp.use((socket, next) => {
     const auth = pushAuthSchema.safeParse(socket.handshake.auth);
     if (!auth.success) return next(new Error('unauthorized'));
-    if (!originAllowed(socket.request, config)) return next(new Error('forbidden origin'));
+    if (!originAllowed(socket.request, config, log)) return next(new Error('forbidden origin'));
     socket.data.room = pushRoomOf(digestOf(auth.data.token));
     next();
   });

@@ -186,11 +186,16 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   }
 
   io.use(
-    roomHandshake(deps.accounts, deps.config, {
-      buckets: deps.cluster ? new RedisBuckets(deps.cluster.redis) : new TokenBuckets(() => clock.now()),
-      rate: deps.reconnectRate ?? RECONNECT_RATE,
-      drops,
-    }),
+    roomHandshake(
+      deps.accounts,
+      deps.config,
+      {
+        buckets: deps.cluster ? new RedisBuckets(deps.cluster.redis) : new TokenBuckets(() => clock.now()),
+        rate: deps.reconnectRate ?? RECONNECT_RATE,
+        drops,
+      },
+      deps.log,
+    ),
   );
   io.on('connection', (socket) => {
     socket.on('disconnect', onDisconnect);

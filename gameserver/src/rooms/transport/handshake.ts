@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Socket } from 'socket.io';
 import { getLang, roomAuthSchema } from '@lumaverb/protocol';
 import type { ServerConfig } from '../../config';
@@ -33,9 +34,10 @@ export function roomHandshake(
   accounts: RoomAccounts,
   config: Pick<ServerConfig, 'allowedOrigins' | 'publicBase'>,
   reconnects: ReconnectLimit,
+  log?: FastifyBaseLogger,
 ) {
   return (socket: Socket, next: (err?: Error) => void): void => {
-    if (!originAllowed(socket.request, config)) return next(new Error('forbidden origin'));
+    if (!originAllowed(socket.request, config, log)) return next(new Error('forbidden origin'));
     const auth = roomAuthSchema.safeParse(socket.handshake.auth);
     if (!auth.success) return next(new Error('unauthorized'));
     Promise.resolve(auth.data.tokenJWT)

@@ -48,6 +48,8 @@ export default tseslint.config(
       parserOptions: {
         projectService: {
           allowDefaultProject: ['*.mjs', '*/*.js', '*/scripts/*.mjs'],
+          // The build, start and benchmark scripts and the config files: a dozen small files.
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 24,
         },
         tsconfigRootDir: import.meta.dirname,
       },

@@ -4,7 +4,7 @@
 //   node gameserver/scripts/sourceStamp.mjs begin   before a build: the sources as the build reads them
 //   node gameserver/scripts/sourceStamp.mjs end     after it: kept only if no source changed meanwhile
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -103,5 +103,3 @@ export function keptAwards(log?: KeptAwardsLog, limit = KEPT_AWARDS_MAX, retryMs
     waiting: () => held.length,
   };
 }
-
-export type KeptAwards = ReturnType<typeof keptAwards>;

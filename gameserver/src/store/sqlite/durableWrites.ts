@@ -269,5 +269,3 @@ export function durableWrites(
     },
   };
 }
-
-export type DurableWrites = ReturnType<typeof durableWrites>;

@@ -146,7 +146,7 @@ describe('three players in one room', () => {
     await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
     // Cleo still guesses: she is told who found it, not the word.
     await sawNotice(cleo.page, `${ben.name} guessed the word!`);
-    expect((await noticeText(cleo.page)).toLowerCase()).not.toContain(word.toLowerCase());
+    expect((await noticeText(cleo.page))?.toLowerCase()).not.toContain(word.toLowerCase());
     await screenshot(cleo.page, 'online-notice');
     expect(await ben.page.getByTestId('modal-level').count()).toBe(0);
 

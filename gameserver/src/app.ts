@@ -13,6 +13,7 @@ import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
+import { registerSecurityHeaders } from './securityHeaders';
 import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
@@ -95,6 +96,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     trustProxy: config.trustProxy,
   });
   limitConnections(app, config.trustProxy, connectionLimits.perAddress);
+  registerSecurityHeaders(app, config.publicBase);
   const repo = await openRepository(config, app.log, opts.storeWrites);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;

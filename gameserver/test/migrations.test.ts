@@ -49,6 +49,35 @@ describe('the SQLite migrations', () => {
   });
 });
 
+describe('the step that counts referrals by real play', () => {
+  it('keeps counting the referrals an older file counted, and only those', () => {
+    const dir = makeTempDir('migrate');
+    try {
+      const db = new Database(join(dir, 'm.db'));
+      const at = MIGRATIONS.findIndex((step) => typeof step === 'string' && step.includes('referral_counted'));
+      for (const step of MIGRATIONS.slice(0, at)) {
+        if (typeof step === 'string') db.exec(step);
+        else step(db);
+      }
+      db.pragma(`user_version = ${at}`);
+      const insert = db.prepare(
+        `INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at, referred_by, level, steps)
+         VALUES (?, ?, 's', ?, 0, ?, ?, ?)`,
+      );
+      insert.run('owner', 'd0', 'C0', null, 3, 0);
+      insert.run('leveled', 'd1', 'C1', 'owner', 2, 0);
+      insert.run('stepped', 'd2', 'C2', 'owner', 1, 2);
+      insert.run('fresh', 'd3', 'C3', 'owner', 1, 0);
+      migrate(db);
+      const counted = db.prepare('SELECT id FROM accounts WHERE referral_counted = 1 ORDER BY seq').pluck().all();
+      expect(counted).toEqual(['leveled', 'stepped']);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
   let server: TestPostgres;
   beforeAll(async () => {

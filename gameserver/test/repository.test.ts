@@ -77,9 +77,14 @@ describe.each(backends)('the repository on $name', (backend) => {
     expect(results).toEqual(['named', 'named']);
     // A later renaming with another code changes nothing.
     expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow!.code)).toBe('named');
-    // The referral counts once the newcomer has played: solved its first level.
+    // The referral counts once the newcomer has really played: three solves on two days.
+    const solve = (day: number) =>
+      b.advance(newcomer, (p) => ({ ...p, steps: p.steps + 1 }), undefined, { online: false, day });
+    expect((await solve(500))?.referralCounted).toBe(false);
+    await solve(500);
     expect((await a.linksOf([referrer])).get(referrer)?.referidos).toEqual([]);
-    await b.advance(newcomer, (p) => ({ ...p, level: p.level + 1 }));
+    expect((await solve(501))?.referralCounted).toBe(true);
+    expect((await solve(502))?.referralCounted).toBe(false);
     const links = await a.linksOf([referrer, other]);
     expect(links.get(referrer)?.referidos).toEqual([newcomer]);
     expect(links.get(other)?.referidos).toEqual([]);

@@ -50,7 +50,7 @@ describe('the SQLite migrations', () => {
 });
 
 describe('the step that counts referrals by real play', () => {
-  it('keeps counting the referrals an older file counted, and only those', () => {
+  it('keeps counting the referrals an older file counted, and only those; leaves the level reached unknown', () => {
     const dir = makeTempDir('migrate');
     try {
       const db = new Database(join(dir, 'm.db'));
@@ -71,6 +71,14 @@ describe('the step that counts referrals by real play', () => {
       migrate(db);
       const counted = db.prepare('SELECT id FROM accounts WHERE referral_counted = 1 ORDER BY seq').pluck().all();
       expect(counted).toEqual(['leveled', 'stepped']);
+      // The level reached is unknown where the account has played, until its first report says it.
+      const reached = db.prepare('SELECT id, classic_level FROM accounts ORDER BY seq').all();
+      expect(reached).toEqual([
+        { id: 'owner', classic_level: null },
+        { id: 'leveled', classic_level: null },
+        { id: 'stepped', classic_level: null },
+        { id: 'fresh', classic_level: 0 },
+      ]);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

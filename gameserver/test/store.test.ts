@@ -83,6 +83,7 @@ describe('the SQLite repository', () => {
       ALTER TABLE accounts DROP COLUMN solve_days;
       ALTER TABLE accounts DROP COLUMN last_solve_day;
       ALTER TABLE accounts DROP COLUMN referral_counted;
+      ALTER TABLE accounts DROP COLUMN classic_level;
       CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
       PRAGMA user_version = 1;`);
     old.close();

@@ -1,7 +1,7 @@
 import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
 import type { AccountRow, LinkedAccount, Played } from '../store/repository';
-import { dayOf } from '../store/referralPlay';
+import { dayOf } from '../store/playRecord';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
 import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
@@ -107,15 +107,19 @@ export async function getRanking({ view, account }: Call): Promise<RankingReply>
  * queue and sends them again later, so the solves of a long offline session all count, one every
  * few seconds, while a flood of made-up reports gains no faster than that.
  */
-export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
+export async function sendLevelUp(
+  { view, account, limits }: Call,
+  report?: number,
+  level?: number,
+): Promise<LevelProgress> {
   const me = await account();
   const wait = await limits.levelUpWait(me.id);
   if (wait > 0) refuse('TOO_MANY_REQUESTS', 429, wait);
-  const played: Played = { online: false, day: dayOf(Date.now()) };
-  return (
-    (await progressAfter(view, me.id, await advanceSteps(view, me.id, CLASSIC_SOLVE_STEPS, report, played))) ??
-    refuse('USER_NOT_FOUND')
-  );
+  const played: Played = { online: false, day: dayOf(Date.now()), level };
+  const written = await advanceSteps(view, me.id, CLASSIC_SOLVE_STEPS, report, played);
+  // A level beyond the one the account has reached was not played: the app drops the report.
+  if (written.moved?.refused) refuse('ERROR');
+  return (await progressAfter(view, me.id, written)) ?? refuse('USER_NOT_FOUND');
 }
 
 /** The write of a level-up or a room award: the account's new progress (null for an unknown account) and its pasos. */

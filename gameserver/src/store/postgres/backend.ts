@@ -15,7 +15,7 @@ import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from '../secrets';
 import { StoreStartError } from '../startError';
 import { newAccountId, newReferralCode } from '../ids';
-import { afterPlay } from '../referralPlay';
+import { afterPlay, levelReachable, reachedAfter } from '../playRecord';
 import { nameKey } from '../nameKey';
 import { migratePostgres } from './schema';
 import { postgresRanking } from './ranking';
@@ -335,9 +335,10 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
             solve_days: number;
             last_solve_day: number;
             referral_counted: boolean;
+            classic_level: number | null;
           }
         >(
-          `SELECT level, steps, classic_report, solves, solve_days, last_solve_day, referral_counted
+          `SELECT level, steps, classic_report, solves, solve_days, last_solve_day, referral_counted, classic_level
            FROM accounts WHERE id = $1 FOR UPDATE`,
           [id],
         );
@@ -346,6 +347,9 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
         const before = { level: row.level, steps: row.steps };
         // A report at or below the newest one counted was counted already (its reply was lost).
         if (report !== undefined && report <= Number(row.classic_report)) return { before, after: null };
+        const classic = played && !played.online ? played : null;
+        if (classic && !levelReachable(row.classic_level, classic.level)) return { before, after: null, refused: true };
+        const reached = classic ? reachedAfter(row.classic_level, classic.level) : row.classic_level;
         const after = step(before);
         const playBefore = {
           solves: row.solves,
@@ -356,8 +360,19 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
         const play = played ? afterPlay(playBefore, played) : playBefore;
         await c.query(
           `UPDATE accounts SET level = $1, steps = $2, classic_report = COALESCE($3, classic_report),
-             solves = $4, solve_days = $5, last_solve_day = $6, referral_counted = $7 WHERE id = $8`,
-          [after.level, after.steps, report ?? null, play.solves, play.solveDays, play.lastSolveDay, play.counted, id],
+             solves = $4, solve_days = $5, last_solve_day = $6, referral_counted = $7, classic_level = $8
+           WHERE id = $9`,
+          [
+            after.level,
+            after.steps,
+            report ?? null,
+            play.solves,
+            play.solveDays,
+            play.lastSolveDay,
+            play.counted,
+            reached,
+            id,
+          ],
         );
         return { before, after, referralCounted: play.counted && !playBefore.counted };
       });

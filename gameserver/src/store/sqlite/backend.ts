@@ -5,7 +5,7 @@ import { secretBox } from '../secrets';
 import { newAccountId, newReferralCode } from '../ids';
 import { nameKey } from '../nameKey';
 import { openCheckedDatabase } from './startCheck';
-import { afterPlay, type Played } from '../referralPlay';
+import { afterPlay, levelReachable, reachedAfter, type Played } from '../playRecord';
 import { socialQueries } from './social';
 
 function isUniqueViolation(err: unknown): boolean {
@@ -57,6 +57,8 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     'SELECT classic_report FROM accounts WHERE id = ?',
   );
   const setLastReport = db.prepare('UPDATE accounts SET classic_report = ? WHERE id = ?');
+  const reachedOf = db.prepare<[string], number | null>('SELECT classic_level FROM accounts WHERE id = ?').pluck();
+  const setReached = db.prepare('UPDATE accounts SET classic_level = ? WHERE id = ?');
   const playOf = db.prepare<
     [string],
     { solves: number; solve_days: number; last_solve_day: number; referral_counted: number }
@@ -141,8 +143,14 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     if (report !== undefined) {
       const last = lastReportOf.get(id)?.classic_report ?? 0;
       if (report <= last) return { before: { level: before.level, steps: before.steps }, after: null };
-      setLastReport.run(report, id);
     }
+    if (played && !played.online) {
+      const reached = reachedOf.get(id) ?? null;
+      if (!levelReachable(reached, played.level))
+        return { before: { level: before.level, steps: before.steps }, after: null, refused: true };
+      setReached.run(reachedAfter(reached, played.level), id);
+    }
+    if (report !== undefined) setLastReport.run(report, id);
     const after = step({ level: before.level, steps: before.steps });
     setProgress.run(after.level, after.steps, id);
     const referralCounted = played ? recordPlay(id, played) : false;

@@ -73,7 +73,11 @@ afterEach(async () => {
   harness = null;
 });
 
-describe('a write lock held by another process', () => {
+const hasSqliteShell = spawnSync('sqlite3', ['-version']).status === 0;
+if (!hasSqliteShell)
+  console.warn('the sqlite3 shell is missing (apt-get install -y sqlite3): the lock tests are skipped');
+
+describe.skipIf(!hasSqliteShell)('a write lock held by another process', () => {
   it('keeps the server answering while a level-up waits for the lock, then writes it', async () => {
     const h = (harness = await startServer());
     const { uid } = await h.player('lockwaiter');
@@ -214,6 +218,8 @@ function smallDisk() {
     },
   };
 }
+
+if (!canMount) console.warn('a small tmpfs cannot be mounted here (it needs root): the full-disk test is skipped');
 
 describe.skipIf(!canMount)('a full disk', () => {
   it("keeps a correct guess's award and sends on:level once it is written", async () => {

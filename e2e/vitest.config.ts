@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
+    setupFiles: ['lib/contentPolicySetup.ts'],
     testTimeout: 90000,
     hookTimeout: 120000,
     pool: 'forks',

@@ -53,11 +53,16 @@ export const setNotifications = (notifications: boolean) => postUser({ notificat
 export const setStrangerInvites = (on: boolean) => postUser({ strangerInvites: flag(on) });
 export const getRanking = () => getUserQuery<RankingReply>({ ranking: 'true' });
 /** A level-up report from the saved queue: numbered, so the server counts it once; sent without alerts (the queue retries). */
-export const sendLevelReport = (report: number) =>
+export const sendLevelReport = (report: number, level?: number) =>
   sendRequest<LevelProgress>(
     url('/user'),
     'POST',
-    { level_up: 'true', offline: 'true', report: String(report) },
+    {
+      level_up: 'true',
+      offline: 'true',
+      report: String(report),
+      ...(level === undefined ? {} : { level: String(level) }),
+    },
     {
       quiet: true,
     },

@@ -105,13 +105,16 @@ describe('endpoint catalogue', () => {
       { status: 200, body: {} },
       { status: 200, body: {} },
       { status: 200, body: {} },
+      { status: 200, body: {} },
     ]);
     await sendLevelReport(1700000000001);
     await sendMessageToken(undefined);
     await addFriend('abc');
+    await sendLevelReport(1700000000002, 0);
     expect(bodyOf(calls[0]!)).toEqual({ level_up: 'true', offline: 'true', report: '1700000000001' });
     expect(bodyOf(calls[1]!)).toEqual({ msg_token: '' });
     expect(bodyOf(calls[2]!)).toEqual({ add: 'true', uid: 'abc' });
+    expect(bodyOf(calls[3]!)).toEqual({ level_up: 'true', offline: 'true', report: '1700000000002', level: '0' });
   });
 
   it('sends a saved report without any alert: a refusal rejects with its code, a failure with the error', async () => {

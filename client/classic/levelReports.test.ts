@@ -46,8 +46,8 @@ describe('the saved level-up reports', () => {
   it('saves a report the moment it is added, before anything is sent', () => {
     const server = fakeServer();
     const reports = queue(server);
-    const id = reports.add();
-    expect(JSON.parse(kv.getString(REPORTS_KEY)!)).toEqual({ last: id, pending: [id] });
+    const id = reports.add(0);
+    expect(JSON.parse(kv.getString(REPORTS_KEY)!)).toEqual({ last: id, pending: [id], levels: { [id]: 0 } });
     expect(server.send).not.toHaveBeenCalled();
   });
 
@@ -55,7 +55,7 @@ describe('the saved level-up reports', () => {
     const server = fakeServer();
     server.up = false;
     const reports = queue(server);
-    const ids = [reports.add(), reports.add(), reports.add()];
+    const ids = [reports.add(0), reports.add(0), reports.add(0)];
     reports.flush();
     await jest.advanceTimersByTimeAsync(0);
     expect(server.counted).toEqual([]);
@@ -68,11 +68,43 @@ describe('the saved level-up reports', () => {
     expect(JSON.parse(kv.getString(REPORTS_KEY)!).pending).toEqual([]);
   });
 
+  it('sends each report with the level it solved, and forgets the level with the report', async () => {
+    const server = fakeServer();
+    const reports = queue(server);
+    const ids = [reports.add(4), reports.add(5), reports.add(2)];
+    reports.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.send.mock.calls).toEqual([
+      [ids[0], 4],
+      [ids[1], 5],
+      [ids[2], 2],
+    ]);
+    expect(JSON.parse(kv.getString(REPORTS_KEY)!)).toEqual({ last: ids[2], pending: [], levels: {} });
+  });
+
+  it('reads a queue an older version saved, without levels, and sends its reports without one', async () => {
+    kv.set(REPORTS_KEY, JSON.stringify({ last: 7, pending: [6, 7] }));
+    const server = fakeServer();
+    const reports = queue(server);
+    expect(reports.pending()).toEqual([6, 7]);
+    reports.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(server.send.mock.calls).toEqual([
+      [6, undefined],
+      [7, undefined],
+    ]);
+  });
+
+  it('starts afresh from a saved queue whose levels are damaged', () => {
+    kv.set(REPORTS_KEY, JSON.stringify({ last: 7, pending: [7], levels: { 7: -1 } }));
+    expect(queue(fakeServer()).pending()).toEqual([]);
+  });
+
   it('sends a report again when its reply was lost, and the server counts it once', async () => {
     const server = fakeServer();
     server.loseReplies = 1;
     const reports = queue(server);
-    const id = reports.add();
+    const id = reports.add(0);
     const reply = reports.replyTo(id);
     reports.flush();
     await jest.advanceTimersByTimeAsync(RETRY_MS);
@@ -85,7 +117,7 @@ describe('the saved level-up reports', () => {
     const server = fakeServer();
     server.up = false;
     const first = queue(server);
-    const id = first.add();
+    const id = first.add(0);
     first.flush();
     await jest.advanceTimersByTimeAsync(0);
 
@@ -100,8 +132,8 @@ describe('the saved level-up reports', () => {
   it('drops a report the server refuses, so it holds back no other', async () => {
     const server = fakeServer();
     const reports = queue(server);
-    const refused = reports.add();
-    const kept = reports.add();
+    const refused = reports.add(0);
+    const kept = reports.add(0);
     server.send.mockImplementationOnce(async () => Promise.reject('USER_NOT_FOUND'));
     reports.flush();
     await jest.advanceTimersByTimeAsync(0);
@@ -113,7 +145,7 @@ describe('the saved level-up reports', () => {
   it('keeps the reports the server holds back for now (429, too many at once) and sends them later, in order', async () => {
     const server = fakeServer();
     const reports = queue(server);
-    const ids = [reports.add(), reports.add(), reports.add()];
+    const ids = [reports.add(0), reports.add(0), reports.add(0)];
     server.send.mockImplementationOnce(server.send.getMockImplementation()!);
     server.send.mockImplementationOnce(async () => Promise.reject(new HttpFailure(429)));
     reports.flush();
@@ -128,10 +160,10 @@ describe('the saved level-up reports', () => {
   it('hands out increasing ids, above the clock and above any id given before', () => {
     const reports = queue(fakeServer());
     clock = 5000;
-    const a = reports.add();
-    const b = reports.add();
+    const a = reports.add(0);
+    const b = reports.add(0);
     clock = 10;
-    const c = reports.add();
+    const c = reports.add(0);
     expect([a, b, c]).toEqual([5000, 5001, 5002]);
   });
 
@@ -142,7 +174,7 @@ describe('the saved level-up reports', () => {
       clock = 42;
       const reports = queue(fakeServer());
       expect(reports.pending()).toEqual([]);
-      expect(reports.add()).toBe(42);
+      expect(reports.add(0)).toBe(42);
     },
   );
 });

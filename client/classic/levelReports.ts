@@ -1,13 +1,18 @@
 import type { LevelProgress } from '@lumaverb/protocol';
 import type { KeyValueStore } from '../platform/storage';
 
-/** Key of the saved queue: `last`, the newest report id given out; `pending`, the ids not yet counted by the server. */
+/**
+ * Key of the saved queue: `last`, the newest report id given out; `pending`, the ids not yet
+ * counted by the server; `levels`, the solved level of each pending id (a queue saved by an older
+ * version has none, and its reports go without one).
+ */
 export const REPORTS_KEY = 'level_reports';
 export const RETRY_MS = 10000;
 
 interface SavedQueue {
   last: number;
   pending: number[];
+  levels?: Record<string, number>;
 }
 
 // A plain check rather than a schema library: the queue is read at start-up, and the library would
@@ -15,14 +20,19 @@ interface SavedQueue {
 const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 function isSavedQueue(v: unknown): v is SavedQueue {
   if (!v || typeof v !== 'object') return false;
-  const { last, pending } = v as Record<string, unknown>;
-  return isCount(last) && Array.isArray(pending) && pending.every((r) => isCount(r) && r > 0);
+  const { last, pending, levels } = v as Record<string, unknown>;
+  return (
+    isCount(last) &&
+    Array.isArray(pending) &&
+    pending.every((r) => isCount(r) && r > 0) &&
+    (levels === undefined || (!!levels && typeof levels === 'object' && Object.values(levels).every(isCount)))
+  );
 }
 
 export interface LevelReportsDeps {
   kv: KeyValueStore;
   /** Sends one report; rejects with a text when the server refuses it, with anything else when it was not reached. */
-  send(report: number): Promise<LevelProgress>;
+  send(report: number, level?: number): Promise<LevelProgress>;
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
 }
@@ -43,15 +53,16 @@ export function createLevelReports(deps: LevelReportsDeps) {
   function read(): SavedQueue {
     try {
       const saved: unknown = JSON.parse(deps.kv.getString(REPORTS_KEY) ?? 'null');
-      if (isSavedQueue(saved)) return { last: saved.last, pending: [...saved.pending] };
+      if (isSavedQueue(saved)) return { last: saved.last, pending: [...saved.pending], levels: { ...saved.levels } };
     } catch {
       // a damaged record: start afresh
     }
-    return { last: 0, pending: [] };
+    return { last: 0, pending: [], levels: {} };
   }
   const write = () => deps.kv.set(REPORTS_KEY, JSON.stringify(queue));
   const drop = (report: number) => {
-    queue = { ...queue, pending: queue.pending.filter((r) => r !== report) };
+    const { [String(report)]: _sent, ...levels } = queue.levels ?? {};
+    queue = { ...queue, pending: queue.pending.filter((r) => r !== report), levels };
     write();
   };
 
@@ -71,7 +82,7 @@ export function createLevelReports(deps: LevelReportsDeps) {
         const report = queue.pending[0]!;
         let reply: LevelProgress;
         try {
-          reply = await deps.send(report);
+          reply = await deps.send(report, queue.levels?.[String(report)]);
         } catch (failure) {
           // Refused (a text code): it will never count, so it must not hold back the others.
           if (typeof failure === 'string') {
@@ -92,10 +103,10 @@ export function createLevelReports(deps: LevelReportsDeps) {
   }
 
   return {
-    /** Saves a report of one solve at once and answers its id. */
-    add(): number {
+    /** Saves a report of one solve of `level` (the shown level) at once and answers its id. */
+    add(level: number): number {
       const report = Math.max(deps.now(), queue.last + 1);
-      queue = { last: report, pending: [...queue.pending, report] };
+      queue = { last: report, pending: [...queue.pending, report], levels: { ...queue.levels, [report]: level } };
       write();
       return report;
     },

@@ -1,5 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 /** Waits until the locator's element is visible. */
 export async function visible(page: Page, testId: string, timeout = 20000) {
@@ -52,4 +54,42 @@ export async function api<T = unknown>(
   });
   const text = await res.text();
   return (text ? JSON.parse(text) : undefined) as T;
+}
+
+interface GameServerFiles {
+  url: string;
+  dataDir: string;
+}
+
+/** Changes the account's row in the server's database, from another process as an operator would. */
+async function setAccount(server: GameServerFiles, uid: string, assignments: string) {
+  const { _id: id } = await api<{ _id: string }>(server.url, uid, '/user');
+  if (!/^[0-9a-f]+$/.test(id)) throw new Error('an unexpected account id');
+  execFileSync('sqlite3', [
+    join(server.dataDir, 'lumaverb.db'),
+    `PRAGMA busy_timeout = 5000; UPDATE accounts SET ${assignments} WHERE id = '${id}';`,
+  ]);
+}
+
+/**
+ * Gives a new account the solves of an earlier day (two levels yesterday), so that its next
+ * level-up counts its referral, as it would for a player who came back the next day.
+ */
+export async function playedYesterday(server: GameServerFiles, uid: string) {
+  const yesterday = Math.floor(Date.now() / 86_400_000) - 1;
+  await setAccount(server, uid, `solves = 2, solve_days = 1, last_solve_day = ${yesterday}`);
+}
+
+/**
+ * Puts a new player far into the classic levels, as if it had played there: the stored level in
+ * the browser, and the level the server knows the account has reached (else it refuses the
+ * report of a level beyond it). The page is reloaded.
+ */
+export async function startAtLevel(page: Page, server: GameServerFiles, level: number) {
+  if (!Number.isSafeInteger(level)) throw new Error('an unexpected level');
+  await setAccount(server, await uidOf(page), `classic_level = ${level}`);
+  const reducers = JSON.parse((await page.evaluate(() => localStorage.getItem('persist:reducers'))) ?? '{}');
+  await page.evaluate((r) => localStorage.setItem('persist:reducers', r), JSON.stringify({ ...reducers, level }));
+  await page.reload();
+  await visible(page, 'topbar');
 }

@@ -37,6 +37,29 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+const policyViolations: string[] = [];
+
+/** The content-policy violations reported since the last call (each browser test ends with none). */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/** Records every content-policy violation of the context's pages, as the page itself sees it. */
+export async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `content policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && text.startsWith('content policy violation'))
+      policyViolations.push(`${message.location().url}: ${text}`);
+  });
+}
+
 /** One player: a fresh browser context at phone size. */
 export async function newPlayer(
   browser: Browser,
@@ -48,6 +71,7 @@ export async function newPlayer(
     locale: opts.locale ?? 'en-US',
     hasTouch: false,
   });
+  await watchContentPolicy(context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { api, gone, register, uidOf, visible } from './app';
 import { nameRoom, openLobby } from './lobby';
+import { watchContentPolicy } from './browser';
 
 export interface RoomPlayer {
   page: Page;
@@ -24,6 +25,7 @@ export async function roomPlayer(
     hasTouch: opts.touch === true,
     isMobile: opts.touch === true,
   });
+  await watchContentPolicy(context);
   const page = await context.newPage();
   await register(page, baseUrl, name);
   const uid = await uidOf(page);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
-import { gone, register, textOf, visible } from '../lib/app';
+import { gone, register, startAtLevel, textOf, visible } from '../lib/app';
 
 const levels: { word: string[]; url: string }[] = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../client/state/levels.json', import.meta.url)), 'utf8'),
@@ -328,13 +328,7 @@ describe('classic game in the browser', () => {
     await register(page, game.server.url, 'JoueurLong');
     const level = levels.findIndex((e) => e.word[2] === 'Lunettes de soleil');
     expect(level).toBeGreaterThan(0);
-    const base = await stored(page, 'reducers');
-    await page.evaluate(
-      (record) => localStorage.setItem('persist:reducers', record),
-      JSON.stringify({ ...base, level }),
-    );
-    await page.reload();
-    await visible(page, 'topbar');
+    await startAtLevel(page, game.server, level);
     await openClassic(page);
     await expectLevel(page, level);
     for (let id = 0; id < 18; id++) await visible(page, `tile-${id}`);

@@ -118,12 +118,14 @@ describe('first start and registration', () => {
     expect(photo).toMatch(/\/avatars\/.+\.png$/);
     await screenshot(page, 'main-interface');
 
-    // The referral counts once the new player has solved its first level.
+    // The referral counts only once the new player has really played (levels on two different
+    // days, or steps won in a room): a few level-ups in the first sitting do not count yet.
     const before = await api<{ ref_list: unknown[] }>(game.server.url, friendUid, '/user?refCode=true');
     expect(before.ref_list).toHaveLength(0);
-    await api(game.server.url, await uidOf(page), '/user', { level_up: 'true', offline: 'false' });
+    for (let i = 0; i < 3; i++)
+      await api(game.server.url, await uidOf(page), '/user', { level_up: 'true', offline: 'false' });
     const after = await api<{ ref_list: unknown[] }>(game.server.url, friendUid, '/user?refCode=true');
-    expect(after.ref_list).toHaveLength(1);
+    expect(after.ref_list).toHaveLength(0);
     await friend.context.close();
     await context.close();
   });

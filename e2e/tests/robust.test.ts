@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
-import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
+import { api, gone, register, startAtLevel, textOf, uidOf, visible } from '../lib/app';
 
 // The player's way through a network that fails, a reload at the worst moment, and a server that
 // stops: nothing hangs, nothing paid for or solved is lost, and classic mode plays on offline.
@@ -407,10 +407,7 @@ describe('fits a thumb and a keyboard', () => {
     const { page, context } = await newPlayer(game.browser);
     await register(page, game.server.url, 'FastTyper1');
     const level = levels.findIndex((e) => e.word[0] === 'Ice cream');
-    const reducers = JSON.parse((await page.evaluate(() => localStorage.getItem('persist:reducers')))!);
-    await page.evaluate((r) => localStorage.setItem('persist:reducers', r), JSON.stringify({ ...reducers, level }));
-    await page.reload();
-    await visible(page, 'topbar');
+    await startAtLevel(page, game.server, level);
     await openClassic(page);
     // A letter tapped in and tapped back out: the first slot keeps the focus, as a mouse leaves it.
     await tapLetters(page, wordOf(level), 0, 1);

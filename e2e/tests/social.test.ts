@@ -27,7 +27,7 @@ async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {
 describe('friends', () => {
   const game = useSession();
 
-  it('finds a player by name, adds them after the confirmation, and each lists the other once both added', async () => {
+  it('finds a player by name, adds them after the confirmation; the other lists them once it adds them too', async () => {
     const [A, B] = ['AlphaPlay1', 'BravoPlay1'];
     const [alpha, bravo] = await twoPlayers(game, A, B);
     const { page } = alpha;
@@ -61,11 +61,13 @@ describe('friends', () => {
     await gone(page, 'friends-search-input');
     await screenshot(page, 'friends-list');
 
-    // An add is the adder's side only: Bravo lists Alpha once Bravo adds Alpha too.
+    // An add is one side's: Bravo's list holds nobody until Bravo adds Alpha in turn.
     await openTab(bravo.page, 'friends');
     await visible(bravo.page, 'friends-empty');
+    expect(await api(game.server.url, bravo.uid, '/friends')).toEqual([]);
     await api(game.server.url, bravo.uid, '/friends', { add: 'true', uid: alpha.id });
     await bravo.page.reload();
+    await visible(bravo.page, 'topbar');
     await openTab(bravo.page, 'friends');
     await visible(bravo.page, `friend-remove-${A}`);
     const truth = await api<{ name: string }[]>(game.server.url, bravo.uid, '/friends');

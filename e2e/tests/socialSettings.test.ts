@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { newPlayer, screenshot } from '../lib/browser';
 import { useSession } from '../lib/session';
-import { api, gone, register, textOf, uidOf, visible } from '../lib/app';
+import { api, gone, playedYesterday, register, textOf, uidOf, visible } from '../lib/app';
 
 const catalogue = (lang: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../../client/ui/locales/${lang}.json`, import.meta.url), 'utf8'));
@@ -106,10 +106,14 @@ describe('settings', () => {
 });
 
 describe('referral reward', () => {
-  /** A new player named through the REST operations, with the given code, who solves its first level (a referral counts then). */
+  /**
+   * A new player named through the REST operations, with the given code, who played two levels
+   * yesterday and solves one today (a referral counts then).
+   */
   async function referredPlayer(n: number, code: string) {
     const uid = randomUUID();
     await api(game.server.url, uid, '/user', { name: `Referido${n}`, refCode: code });
+    await playedYesterday(game.server, uid);
     await api(game.server.url, uid, '/user', { level_up: 'true', offline: 'false' });
   }
 
@@ -139,9 +143,10 @@ describe('referral reward', () => {
     await screenshot(page, 'referral-4');
     await closeReferral(page);
 
-    // The fifth registers through the app itself, and counts once it has solved its first level.
+    // The fifth registers through the app itself, and counts once it has played on a second day.
     const fifth = await newPlayer(game.browser);
     await register(fifth.page, game.server.url, 'AhijadoPlay', code);
+    await playedYesterday(game.server, await uidOf(fifth.page));
     await api(game.server.url, await uidOf(fifth.page), '/user', { level_up: 'true', offline: 'false' });
     await fifth.context.close();
     expect(await textOf(page, 'topbar-coins')).toBe('15');

@@ -3,6 +3,7 @@ import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import type { Repository } from './store/repository';
 import { openRepository } from './store/openRepository';
+import type { DurableWriteOptions } from './store/sqlite/durableWrites';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
 import { createPushGateway, type PushHub } from './push/gateway';
@@ -12,6 +13,7 @@ import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
+import { registerSecurityHeaders } from './securityHeaders';
 import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
@@ -22,10 +24,14 @@ import { CONNECTION_LIMITS, limitConnections, timeoutOptions, type ConnectionLim
 
 export interface GameServerOptions {
   logger?: boolean;
+  /** Where the log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** Tests may set other limits. */
   restLimits?: Partial<RestLimits>;
   accountLimits?: Partial<AccountLimitRates>;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Tests may wait less for another process's write lock, or look at the database files more often. */
+  storeWrites?: DurableWriteOptions;
 }
 
 export interface GameServer {
@@ -64,10 +70,11 @@ const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
 const REQUEST_LINES = LOG_LEVEL === 'debug' || LOG_LEVEL === 'trace';
 
 /** Log lines carry no credentials: the authorization header and query strings are redacted. */
-function loggerOptions(enabled: boolean) {
+function loggerOptions(enabled: boolean, stream?: { write(line: string): void }) {
   if (!enabled) return false;
   return {
     level: LOG_LEVEL,
+    ...(stream ? { stream } : {}),
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(req: { method: string; url: string }) {
@@ -81,7 +88,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   const connectionLimits = { ...CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     ...timeoutOptions(connectionLimits),
-    logger: loggerOptions(opts.logger ?? true),
+    logger: loggerOptions(opts.logger ?? true, opts.logStream),
     logController: new RequestsAtDebug(),
     // A child logger per request (for its request id) only where request lines are written.
     childLoggerFactory: (logger, bindings, opts) => (REQUEST_LINES ? logger.child(bindings, opts) : logger),
@@ -89,7 +96,8 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     trustProxy: config.trustProxy,
   });
   limitConnections(app, config.trustProxy, connectionLimits.perAddress);
-  const repo = await openRepository(config, app.log);
+  registerSecurityHeaders(app, config.publicBase);
+  const repo = await openRepository(config, app.log, opts.storeWrites);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;
   try {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { chmodSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
 import { io as ioClient, type Socket as ClientSocket } from 'socket.io-client';
@@ -42,6 +42,8 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
 
   beforeAll(async () => {
     dir = makeTempDir('cluster');
+    // The database's own user (PostgreSQL runs as postgres under root) must reach its folder inside.
+    chmodSync(dir, 0o755);
     cluster = await startLocalCluster({
       dir,
       nodes: 3,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountsForRooms } from '../src/accounts/roomAccounts';
 import { startServer, type Harness } from './support/server';
 
 let h: Harness;
@@ -136,7 +137,8 @@ describe('lists of friends and referred players', () => {
     const others = [];
     for (const name of ['ofriend1', 'ofriend2', 'ofriend3', 'ofriend4', 'ofriend5']) {
       const other = await h.player(name, me.user.code);
-      await h.post(other.uid, '/user', { level_up: 'true', offline: 'false' }); // a referral counts once it has played
+      // A referral counts once it has played: steps won in a room do.
+      await accountsForRooms(h.server.repo, h.server.config).addSteps(other.user._id, 2);
       others.push(other);
     }
     // Friendships in an order unrelated to the ids or the naming order, each in a later millisecond.

@@ -49,6 +49,43 @@ describe('the SQLite migrations', () => {
   });
 });
 
+describe('the step that counts referrals by real play', () => {
+  it('keeps counting the referrals an older file counted, and only those; leaves the level reached unknown', () => {
+    const dir = makeTempDir('migrate');
+    try {
+      const db = new Database(join(dir, 'm.db'));
+      const at = MIGRATIONS.findIndex((step) => typeof step === 'string' && step.includes('referral_counted'));
+      for (const step of MIGRATIONS.slice(0, at)) {
+        if (typeof step === 'string') db.exec(step);
+        else step(db);
+      }
+      db.pragma(`user_version = ${at}`);
+      const insert = db.prepare(
+        `INSERT INTO accounts (id, uid_digest, uid_sealed, code, created_at, referred_by, level, steps)
+         VALUES (?, ?, 's', ?, 0, ?, ?, ?)`,
+      );
+      insert.run('owner', 'd0', 'C0', null, 3, 0);
+      insert.run('leveled', 'd1', 'C1', 'owner', 2, 0);
+      insert.run('stepped', 'd2', 'C2', 'owner', 1, 2);
+      insert.run('fresh', 'd3', 'C3', 'owner', 1, 0);
+      migrate(db);
+      const counted = db.prepare('SELECT id FROM accounts WHERE referral_counted = 1 ORDER BY seq').pluck().all();
+      expect(counted).toEqual(['leveled', 'stepped']);
+      // The level reached is unknown where the account has played, until its first report says it.
+      const reached = db.prepare('SELECT id, classic_level FROM accounts ORDER BY seq').all();
+      expect(reached).toEqual([
+        { id: 'owner', classic_level: null },
+        { id: 'leveled', classic_level: null },
+        { id: 'stepped', classic_level: null },
+        { id: 'fresh', classic_level: 0 },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(POSTGRES_MISSING !== null)('the PostgreSQL migrations', () => {
   let server: TestPostgres;
   beforeAll(async () => {

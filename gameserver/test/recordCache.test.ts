@@ -137,16 +137,26 @@ const writes: WriteCase[] = [
 /** Writes that change another account's list of referred accounts. */
 const referrals: { what: string; steps: ((repo: Repository, w: World, newcomer: string) => Promise<unknown>)[] }[] = [
   {
-    what: 'a referred account that solves its first level',
+    what: 'a referred account that wins steps online',
     steps: [
       (repo, w, newcomer) => repo.nameAccount(newcomer, 'CacheNewcomer', w.referrerCode),
-      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, level: 2 })),
+      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, steps: 2 }), undefined, { online: true }),
+    ],
+  },
+  {
+    what: 'a referred account that solves its third level on a second day',
+    steps: [
+      (repo, w, newcomer) => repo.nameAccount(newcomer, 'CacheNewcomer', w.referrerCode),
+      ...[100, 100, 101].map(
+        (day) => (repo: Repository, _w: World, newcomer: string) =>
+          repo.advance(newcomer, (p) => ({ ...p, steps: p.steps + 1 }), undefined, { online: false, day }),
+      ),
     ],
   },
   {
     what: 'an account that has played and is then named with a code',
     steps: [
-      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, steps: 4 })),
+      (repo, _w, newcomer) => repo.advance(newcomer, (p) => ({ ...p, steps: 4 }), undefined, { online: true }),
       (repo, w, newcomer) => repo.nameAccount(newcomer, 'CacheNewcomer', w.referrerCode),
     ],
   },
@@ -175,10 +185,12 @@ describe.each(backends)('account reads after writes on $name', (backend) => {
       const w = await makeWorld(a);
       const newcomer = (await a.accountForUid(randomUUID())).id;
       const writer = other ? b : a;
-      const [first, second] = steps;
-      await first!(writer, w, newcomer);
-      expect((await views(a, w)).referrerById!.links.referidos).toEqual([]);
-      await second!(writer, w, newcomer);
+      // Read after every step but the last, so that a kept list would be stale.
+      for (const step of steps.slice(0, -1)) {
+        await step(writer, w, newcomer);
+        expect((await views(a, w)).referrerById!.links.referidos).toEqual([]);
+      }
+      await steps.at(-1)!(writer, w, newcomer);
       expect((await views(a, w)).referrerById!.links.referidos).toEqual([newcomer]);
     });
   });

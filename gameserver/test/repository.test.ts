@@ -77,9 +77,14 @@ describe.each(backends)('the repository on $name', (backend) => {
     expect(results).toEqual(['named', 'named']);
     // A later renaming with another code changes nothing.
     expect(await b.nameAccount(newcomer, 'Newcomer2', otherRow!.code)).toBe('named');
-    // The referral counts once the newcomer has played: solved its first level.
+    // The referral counts once the newcomer has really played: three solves on two days.
+    const solve = (day: number) =>
+      b.advance(newcomer, (p) => ({ ...p, steps: p.steps + 1 }), undefined, { online: false, day });
+    expect((await solve(500))?.referralCounted).toBe(false);
+    await solve(500);
     expect((await a.linksOf([referrer])).get(referrer)?.referidos).toEqual([]);
-    await b.advance(newcomer, (p) => ({ ...p, level: p.level + 1 }));
+    expect((await solve(501))?.referralCounted).toBe(true);
+    expect((await solve(502))?.referralCounted).toBe(false);
     const links = await a.linksOf([referrer, other]);
     expect(links.get(referrer)?.referidos).toEqual([newcomer]);
     expect(links.get(other)?.referidos).toEqual([]);
@@ -110,6 +115,28 @@ describe.each(backends)('the repository on $name', (backend) => {
     expect(removed.filter(Boolean)).toHaveLength(1);
     links = await a.linksOf([x, y]);
     expect([links.get(x)?.friends, links.get(y)?.friends]).toEqual([[z], []]);
+  });
+
+  test('refuses a classic level beyond the one reached, and counts nothing of it', async () => {
+    const [a, b] = await backend.pair();
+    const id = (await a.accountForUid(randomUUID())).id;
+    const solve = (repo: typeof a, level: number, report: number) =>
+      repo.advance(id, (p) => ({ ...p, steps: p.steps + 1 }), report, { online: false, day: 9, level });
+    // [node, level, report, refused]: the level after the highest solved is reached on every node.
+    const plays: [typeof a, number, number, boolean][] = [
+      [a, 1, 10, true],
+      [b, 0, 11, false],
+      [a, 2, 12, true],
+      [b, 1, 13, false],
+      [a, 2, 14, false],
+      [b, 0, 15, false],
+    ];
+    for (const [repo, level, report, refused] of plays)
+      expect([level, report, (await solve(repo, level, report))?.refused ?? false]).toEqual([level, report, refused]);
+    expect((await a.findById(id))?.steps).toBe(4);
+    // A refused report's id was not taken: sent again once reached, it counts.
+    expect((await solve(b, 3, 12))?.after).toBeNull(); // 12 is below the newest counted, 15
+    expect((await solve(a, 3, 16))?.after).toEqual({ level: 1, steps: 5 });
   });
 
   test('loses no step when two nodes advance one account at once', async () => {

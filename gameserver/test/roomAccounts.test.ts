@@ -103,7 +103,7 @@ describe('accountsForRooms', () => {
     ];
     await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
     await h.post(c.uid, '/user', { register: 'true', lang: 'FR' });
-    // a and b added each other; a added d, who has not added a back.
+    // a and b add each other; a adds d, who does not add a back.
     await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
     await h.post(b.uid, '/friends', { add: 'true', uid: a.user._id });
     await h.post(a.uid, '/friends', { add: 'true', uid: d.user._id });
@@ -117,7 +117,7 @@ describe('accountsForRooms', () => {
     await h.post(b.uid, '/user', { strangerInvites: 'false' });
     expect(await invite(a, c.user._id)).toBeNull();
     expect(await invite(a, b.user._id)).toEqual({ lang: 4, friend: true });
-    // A friendship only one side holds is none: d takes a's invitation only as one from a non-friend.
+    // A friendship only one side holds is none: d, who has not added a back, takes a's invitation as a stranger's.
     expect(await invite(a, d.user._id)).toEqual({ lang: 0, friend: false });
     await h.post(d.uid, '/user', { strangerInvites: 'false' });
     expect(await invite(a, d.user._id)).toBeNull();

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Repository } from '../src/store/repository';
 import { openRepository } from '../src/store/openRepository';
 import { makeTempDir } from './support/server';
+import { MIGRATIONS } from '../src/store/sqlite/schema';
 
 const dirs: string[] = [];
 const open: Repository[] = [];
@@ -75,9 +76,14 @@ describe('the SQLite repository', () => {
     await repo.close();
     // Back to the first schema as an older server left it.
     const old = new Database(join(dir, 'lumaverb.db'));
-    old.exec(`DROP INDEX friendships_in_order; DROP INDEX accounts_referrals;
+    old.exec(`DROP INDEX friendships_in_order; DROP INDEX accounts_counted_referrals;
       ALTER TABLE accounts DROP COLUMN classic_report;
       ALTER TABLE accounts DROP COLUMN stranger_invites;
+      ALTER TABLE accounts DROP COLUMN solves;
+      ALTER TABLE accounts DROP COLUMN solve_days;
+      ALTER TABLE accounts DROP COLUMN last_solve_day;
+      ALTER TABLE accounts DROP COLUMN referral_counted;
+      ALTER TABLE accounts DROP COLUMN classic_level;
       CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
       PRAGMA user_version = 1;`);
     old.close();
@@ -92,8 +98,8 @@ describe('the SQLite repository', () => {
       .all()
       .map((r) => r.name)
       .sort();
-    expect(indexes).toEqual(['accounts_ranking', 'accounts_referrals', 'friendships_in_order']);
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(indexes).toEqual(['accounts_counted_referrals', 'accounts_ranking', 'friendships_in_order']);
+    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
   });

@@ -40,7 +40,9 @@ export const userPostBodies = {
   strangerInvites: z.object({ strangerInvites: FLAG }).strict(),
   /**
    * sendLevelUp: one solved classic level. `report` is the app's id of this report (increasing per
-   * installation), so a report sent again after a lost reply counts once.
+   * installation), so a report sent again after a lost reply counts once. `level` is the classic
+   * level that was solved, from 0 (the shown level): the server refuses one the account has not
+   * reached yet.
    */
   level_up: z
     .object({
@@ -49,6 +51,10 @@ export const userPostBodies = {
       report: z
         .string()
         .regex(/^[1-9]\d{0,14}$/)
+        .optional(),
+      level: z
+        .string()
+        .regex(/^(0|[1-9]\d{0,5})$/)
         .optional(),
     })
     .strict(),

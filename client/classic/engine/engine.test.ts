@@ -163,7 +163,7 @@ describe('the solve sequence', () => {
     open();
     typeWord(engine);
     expect(world.deps.levelUp).toHaveBeenCalledTimes(1);
-    expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
+    expect(world.deps.reports.add).toHaveBeenCalledWith(0);
     await jest.advanceTimersByTimeAsync(949);
     expect(world.deps.reports.flush).not.toHaveBeenCalled();
     expect(engine.getState().shownLevel).toBe(0);
@@ -192,6 +192,8 @@ describe('the solve sequence', () => {
     expect(world.base.level).toBe(storedAfter);
     expect(engine.getState()).toMatchObject({ shownLevel: shownAfter, word });
     expect(world.deps.reports.add).toHaveBeenCalledTimes(1);
+    // The report names the level solved, a replay's too.
+    expect(world.deps.reports.add).toHaveBeenCalledWith(shownAfter - 1);
     expect(world.sent('on:level')).toEqual([[{ activePlayer: PROGRESS }]]);
   });
 

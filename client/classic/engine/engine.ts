@@ -79,9 +79,10 @@ export function createClassicEngine(deps: ClassicDeps, options: { level?: number
    * celebration loses nothing: the stored level (unless a replay) and a saved report for the server.
    */
   const commitSolve = () => {
-    if (state.shownLevel === deps.readBase().level) deps.levelUp();
-    deps.boards.clear(state.shownLevel);
-    solvedReport = deps.reports.add();
+    const solved = state.shownLevel;
+    if (solved === deps.readBase().level) deps.levelUp();
+    deps.boards.clear(solved);
+    solvedReport = deps.reports.add(solved);
   };
 
   /** Sends the report; its answer opens the level-complete dialog if this visit is still on. */

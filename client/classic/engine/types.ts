@@ -50,8 +50,8 @@ export interface ClassicDeps {
   };
   /** The saved queue of level-up reports. */
   reports: {
-    /** Saves a report of one solve at once; answers its id. */
-    add(): number;
+    /** Saves a report of one solve of the shown level at once; answers its id. */
+    add(level: number): number;
     /** Sends what waits, oldest first. */
     flush(): void;
     /** The server's reply to that report, once it is counted. */

@@ -47,7 +47,7 @@ export function accountsForRooms(repo: Repository, config: ServerConfig, log?: K
     },
     async addSteps(id, steps): Promise<LevelProgress> {
       // Only the write waits out an unavailable store: retrying the read after it would count twice.
-      const written = await awards.submit(() => advanceSteps(view, id, steps));
+      const written = await awards.submit(() => advanceSteps(view, id, steps, undefined, { online: true }));
       return (await progressAfter(view, id, written)) ?? { name: '', photoURL: '', level: 1, pasos: [0, 0] };
     },
     claimRatingPrompt: (id) => repo.claimRatingPrompt(id),

@@ -75,7 +75,11 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
         case 'strangerInvites':
           return users.setStrangerInvites(call, b.data.strangerInvites === 'true');
         case 'level_up':
-          return users.sendLevelUp(call, b.data.report === undefined ? undefined : Number(b.data.report));
+          return users.sendLevelUp(
+            call,
+            b.data.report === undefined ? undefined : Number(b.data.report),
+            b.data.level === undefined ? undefined : Number(b.data.level),
+          );
         default:
           throw new ApiError('ERROR');
       }

@@ -1,6 +1,7 @@
 import type { LevelProgress, RankingReply, RefCodeReply, RegisterReply, UserData } from '@lumaverb/protocol';
 import type { ServerConfig } from '../config';
-import type { AccountRow, LinkedAccount } from '../store/repository';
+import type { AccountRow, LinkedAccount, Played } from '../store/repository';
+import { dayOf } from '../store/playRecord';
 import { signSession } from '../auth/session';
 import { refuse } from './errors';
 import { advanceProgress, CLASSIC_SOLVE_STEPS, percentOf } from './steps';
@@ -106,24 +107,28 @@ export async function getRanking({ view, account }: Call): Promise<RankingReply>
  * queue and sends them again later, so the solves of a long offline session all count, one every
  * few seconds, while a flood of made-up reports gains no faster than that.
  */
-export async function sendLevelUp({ view, account, limits }: Call, report?: number): Promise<LevelProgress> {
+export async function sendLevelUp(
+  { view, account, limits }: Call,
+  report?: number,
+  level?: number,
+): Promise<LevelProgress> {
   const me = await account();
   const wait = await limits.levelUpWait(me.id);
   if (wait > 0) refuse('TOO_MANY_REQUESTS', 429, wait);
-  return (await addSteps(view, me.id, CLASSIC_SOLVE_STEPS, report)) ?? refuse('USER_NOT_FOUND');
+  const played: Played = { online: false, day: dayOf(Date.now()), level };
+  const written = await advanceSteps(view, me.id, CLASSIC_SOLVE_STEPS, report, played);
+  // A level beyond the one the account has reached was not played: the app drops the report.
+  if (written.moved?.refused) refuse('ERROR');
+  return (await progressAfter(view, me.id, written)) ?? refuse('USER_NOT_FOUND');
 }
 
-/** `report`: the app's id of a classic report; one already counted answers the progress unchanged. */
-export async function addSteps(view: View, id: string, steps: number, report?: number): Promise<LevelProgress | null> {
-  return progressAfter(view, id, await advanceSteps(view, id, steps, report));
-}
-
-/** The write of `addSteps`: the account's new progress (null for an unknown account) and its pasos. */
+/** The write of a level-up or a room award: the account's new progress (null for an unknown account) and its pasos. */
 export async function advanceSteps(
   view: View,
   id: string,
   steps: number,
   report?: number,
+  played?: Played,
 ): Promise<{ moved: Awaited<ReturnType<View['repo']['advance']>>; pasos: number[] }> {
   let pasos: number[] = [];
   const moved = await view.repo.advance(
@@ -134,6 +139,7 @@ export async function advanceSteps(
       return next.progress;
     },
     report,
+    played,
   );
   return { moved, pasos };
 }

@@ -69,8 +69,8 @@ export function withRanking(
       }
       return result;
     },
-    advance(id, step, report) {
-      const moved = backend.advance(id, step, report);
+    advance(id, step, report, played) {
+      const moved = backend.advance(id, step, report, played);
       if (!moved?.after) return moved;
       const row = backend.findById(id);
       if (row && row.name !== null) {

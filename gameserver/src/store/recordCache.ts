@@ -1,7 +1,5 @@
-import type { AccountRow, LinkedAccount, Progress, StoreBackend } from './repository';
+import type { AccountRow, LinkedAccount, StoreBackend } from './repository';
 import type { WriteBatchHooks } from './sqlite/durableWrites';
-
-const madeProgress = (p: Progress) => p.level > 1 || p.steps > 0;
 
 /** Accounts kept at most; past it the longest kept goes first. */
 export const RECORD_CACHE_SIZE = 20_000;
@@ -120,15 +118,14 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
         forgetReferrerOf(id);
       }
     },
-    advance(id, step, report) {
+    advance(id, step, report, played) {
       let result: ReturnType<StoreBackend['advance']> | undefined;
       try {
-        return (result = backend.advance(id, step, report));
+        return (result = backend.advance(id, step, report, played));
       } finally {
         byId.delete(id);
-        // A referred account enters its referrer's list with its first level or step: an account
-        // that had made progress before this advance is in it already (on every level-up and award).
-        if (!result || !madeProgress(result.before)) forgetReferrerOf(id);
+        // A referred account enters its referrer's list once, with the advance that made it count.
+        if (!result || result.referralCounted) forgetReferrerOf(id);
       }
     },
     addFriendship: (a, b) => forgetting([a, b], () => backend.addFriendship(a, b)),

@@ -1,5 +1,8 @@
 import type { Asynchronous } from './asynchronous';
 import type { RankedKeyReader, RankKey } from './rankIndex';
+import type { Played } from './playRecord';
+
+export type { Played } from './playRecord';
 
 export type { RankKey } from './rankIndex';
 
@@ -88,13 +91,17 @@ export interface SyncRepository {
   /**
    * Reads and writes the account's progress in one transaction. With `report` (the app's id of a
    * level-up report, increasing per installation), a report at or below the newest one counted
-   * changes nothing and answers `after` null.
+   * changes nothing and answers `after` null. With `played` (what the steps were won by), the
+   * account's play record moves on; `referralCounted` tells that this advance made the account
+   * count as its referrer's referral. A classic solve of a level the account has not reached
+   * changes nothing and answers `refused`.
    */
   advance(
     id: string,
     step: (current: Progress) => Progress,
     report?: number,
-  ): { before: Progress; after: Progress | null } | null;
+    played?: Played,
+  ): { before: Progress; after: Progress | null; referralCounted?: boolean; refused?: boolean } | null;
   /**
    * Records that a added b: b is listed among a's friends. They are friends of each other (see
    * `mutualFriends`) once b has added a too. False when a had added b already.

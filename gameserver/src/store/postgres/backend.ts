@@ -15,6 +15,7 @@ import { ACCOUNT_COLUMNS, toAccount, type AccountRecord } from '../rows';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from '../secrets';
 import { StoreStartError } from '../startError';
 import { newAccountId, newReferralCode } from '../ids';
+import { afterPlay, levelReachable, reachedAfter } from '../playRecord';
 import { nameKey } from '../nameKey';
 import { migratePostgres } from './schema';
 import { postgresRanking } from './ranking';
@@ -107,13 +108,13 @@ interface PgLinkedRecord extends AccountRecord {
 
 /**
  * The account columns of `a` with its friends (in the order the friendships were made) and the
- * accounts it referred that have played (solved a level or won steps online), in creation order.
+ * accounts it referred that have really played (see afterPlay), in creation order.
  */
 const LINKED_COLUMNS = `${ACCOUNT_COLUMNS.split(', ')
   .map((c) => `a.${c}`)
   .join(', ')},
   ARRAY(SELECT f.friend FROM friendships f WHERE f.account = a.id ORDER BY f.since, f.friend COLLATE "C") AS friends,
-  ARRAY(SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND (r.level > 1 OR r.steps > 0) ORDER BY r.seq)
+  ARRAY(SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND r.referral_counted ORDER BY r.seq)
     AS referidos`;
 
 const toLinked = (r: PgLinkedRecord): LinkedAccount => ({
@@ -245,7 +246,7 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
           [asked],
         ),
         pool.query<{ referred_by: string; id: string }>(
-          `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) AND (level > 1 OR steps > 0)
+          `SELECT referred_by, id FROM accounts WHERE referred_by = ANY($1::text[]) AND referral_counted
            ORDER BY seq`,
           [asked],
         ),
@@ -324,11 +325,21 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
     async setStrangerInvites(id, on) {
       await pool.query('UPDATE accounts SET stranger_invites = $1 WHERE id = $2', [on, id]);
     },
-    advance: async (id, step, report) => {
+    advance: async (id, step, report, played) => {
       const moved = await transaction(async (c) => {
         // A BIGINT arrives as text; report ids stay below 2^53, so the number is exact.
-        const { rows } = await c.query<Progress & { classic_report: string }>(
-          'SELECT level, steps, classic_report FROM accounts WHERE id = $1 FOR UPDATE',
+        const { rows } = await c.query<
+          Progress & {
+            classic_report: string;
+            solves: number;
+            solve_days: number;
+            last_solve_day: number;
+            referral_counted: boolean;
+            classic_level: number | null;
+          }
+        >(
+          `SELECT level, steps, classic_report, solves, solve_days, last_solve_day, referral_counted, classic_level
+           FROM accounts WHERE id = $1 FOR UPDATE`,
           [id],
         );
         const row = rows[0];
@@ -336,12 +347,34 @@ export async function openPostgresRepository(url: string, options: PostgresOptio
         const before = { level: row.level, steps: row.steps };
         // A report at or below the newest one counted was counted already (its reply was lost).
         if (report !== undefined && report <= Number(row.classic_report)) return { before, after: null };
+        const classic = played && !played.online ? played : null;
+        if (classic && !levelReachable(row.classic_level, classic.level)) return { before, after: null, refused: true };
+        const reached = classic ? reachedAfter(row.classic_level, classic.level) : row.classic_level;
         const after = step(before);
+        const playBefore = {
+          solves: row.solves,
+          solveDays: row.solve_days,
+          lastSolveDay: row.last_solve_day,
+          counted: row.referral_counted,
+        };
+        const play = played ? afterPlay(playBefore, played) : playBefore;
         await c.query(
-          'UPDATE accounts SET level = $1, steps = $2, classic_report = COALESCE($3, classic_report) WHERE id = $4',
-          [after.level, after.steps, report ?? null, id],
+          `UPDATE accounts SET level = $1, steps = $2, classic_report = COALESCE($3, classic_report),
+             solves = $4, solve_days = $5, last_solve_day = $6, referral_counted = $7, classic_level = $8
+           WHERE id = $9`,
+          [
+            after.level,
+            after.steps,
+            report ?? null,
+            play.solves,
+            play.solveDays,
+            play.lastSolveDay,
+            play.counted,
+            reached,
+            id,
+          ],
         );
-        return { before, after };
+        return { before, after, referralCounted: play.counted && !playBefore.counted };
       });
       // The seq is not at hand: taken as the earliest, so that a tie with the last listed one counts as entering.
       if (moved?.after) ranked.changed(id, { ...moved.after, seq: 0 });

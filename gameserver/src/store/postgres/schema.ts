@@ -55,6 +55,22 @@ export const PG_MIGRATIONS: PgMigration[] = [
   `ALTER TABLE accounts ADD COLUMN stranger_invites BOOLEAN NOT NULL DEFAULT TRUE;`,
   // The app numbers its level-up reports by the time in milliseconds, past what a 32-bit column holds.
   `ALTER TABLE accounts ALTER COLUMN classic_report TYPE BIGINT;`,
+  // How much an account has played: its referral counts only after real play, and a classic
+  // level beyond the one it has reached is refused. Accounts that counted under the earlier rule
+  // (one solved level) keep counting, so no list shrinks; the level reached by an account that
+  // has played is unknown (null) until its first report says it.
+  `
+  ALTER TABLE accounts ADD COLUMN solves INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN solve_days INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN last_solve_day INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN referral_counted BOOLEAN NOT NULL DEFAULT FALSE;
+  ALTER TABLE accounts ADD COLUMN classic_level INTEGER DEFAULT 0;
+  UPDATE accounts SET classic_level = NULL WHERE level > 1 OR steps > 0;
+  UPDATE accounts SET referral_counted = TRUE WHERE referred_by IS NOT NULL AND (level > 1 OR steps > 0);
+  CREATE INDEX accounts_counted_referrals ON accounts(referred_by, seq) INCLUDE (id)
+    WHERE referred_by IS NOT NULL AND referral_counted;
+  DROP INDEX accounts_referrals;
+  `,
 ];
 
 /** Any fixed number, the same on every node: the advisory lock under which migrations run. */

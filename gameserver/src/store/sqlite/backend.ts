@@ -5,6 +5,7 @@ import { secretBox } from '../secrets';
 import { newAccountId, newReferralCode } from '../ids';
 import { nameKey } from '../nameKey';
 import { openCheckedDatabase } from './startCheck';
+import { afterPlay, levelReachable, reachedAfter, type Played } from '../playRecord';
 import { socialQueries } from './social';
 
 function isUniqueViolation(err: unknown): boolean {
@@ -56,6 +57,15 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     'SELECT classic_report FROM accounts WHERE id = ?',
   );
   const setLastReport = db.prepare('UPDATE accounts SET classic_report = ? WHERE id = ?');
+  const reachedOf = db.prepare<[string], number | null>('SELECT classic_level FROM accounts WHERE id = ?').pluck();
+  const setReached = db.prepare('UPDATE accounts SET classic_level = ? WHERE id = ?');
+  const playOf = db.prepare<
+    [string],
+    { solves: number; solve_days: number; last_solve_day: number; referral_counted: number }
+  >('SELECT solves, solve_days, last_solve_day, referral_counted FROM accounts WHERE id = ?');
+  const setPlay = db.prepare(
+    'UPDATE accounts SET solves = ?, solve_days = ?, last_solve_day = ?, referral_counted = ? WHERE id = ?',
+  );
   const pushOf = db.prepare<
     [string],
     { notifications: number; token_digest: string | null; token_sealed: string | null }
@@ -113,17 +123,38 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     return 'named';
   });
 
-  const advance = db.transaction((id: string, step: (p: Progress) => Progress, report?: number) => {
+  /** Moves the play record on; true when the account counts as a referral from now on. */
+  function recordPlay(id: string, played: Played): boolean {
+    const row = playOf.get(id)!;
+    const before = {
+      solves: row.solves,
+      solveDays: row.solve_days,
+      lastSolveDay: row.last_solve_day,
+      counted: row.referral_counted === 1,
+    };
+    const after = afterPlay(before, played);
+    setPlay.run(after.solves, after.solveDays, after.lastSolveDay, after.counted ? 1 : 0, id);
+    return after.counted && !before.counted;
+  }
+
+  const advance = db.transaction((id: string, step: (p: Progress) => Progress, report?: number, played?: Played) => {
     const before = progressOf.get(id);
     if (!before) return null;
     if (report !== undefined) {
       const last = lastReportOf.get(id)?.classic_report ?? 0;
       if (report <= last) return { before: { level: before.level, steps: before.steps }, after: null };
-      setLastReport.run(report, id);
     }
+    if (played && !played.online) {
+      const reached = reachedOf.get(id) ?? null;
+      if (!levelReachable(reached, played.level))
+        return { before: { level: before.level, steps: before.steps }, after: null, refused: true };
+      setReached.run(reachedAfter(reached, played.level), id);
+    }
+    if (report !== undefined) setLastReport.run(report, id);
     const after = step({ level: before.level, steps: before.steps });
     setProgress.run(after.level, after.steps, id);
-    return { before: { level: before.level, steps: before.steps }, after };
+    const referralCounted = played ? recordPlay(id, played) : false;
+    return { before: { level: before.level, steps: before.steps }, after, referralCounted };
   });
 
   const setPushToken = db.transaction((id: string, token: string) => {
@@ -170,7 +201,7 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     setStrangerInvites(id, on) {
       db.prepare('UPDATE accounts SET stranger_invites = ? WHERE id = ?').run(on ? 1 : 0, id);
     },
-    advance: (id, step, report) => advance.immediate(id, step, report),
+    advance: (id, step, report, played) => advance.immediate(id, step, report, played),
     referrerOf: (id) => referrerOf.get(id)?.referred_by ?? null,
     changeCount: () => dataVersion.get()!,
     claimRatingPrompt: (id) => claimRating.run(id).changes === 1,

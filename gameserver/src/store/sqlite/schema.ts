@@ -72,6 +72,22 @@ export const MIGRATIONS: Migration[] = [
   `ALTER TABLE accounts ADD COLUMN classic_report INTEGER NOT NULL DEFAULT 0;`,
   // Whether room invitations from players who are not friends reach the account.
   `ALTER TABLE accounts ADD COLUMN stranger_invites INTEGER NOT NULL DEFAULT 1;`,
+  // How much an account has played: its referral counts only after real play, and a classic
+  // level beyond the one it has reached is refused. Accounts that counted under the earlier rule
+  // (one solved level) keep counting, so no list shrinks; the level reached by an account that
+  // has played is unknown (null) until its first report says it.
+  `
+  ALTER TABLE accounts ADD COLUMN solves INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN solve_days INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN last_solve_day INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN referral_counted INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN classic_level INTEGER DEFAULT 0;
+  UPDATE accounts SET classic_level = NULL WHERE level > 1 OR steps > 0;
+  UPDATE accounts SET referral_counted = 1 WHERE referred_by IS NOT NULL AND (level > 1 OR steps > 0);
+  CREATE INDEX accounts_counted_referrals ON accounts(referred_by, seq, id)
+    WHERE referred_by IS NOT NULL AND referral_counted = 1;
+  DROP INDEX IF EXISTS accounts_referrals;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

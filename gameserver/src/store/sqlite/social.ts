@@ -25,15 +25,14 @@ const RANK_ORDER = 'level DESC, steps DESC, seq ASC';
 /**
  * An account row (table alias `a`) with its friends and referred accounts as lists of ids joined by
  * commas. Each list is read in order from an index that holds it sorted (friendships_in_order,
- * accounts_referrals), which costs less than an ordered aggregate with its own sort; the tests
- * check the order. A referred account counts once it has really played: solved its first level
- * (or won steps online).
+ * accounts_counted_referrals), which costs less than an ordered aggregate with its own sort; the
+ * tests check the order. A referred account counts once it has really played (see afterPlay).
  */
 const LINKED_COLUMNS = `${ACCOUNT_COLUMNS},
   (SELECT group_concat(friend) FROM
     (SELECT f.friend FROM friendships f WHERE f.account = a.id ORDER BY f.since, f.friend)) AS friends,
   (SELECT group_concat(id) FROM
-    (SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND (r.level > 1 OR r.steps > 0)
+    (SELECT r.id FROM accounts r WHERE r.referred_by = a.id AND r.referral_counted = 1
      ORDER BY r.seq)) AS referidos`;
 
 interface LinkedRecord extends AccountRecord {
@@ -56,10 +55,10 @@ export function socialQueries(db: Database.Database, digest: (uid: string) => st
   const friendsOf = db.prepare<[string], { account: string; friend: string }>(
     `SELECT account, friend FROM friendships WHERE account IN (SELECT value FROM json_each(?)) ORDER BY since, friend`,
   );
-  // A referral counts once the new account has really played: solved its first level (or won steps online).
+  // A referral counts once the new account has really played (see afterPlay).
   const referralsOf = db.prepare<[string], { referred_by: string; id: string }>(
     `SELECT referred_by, id FROM accounts WHERE referred_by IN (SELECT value FROM json_each(?))
-     AND (level > 1 OR steps > 0) ORDER BY seq`,
+     AND referral_counted = 1 ORDER BY seq`,
   );
   const link = db.prepare('INSERT OR IGNORE INTO friendships (account, friend, since) VALUES (?, ?, ?)');
   const unlink = db.prepare('DELETE FROM friendships WHERE account = ? AND friend = ?');

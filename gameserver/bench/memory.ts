@@ -12,7 +12,7 @@ import { cpuNumbers } from '../cluster/services';
 import {
   ask,
   memoryOf,
-  seedAccounts,
+  seedRoomPlayers,
   startServer,
   stopServer,
   type BenchPlayer,
@@ -111,7 +111,7 @@ console.log(
     .map((l) => l.toFixed(1))
     .join(' ')}`,
 );
-const seed = await seedAccounts(Math.max(...COUNTS));
+const seed = await seedRoomPlayers(Math.max(...COUNTS));
 const rows: string[] = [];
 try {
   for (const count of COUNTS) {

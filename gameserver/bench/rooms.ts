@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { coreTicks, cpuSeconds, Histogram } from './stats';
 import { cpuNumbers, onCpus } from '../cluster/services';
 import type { RoomPlan } from './players';
-import { ask, memoryOf, seedAccounts, startServer, stopServer, type BenchPlayer } from './builtServers';
+import { ask, memoryOf, seedRoomPlayers, startServer, stopServer, type BenchPlayer } from './builtServers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -263,7 +263,7 @@ try {
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
-  const seed = await seedAccounts(Math.max(...ROOM_COUNTS) * PLAYERS);
+  const seed = await seedRoomPlayers(Math.max(...ROOM_COUNTS) * PLAYERS);
   seeded = seed.dataDir;
   for (const n of ROOM_COUNTS) {
     const runs = new Map(MODES.map((mode) => [mode, [] as Result[]]));

@@ -21,6 +21,13 @@ export interface BenchPlayer {
 
 const root = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
 
+/**
+ * The source address of room `r`'s players. The game server caps the connections one address
+ * holds, as a household's would be: each room's players connect from an address of their own on
+ * the loopback network (all of 127.0.0.0/8 is this machine), as players on their own devices.
+ */
+export const roomAddress = (r: number) => `127.1.${Math.floor(r / 250) % 250}.${1 + (r % 250)}`;
+
 /** A data folder with `count` named accounts, and their session tokens. */
 export async function seedRoomPlayers(
   count: number,

@@ -12,6 +12,7 @@ import { cpuNumbers } from '../cluster/services';
 import {
   ask,
   memoryOf,
+  roomAddress,
   seedRoomPlayers,
   startServer,
   stopServer,
@@ -79,6 +80,7 @@ async function run(
     const conns = Array.from({ length: count }, (_, i) => ({
       room: `mem-${Math.floor(i / PER_ROOM)}`,
       player: seed.players[i],
+      address: roomAddress(Math.floor(i / PER_ROOM)),
     }));
     await Promise.all(
       loaders.map((l, i) => {

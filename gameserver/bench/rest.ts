@@ -7,10 +7,11 @@
 // without wrk, autocannon with a worker thread a load core.
 // The built game server (plain Node, as npm start runs it, logs at their default level) and a bare
 // Fastify + Socket.IO baseline answering the same bodies from memory, built and run side by side
-// on loopback. For each store size: autocannon against GET /user, the ranking and the friends list
+// on loopback. For each store size: the load against GET /user, the ranking and the friends list
 // (callers spread over the ranking, each with friends), GET /user by more callers than the record
 // cache holds (a miss nearly every time; only where the store has that many accounts), GET /user
-// while one client keeps reloading the ranking, start-up time and idle memory. Game and baseline take turns, a few rounds each (the
+// while one client keeps reloading the ranking; start-up time and idle memory of fresh processes
+// (the median of --rounds starts each). Game and baseline take turns, a few rounds each (the
 // machine is shared), and the run with the median rate of each is printed with the ratios.
 import autocannon from 'autocannon';
 import { build } from 'esbuild';
@@ -255,6 +256,7 @@ async function main() {
 
   const rows: string[] = [];
   const notes: string[] = [];
+  const startRows: { count: number; game: { ms: number; rss: number }; bare: { ms: number; rss: number } }[] = [];
   for (const count of ACCOUNTS) {
     const dir = mkdtempSync(join(tmpdir(), 'lumaverb-rest-'));
     let postgres: Service | null = null;
@@ -275,22 +277,40 @@ async function main() {
       console.log(
         `${fmt(count)} accounts seeded in ${POSTGRES ? 'PostgreSQL' : 'SQLite'} in ${fmt((performance.now() - t0) / 1000, 1)} s`,
       );
-      const game = await startNode('dist/main.js', [], {
-        DATA_DIR: dir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        WEB_DIR: join(dir, 'web'),
-        LOG_LEVEL: 'info',
-        ...store,
-      });
+      const startGame = () =>
+        startNode('dist/main.js', [], {
+          DATA_DIR: dir,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          WEB_DIR: join(dir, 'web'),
+          LOG_LEVEL: 'info',
+          ...store,
+        });
+      let game = await startGame();
       const bodyFile = join(dir, 'bodies.json');
       writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, firstCaller)));
-      const bare = await startNode('dist/bench/baseline.mjs', [bodyFile]);
-      await sleep(2000);
-      notes.push(
-        `${fmt(count)} accounts: game server ready in ${fmt(game.startMs)} ms, idle RSS ${mb(rssBytes(game.pid))}` +
-          ` (bare Fastify + Socket.IO ${mb(rssBytes(bare.pid))}, ${fmt(rssBytes(game.pid) / rssBytes(bare.pid), 2)}×)`,
-      );
+      const startBare = () => startNode('dist/bench/baseline.mjs', [bodyFile]);
+      let bare = await startBare();
+      // Start-up and idle memory: fresh processes in turns, each measured 2 s after it is ready.
+      await Promise.all([game.stop(), bare.stop()]);
+      const starts: Record<'game' | 'bare', { ms: number; rss: number }[]> = { game: [], bare: [] };
+      for (let i = 0; i < ROUNDS; i++)
+        for (const [kind, begin] of [
+          ['game', startGame],
+          ['bare', startBare],
+        ] as const) {
+          const server = await begin();
+          await sleep(2000);
+          starts[kind].push({ ms: server.startMs, rss: rssBytes(server.pid) });
+          await server.stop();
+        }
+      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+      const started = {
+        game: { ms: mid(starts.game.map((r) => r.ms)), rss: mid(starts.game.map((r) => r.rss)) },
+        bare: { ms: mid(starts.bare.map((r) => r.ms)), rss: mid(starts.bare.map((r) => r.rss)) },
+      };
+      startRows.push({ count, ...started });
+      [game, bare] = await Promise.all([startGame(), startBare()]);
 
       for (const path of Object.values(ENDPOINTS)) {
         await load(game, path, who, 1); // warm-up
@@ -345,9 +365,28 @@ async function main() {
   console.log('| measure | anchor (same run) | now | ratio | goal |');
   console.log('|---|---|---|---:|---|');
   rows.forEach((r) => console.log(r));
+  const [first] = startRows;
+  for (const r of startRows) {
+    // The start at the smallest store is held against the bare server's, larger ones against it.
+    const anchor =
+      r === first
+        ? `bare Fastify + Socket.IO: ${fmt(r.bare.ms)} ms`
+        : `at ${fmt(first!.count)}: ${fmt(first!.game.ms)} ms`;
+    const goal = r === first ? '–' : `≤ ${fmt(START_GOAL_MS)} ms`;
+    console.log(
+      `| server start at ${fmt(r.count)} accounts | ${anchor} | ${fmt(r.game.ms)} ms | ${fmt(r.game.ms / (r === first ? r.bare.ms : first!.game.ms), 2)} × | ${goal} |`,
+    );
+  }
+  for (const r of startRows)
+    console.log(
+      `| idle RSS at ${fmt(r.count)} accounts | bare Fastify + Socket.IO: ${mb(r.bare.rss)} | ${mb(r.game.rss)} | ${fmt(r.game.rss / r.bare.rss, 2)} × | ≤ ${IDLE_RSS_GOAL} × |`,
+    );
   console.log('');
   notes.forEach((n) => console.log(n));
 }
+
+const START_GOAL_MS = 600;
+const IDLE_RSS_GOAL = 1.15;
 
 /** The goals against the anchor where one is set (the rest only must not fall back). */
 const GOALS: Record<string, string> = { '/friends': '≥ 0.6 ×' };

@@ -15,6 +15,22 @@ function frozen(linked: LinkedAccount): LinkedAccount {
 }
 
 /**
+ * Deletes the oldest entry of a map, in the order the entries were set. Asking `map.keys().next()`
+ * each time walks over every entry deleted since the map last compacted its table (some
+ * microseconds at twenty thousand entries, on every miss); one iterator kept from call to call
+ * walks over each only once and yields the same keys: those it passed were all deleted, and a key
+ * set again goes to the end.
+ */
+function oldestFirst<K>(map: Map<K, unknown>): () => void {
+  let order: Iterator<K> | null = null;
+  return () => {
+    let next = order?.next();
+    if (!next || next.done) next = (order = map.keys()).next();
+    if (!next.done) map.delete(next.value);
+  };
+}
+
+/**
  * Accounts with their links, kept in memory between requests so that a caller's own record, its
  * friends' records and its row are read once and then answered from a map. Every write through
  * this store forgets the accounts whose row or lists it can change: the account itself, both sides
@@ -31,6 +47,8 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
   const byId = new Map<string, LinkedAccount>();
   // uid → account id; an account's uid never changes and accounts are never deleted.
   const idOfUid = new Map<string, string>();
+  const forgetOldestRecord = oldestFirst(byId);
+  const forgetOldestUid = oldestFirst(idOfUid);
   // An account's friends as last handed out, while none of them has changed.
   const friendLists = new WeakMap<LinkedAccount, readonly LinkedAccount[]>();
   let seenChanges = backend.changeCount();
@@ -54,10 +72,10 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
   const keep = (linked: LinkedAccount, uid?: string): LinkedAccount => {
     const record = frozen(linked);
     byId.set(record.account.id, record);
-    if (byId.size > limit) byId.delete(byId.keys().next().value!);
+    if (byId.size > limit) forgetOldestRecord();
     if (uid !== undefined) {
       idOfUid.set(uid, record.account.id);
-      if (idOfUid.size > limit) idOfUid.delete(idOfUid.keys().next().value!);
+      if (idOfUid.size > limit) forgetOldestUid();
     }
     return record;
   };

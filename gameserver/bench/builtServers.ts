@@ -21,8 +21,15 @@ export interface BenchPlayer {
 
 const root = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
 
+/**
+ * The source address of room `r`'s players. The game server caps the connections one address
+ * holds, as a household's would be: each room's players connect from an address of their own on
+ * the loopback network (all of 127.0.0.0/8 is this machine), as players on their own devices.
+ */
+export const roomAddress = (r: number) => `127.1.${Math.floor(r / 250) % 250}.${1 + (r % 250)}`;
+
 /** A data folder with `count` named accounts, and their session tokens. */
-export async function seedAccounts(
+export async function seedRoomPlayers(
   count: number,
 ): Promise<{ dataDir: string; jwtSecret: string; players: BenchPlayer[] }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaverb-bench-'));
@@ -50,22 +57,24 @@ export interface StartedServer {
 
 /**
  * Starts one server on `cpus` (taskset list; none: not pinned). The game server needs the data
- * folder and secret of `seedAccounts`. BENCH_SERVER_FLAGS adds Node flags to either, e.g.
+ * folder and secret of `seedRoomPlayers`. BENCH_SERVER_FLAGS adds Node flags to either, e.g.
  * "--cpu-prof --cpu-prof-dir=/tmp/prof".
  */
 export async function startServer(
   kind: ServerKind,
   opts: { cpus?: string; dataDir?: string; jwtSecret?: string },
 ): Promise<StartedServer> {
-  if (kind === 'game' && !existsSync(root('dist/main.js')))
-    throw new Error('no built server: run `npm run build -w gameserver` first');
+  // BENCH_GAME_ENTRY: another build of the game server to measure (an older one, say).
+  const gameEntry = process.env.BENCH_GAME_ENTRY ?? root('dist/main.js');
+  if (kind === 'game' && !existsSync(gameEntry))
+    throw new Error(`no built server at ${gameEntry}: run \`npm run build -w gameserver\` first`);
   const port = await freePort();
   const flags = ['--expose-gc', ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)];
   const args = [
     ...flags,
     '--import',
     root('scripts/benchProbe.mjs'),
-    root(kind === 'game' ? 'dist/main.js' : 'scripts/bareRelay.mjs'),
+    kind === 'game' ? gameEntry : root('scripts/bareRelay.mjs'),
   ];
   const env: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,

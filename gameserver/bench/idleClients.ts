@@ -7,15 +7,23 @@ interface Command {
   cmd: 'open' | 'close';
   url?: string;
   mode?: 'game' | 'relay';
-  /** The connections of this process: their room and, for the game, their player. */
-  conns?: { room: string; player?: BenchPlayer }[];
+  /** The connections of this process: their room, the address they connect from and, for the game, their player. */
+  conns?: { room: string; address: string; player?: BenchPlayer }[];
 }
 
 const sockets: Socket[] = [];
 
-function open(url: string, mode: 'game' | 'relay', room: string, player?: BenchPlayer): Promise<void> {
+function open(url: string, mode: 'game' | 'relay', room: string, address: string, player?: BenchPlayer): Promise<void> {
   const auth = mode === 'game' ? { tokenJWT: player!.token, app: 'tord2', lang: 'EN', playing: 'playing' } : { room };
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, auth, query: { room } });
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth,
+    query: { room },
+    // Engine.IO hands it to Node's WebSocket; the client's types leave it out.
+    ...{ localAddress: address },
+  });
   sockets.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect_error', reject);
@@ -33,7 +41,9 @@ process.on('message', (message: Command) => {
     // A hundred at a time: the handshakes of thousands at once would time out on a busy machine.
     void (async () => {
       for (let i = 0; i < conns.length; i += 100)
-        await Promise.all(conns.slice(i, i + 100).map((c) => open(message.url!, message.mode!, c.room, c.player)));
+        await Promise.all(
+          conns.slice(i, i + 100).map((c) => open(message.url!, message.mode!, c.room, c.address, c.player)),
+        );
     })().then(
       () => process.send!({ open: sockets.length }),
       (err: Error) => process.send!({ error: err.message }),

@@ -12,7 +12,8 @@ import { cpuNumbers } from '../cluster/services';
 import {
   ask,
   memoryOf,
-  seedAccounts,
+  roomAddress,
+  seedRoomPlayers,
   startServer,
   stopServer,
   type BenchPlayer,
@@ -79,6 +80,7 @@ async function run(
     const conns = Array.from({ length: count }, (_, i) => ({
       room: `mem-${Math.floor(i / PER_ROOM)}`,
       player: seed.players[i],
+      address: roomAddress(Math.floor(i / PER_ROOM)),
     }));
     await Promise.all(
       loaders.map((l, i) => {
@@ -111,7 +113,7 @@ console.log(
     .map((l) => l.toFixed(1))
     .join(' ')}`,
 );
-const seed = await seedAccounts(Math.max(...COUNTS));
+const seed = await seedRoomPlayers(Math.max(...COUNTS));
 const rows: string[] = [];
 try {
   for (const count of COUNTS) {

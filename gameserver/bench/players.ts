@@ -10,6 +10,8 @@ export interface RoomPlan {
   name: string;
   /** Game: session token and installation uid of each player. Relay: empty. */
   players: { token: string; uid: string }[];
+  /** The address the room's players connect from (none: the system's choice). */
+  address?: string;
 }
 
 interface SimPlayer {
@@ -22,6 +24,7 @@ interface SimPlayer {
 
 interface SimRoom {
   name: string;
+  address?: string;
   players: SimPlayer[];
   drawer: SimPlayer | null;
   strokes: Stroke[];
@@ -61,6 +64,8 @@ function connect(url: string, room: SimRoom, auth: Record<string, unknown>, uid:
     reconnection: false,
     auth,
     query: { room: room.name },
+    // Engine.IO hands it to Node's WebSocket; the client's types leave it out.
+    ...(room.address ? { localAddress: room.address } : {}),
     ...(lightStrokes ? { parser: lightParser } : {}),
   });
   const player: SimPlayer = { socket, uid, tapped: false, state: {} };
@@ -147,6 +152,7 @@ async function start(url: string, plans: RoomPlan[]): Promise<void> {
   for (const plan of plans) {
     const room: SimRoom = {
       name: plan.name,
+      ...(plan.address ? { address: plan.address } : {}),
       players: [],
       drawer: null,
       strokes: [],

@@ -1,25 +1,29 @@
-// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50 --postgres --cpus 0-2]
+// npm run bench:rest [-- --accounts 20000,1000000 --seconds 5 --rounds 3 --connections 50 --postgres --cpus 0-3]
 // With --postgres the game server keeps its accounts in a throw-away PostgreSQL server (from the
-// system's packages) instead of SQLite. With --cpus (a list such as 0-2 or 4,5) the servers run on
-// the first of those cores, one at a time, and this process (autocannon, the load) on the others,
-// so that load and server never take turns on one core; with two or more load cores autocannon
-// runs a worker thread on each.
+// system's packages) instead of SQLite. With --cpus (a list such as 0-3 or 4,5) the servers run on
+// the first of those cores, one at a time, and the load on the others, so that load and server
+// never take turns on one core. The load is wrk (from the system's packages: it keeps a bare
+// server's core busy, where autocannon's JavaScript ran out first), one thread a load core;
+// without wrk, autocannon with a worker thread a load core.
 // The built game server (plain Node, as npm start runs it, logs at their default level) and a bare
 // Fastify + Socket.IO baseline answering the same bodies from memory, built and run side by side
-// on loopback. For each store size: autocannon against GET /user, the ranking and the friends list
-// (callers spread over the ranking, each with friends), GET /user while one client keeps reloading
-// the ranking, start-up time and idle memory. Game and baseline take turns, a few rounds each (the
+// on loopback. For each store size: the load against GET /user, the ranking and the friends list
+// (callers spread over the ranking, each with friends), GET /user by more callers than the record
+// cache holds (a miss nearly every time; only where the store has that many accounts), GET /user
+// while one client keeps reloading the ranking; start-up time and idle memory of fresh processes
+// (the median of --rounds starts each). Game and baseline take turns, a few rounds each (the
 // machine is shared), and the run with the median rate of each is printed with the ratios.
 import autocannon from 'autocannon';
 import { build } from 'esbuild';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedAccounts, seedPostgresAccounts } from './restSeed';
-import { cpuNumbers, createDatabase, onCpus, startPostgres, type Service } from '../cluster/services';
+import { cpuNumbers, createDatabase, hasProgram, onCpus, startPostgres, type Service } from '../cluster/services';
+import { RECORD_CACHE_SIZE } from '../src/store/recordCache';
 import { cpuSeconds, rssBytes } from './stats';
 
 const arg = (name: string, fallback: string) => {
@@ -101,8 +105,8 @@ interface Load {
  * never caps the faster server. A worker cannot be handed a function: it loads the one that gives
  * each request its caller from a file, written here with the callers in it.
  */
-function callerModule(dir: string, callers: string[]): string {
-  const file = join(dir, 'caller.cjs');
+function callerModule(base: string, callers: string[]): string {
+  const file = `${base}-caller.cjs`;
   writeFileSync(
     file,
     `const callers = ${JSON.stringify(callers)};\nlet next = Math.floor(Math.random() * callers.length);\n` +
@@ -115,9 +119,65 @@ interface Callers {
   list: string[];
   /** The caller module for autocannon's workers. */
   file: string;
+  /** The same callers for wrk. */
+  script: string;
+}
+
+const WRK = hasProgram('wrk');
+
+/** wrk's script: each request from the next caller (each thread starts elsewhere in the list), and a JSON summary. */
+function wrkScript(dir: string, name: string, callers: string[]): string {
+  const file = join(dir, `${name}.lua`);
+  writeFileSync(
+    file,
+    `local callers = {${callers.map((c) => JSON.stringify(c)).join(',')}}
+local n = #callers
+local threads = 0
+function setup(thread) thread:set('offset', threads * 7919) threads = threads + 1 end
+function init(args) i = (offset or 0) % n end
+function request() i = i % n + 1 return wrk.format('GET', nil, { authorization = callers[i] }) end
+function done(summary, latency, requests)
+  local e = summary.errors
+  io.write(string.format('{"requests":%d,"us":%d,"p50":%d,"p99":%d,"errors":%d}\\n', summary.requests,
+    summary.duration, latency:percentile(50), latency:percentile(99), e.connect + e.read + e.write + e.timeout + e.status))
+end
+`,
+  );
+  return file;
+}
+
+function callersOf(dir: string, name: string, list: string[]): Callers {
+  return { list, file: callerModule(join(dir, name), list), script: wrkScript(dir, name, list) };
+}
+
+/** wrk: one thread a load core (at most one a connection). */
+async function wrkLoad(target: Running, path: string, callers: Callers, seconds: number, connections: number) {
+  const threads = Math.max(1, Math.min(LOAD_CPUS.length || 2, connections));
+  const cpu0 = cpuSeconds(target.pid);
+  const out = await new Promise<string>((resolve, reject) => {
+    const args = ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, '--timeout', '10s'];
+    const child = spawn('wrk', [...args, '-s', callers.script, target.url + path], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    child.once('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`wrk exited (${code})`))));
+  });
+  const cpu = cpuSeconds(target.pid) - cpu0;
+  const line = out.split('\n').find((l) => l.startsWith('{"requests"'));
+  if (!line) throw new Error(`no summary from wrk: ${out}`);
+  const r = JSON.parse(line) as { requests: number; us: number; p50: number; p99: number; errors: number };
+  return {
+    rps: r.requests / (r.us / 1e6),
+    p50: r.p50 / 1000,
+    p99: r.p99 / 1000,
+    cpu: (100 * cpu) / (r.us / 1e6),
+    errors: r.errors,
+  } satisfies Load;
 }
 
 async function load(target: Running, path: string, callers: Callers, seconds: number, connections = CONNECTIONS) {
+  if (WRK) return wrkLoad(target, path, callers, seconds, connections);
   let next = 0;
   const workers = LOAD_CPUS.length >= 2 && connections >= LOAD_CPUS.length ? LOAD_CPUS.length : 0;
   const cpu0 = cpuSeconds(target.pid);
@@ -196,6 +256,7 @@ async function main() {
 
   const rows: string[] = [];
   const notes: string[] = [];
+  const startRows: { count: number; game: { ms: number; rss: number }; bare: { ms: number; rss: number } }[] = [];
   for (const count of ACCOUNTS) {
     const dir = mkdtempSync(join(tmpdir(), 'lumaverb-rest-'));
     let postgres: Service | null = null;
@@ -203,34 +264,53 @@ async function main() {
       const t0 = performance.now();
       const store: Record<string, string> = {};
       let callers: string[];
+      let missCallers: string[];
       if (POSTGRES) {
         postgres = await startPostgres();
         store.DATABASE_URL = await createDatabase(postgres.url, 'bench');
         store.STORE_KEY = randomBytes(32).toString('base64url');
-        ({ callers } = await seedPostgresAccounts(store.DATABASE_URL, dir, store.STORE_KEY, count));
-      } else ({ callers } = seedAccounts(dir, count));
+        ({ callers, missCallers } = await seedPostgresAccounts(store.DATABASE_URL, dir, store.STORE_KEY, count));
+      } else ({ callers, missCallers } = seedAccounts(dir, count));
       const [firstCaller] = callers;
       if (!firstCaller) throw new Error('--accounts needs counts of at least 1');
-      const who: Callers = { list: callers, file: callerModule(dir, callers) };
+      const who = callersOf(dir, 'callers', callers);
       console.log(
         `${fmt(count)} accounts seeded in ${POSTGRES ? 'PostgreSQL' : 'SQLite'} in ${fmt((performance.now() - t0) / 1000, 1)} s`,
       );
-      const game = await startNode('dist/main.js', [], {
-        DATA_DIR: dir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        WEB_DIR: join(dir, 'web'),
-        LOG_LEVEL: 'info',
-        ...store,
-      });
+      const startGame = () =>
+        startNode('dist/main.js', [], {
+          DATA_DIR: dir,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          WEB_DIR: join(dir, 'web'),
+          LOG_LEVEL: 'info',
+          ...store,
+        });
+      let game = await startGame();
       const bodyFile = join(dir, 'bodies.json');
       writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, firstCaller)));
-      const bare = await startNode('dist/bench/baseline.mjs', [bodyFile]);
-      await sleep(2000);
-      notes.push(
-        `${fmt(count)} accounts: game server ready in ${fmt(game.startMs)} ms, idle RSS ${mb(rssBytes(game.pid))}` +
-          ` (bare Fastify + Socket.IO ${mb(rssBytes(bare.pid))}, ${fmt(rssBytes(game.pid) / rssBytes(bare.pid), 2)}×)`,
-      );
+      const startBare = () => startNode('dist/bench/baseline.mjs', [bodyFile]);
+      let bare = await startBare();
+      // Start-up and idle memory: fresh processes in turns, each measured 2 s after it is ready.
+      await Promise.all([game.stop(), bare.stop()]);
+      const starts: Record<'game' | 'bare', { ms: number; rss: number }[]> = { game: [], bare: [] };
+      for (let i = 0; i < ROUNDS; i++)
+        for (const [kind, begin] of [
+          ['game', startGame],
+          ['bare', startBare],
+        ] as const) {
+          const server = await begin();
+          await sleep(2000);
+          starts[kind].push({ ms: server.startMs, rss: rssBytes(server.pid) });
+          await server.stop();
+        }
+      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+      const started = {
+        game: { ms: mid(starts.game.map((r) => r.ms)), rss: mid(starts.game.map((r) => r.rss)) },
+        bare: { ms: mid(starts.bare.map((r) => r.ms)), rss: mid(starts.bare.map((r) => r.rss)) },
+      };
+      startRows.push({ count, ...started });
+      [game, bare] = await Promise.all([startGame(), startBare()]);
 
       for (const path of Object.values(ENDPOINTS)) {
         await load(game, path, who, 1); // warm-up
@@ -241,6 +321,26 @@ async function main() {
         );
         rows.push(row(`GET ${path}`, count, g, b));
       }
+      if (missCallers.length > 0) {
+        const missing = callersOf(dir, 'miss', missCallers);
+        await load(game, ENDPOINTS.user, missing, 1);
+        await load(bare, ENDPOINTS.user, missing, 1);
+        const [g, b] = await rounds(
+          () => load(game, ENDPOINTS.user, missing, SECONDS),
+          () => load(bare, ENDPOINTS.user, missing, SECONDS),
+        );
+        rows.push(
+          row(
+            `GET /user, ${fmt(missCallers.length)} callers (the record cache holds ${fmt(RECORD_CACHE_SIZE)})`,
+            count,
+            g,
+            b,
+          ),
+        );
+      } else
+        notes.push(
+          `${fmt(count)} accounts: no cache-miss case, the record cache (${fmt(RECORD_CACHE_SIZE)}) holds every account`,
+        );
       // One client reloading the ranking beside a full load of GET /user.
       const [g, b] = await rounds(
         async () => (await Promise.all([load(game, ENDPOINTS.user, who, SECONDS), reload(game, who)]))[0],
@@ -255,24 +355,48 @@ async function main() {
   }
 
   console.log(
-    `\n${fmt(CONNECTIONS)} connections, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback` +
+    `\n${fmt(CONNECTIONS)} connections from ${WRK ? 'wrk' : 'autocannon'}, median of ${ROUNDS} runs of ${SECONDS} s, one server process each, loopback` +
       `${POSTGRES ? ', the game server on PostgreSQL' : ''}` +
-      `${SERVER_CPU !== undefined ? `, servers on core ${SERVER_CPU}, load on ${LOAD_CPUS.join(',')}` : ''}\n`,
+      `${SERVER_CPU !== undefined ? `, servers on core ${SERVER_CPU}, load on ${LOAD_CPUS.join(',')}` : ''}` +
+      `, load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}\n`,
   );
-  console.log(
-    '| request | accounts | req/s game / bare | ratio | p50 ms game / bare | p99 ms game / bare | server CPU % game / bare |',
-  );
-  console.log('|---|---:|---:|---:|---:|---:|---:|');
+  console.log('| measure | anchor (same run) | now | ratio | goal |');
+  console.log('|---|---|---|---:|---|');
   rows.forEach((r) => console.log(r));
+  const [first] = startRows;
+  for (const r of startRows) {
+    // The start at the smallest store is held against the bare server's, larger ones against it.
+    const anchor =
+      r === first
+        ? `bare Fastify + Socket.IO: ${fmt(r.bare.ms)} ms`
+        : `at ${fmt(first!.count)}: ${fmt(first!.game.ms)} ms`;
+    const goal = r === first ? '–' : `≤ ${fmt(START_GOAL_MS)} ms`;
+    console.log(
+      `| server start at ${fmt(r.count)} accounts | ${anchor} | ${fmt(r.game.ms)} ms | ${fmt(r.game.ms / (r === first ? r.bare.ms : first!.game.ms), 2)} × | ${goal} |`,
+    );
+  }
+  for (const r of startRows)
+    console.log(
+      `| idle RSS at ${fmt(r.count)} accounts | bare Fastify + Socket.IO: ${mb(r.bare.rss)} | ${mb(r.game.rss)} | ${fmt(r.game.rss / r.bare.rss, 2)} × | ≤ ${IDLE_RSS_GOAL} × |`,
+    );
   console.log('');
   notes.forEach((n) => console.log(n));
 }
 
+const START_GOAL_MS = 600;
+const IDLE_RSS_GOAL = 1.15;
+
+/** The goals against the anchor where one is set (the rest only must not fall back). */
+const GOALS: Record<string, string> = { '/friends': '≥ 0.6 ×' };
+
 function row(what: string, count: number, g: Load, b: Load): string {
   const errors = g.errors + b.errors > 0 ? ` (errors: ${g.errors} / ${b.errors})` : '';
+  const of = (l: Load) => `${fmt(l.rps)} req/s, p99 ${fmt(l.p99, 1)} ms, CPU ${fmt(l.cpu)} %`;
   return (
-    `| ${what}${errors} | ${fmt(count)} | ${fmt(g.rps)} / ${fmt(b.rps)} | ${fmt(g.rps / b.rps, 2)} |` +
-    ` ${fmt(g.p50, 1)} / ${fmt(b.p50, 1)} | ${fmt(g.p99, 1)} / ${fmt(b.p99, 1)} | ${fmt(g.cpu)} / ${fmt(b.cpu)} |`
+    `| ${what} at ${fmt(count)} accounts${errors} | bare Fastify: ${of(b)} | ${of(g)} | ${fmt(g.rps / b.rps, 2)} × |` +
+    ` ${GOALS[what.replace('GET ', '')] ?? '–'} |`
   );
 }
 

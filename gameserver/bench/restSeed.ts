@@ -8,10 +8,16 @@ import { seededRandom } from '@lumaverb/protocol/seededRandom';
 import { openSqliteRepository } from '../src/store/sqlite/backend';
 import { openRepository } from '../src/store/openRepository';
 import { readStoreKey, secretBox, STORE_KEY_FILE, type SecretBox } from '../src/store/secrets';
+import { RECORD_CACHE_SIZE } from '../src/store/recordCache';
 
 export interface Seeded {
   /** Installation uids of the benchmark's callers, spread over the whole ranking. */
   callers: string[];
+  /**
+   * More callers than the store's record cache holds, spread over every account (none when the
+   * store has no more accounts than the cache holds): each request is likely a cache miss.
+   */
+  missCallers: string[];
 }
 
 const CALLERS = 500;
@@ -40,6 +46,9 @@ function seedPlan(count: number, box: SecretBox) {
   const callerSeqs = new Set<number>();
   for (let i = 1; i <= count && callerSeqs.size < CALLERS; i += step) callerSeqs.add(i);
   const callerList = [...callerSeqs];
+  const missSeqs = new Set<number>();
+  const misses = count > RECORD_CACHE_SIZE ? 2 * RECORD_CACHE_SIZE : 0;
+  for (let k = 0; k < misses; k++) missSeqs.add(1 + Math.floor((k * count) / misses));
   function* rows(): Generator<SeedRow> {
     for (let seq = 1; seq <= count; seq++) {
       const uid = uidOf(seq);
@@ -52,7 +61,7 @@ function seedPlan(count: number, box: SecretBox) {
         id: idOf(seq),
         digest: box.digest(uid),
         // Only callers' uids are ever opened again; the others get a placeholder instead of a sealed copy.
-        sealed: callerSeqs.has(seq) ? box.seal(uid) : '-',
+        sealed: callerSeqs.has(seq) || missSeqs.has(seq) ? box.seal(uid) : '-',
         code: `C${seq.toString(36).toUpperCase()}`,
         name: `player${seq}`,
         level,
@@ -71,7 +80,7 @@ function seedPlan(count: number, box: SecretBox) {
       }
     }
   }
-  return { callers: callerList.map(uidOf), rows, friendships };
+  return { callers: callerList.map(uidOf), missCallers: [...missSeqs].map(uidOf), rows, friendships };
 }
 
 export function seedAccounts(dataDir: string, count: number): Seeded {
@@ -91,7 +100,7 @@ export function seedAccounts(dataDir: string, count: number): Seeded {
     for (const f of plan.friendships()) befriend.run(...f);
   })();
   db.close();
-  return { callers: plan.callers };
+  return { callers: plan.callers, missCallers: plan.missCallers };
 }
 
 /** The same accounts in a PostgreSQL database, migrated and keyed as a node makes it. */
@@ -133,5 +142,5 @@ export async function seedPostgresAccounts(url: string, dataDir: string, storeKe
   } finally {
     await client.end();
   }
-  return { callers: plan.callers };
+  return { callers: plan.callers, missCallers: plan.missCallers };
 }

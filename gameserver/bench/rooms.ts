@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { coreTicks, cpuSeconds, Histogram } from './stats';
 import { cpuNumbers, onCpus } from '../cluster/services';
 import type { RoomPlan } from './players';
-import { ask, memoryOf, seedAccounts, startServer, stopServer, type BenchPlayer } from './builtServers';
+import { ask, memoryOf, roomAddress, seedRoomPlayers, startServer, stopServer, type BenchPlayer } from './builtServers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -109,6 +109,7 @@ async function run(
   const plans: RoomPlan[] = Array.from({ length: roomCount }, (_, r) => ({
     name: `bench-${r}`,
     players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
+    address: roomAddress(r),
   }));
   const workers = Array.from({ length: Math.min(WORKERS, roomCount) }, () => start('players.ts'));
   await Promise.all(
@@ -263,7 +264,7 @@ try {
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
-  const seed = await seedAccounts(Math.max(...ROOM_COUNTS) * PLAYERS);
+  const seed = await seedRoomPlayers(Math.max(...ROOM_COUNTS) * PLAYERS);
   seeded = seed.dataDir;
   for (const n of ROOM_COUNTS) {
     const runs = new Map(MODES.map((mode) => [mode, [] as Result[]]));

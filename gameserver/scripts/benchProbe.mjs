@@ -2,6 +2,7 @@
 // process's memory after a garbage collection, how late its event loop ran and its GC pauses, and
 // stops it with SIGTERM on 'stop'. The server itself runs as it would in production.
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import { writeHeapSnapshot } from 'node:v8';
 
 if (process.send) {
   const loopDelay = monitorEventLoopDelay({ resolution: 1 });
@@ -32,6 +33,8 @@ if (process.send) {
       const { rss, heapUsed } = process.memoryUsage();
       process.send({ memory: { rss, heapUsed } });
     }
+    // A heap snapshot in the working folder, for a look at what the connections hold.
+    if (message === 'snapshot') process.send({ snapshot: writeHeapSnapshot() });
     if (message === 'stop') process.kill(process.pid, 'SIGTERM');
   });
   // Nothing else keeps a server that has closed alive.

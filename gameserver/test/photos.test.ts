@@ -99,6 +99,29 @@ describe('setUserPhoto', () => {
     expect(await photoOn({})).toBe(`${ORIGIN}/avatars/fox.png`);
   });
 
+  it("writes a friend's record on the origin of each request, and anew once the friend changes", async () => {
+    h = await startServer();
+    const me = await h.player('photoviewer');
+    const friend = await h.player('photofriend');
+    await h.post(me.uid, '/friends', { add: 'true', uid: friend.user._id });
+    await setPhoto(friend.uid, `${ORIGIN}/avatars/cat.png`);
+    const friendOn = async (headers: Record<string, string>) => {
+      const [record] = (await h.req(me.uid, 'GET', '/friends', undefined, headers)).body;
+      return `${record.name} ${record.photoURL}`;
+    };
+    for (const [headers, expected] of [
+      [{}, `photofriend ${ORIGIN}/avatars/cat.png`],
+      [{ host: 'play.lan:8080' }, 'photofriend http://play.lan:8080/avatars/cat.png'],
+      [{ host: 'play.lan:8080' }, 'photofriend http://play.lan:8080/avatars/cat.png'],
+      [{}, `photofriend ${ORIGIN}/avatars/cat.png`],
+    ] as const)
+      expect(await friendOn(headers)).toBe(expected);
+    await setPhoto(friend.uid, `${ORIGIN}/avatars/fox.png`);
+    expect(await friendOn({})).toBe(`photofriend ${ORIGIN}/avatars/fox.png`);
+    await h.post(friend.uid, '/user', { name: 'photorenamed', refCode: '' });
+    expect(await friendOn({})).toBe(`photorenamed ${ORIGIN}/avatars/fox.png`);
+  });
+
   it('accepts addresses on PUBLIC_BASE_URL as well as on the request origin', async () => {
     h = await startServer({ publicBase: 'https://play.example.com' });
     const uid = h.newUid();

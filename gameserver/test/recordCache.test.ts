@@ -227,6 +227,42 @@ describe.each(backends)('account reads after writes on $name', (backend) => {
 });
 
 describe('a record cache smaller than the records asked for', () => {
+  it('lets the longest kept go first, and keeps a record read again after it was forgotten', () => {
+    const backend = openSqliteRepository(tempDir());
+    const reads: string[] = [];
+    const store = withRecordCache(
+      {
+        ...backend,
+        findByIdWithLinks: (id) => {
+          reads.push(id);
+          return backend.findByIdWithLinks(id);
+        },
+      },
+      3,
+    );
+    try {
+      const [a, b, c, d, e] = ['A', 'B', 'C', 'D', 'E'].map(() => backend.accountForUid(randomUUID()).id);
+      const read = (...ids: (string | undefined)[]) => {
+        reads.length = 0;
+        for (const id of ids) expect(store.findById(id!)?.id).toBe(id);
+        return [...reads];
+      };
+      expect(read(a, b, c)).toEqual([a, b, c]);
+      expect(read(a, b, c)).toEqual([]);
+      expect(read(d)).toEqual([d]); // a goes
+      expect(read(b, c, d)).toEqual([]);
+      store.setLang(c!, 'FR'); // c is forgotten, read again: now the newest
+      expect(read(c)).toEqual([c]);
+      expect(read(e)).toEqual([e]); // b goes
+      expect(read(c, d, e)).toEqual([]);
+      expect(read(a, b)).toEqual([a, b]); // d, then c go: the oldest ones each time
+      expect(read(e, a, b)).toEqual([]);
+      expect(read(c, d)).toEqual([c, d]);
+    } finally {
+      backend.close();
+    }
+  });
+
   it('still answers every friend, in the order of the friendships, and the rows themselves', () => {
     const backend = openSqliteRepository(tempDir());
     const store = withRecordCache(backend, 3);

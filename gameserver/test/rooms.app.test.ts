@@ -52,6 +52,24 @@ describe('the room channel inside the game server', () => {
     host.socket.disconnect();
   });
 
+  it("keeps none of the handshake's credentials for the socket's life, only its other fields", async () => {
+    const player = new Recorder(
+      ioClient(url, {
+        transports: ['websocket'],
+        autoConnect: false,
+        forceNew: true,
+        auth: { tokenJWT: accounts[1]!.token, messagingToken: 'push-token-kept-nowhere', lang: 'FR', app: 'tord2' },
+      }),
+    );
+    await connected(player.socket);
+    player.socket.emit('on:join', 'credentials', true);
+    await player.next('on:gameData');
+    const [socket] = [...h.server.rooms.registry.sockets()].filter((s) => s.id === player.socket.id);
+    expect(socket!.handshake.auth).toEqual({ app: 'tord2', lang: 'FR' });
+    expect(JSON.stringify(socket!.handshake)).not.toMatch(/push-token-kept-nowhere|eyJ/);
+    player.socket.disconnect();
+  });
+
   it('answers getRandomRoom on its own port', async () => {
     const reply = await h.server.app.inject({
       url: '/room?random=true&lang=PT',

@@ -2,12 +2,26 @@ import type { UserData } from '@lumaverb/protocol';
 import { refuse } from './errors';
 import { linkedRecords, publicRecords } from './records';
 import type { Call } from './userService';
-import type { AccountLinks } from '../store/repository';
+import type { AccountLinks, LinkedAccount } from '../store/repository';
 
 export const SEARCH_LIMIT = 20;
 
 export async function getFriends({ view, account }: Call): Promise<UserData[]> {
   return linkedRecords(view, await view.repo.friendsOf((await account()).id));
+}
+
+// A store that keeps records hands out the same friends list while none of its accounts changed:
+// its reply is written out once (for the photo base it was last asked with).
+const writtenLists = new WeakMap<readonly LinkedAccount[], { photoBase: string; json: string }>();
+
+/** The caller's friends as the JSON text of the reply. */
+export async function friendsJsonOf({ view, account }: Call): Promise<string> {
+  const list = await view.repo.friendsOf((await account()).id);
+  const written = writtenLists.get(list);
+  if (written?.photoBase === view.photoBase) return written.json;
+  const json = JSON.stringify(linkedRecords(view, list));
+  writtenLists.set(list, { photoBase: view.photoBase, json });
+  return json;
 }
 
 /**

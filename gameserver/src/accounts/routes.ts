@@ -89,7 +89,7 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: AccountD
       const uid = uidOf(req.headers.authorization);
       const q = parseOp(friendGetQueries, req.query, { allowEmpty: true });
       const call = callFor(req, uid);
-      if (q.op === 'none') return friends.getFriends(call);
+      if (q.op === 'none') return sendJsonText(reply, await friends.friendsJsonOf(call));
       return sendJson(reply, await friends.searchUserByName(call, q.data.name));
     });
 

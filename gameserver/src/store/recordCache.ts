@@ -13,24 +13,54 @@ function frozen(linked: LinkedAccount): LinkedAccount {
 }
 
 /**
+ * Deletes the oldest entry of a map, in the order the entries were set. Asking `map.keys().next()`
+ * each time walks over every entry deleted since the map last compacted its table (some
+ * microseconds at twenty thousand entries, on every miss); one iterator kept from call to call
+ * walks over each only once and yields the same keys: those it passed were all deleted, and a key
+ * set again goes to the end.
+ */
+function oldestFirst<K>(map: Map<K, unknown>): () => void {
+  let order: Iterator<K> | null = null;
+  return () => {
+    let next = order?.next();
+    if (!next || next.done) next = (order = map.keys()).next();
+    if (!next.done) map.delete(next.value);
+  };
+}
+
+/**
  * Accounts with their links, kept in memory between requests so that a caller's own record, its
  * friends' records and its row are read once and then answered from a map. Every write through
  * this store forgets the accounts whose row or lists it can change: the account itself, both sides
  * of a friendship, and the referrer whose list of referred accounts an advance or a first naming
  * may extend. A commit by any other connection to the same database (another process on the same
- * file) forgets everything, as the backend's `changeCount` tells. The records handed out are
- * frozen: several requests share them. Writes run in a transaction of a caller's (several to one
- * commit) may read what they wrote before it commits: a transaction that is rolled back forgets
- * everything.
+ * file) forgets everything, as the backend's `changeCount` tells; that is asked once a turn of the
+ * event loop (the first read of the turn asks), so a read sees every commit made before its turn
+ * began. The records handed out are frozen: several requests share them, and a friends list is
+ * handed out again, the same array, while its accounts are the ones kept. Writes run in a
+ * transaction of a caller's (several to one commit) may read what they wrote before it commits: a
+ * transaction that is rolled back forgets everything.
  */
 export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE): StoreBackend & WriteBatchHooks {
   const byId = new Map<string, LinkedAccount>();
   // uid → account id; an account's uid never changes and accounts are never deleted.
   const idOfUid = new Map<string, string>();
+  const forgetOldestRecord = oldestFirst(byId);
+  const forgetOldestUid = oldestFirst(idOfUid);
+  // An account's friends as last handed out, while none of them has changed.
+  const friendLists = new WeakMap<LinkedAccount, readonly LinkedAccount[]>();
   let seenChanges = backend.changeCount();
+  // Asking the database costs a read transaction, as much as a cached read itself: once a turn.
+  let checkedThisTurn = false;
+  const nextTurn = () => {
+    checkedThisTurn = false;
+  };
 
   /** Forgets everything when another connection has committed since the last look. */
   const checkOthers = () => {
+    if (checkedThisTurn) return;
+    checkedThisTurn = true;
+    setImmediate(nextTurn).unref();
     const changes = backend.changeCount();
     if (changes === seenChanges) return;
     seenChanges = changes;
@@ -40,10 +70,10 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
   const keep = (linked: LinkedAccount, uid?: string): LinkedAccount => {
     const record = frozen(linked);
     byId.set(record.account.id, record);
-    if (byId.size > limit) byId.delete(byId.keys().next().value!);
+    if (byId.size > limit) forgetOldestRecord();
     if (uid !== undefined) {
       idOfUid.set(uid, record.account.id);
-      if (idOfUid.size > limit) idOfUid.delete(idOfUid.keys().next().value!);
+      if (idOfUid.size > limit) forgetOldestUid();
     }
     return record;
   };
@@ -94,6 +124,8 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
     friendsOf(id) {
       const me = linkedById(id);
       if (!me) return [];
+      const given = friendLists.get(me);
+      if (given && given.every((f) => byId.get(f.account.id) === f)) return given;
       // Kept friends come from the map, the others in one read; collected here, since keeping the
       // ones read may push out others.
       const found = new Map<string, LinkedAccount>();
@@ -104,7 +136,12 @@ export function withRecordCache(backend: StoreBackend, limit = RECORD_CACHE_SIZE
         else missing.push(friend);
       }
       for (const read of backend.findManyWithLinks(missing)) found.set(read.account.id, keep(read));
-      return me.links.friends.map((f) => found.get(f)).filter((f): f is LinkedAccount => f !== undefined);
+      const list = Object.freeze(
+        me.links.friends.map((f) => found.get(f)).filter((f): f is LinkedAccount => f !== undefined),
+      );
+      // Handed out again only while every friend is still kept as this very record.
+      if (list.length === me.links.friends.length) friendLists.set(me, list);
+      return list;
     },
     setLang: (id, lang) => forgetting([id], () => backend.setLang(id, lang)),
     setPhoto: (id, photo) => forgetting([id], () => backend.setPhoto(id, photo)),

@@ -70,7 +70,7 @@ export interface SyncRepository {
   findByUidWithLinks(uid: string): LinkedAccount | null;
   findByIdWithLinks(id: string): LinkedAccount | null;
   /** The account's friends with their own links, in the order the friendships were made. */
-  friendsOf(id: string): LinkedAccount[];
+  friendsOf(id: string): readonly LinkedAccount[];
   /** Rows for the ids that exist, in the order given. */
   findByIds(ids: readonly string[]): AccountRow[];
   linksOf(ids: readonly string[]): Map<string, AccountLinks>;

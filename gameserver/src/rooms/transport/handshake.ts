@@ -50,10 +50,10 @@ export function roomHandshake(
         }
         const data: ConnectionData = { account, lang: getLang(auth.data.lang) };
         socket.data = data;
-        // The credentials have done their work; the handshake record is kept for the socket's life.
-        const record = socket.handshake.auth as Record<string, unknown>;
-        delete record.tokenJWT;
-        delete record.messagingToken;
+        // The credentials have done their work; the handshake record is kept for the socket's life,
+        // with the other fields only (a new object: deleting keys would leave a slower, larger one).
+        const { app, lang, playing } = auth.data;
+        socket.handshake.auth = { app, lang, playing };
         next();
       })
       // A store that fails (or a fault in setting up the connection) refuses this one connection only.

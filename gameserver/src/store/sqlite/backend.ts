@@ -78,6 +78,8 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
     'SELECT referred_by FROM accounts WHERE id = ?',
   );
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  // Asked at every room connection (its session names the account by id).
+  const sealedUidOf = db.prepare<[string], { uid_sealed: string }>('SELECT uid_sealed FROM accounts WHERE id = ?');
   const claimRating = db.prepare('UPDATE accounts SET rating_claimed = 1 WHERE id = ? AND rating_claimed = 0');
   const ratingClaimed = db.prepare<[string], { rating_claimed: number }>(
     'SELECT rating_claimed FROM accounts WHERE id = ?',
@@ -175,7 +177,7 @@ export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): S
       return row ? toAccount(row) : null;
     },
     uidOf(id) {
-      const row = db.prepare<[string], { uid_sealed: string }>('SELECT uid_sealed FROM accounts WHERE id = ?').get(id);
+      const row = sealedUidOf.get(id);
       return row ? box.open(row.uid_sealed) : null;
     },
     setLang(id, lang) {

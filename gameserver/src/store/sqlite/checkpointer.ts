@@ -77,6 +77,8 @@ export function startCheckpointer(file: string, failed: (message: string) => voi
     if (!w) return;
     await new Promise<void>((done) => {
       w.once('exit', () => done());
+      // Unreferenced, the worker would not keep a closing process alive until it has stopped.
+      w.ref();
       w.postMessage('stop');
     });
   }

@@ -57,6 +57,13 @@ async function wrongAnswer(p: Player, word: string) {
   return { letters, wrong };
 }
 
+/** Takes every placed letter back by tapping its slot, the last first. */
+async function clearSlots(p: Player) {
+  const filled = await slots(p.page);
+  for (let i = filled.length - 1; i >= 0; i--) if (filled[i]!.trim()) await p.page.getByTestId(`slot-${i}`).click();
+  await expect.poll(async () => (await slots(p.page)).every((c) => !c.trim())).toBe(true);
+}
+
 const noticeText = (page: Page) => page.getByTestId('notice-strip').first().getAttribute('aria-label');
 
 /** Waits until a notice with this text has been on show. */
@@ -122,7 +129,7 @@ describe('three players in one room', () => {
     await screenshot(ana.page, 'online-drawer');
   });
 
-  it('a wrong full answer shakes and costs nothing; the right one wins points and shows the progress', async () => {
+  it('a wrong full answer shakes and costs nothing; the right one wins points, its progress waits for the pause', async () => {
     const [ana, ben, cleo] = await roomOf('guesses', ['AnaDraws2', 'BenGuess2', 'CleoGuess2']);
     const word = await startTurn(ana, [ben, cleo]);
     const coins = Number(await textOf(cleo.page, 'online-coins'));
@@ -142,11 +149,15 @@ describe('three players in one room', () => {
     await screenshot(ben.page, 'online-guesser');
     const win = await slotMotion(ben.page, () => tapTiles(ben.page, benTiles.slice(-1)));
     expect(win.scale).toBeGreaterThan(1.3);
-    await visible(ben.page, 'modal-level', 10000);
     await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
-    await sawNotice(cleo.page, `${ben.name} has guessed the word:`);
+    // Cleo still guesses: the notice names the winner and keeps the word to itself.
+    await sawNotice(cleo.page, `${ben.name} guessed the word!`);
+    expect((await noticeText(cleo.page))!.toUpperCase()).not.toContain(word.toUpperCase());
     await screenshot(cleo.page, 'online-notice');
-    await gone(ben.page, 'modal-level', 10000);
+    // The drawer earned progress too, yet no dialog covers the canvas while the turn runs.
+    await drag(ana.page, STROKE);
+    expect(await ana.page.getByTestId('modal-level').count()).toBe(0);
+    expect(await ben.page.getByTestId('modal-level').count()).toBe(0);
 
     // The ranking sheet lists the room by score.
     await ben.page.getByTestId('players-list').click();
@@ -155,6 +166,12 @@ describe('three players in one room', () => {
     await screenshot(ben.page, 'online-ranking');
     await ben.page.getByTestId('modal-ranking-close').click();
     await gone(ben.page, 'modal-ranking');
+
+    // Cleo spells it right too; the turn is over, and Ben's progress shows in the pause.
+    await clearSlots(cleo);
+    await tapTiles(cleo.page, tilesFor(word, await tiles(cleo.page)));
+    await visible(ben.page, 'modal-level', 15000);
+    await gone(ben.page, 'modal-level', 10000);
   });
 
   it('when everyone has guessed, the next turn goes to the next drawer', async () => {
@@ -171,10 +188,7 @@ describe('three players in one room', () => {
     const before = (await slots(cleo.page)).filter((c) => c.trim()).length;
     await cleo.page.keyboard.press('Backspace');
     await expect.poll(async () => (await slots(cleo.page)).filter((c) => c.trim()).length).toBe(before - 1);
-    const filled = await slots(cleo.page);
-    for (let i = filled.length - 1; i >= 0; i--)
-      if (filled[i]!.trim()) await cleo.page.getByTestId(`slot-${i}`).click();
-    await expect.poll(async () => (await slots(cleo.page)).every((c) => !c.trim())).toBe(true);
+    await clearSlots(cleo);
     await cleo.page.keyboard.type(word.toLowerCase());
     await expect.poll(() => points(cleo.page, cleo.uid), { timeout: 10000 }).toBeGreaterThan(0);
 

@@ -491,6 +491,29 @@ describe('the pause between turns', () => {
     expect(shown('turn-summary')).toBe(false);
   });
 
+  it('the progress a turn earned this player shows in the summary’s card, not in a dialog over it, and goes with it', () => {
+    open();
+    turn(ana, { layer: false });
+    server('on:level', {
+      activePlayer: { name: 'Ana', photoURL: '', level: 2, pasos: [10, 20] },
+      selectedPlayer: { name: 'Me', photoURL: '', level: 1, pasos: [40, 60] },
+    });
+    expect(shown('turn-summary-level')).toBe(false);
+    snapshot({ active: null, summary });
+    // This player guessed: its own row, not the drawer's.
+    expect(screen.getAllByTestId('level-own')).toHaveLength(1);
+    expect(screen.getByTestId('level-own-level')).toHaveTextContent('1');
+    expect(shown('modal-level')).toBe(false);
+    later(3100);
+    expect(shown('turn-summary-level')).toBe(true);
+    // Earned in the next turn, it waits for that turn's end; without a summary the dialog shows it.
+    turn(bob, { summary: null, layer: false });
+    expect(shown('turn-summary-level')).toBe(false);
+    server('on:level', { selectedPlayer: { name: 'Me', photoURL: '', level: 1, pasos: [60, 80] } });
+    snapshot({ active: null });
+    expect(shown('modal-level')).toBe(true);
+  });
+
   it('the paid hints close with the turn: its last tick closes an open hint dialog and takes no coin', () => {
     open();
     turn(ana, { layer: false });

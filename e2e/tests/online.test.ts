@@ -167,11 +167,14 @@ describe('three players in one room', () => {
     await ben.page.getByTestId('modal-ranking-close').click();
     await gone(ben.page, 'modal-ranking');
 
-    // Cleo spells it right too; the turn is over, and Ben's progress shows in the pause.
+    // Cleo spells it right too; the turn is over, and Ben's progress shows in the pause's summary.
     await clearSlots(cleo);
     await tapTiles(cleo.page, tilesFor(word, await tiles(cleo.page)));
-    await visible(ben.page, 'modal-level', 15000);
-    await gone(ben.page, 'modal-level', 10000);
+    await visible(ben.page, 'turn-summary', 15000);
+    await visible(ben.page, 'turn-summary-level', 10000);
+    await visible(ben.page, 'level-own');
+    expect(await ben.page.getByTestId('modal-level').count()).toBe(0);
+    await screenshot(ben.page, 'online-summary-progress');
   });
 
   it('when everyone has guessed, the next turn goes to the next drawer', async () => {

@@ -1,12 +1,14 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TurnGain } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
+import { LevelProgressRow } from '../../board/dialogs/LevelProgressRow';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { getLang, t } from '../../ui/i18n';
 import { CachedImage } from '../../ui/widgets/CachedImage';
+import { useHeldLevel } from '../dialogs/heldLevel';
 import { WatchCanvas } from '../drawing';
 import { useCountdown } from './useCountdown';
 
@@ -49,16 +51,24 @@ function GainRow({ gain, own }: { gain: TurnGain; own: boolean }) {
 
 /**
  * The pause between two turns, over the play area: the word in this player's language, the
- * finished drawing in small, and each player's points of the turn with who guessed in what order.
+ * finished drawing in small, each player's points of the turn with who guessed in what order, and
+ * the account progress the turn earned this player, in the card rather than in a dialog over it.
  * It goes when the next turn starts.
  */
 export function TurnSummaryPanel() {
   const summary = useAppSelector((s) => s.online.summary);
   const pause = useMemo(() => (summary ? { seconds: summary.pauseLeft / 1000, at: summary.at } : null), [summary]);
   const next = useCountdown(pause);
+  const [level, closeLevel] = useHeldLevel((hasSummary) => hasSummary);
+  useEffect(() => {
+    if (!summary && level.payload) closeLevel();
+  }, [summary, level.payload, closeLevel]);
   if (!summary) return null;
   const word = (summary.word[getLang()] ?? summary.word[0] ?? '').toUpperCase();
   const me = getUID();
+  // A progress record holds the drawer's progress and a guesser's: this player's own is the one shown.
+  const own = summary.gains.find((gain) => gain.uid === me);
+  const ownLevel = own ? (own.drawer ? level.payload?.activePlayer : level.payload?.selectedPlayer) : undefined;
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID="turn-summary">
       <View style={styles.card}>
@@ -76,6 +86,11 @@ export function TurnSummaryPanel() {
             ))}
           </ScrollView>
         </View>
+        {ownLevel ? (
+          <View style={styles.levels} testID="turn-summary-level">
+            <LevelProgressRow key={level.round} player={ownLevel} onDone={noop} testID="level-own" />
+          </View>
+        ) : null}
         {next !== null ? (
           <Text style={styles.next} testID="turn-summary-next">
             {t('summaryNextTurn').replace('{$SECONDS}', String(next))}
@@ -85,6 +100,9 @@ export function TurnSummaryPanel() {
     </View>
   );
 }
+
+// The rows stay once their bars have run, until the summary goes.
+const noop = () => {};
 
 const DRAWING = CellSize * 3.6;
 
@@ -137,5 +155,6 @@ const styles = StyleSheet.create({
   role: { fontFamily: GameFont, color: '#cdb6ea', fontSize: CellSize * 0.3 },
   points: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 0.5 },
   noPoints: { color: '#9c86b8' },
+  levels: { borderRadius: CellSize * 0.3, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: CellSize * 0.25 },
   next: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, textAlign: 'center' },
 });

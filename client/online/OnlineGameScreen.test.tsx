@@ -353,13 +353,27 @@ describe('notices', () => {
 
   it('a new turn’s notice whose drawer no longer draws by its time is skipped', () => {
     open();
-    turn(bob);
+    turn(bob, { layer: true });
     server('notificacion', notice(1, 'ENTER', { name: 'Ana' }));
     server('notificacion', notice(2, 'TURNO', { name: 'Ana' }));
     server('notificacion', notice(3, 'TURNO', { name: 'Bob' }));
     expect(strip()).toBe('Ana has joined the room');
     later(NOTICE_MS);
     expect(strip()).toBe('Waiting for Bob');
+  });
+
+  it.each([
+    ['the drawer has started by its time', bob, false],
+    ['it is this player’s own turn', me, true],
+  ])('a new turn’s notice is skipped when %s', (_when, drawer, layer) => {
+    open();
+    turn(drawer, { layer: true });
+    server('notificacion', notice(1, 'ENTER', { name: 'Ana' }));
+    server('notificacion', notice(2, 'TURNO', { name: drawer.name }));
+    server('notificacion', notice(3, 'EXIT', { name: 'Ana' }));
+    turn(drawer, { layer });
+    later(NOTICE_MS);
+    expect(strip()).toBe('Ana has left the room');
   });
 
   it('a long winner notice shrinks its text to stay on one line', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { RoomNotice } from '@lumaverb/protocol';
+import { getUID } from '../../platform/IdentityStore';
 import { useAppStore } from '../../state/store';
 import { useRoomEvent } from '../socket/useRoomEvent';
 
@@ -7,8 +8,10 @@ export const NOTICE_MS = 3000;
 
 /**
  * The room's notices, one at a time for 3 seconds each, in arrival order. Notices still queued
- * when the header goes are dropped with it. A new turn's notice whose drawer no longer draws when
- * its time comes (it waited behind others, or came again with a reconnect) is skipped.
+ * when the header goes are dropped with it. A new turn's "waiting for" notice is skipped when its
+ * time comes too late to be true (its drawer no longer draws, or has started: it waited behind
+ * others, or came again with a reconnect), and on the drawer's own screen, where the start layer
+ * says it better.
  */
 export function useNoticeQueue(): RoomNotice | null {
   const [queue, setQueue] = useState<RoomNotice[]>([]);
@@ -21,8 +24,8 @@ export function useNoticeQueue(): RoomNotice | null {
     const [next] = queue;
     if (shown || next === undefined) return;
     setQueue((q) => q.slice(1));
-    const drawer = store.getState().online.activePlayer;
-    if (next.type === 'TURNO' && drawer && drawer.name !== next.name) return;
+    const { activePlayer: drawer, layer } = store.getState().online;
+    if (next.type === 'TURNO' && drawer && (drawer.name !== next.name || !layer || drawer.uid === getUID())) return;
     setShown(next);
   }, [shown, queue, store]);
 

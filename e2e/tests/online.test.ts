@@ -129,7 +129,7 @@ describe('three players in one room', () => {
     await screenshot(ana.page, 'online-drawer');
   });
 
-  it('a wrong full answer shakes and costs nothing; the right one wins points, its progress waits for the pause', async () => {
+  it('a wrong full answer shakes and costs nothing; the right one wins points, its progress waits for the turn’s end', async () => {
     const [ana, ben, cleo] = await roomOf('guesses', ['AnaDraws2', 'BenGuess2', 'CleoGuess2']);
     const word = await startTurn(ana, [ben, cleo]);
     const coins = Number(await textOf(cleo.page, 'online-coins'));
@@ -142,7 +142,8 @@ describe('three players in one room', () => {
     expect(await points(cleo.page, cleo.uid)).toBe(0);
     expect((await slots(cleo.page)).filter((c) => c.trim()).length).toBe(wrong.length);
 
-    // Ben spells it right: his slots celebrate, he scores, and the progress dialog shows.
+    // Ben spells it right: his slots celebrate and he scores; his progress waits for the turn's end,
+    // so nothing covers the room while Cleo still guesses.
     const benLetters = await tiles(ben.page);
     const benTiles = tilesFor(word, benLetters);
     await tapTiles(ben.page, benTiles.slice(0, -1));
@@ -150,9 +151,9 @@ describe('three players in one room', () => {
     const win = await slotMotion(ben.page, () => tapTiles(ben.page, benTiles.slice(-1)));
     expect(win.scale).toBeGreaterThan(1.3);
     await expect.poll(() => points(ben.page, ben.uid)).toBeGreaterThan(0);
-    // Cleo still guesses: the notice names the winner and keeps the word to itself.
+    // Cleo still guesses: she is told who found it, not the word.
     await sawNotice(cleo.page, `${ben.name} guessed the word!`);
-    expect((await noticeText(cleo.page))!.toUpperCase()).not.toContain(word.toUpperCase());
+    expect((await noticeText(cleo.page))?.toLowerCase()).not.toContain(word.toLowerCase());
     await screenshot(cleo.page, 'online-notice');
     // The drawer earned progress too, yet no dialog covers the canvas while the turn runs.
     await drag(ana.page, STROKE);

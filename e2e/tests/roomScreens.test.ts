@@ -13,6 +13,8 @@ async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const controls = document.querySelectorAll('[role="button"], [role="adjustable"], [role="switch"], button, input');
+    // Nine slots of 44 px and their gaps are wider than the screen: a long word's slots narrow to keep one line.
+    const longWord = document.querySelectorAll('[data-testid^="slot-"]').length > 8;
     for (const el of Array.from(controls)) {
       const box = (el as HTMLElement).getBoundingClientRect();
       const style = getComputedStyle(el as HTMLElement);
@@ -20,6 +22,7 @@ async function smallControls(page: Page): Promise<string[]> {
         continue;
       // The palette's squares and the letter slots of a long word are ruled elsewhere.
       const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
+      if (longWord && id.startsWith('slot-')) continue;
       if (box.width < 43.5 || box.height < 43.5) out.push(`${id} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return out;

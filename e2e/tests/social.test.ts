@@ -27,7 +27,7 @@ async function openTab(page: Page, tab: 'friends' | 'ranking' | 'home') {
 describe('friends', () => {
   const game = useSession();
 
-  it('finds a player by name, adds them after the confirmation, and both see each other', async () => {
+  it('finds a player by name, adds them after the confirmation, and each lists the other once both added', async () => {
     const [A, B] = ['AlphaPlay1', 'BravoPlay1'];
     const [alpha, bravo] = await twoPlayers(game, A, B);
     const { page } = alpha;
@@ -61,6 +61,11 @@ describe('friends', () => {
     await gone(page, 'friends-search-input');
     await screenshot(page, 'friends-list');
 
+    // An add is the adder's side only: Bravo lists Alpha once Bravo adds Alpha too.
+    await openTab(bravo.page, 'friends');
+    await visible(bravo.page, 'friends-empty');
+    await api(game.server.url, bravo.uid, '/friends', { add: 'true', uid: alpha.id });
+    await bravo.page.reload();
     await openTab(bravo.page, 'friends');
     await visible(bravo.page, `friend-remove-${A}`);
     const truth = await api<{ name: string }[]>(game.server.url, bravo.uid, '/friends');

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { haproxyConfig } from './haproxy';
@@ -118,6 +118,9 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
   const problem = await localClusterProblem(o);
   if (problem) throw new Error(problem);
   mkdirSync(o.dir, { recursive: true });
+  // As root, PostgreSQL runs as its own user, which must pass through this folder to its data
+  // (a folder made by mkdtemp is the owner's alone); it may not list it.
+  if (process.getuid?.() === 0) chmodSync(o.dir, 0o711);
   const started: Service[] = [];
   const nodes: ClusterNode[] = [];
   try {

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
-import { DATABASE_FILE } from '../src/store/sqlite/startCheck';
 import { accountsForRooms } from '../src/accounts/roomAccounts';
 import { ORIGIN, startServer, type Harness } from './support/server';
 
@@ -106,7 +103,9 @@ describe('accountsForRooms', () => {
     ];
     await h.post(b.uid, '/user', { register: 'true', lang: 'PT' });
     await h.post(c.uid, '/user', { register: 'true', lang: 'FR' });
+    // a and b added each other; a added d, who has not added a back.
     await h.post(a.uid, '/friends', { add: 'true', uid: b.user._id });
+    await h.post(b.uid, '/friends', { add: 'true', uid: a.user._id });
     await h.post(a.uid, '/friends', { add: 'true', uid: d.user._id });
     const anonymous = (await h.get(h.newUid(), '/user')).body._id as string;
     const accounts = accountsForRooms(h.server.repo, h.server.config);
@@ -118,10 +117,7 @@ describe('accountsForRooms', () => {
     await h.post(b.uid, '/user', { strangerInvites: 'false' });
     expect(await invite(a, c.user._id)).toBeNull();
     expect(await invite(a, b.user._id)).toEqual({ lang: 4, friend: true });
-    // A friendship only one side holds is none: d, who has not added a back, takes no invitation from it.
-    const db = new Database(join(h.dir, 'data', DATABASE_FILE));
-    db.prepare('DELETE FROM friendships WHERE account = ? AND friend = ?').run(d.user._id, a.user._id);
-    db.close();
+    // A friendship only one side holds is none: d takes a's invitation only as one from a non-friend.
     expect(await invite(a, d.user._id)).toEqual({ lang: 0, friend: false });
     await h.post(d.uid, '/user', { strangerInvites: 'false' });
     expect(await invite(a, d.user._id)).toBeNull();

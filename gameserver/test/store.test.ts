@@ -77,6 +77,7 @@ describe('the SQLite repository', () => {
     const old = new Database(join(dir, 'lumaverb.db'));
     old.exec(`DROP INDEX friendships_in_order; DROP INDEX accounts_referrals;
       ALTER TABLE accounts DROP COLUMN classic_report;
+      ALTER TABLE accounts DROP COLUMN stranger_invites;
       CREATE INDEX accounts_referred_by ON accounts(referred_by) WHERE referred_by IS NOT NULL;
       PRAGMA user_version = 1;`);
     old.close();
@@ -92,7 +93,7 @@ describe('the SQLite repository', () => {
       .map((r) => r.name)
       .sort();
     expect(indexes).toEqual(['accounts_ranking', 'accounts_referrals', 'friendships_in_order']);
-    expect(db.pragma('user_version', { simple: true })).toBe(4);
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
   });

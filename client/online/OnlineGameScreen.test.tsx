@@ -505,6 +505,20 @@ describe('the pause between turns', () => {
     expect(shown('turn-summary')).toBe(false);
   });
 
+  it('a long word shrinks to show whole on the summary’s line', () => {
+    open();
+    turn(ana, { layer: false });
+    const long = ['lighthouse keeper', 'farero', 'gardien de phare', 'guardiano del faro', 'faroleiro'];
+    snapshot({ active: null, summary: { ...summary, word: long } });
+    const size = () => StyleSheet.flatten(screen.getByTestId('turn-summary-word').props.style).fontSize as number;
+    const line = screen.getByTestId('turn-summary-word').parent!.parent!;
+    fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 50 } } });
+    expect(size() * 0.72 * 'LIGHTHOUSE KEEPER'.length).toBeLessThanOrEqual(330);
+    const short = size();
+    snapshot({ summary: { ...summary, word: ['cat', 'gato', 'chat', 'gatto', 'gato'] } });
+    expect(size()).toBeGreaterThan(short);
+  });
+
   it('the progress a turn earned this player shows in the summary’s card, not in a dialog over it, and goes with it', () => {
     open();
     turn(ana, { layer: false });

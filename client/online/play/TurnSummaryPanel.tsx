@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TurnGain } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
@@ -13,6 +13,18 @@ import { WatchCanvas } from '../drawing';
 import { useCountdown } from './useCountdown';
 
 const GOLD = '#ffc93c';
+const WORD_SIZE = CellSize * 1.1;
+/** The widest an upper-case letter of the game font is on average, as a share of the font size. */
+const CAPITAL_WIDTH = 0.72;
+
+/**
+ * The word's font size on a line `width` wide: its own size when the word fits, smaller for a long
+ * one, so the whole word shows (the web has no shrink-to-fit of its own).
+ */
+export function wordFontSize(word: string, width: number): number {
+  if (!(width > 0) || word.length === 0) return WORD_SIZE;
+  return Math.min(WORD_SIZE, width / (word.length * CAPITAL_WIDTH));
+}
 
 /** What a line of the summary says beside the points: drew, guessed (with its place), or missed. */
 function roleOf(gain: TurnGain): string {
@@ -60,6 +72,7 @@ export function TurnSummaryPanel() {
   const pause = useMemo(() => (summary ? { seconds: summary.pauseLeft / 1000, at: summary.at } : null), [summary]);
   const next = useCountdown(pause);
   const [level, closeLevel] = useHeldLevel((hasSummary) => hasSummary);
+  const [wordWidth, setWordWidth] = useState(0);
   useEffect(() => {
     if (!summary && level.payload) closeLevel();
   }, [summary, level.payload, closeLevel]);
@@ -73,9 +86,15 @@ export function TurnSummaryPanel() {
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID="turn-summary">
       <View style={styles.card}>
         <Text style={styles.wordLabel}>{t('wordWas')}</Text>
-        <Text style={styles.word} testID="turn-summary-word" numberOfLines={1} adjustsFontSizeToFit>
-          {word}
-        </Text>
+        <View onLayout={(e) => setWordWidth(e.nativeEvent.layout.width)}>
+          <Text
+            style={[styles.word, { fontSize: wordFontSize(word, wordWidth) }]}
+            testID="turn-summary-word"
+            numberOfLines={1}
+          >
+            {word}
+          </Text>
+        </View>
         <View style={styles.body}>
           <View style={styles.drawing} testID="turn-summary-drawing">
             <WatchCanvas strokes={summary.path} live={null} testID="summary-canvas" />
@@ -118,7 +137,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   wordLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center' },
-  word: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 1.1, textAlign: 'center' },
+  word: { fontFamily: GameFont, color: GOLD, fontSize: WORD_SIZE, textAlign: 'center' },
   body: { flexDirection: 'row', gap: CellSize * 0.3, flexShrink: 1 },
   drawing: {
     width: DRAWING,

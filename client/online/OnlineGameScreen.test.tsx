@@ -216,10 +216,13 @@ describe('timer bar and passing', () => {
     const show = jest.spyOn(Alert, 'show');
     open();
     turn(ana);
+    // The guesser's button says so: dimmed, and disabled for a screen reader too.
+    expect(screen.getByTestId('timer-pass').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('timer-pass'));
     expect(show).not.toHaveBeenCalled();
     expect(sound.playWrong).not.toHaveBeenCalled();
     turn(me, { layer: false });
+    expect(screen.getByTestId('timer-pass').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('timer-pass'));
     expect(show).toHaveBeenCalledWith({ title: 'pasarTitle', text: 'pasarDesc', button_txt: 'pasarTitle' });
     await act(async () => Alert.accept());
@@ -374,6 +377,16 @@ describe('notices', () => {
     turn(drawer, { layer });
     later(NOTICE_MS);
     expect(strip()).toBe('Ana has left the room');
+  });
+
+  it('a "waiting for" notice on show goes once the drawer starts', () => {
+    open();
+    turn(undefined);
+    server('notificacion', notice(1, 'TURNO', { name: 'Bob' }));
+    turn(bob, { layer: true });
+    expect(strip()).toBe('Waiting for Bob');
+    turn(bob, { layer: false });
+    expect(shown('notice-strip')).toBe(false);
   });
 
   it('a long winner notice shrinks its text to stay on one line', () => {

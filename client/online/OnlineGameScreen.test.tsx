@@ -216,10 +216,13 @@ describe('timer bar and passing', () => {
     const show = jest.spyOn(Alert, 'show');
     open();
     turn(ana);
+    // The guesser's button says so: dimmed, and disabled for a screen reader too.
+    expect(screen.getByTestId('timer-pass').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('timer-pass'));
     expect(show).not.toHaveBeenCalled();
     expect(sound.playWrong).not.toHaveBeenCalled();
     turn(me, { layer: false });
+    expect(screen.getByTestId('timer-pass').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('timer-pass'));
     expect(show).toHaveBeenCalledWith({ title: 'pasarTitle', text: 'pasarDesc', button_txt: 'pasarTitle' });
     await act(async () => Alert.accept());
@@ -353,13 +356,37 @@ describe('notices', () => {
 
   it('a new turn’s notice whose drawer no longer draws by its time is skipped', () => {
     open();
-    turn(bob);
+    turn(bob, { layer: true });
     server('notificacion', notice(1, 'ENTER', { name: 'Ana' }));
     server('notificacion', notice(2, 'TURNO', { name: 'Ana' }));
     server('notificacion', notice(3, 'TURNO', { name: 'Bob' }));
     expect(strip()).toBe('Ana has joined the room');
     later(NOTICE_MS);
     expect(strip()).toBe('Waiting for Bob');
+  });
+
+  it.each([
+    ['the drawer has started by its time', bob, false],
+    ['it is this player’s own turn', me, true],
+  ])('a new turn’s notice is skipped when %s', (_when, drawer, layer) => {
+    open();
+    turn(drawer, { layer: true });
+    server('notificacion', notice(1, 'ENTER', { name: 'Ana' }));
+    server('notificacion', notice(2, 'TURNO', { name: drawer.name }));
+    server('notificacion', notice(3, 'EXIT', { name: 'Ana' }));
+    turn(drawer, { layer });
+    later(NOTICE_MS);
+    expect(strip()).toBe('Ana has left the room');
+  });
+
+  it('a "waiting for" notice on show goes once the drawer starts', () => {
+    open();
+    turn(undefined);
+    server('notificacion', notice(1, 'TURNO', { name: 'Bob' }));
+    turn(bob, { layer: true });
+    expect(strip()).toBe('Waiting for Bob');
+    turn(bob, { layer: false });
+    expect(shown('notice-strip')).toBe(false);
   });
 
   it('a long winner notice shrinks its text to stay on one line', () => {
@@ -489,6 +516,43 @@ describe('the pause between turns', () => {
     expect(screen.getByTestId('turn-summary-next')).toHaveTextContent('Next turn in 1 s');
     turn(bob, { summary: null, layer: true });
     expect(shown('turn-summary')).toBe(false);
+  });
+
+  it('a long word shrinks to show whole on the summary’s line', () => {
+    open();
+    turn(ana, { layer: false });
+    const long = ['lighthouse keeper', 'farero', 'gardien de phare', 'guardiano del faro', 'faroleiro'];
+    snapshot({ active: null, summary: { ...summary, word: long } });
+    const size = () => StyleSheet.flatten(screen.getByTestId('turn-summary-word').props.style).fontSize as number;
+    const line = screen.getByTestId('turn-summary-word').parent!.parent!;
+    fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 50 } } });
+    expect(size() * 0.72 * 'LIGHTHOUSE KEEPER'.length).toBeLessThanOrEqual(330);
+    const short = size();
+    snapshot({ summary: { ...summary, word: ['cat', 'gato', 'chat', 'gatto', 'gato'] } });
+    expect(size()).toBeGreaterThan(short);
+  });
+
+  it('the progress a turn earned this player shows in the summary’s card, not in a dialog over it, and goes with it', () => {
+    open();
+    turn(ana, { layer: false });
+    server('on:level', {
+      activePlayer: { name: 'Ana', photoURL: '', level: 2, pasos: [10, 20] },
+      selectedPlayer: { name: 'Me', photoURL: '', level: 1, pasos: [40, 60] },
+    });
+    expect(shown('turn-summary-level')).toBe(false);
+    snapshot({ active: null, summary });
+    // This player guessed: its own row, not the drawer's.
+    expect(screen.getAllByTestId('level-own')).toHaveLength(1);
+    expect(screen.getByTestId('level-own-level')).toHaveTextContent('1');
+    expect(shown('modal-level')).toBe(false);
+    later(3100);
+    expect(shown('turn-summary-level')).toBe(true);
+    // Earned in the next turn, it waits for that turn's end; without a summary the dialog shows it.
+    turn(bob, { summary: null, layer: false });
+    expect(shown('turn-summary-level')).toBe(false);
+    server('on:level', { selectedPlayer: { name: 'Me', photoURL: '', level: 1, pasos: [60, 80] } });
+    snapshot({ active: null });
+    expect(shown('modal-level')).toBe(true);
   });
 
   it('the paid hints close with the turn: its last tick closes an open hint dialog and takes no coin', () => {

@@ -75,4 +75,38 @@ describe('invitations', () => {
     await host.page.getByTestId('invite-close').click();
     await gone(host.page, 'modal-invite');
   });
+
+  it('a player found by search, not a friend, gets the invitation; one who refuses them does not', async () => {
+    const host = await player(game.browser, game.server.url, 'SearchHost01');
+    const stranger = await player(game.browser, game.server.url, 'FarStranger1');
+    const shy = await player(game.browser, game.server.url, 'ShyStranger1');
+    // The settings switch of invitations from players who are not friends, off.
+    await api(game.server.url, shy.uid, '/user', { strangerInvites: 'false' });
+
+    await openLobby(host.page);
+    await host.page.getByTestId('lobby-named').click();
+    await nameRoom(host.page, 'Plaza');
+    expect(await roomOnShow(host.page)).toBe('plaza');
+
+    for (const [guest, invited] of [
+      [shy, false],
+      [stranger, true],
+    ] as const) {
+      await host.page.getByTestId('players-button').click();
+      await visible(host.page, 'modal-invite');
+      await host.page.getByTestId('invite-search').fill(guest.name);
+      await visible(host.page, `player-row-${guest.name}`);
+      if (invited) await screenshot(host.page, 'invite-search-stranger');
+      await host.page.getByTestId(`player-row-${guest.name}`).click();
+      await gone(host.page, 'modal-invite');
+      if (invited) {
+        await visible(guest.page, 'notice-banner');
+        expect(await textOf(guest.page, 'notice-text')).toBe('SearchHost01 invites you to the room plaza');
+        await guest.page.getByTestId('notice-body').click();
+        expect(await roomOnShow(guest.page)).toBe('plaza');
+      }
+    }
+    // The one who refuses such invitations had the time of the other's to get one, and got none.
+    expect(await shy.page.getByTestId('notice-banner').count()).toBe(0);
+  });
 });

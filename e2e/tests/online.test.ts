@@ -57,6 +57,13 @@ async function wrongAnswer(p: Player, word: string) {
   return { letters, wrong };
 }
 
+/** Takes every placed letter back by tapping its slot, the last first. */
+async function clearSlots(p: Player) {
+  const filled = await slots(p.page);
+  for (let i = filled.length - 1; i >= 0; i--) if (filled[i]!.trim()) await p.page.getByTestId(`slot-${i}`).click();
+  await expect.poll(async () => (await slots(p.page)).every((c) => !c.trim())).toBe(true);
+}
+
 const noticeText = (page: Page) => page.getByTestId('notice-strip').first().getAttribute('aria-label');
 
 /** Waits until a notice with this text has been on show. */
@@ -148,6 +155,9 @@ describe('three players in one room', () => {
     await sawNotice(cleo.page, `${ben.name} guessed the word!`);
     expect((await noticeText(cleo.page))?.toLowerCase()).not.toContain(word.toLowerCase());
     await screenshot(cleo.page, 'online-notice');
+    // The drawer earned progress too, yet no dialog covers the canvas while the turn runs.
+    await drag(ana.page, STROKE);
+    expect(await ana.page.getByTestId('modal-level').count()).toBe(0);
     expect(await ben.page.getByTestId('modal-level').count()).toBe(0);
 
     // The ranking sheet lists the room by score.
@@ -157,6 +167,15 @@ describe('three players in one room', () => {
     await screenshot(ben.page, 'online-ranking');
     await ben.page.getByTestId('modal-ranking-close').click();
     await gone(ben.page, 'modal-ranking');
+
+    // Cleo spells it right too; the turn is over, and Ben's progress shows in the pause's summary.
+    await clearSlots(cleo);
+    await tapTiles(cleo.page, tilesFor(word, await tiles(cleo.page)));
+    await visible(ben.page, 'turn-summary', 15000);
+    await visible(ben.page, 'turn-summary-level', 10000);
+    await visible(ben.page, 'level-own');
+    expect(await ben.page.getByTestId('modal-level').count()).toBe(0);
+    await screenshot(ben.page, 'online-summary-progress');
   });
 
   it('when everyone has guessed, the next turn goes to the next drawer', async () => {
@@ -173,10 +192,7 @@ describe('three players in one room', () => {
     const before = (await slots(cleo.page)).filter((c) => c.trim()).length;
     await cleo.page.keyboard.press('Backspace');
     await expect.poll(async () => (await slots(cleo.page)).filter((c) => c.trim()).length).toBe(before - 1);
-    const filled = await slots(cleo.page);
-    for (let i = filled.length - 1; i >= 0; i--)
-      if (filled[i]!.trim()) await cleo.page.getByTestId(`slot-${i}`).click();
-    await expect.poll(async () => (await slots(cleo.page)).every((c) => !c.trim())).toBe(true);
+    await clearSlots(cleo);
     await cleo.page.keyboard.type(word.toLowerCase());
     await expect.poll(() => points(cleo.page, cleo.uid), { timeout: 10000 }).toBeGreaterThan(0);
 

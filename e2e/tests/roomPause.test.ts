@@ -81,6 +81,23 @@ describe('the pause between turns, as the room sends it', () => {
     expect(await textOf(guesser.page, `summary-${guesser.uid}-points`)).toBe('+10');
     await screenshot(guesser.page, 'room-pause-summary');
 
+    // A long word shows whole on its line, smaller.
+    room.serverSends('on:gameData', {
+      summary: {
+        word: ['lighthouse keeper', 'farero', 'gardien de phare', 'guardiano del faro', 'guarda do farol'],
+        end: 'time',
+        gains: [],
+        path: [],
+        pauseLeft: 8000,
+      },
+    });
+    await expect.poll(() => textOf(guesser.page, 'turn-summary-word')).toBe('GUARDA DO FAROL');
+    const word = await guesser.page
+      .getByTestId('turn-summary-word')
+      .evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(word.scroll).toBeLessThanOrEqual(word.client + 1);
+    await screenshot(guesser.page, 'room-pause-summary-long-word');
+
     room.serverSends('notificacion', { id: 9002, type: 'START_TIMEOUT', name: drawer.name });
     await expect
       .poll(() => guesser.page.getByTestId('notice-strip').getAttribute('aria-label'), { timeout: 12000 })

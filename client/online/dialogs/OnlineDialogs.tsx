@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LevelRecord } from '@lumaverb/protocol';
 import { Alert } from '../../platform/Alert';
 import { EventBus, type ModalName } from '../../platform/EventBus';
 import { useBackButton } from '../../platform/useBackButton';
@@ -13,11 +12,13 @@ import { RankingSheet } from '../header/RankingSheet';
 import { InviteFriendsDialog } from '../invite/InviteFriendsDialog';
 import { useRoomSocket } from '../socket/SocketProvider';
 import { useRoomEvent } from '../socket/useRoomEvent';
+import { useHeldLevel } from './heldLevel';
 import { NO_ONLINE_DIALOGS, onlineBackStep, onlineDialogFor, type OnlineDialogFlags } from './onlineDialogLayer';
 
 /**
  * The room screen's dialogs, drawn over everything in this order: ranking sheet, the two hint
- * dialogs, invite friends, level progress, exit. They open on "modal" and on `on:level`, which waits for the turn's end; the back key
+ * dialogs, invite friends, level progress, exit. They open on "modal", and the level dialog on
+ * `on:level` once the turn is over unless the pause's summary shows the progress; the back key
  * runs the room's back step while the screen exists.
  */
 export function OnlineDialogs({
@@ -34,10 +35,9 @@ export function OnlineDialogs({
     socketRef.current = socket;
   }, [socket]);
   const [flags, setFlags] = useState<OnlineDialogFlags>(NO_ONLINE_DIALOGS);
-  const [level, setLevel] = useState<{ payload: LevelRecord | null; round: number }>({ payload: null, round: 0 });
-  // Progress earned during a turn waits for the turn's end: nobody is interrupted while drawing or guessing.
+  // Progress of a turn waits for its end; the pause's summary shows it when there is one.
+  const [level, closeLevel] = useHeldLevel((hasSummary) => !hasSummary);
   const inTurn = useAppSelector((s) => s.online.activePlayer !== null);
-  const [heldLevel, setHeldLevel] = useState<LevelRecord | null>(null);
 
   useEffect(() => {
     const onModal = (name: ModalName) => {
@@ -56,7 +56,6 @@ export function OnlineDialogs({
     return () => EventBus.off('modal', onModal);
   }, []);
 
-  useRoomEvent('on:level', (payload) => setHeldLevel(payload));
   // A hint dialog still open when the turn ends closes with it: nothing is bought on a dead word.
   const closeHints = useCallback(
     () => setFlags((f) => (f.remove || f.reveal ? { ...f, remove: false, reveal: false } : f)),
@@ -66,11 +65,6 @@ export function OnlineDialogs({
   useEffect(() => {
     if (!inTurn) closeHints();
   }, [inTurn, closeHints]);
-  useEffect(() => {
-    if (inTurn || !heldLevel) return;
-    setLevel((l) => ({ payload: heldLevel, round: l.round + 1 }));
-    setHeldLevel(null);
-  }, [inTurn, heldLevel]);
   const onBack = useCallback(() => setFlags(onlineBackStep), []);
   const anyOpen = Object.values(flags).some(Boolean) || level.payload !== null;
   useEffect(() => onOpenChange?.(anyOpen), [anyOpen, onOpenChange]);
@@ -89,11 +83,7 @@ export function OnlineDialogs({
           socketRef.current?.emit('room:wait', { uid: friend._id, name: friend.name, photoURL: friend.photoURL })
         }
       />
-      <LevelCompleteDialog
-        payload={level.payload}
-        round={level.round}
-        close={() => setLevel((l) => ({ ...l, payload: null }))}
-      />
+      <LevelCompleteDialog payload={level.payload} round={level.round} close={closeLevel} />
       <ExitDialog open={flags.exit} close={close('exit')} onExit={onExit} text={t('exitRoomText')} />
     </>
   );

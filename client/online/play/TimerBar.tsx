@@ -33,7 +33,8 @@ function SkipIcon() {
 
 /**
  * The turn's timer: the filled part glides to each `tick`'s share. The skip button beside it is
- * for the drawer, or for anyone while nobody draws; it asks the screen to confirm the pass.
+ * for the drawer, or for anyone while nobody draws (it asks the screen to confirm the pass); a
+ * guesser sees it dimmed and disabled meanwhile.
  */
 export function TimerBar() {
   const fill = useRef(new Animated.Value(0)).current;
@@ -54,6 +55,7 @@ export function TimerBar() {
     EventBus.emit('modal', 'pasar');
   };
 
+  const mayPass = !active || active === getUID();
   const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View style={styles.row}>
@@ -64,7 +66,9 @@ export function TimerBar() {
         testID="timer-pass"
         accessibilityLabel="skip"
         onPress={pass}
-        style={styles.pass}
+        disabled={!mayPass}
+        accessibilityState={{ disabled: !mayPass }}
+        style={[styles.pass, !mayPass && styles.passOff]}
         hitSlop={CellSize / 4}
       >
         <SkipIcon />
@@ -74,6 +78,7 @@ export function TimerBar() {
 }
 
 const styles = StyleSheet.create({
+  passOff: { opacity: 0.35 },
   row: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.25, paddingHorizontal: CellSize * 0.4 },
   track: {
     flex: 1,

@@ -1,16 +1,30 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TurnGain } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
+import { LevelProgressRow } from '../../board/dialogs/LevelProgressRow';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
 import { CellSize, GameFont } from '../../ui/constants';
 import { getLang, t } from '../../ui/i18n';
 import { CachedImage } from '../../ui/widgets/CachedImage';
+import { useHeldLevel } from '../dialogs/heldLevel';
 import { WatchCanvas } from '../drawing';
 import { useCountdown } from './useCountdown';
 
 const GOLD = '#ffc93c';
+const WORD_SIZE = CellSize * 1.1;
+/** The widest an upper-case letter of the game font is on average, as a share of the font size. */
+const CAPITAL_WIDTH = 0.72;
+
+/**
+ * The word's font size on a line `width` wide: its own size when the word fits, smaller for a long
+ * one, so the whole word shows (the web has no shrink-to-fit of its own).
+ */
+export function wordFontSize(word: string, width: number): number {
+  if (!(width > 0) || word.length === 0) return WORD_SIZE;
+  return Math.min(WORD_SIZE, width / (word.length * CAPITAL_WIDTH));
+}
 
 /** What a line of the summary says beside the points: drew, guessed (with its place), or missed. */
 function roleOf(gain: TurnGain): string {
@@ -49,23 +63,38 @@ function GainRow({ gain, own }: { gain: TurnGain; own: boolean }) {
 
 /**
  * The pause between two turns, over the play area: the word in this player's language, the
- * finished drawing in small, and each player's points of the turn with who guessed in what order.
+ * finished drawing in small, each player's points of the turn with who guessed in what order, and
+ * the account progress the turn earned this player, in the card rather than in a dialog over it.
  * It goes when the next turn starts.
  */
 export function TurnSummaryPanel() {
   const summary = useAppSelector((s) => s.online.summary);
   const pause = useMemo(() => (summary ? { seconds: summary.pauseLeft / 1000, at: summary.at } : null), [summary]);
   const next = useCountdown(pause);
+  const [level, closeLevel] = useHeldLevel((hasSummary) => hasSummary);
+  const [wordWidth, setWordWidth] = useState(0);
+  useEffect(() => {
+    if (!summary && level.payload) closeLevel();
+  }, [summary, level.payload, closeLevel]);
   if (!summary) return null;
   const word = (summary.word[getLang()] ?? summary.word[0] ?? '').toUpperCase();
   const me = getUID();
+  // A progress record holds the drawer's progress and a guesser's: this player's own is the one shown.
+  const own = summary.gains.find((gain) => gain.uid === me);
+  const ownLevel = own ? (own.drawer ? level.payload?.activePlayer : level.payload?.selectedPlayer) : undefined;
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} testID="turn-summary">
       <View style={styles.card}>
         <Text style={styles.wordLabel}>{t('wordWas')}</Text>
-        <Text style={styles.word} testID="turn-summary-word" numberOfLines={1} adjustsFontSizeToFit>
-          {word}
-        </Text>
+        <View onLayout={(e) => setWordWidth(e.nativeEvent.layout.width)}>
+          <Text
+            style={[styles.word, { fontSize: wordFontSize(word, wordWidth) }]}
+            testID="turn-summary-word"
+            numberOfLines={1}
+          >
+            {word}
+          </Text>
+        </View>
         <View style={styles.body}>
           <View style={styles.drawing} testID="turn-summary-drawing">
             <WatchCanvas strokes={summary.path} live={null} testID="summary-canvas" />
@@ -76,6 +105,11 @@ export function TurnSummaryPanel() {
             ))}
           </ScrollView>
         </View>
+        {ownLevel ? (
+          <View style={styles.levels} testID="turn-summary-level">
+            <LevelProgressRow key={level.round} player={ownLevel} onDone={noop} testID="level-own" />
+          </View>
+        ) : null}
         {next !== null ? (
           <Text style={styles.next} testID="turn-summary-next">
             {t('summaryNextTurn').replace('{$SECONDS}', String(next))}
@@ -85,6 +119,9 @@ export function TurnSummaryPanel() {
     </View>
   );
 }
+
+// The rows stay once their bars have run, until the summary goes.
+const noop = () => {};
 
 const DRAWING = CellSize * 3.6;
 
@@ -100,7 +137,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   wordLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center' },
-  word: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 1.1, textAlign: 'center' },
+  word: { fontFamily: GameFont, color: GOLD, fontSize: WORD_SIZE, textAlign: 'center' },
   body: { flexDirection: 'row', gap: CellSize * 0.3, flexShrink: 1 },
   drawing: {
     width: DRAWING,
@@ -137,5 +174,6 @@ const styles = StyleSheet.create({
   role: { fontFamily: GameFont, color: '#cdb6ea', fontSize: CellSize * 0.3 },
   points: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 0.5 },
   noPoints: { color: '#9c86b8' },
+  levels: { borderRadius: CellSize * 0.3, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: CellSize * 0.25 },
   next: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, textAlign: 'center' },
 });

@@ -278,12 +278,24 @@ describe('noticing a dead connection', () => {
 describe('the rating prompt', () => {
   const drawer = { uid: 'pub-ana', name: 'Ana', photoURL: '', puntos: 0, level: 1 };
   const reviews = () => nav.navigate.mock.calls.filter(([r]) => r === 'ModalReview').length;
-  it('asked during a turn, waits for the pause between turns', () => {
+  const summary = {
+    word: ['cat', 'gato', 'chat', 'gatto', 'gato'],
+    end: 'guessed' as const,
+    gains: [],
+    path: [],
+    pauseLeft: 6000,
+  };
+  it('asked as a turn ends, leaves the turn and its summary on show, and opens once neither is', () => {
     render(tree('abc'));
     const s = sockets[0]!;
     server(s, 'on:gameData', { users: [], active: drawer });
     server(s, 'show_rating');
     expect(reviews()).toBe(0);
+    server(s, 'on:gameData', { active: null, summary });
+    expect(reviews()).toBe(0);
+    server(s, 'on:gameData', { active: drawer, summary: null });
+    expect(reviews()).toBe(0);
+    // The room waits for players: nothing to cover.
     server(s, 'on:gameData', { active: null });
     expect(reviews()).toBe(1);
   });

@@ -43,7 +43,8 @@ const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'bac
  * (or before joining another room). Room events sent while the player is not seated wait for the
  * join's answer. A lost connection is noticed within seconds: the browser's offline event, or a
  * running turn whose `tick` stops coming; the connection is made again at once when the network is
- * back. The rating prompt waits for the pause between turns, or for the player to leave.
+ * back. The rating prompt waits until no turn and no turn's summary is on show, or for the player
+ * to leave.
  */
 export function SocketProvider({ room, create, children, connect = createRoomSocket }: SocketProviderProps) {
   const store = useAppStore();
@@ -81,19 +82,24 @@ export function SocketProvider({ room, create, children, connect = createRoomSoc
     s.on('connect_error', onConnectError);
     s.connect();
     setSocket(s);
-    // Asked during a turn, the rating prompt waits for the turn's end (or the way out).
+    // The rating prompt covers the whole screen: asked while a turn or the summary of one is on show
+    // (the room asks as a turn ends), it waits until neither is, or for the way out.
     let ratingDue = false;
     const openRating = () => {
       ratingDue = false;
       navigate('ModalReview');
     };
+    const playing = () => {
+      const { activePlayer, summary } = store.getState().online;
+      return activePlayer !== null || summary !== null;
+    };
     const onRating = () => {
-      if (store.getState().online.activePlayer) ratingDue = true;
+      if (playing()) ratingDue = true;
       else openRating();
     };
     if (!store.getState().base.rated) s.on('show_rating', onRating);
     const unsubscribe = store.subscribe(() => {
-      if (ratingDue && !store.getState().online.activePlayer) openRating();
+      if (ratingDue && !playing()) openRating();
     });
     const onDisconnect = () => {
       seated = false;

@@ -12,6 +12,7 @@ import { restoreRooms, saveRooms } from './rooms/transport/roomKeeping';
 import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
+import { answerOutages } from './outage';
 import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
@@ -120,15 +121,12 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   // them to the other nodes through Redis instead.
   if (!cluster) restoreRooms(rooms.lobby, config.dataDir, app.log);
 
+  let closing = false;
   registerHealthRoutes(app, {
-    accepting: () => !rooms.placement.draining,
-    async dependencies() {
-      const problem = await repo.storeProblem();
-      if (problem !== null) throw new Error(problem);
-      await repo.findById('-');
-      if (cluster) await cluster.redis.ping();
-    },
+    accepting: () => !closing && !rooms.placement.draining,
+    ownProblem: () => repo.storeProblem(),
   });
+  answerOutages(app);
 
   // On a cluster the limits count in Redis, over every node, on a connection of their own.
   let limitsRedis: Redis | null = null;
@@ -161,6 +159,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
     drain: () => rooms.placement.drain(),
     async close() {
+      closing = true;
       if (!cluster) saveRooms(rooms.lobby, config.dataDir);
       await rooms.close();
       // Not awaited: it answers once the HTTP server has closed, which app.close() brings about.

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { haproxyConfig } from './haproxy';
@@ -118,6 +118,9 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
   const problem = await localClusterProblem(o);
   if (problem) throw new Error(problem);
   mkdirSync(o.dir, { recursive: true });
+  // As root, PostgreSQL runs as its own user, who must pass through the folder to its own part
+  // (passing through only: the folder cannot be listed, and the nodes' files are their own).
+  if (process.getuid?.() === 0) chmodSync(o.dir, statSync(o.dir).mode | 0o111);
   const started: Service[] = [];
   const nodes: ClusterNode[] = [];
   try {

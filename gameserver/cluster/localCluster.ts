@@ -63,6 +63,8 @@ export interface LocalClusterOptions {
    * for PostgreSQL and Redis. Whatever has none runs wherever the system puts it.
    */
   cpus?: { nodes?: readonly string[]; proxy?: string; data?: string };
+  /** Connections the proxy holds at most (see ProxySettings). */
+  maxConnections?: number;
 }
 
 async function waitReady(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -185,6 +187,7 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
         bind: `127.0.0.1:${port}`,
         nodes: nodes.map((n) => ({ name: n.name, address: `127.0.0.1:${n.port}` })),
         stats: `127.0.0.1:${statsPort}`,
+        maxConnections: o.maxConnections,
       }),
       port,
       o.cpus?.proxy,

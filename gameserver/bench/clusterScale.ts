@@ -66,9 +66,12 @@ function reply<T>(child: ChildProcess, key: string): Promise<T> {
   });
 }
 
-/** Commands Redis has run so far. */
-async function redisCommands(redis: Redis): Promise<number> {
-  return Number(/total_commands_processed:(\d+)/.exec(await redis.info('stats'))![1]);
+/** Commands Redis has run so far, in all and by command. */
+async function redisCommands(redis: Redis): Promise<{ total: number; by: Map<string, number> }> {
+  const by = new Map<string, number>();
+  for (const m of (await redis.info('commandstats')).matchAll(/^cmdstat_([^:]+):calls=(\d+)/gm))
+    by.set(m[1]!, Number(m[2]));
+  return { total: Number(/total_commands_processed:(\d+)/.exec(await redis.info('stats'))![1]), by };
 }
 
 /** Commits and row writes PostgreSQL has made so far. */
@@ -169,7 +172,7 @@ try {
     return child;
   });
   const t1 = performance.now();
-  await Promise.all(
+  const seated = await Promise.all(
     workers.map((w, i) => {
       w.send({
         cmd: 'start',
@@ -177,10 +180,17 @@ try {
         plans: plans.filter((_, r) => r % WORKERS === i),
         perSecond: ARRIVALS_PER_S / WORKERS,
       });
-      return reply(w, 'ready');
+      return reply<{ unseated: Record<string, number> }>(w, 'ready');
     }),
   );
-  console.log(`${PLAYERS} players seated in ${f((performance.now() - t1) / 1000)} s`);
+  const unseated = new Map<string, number>();
+  for (const { unseated: list } of seated)
+    for (const [why, n] of Object.entries(list)) unseated.set(why, (unseated.get(why) ?? 0) + n);
+  const missing = [...unseated.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `${PLAYERS - missing} players seated in ${f((performance.now() - t1) / 1000)} s` +
+      (missing ? `; not seated: ${[...unseated].map(([why, n]) => `${n} (${why})`).join(', ')}` : ''),
+  );
   const owners = await redis.mget(plans.map((p) => `lv:owner:${p.name}`));
   const roomsPerNode = c.nodes.map((n) => owners.filter((o) => o === n.name).length);
   await sleep(3000);
@@ -234,9 +244,14 @@ try {
     `| ${PLAYERS} | ${NODES} (${roomsPerNode.join(' / ')}) | ${drawingRooms} | ${f(latency.quantile(0.5), 2)} | ` +
       `${f(latency.quantile(0.99), 2)} | ${f(received / seconds, 0)} | ${failed} | ${nodeCpu.map((x) => f(x, 0)).join(' / ')} | ` +
       `${loaded.nodes.map((b) => f(mb(b), 0)).join(' / ')} | ${f(nodeBytes / 1024)} | ${PROXIES} | ${f(proxyCpu)} | ${f(mb(loaded.proxy), 0)} | ` +
-      `${f(proxyBytes / 1024)} | ${f(redisCpu)} | ${f((commands - commands0) / seconds, 0)} | ${f(postgresCpu)} | ` +
+      `${f(proxyBytes / 1024)} | ${f(redisCpu)} | ${f((commands.total - commands0.total) / seconds, 0)} | ${f(postgresCpu)} | ` +
       `${f((writes.commits - writes0.commits) / seconds, 0)} | ${f((writes.rows - writes0.rows) / seconds, 0)} | ${f(loadCpu, 0)} |`,
   );
+  const byCommand = [...commands.by]
+    .map(([name, calls]) => [name, (calls - (commands0.by.get(name) ?? 0)) / seconds] as const)
+    .filter(([, rate]) => rate >= 1)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`Redis commands a second: ${byCommand.map(([name, rate]) => `${name} ${f(rate, 0)}`).join(', ')}`);
   console.log(
     `Per 10,000 WebSockets the proxy spent ${f((proxyCpu * 10_000) / PLAYERS)} % of a CPU and ` +
       `${f((proxyBytes * 10_000) / 1024 / 1024)} MB; a node ${f(nodeBytes / 1024)} KB a player.`,

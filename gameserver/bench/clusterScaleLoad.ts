@@ -24,6 +24,7 @@ interface Seat {
 }
 
 const DRAW_HZ = 30;
+const SEAT_WAIT_MS = 20_000;
 /** A guesser who has not found the word yet finds it with this chance each second. */
 const GUESS_CHANCE = 1 / 40;
 
@@ -32,6 +33,8 @@ let measuring = false;
 let received = 0;
 let failed = 0;
 const sentAt = new Map<string, number>();
+/** Players who got no seat, by what happened instead. */
+const unseated = new Map<string, number>();
 const rooms: { plan: ScaleRoom; seats: Seat[]; seq: number; points: [number, number][] }[] = [];
 
 function seat(url: string, room: string, player: BenchPlayer): Promise<Seat> {
@@ -64,10 +67,31 @@ function seat(url: string, room: string, player: BenchPlayer): Promise<Seat> {
     if (measuring) failed++;
   });
   return new Promise((resolve, reject) => {
-    socket.once('connect_error', reject);
+    // A player the room never shows is reported with what it got instead.
+    const timer = setTimeout(() => {
+      socket.disconnect();
+      reject(
+        new Error(`not seated within ${SEAT_WAIT_MS} ms: ${socket.connected ? 'no room state' : 'not connected'}`),
+      );
+    }, SEAT_WAIT_MS);
+    socket.once('connect_error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    socket.once('on:room_error', (code: string) => {
+      clearTimeout(timer);
+      reject(new Error(`room error ${code}`));
+    });
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      reject(new Error(`disconnected: ${reason}`));
+    });
     socket.once('connect', () => {
       socket.emit('on:join', room, true);
-      socket.once('on:gameData', () => resolve(s));
+      socket.once('on:gameData', () => {
+        clearTimeout(timer);
+        resolve(s);
+      });
     });
   });
 }
@@ -112,7 +136,12 @@ async function start(url: string, plans: ScaleRoom[], perSecond: number): Promis
       const wait = next - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       next += gap;
-      joining.push(seat(url, plan.name, player).then((s) => void room.seats.push(s)));
+      joining.push(
+        seat(url, plan.name, player).then(
+          (s) => void room.seats.push(s),
+          (err: Error) => void unseated.set(err.message, (unseated.get(err.message) ?? 0) + 1),
+        ),
+      );
     }
   }
   await Promise.all(joining);
@@ -128,7 +157,7 @@ async function start(url: string, plans: ScaleRoom[], perSecond: number): Promis
 process.on('message', (m: { cmd: string; url?: string; plans?: ScaleRoom[]; perSecond?: number }) => {
   if (m.cmd === 'start')
     start(m.url!, m.plans!, m.perSecond!).then(
-      () => process.send!({ ready: true }),
+      () => process.send!({ ready: true, unseated: Object.fromEntries(unseated) }),
       (err: Error) => process.send!({ error: err.message }),
     );
   if (m.cmd === 'measure') [latency, received, failed, measuring] = [new Histogram(), 0, 0, true];

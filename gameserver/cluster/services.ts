@@ -257,7 +257,8 @@ export async function startRedis(dir: string, port?: number, cpus?: string): Pro
     async pause() {
       // Written to its folder, where the next start reads it (leases run out meanwhile, as they would).
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      spawnSync('redis-cli', ['-p', String(p), 'shutdown', 'save']);
+      const socket = connect(p, '127.0.0.1', () => socket.end('SHUTDOWN SAVE\r\n'));
+      socket.on('error', () => undefined);
       await exited;
     },
     async resume() {

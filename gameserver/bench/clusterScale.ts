@@ -10,7 +10,8 @@
 // now and then (the steps of each guess are written to PostgreSQL). Prints the relay's p50/p99 in
 // the drawing rooms, memory per player of the nodes and of the proxy, CPU of every part, Redis
 // commands a second, PostgreSQL transactions and row writes a second, and then the database's own
-// limit for the steps of guesses (concurrent writes of the kind the rooms make).
+// limit for the steps of guesses (concurrent writes of the kind the rooms make) and Redis's own
+// limit (redis-benchmark, from the redis-server package).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
@@ -267,6 +268,24 @@ try {
       `PostgreSQL steps of guesses, ${concurrency} writers: ${f(r.perSecond, 0)} writes/s, p99 ${f(r.p99, 2)} ms`,
     );
   }
+  // Redis alone: commands a second one Redis answers here (50 clients, no pipelining), the
+  // ceiling the rooms' commands a second are weighed against.
+  const ceiling = spawnSync(
+    ...onCpus(PIN.load, 'redis-benchmark', [
+      '-p',
+      String(c.redis.port),
+      '-q',
+      '-c',
+      '50',
+      '-n',
+      '300000',
+      '-t',
+      'set,get,publish',
+    ]),
+    { encoding: 'utf8' },
+  );
+  for (const line of (ceiling.stdout ?? '').split(/\r|\n/))
+    if (/requests per second/.test(line)) console.log(`Redis alone: ${line.trim()}`);
   await db.end();
   redis.disconnect();
 } finally {

@@ -62,7 +62,7 @@ export class ClusterPlacement implements RoomPlacement {
   private readonly clock: Clock;
   private isDraining = false;
   private closed = false;
-  /** Since when the commands connection to Redis is up; null while it is down. */
+  /** Since when the commands connection to Redis counts as up; null while it is down. */
   private upSince: number | null;
   /** Since when Redis has been failing this node's writes, or null. */
   private outageSince: number | null = null;
@@ -84,11 +84,11 @@ export class ClusterPlacement implements RoomPlacement {
       void this.renewLeases();
     };
     this.cancelRenew = this.clock.after(renewEveryMs, renew);
-    // Up at the start (the node connected before it began): as long as a lease, so that the node takes
-    // rooms at once. After an outage it counts from the reconnection.
-    this.upSince = o.redis.status === 'ready' ? this.clock.now() - this.leaseMs : null;
+    // Until its first connection has closed, a node takes free leases at once (it has no rooms whose
+    // leases could have lapsed). After an outage the time counts from the reconnection.
+    this.upSince = this.clock.now() - this.leaseMs;
     o.redis.on('ready', () => {
-      this.upSince = this.clock.now();
+      if (this.upSince === null) this.upSince = this.clock.now();
       // The leases that lapsed during the outage are taken back before any other node may take them.
       void this.renewLeases();
     });

@@ -38,6 +38,7 @@ const PROXIES = Number(arg('proxies', String(Math.ceil(PLAYERS / 8000))));
 const DRAWING = Number(arg('drawing', '0.1'));
 const MEASURE_S = Number(arg('seconds', '20'));
 const SEAT = 8;
+const NODE_LOG = process.argv.includes('--node-log');
 const PIN = {
   nodes: arg('node-cpus', '0,1,2,3').split(','),
   proxy: arg('proxy-cpus', '4-5'),
@@ -130,9 +131,11 @@ try {
   cluster = await startLocalCluster({
     dir,
     nodes: NODES,
-    env: { LOG_LEVEL: 'error' },
+    // --node-log: the nodes' warnings on this output, to see why players were not seated.
+    env: { LOG_LEVEL: NODE_LOG ? 'warn' : 'error' },
     cpus: { nodes: PIN.nodes, proxy: PIN.proxy, data: PIN.data },
     maxConnections: perProxy + 1000,
+    ...(NODE_LOG ? { log: (node: string, line: string) => console.log(`[${node}] ${line}`) } : {}),
   });
   const c = cluster;
   // More proxies before the same nodes, each as the cluster's own.

@@ -1,5 +1,6 @@
 // npm run bench:cluster:scale [-- --players 20000 --nodes 4 --proxies 3 --drawing 0.1 --seconds 20
-//   --node-cpus 0,1,2,3 --proxy-cpus 4-5 --data-cpus 6 --load-cpus 7-14 --load-processes 8]
+//   --node-cpus 0,1,2,3 --proxy-cpus 4-5 --data-cpus 6 --load-cpus 7-14 --load-processes 8 --arrivals 2000
+//   --node-log]
 // Every player is a socket in the load, one in a node and two in a proxy: with the usual limit of
 // 20,000 open files a process, a proxy holds 9,000 players, and more players need more proxies in
 // front of the same nodes (as a real installation has behind its DNS or load balancer) or, where
@@ -131,7 +132,7 @@ try {
   cluster = await startLocalCluster({
     dir,
     nodes: NODES,
-    // --node-log: the nodes' warnings on this output, to see why players were not seated.
+    // --node-log: the nodes' warnings and the proxy's connection lines, to see why players were not seated.
     env: { LOG_LEVEL: NODE_LOG ? 'warn' : 'error' },
     cpus: { nodes: PIN.nodes, proxy: PIN.proxy, data: PIN.data },
     maxConnections: perProxy + 1000,

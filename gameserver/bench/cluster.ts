@@ -1,10 +1,13 @@
-// npm run bench:cluster [-- --one 40,60,… --three 150,180,… --seconds 6 --node-cpus 0,1,2 --proxy-cpus 3-5
-//   --data-cpus 6 --load-cpus 7-14 --load-processes 16 | --no-pin] [--nice -10]
-// The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) through
-// HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the proxy and
-// the nodes from the system's packages, on this machine). Prints relay latency, message rates, the
-// rooms each node got and CPU per node, proxy, Redis and load processes, and how many rooms three
-// nodes hold within the p99 one node had at its limit.
+// npm run bench:cluster [-- --plain 60,90,… --one 40,60,… --three 150,180,… --runs 3 --seconds 6
+//   --node-cpus 0,1,2 --proxy-cpus 3-5 --data-cpus 6 --load-cpus 7-14 --load-processes 16 | --no-pin]
+//   [--nice -10]
+// The room load of bench:rooms (rooms of 8 simulated players, a drawer streaming strokes) against a
+// plain single process (SQLite, no Redis, no proxy: the baseline of what cluster mode costs), then
+// through HAProxy against a cluster of one node and then of three nodes (PostgreSQL, Redis, the
+// proxy and the nodes from the system's packages, on this machine). Each step runs `--runs` times
+// and counts by its median. Prints relay latency, message rates, the rooms each node got and CPU
+// per node, proxy, Redis and load processes, and how many rooms three nodes hold within the p99 one
+// node had at its limit.
 //
 // Each node, the proxy, the databases and the load processes run on CPUs of their own (taskset):
 // in a real cluster the nodes are machines of their own and do not share cores with the proxy or
@@ -17,21 +20,26 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
-import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
-import { cpuNumbers, onCpus } from '../cluster/services';
+import { startLocalCluster } from '../cluster/localCluster';
+import { cpuNumbers, freePort, onCpus, waitForPort } from '../cluster/services';
+import { seedAccounts } from './builtServers';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
-import { openRepository } from '../src/store/openRepository';
-import { signSession } from '../src/auth/session';
+import { makePlayers } from './clusterSeed';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
   return (at > 0 && process.argv[at + 1]) || fallback;
 };
+const PLAIN = arg('plain', '60,90,120,140,160,180,200,220,240').split(',').map(Number);
 const ONE = arg('one', '60,90,120,140,160,180,200,220,240').split(',').map(Number);
 const THREE = arg('three', '150,200,250,300,330,360,390,420,450,480,510,540').split(',').map(Number);
 const MEASURE_S = Number(arg('seconds', '6'));
+/** Runs of each step; a step counts by its median run, so that one noisy run decides nothing. */
+const RUNS = Number(arg('runs', '3'));
+/** The seat grace of the servers under test: the rooms of a step empty out this soon after it. */
+const SEAT_GRACE_MS = 1000;
 const WARMUP_S = 3;
 const PLAYERS = 8;
 /** A step holds its rooms while each room's messages a second stay within this of the first step's. */
@@ -115,36 +123,20 @@ function reply<T>(child: ChildProcess, key: string): Promise<T> {
   });
 }
 
-/**
- * Registered players with session tokens, made in the cluster's database with its secrets (through
- * the REST routes, the limits on new accounts per address would stop a benchmark at a few dozen).
- */
-async function makePlayers(cluster: LocalCluster, dataDir: string, count: number): Promise<BenchPlayer[]> {
-  const repo = await openRepository({
-    dataDir,
-    databaseUrl: cluster.env.DATABASE_URL,
-    storeKey: cluster.env.STORE_KEY,
-  });
-  const out: BenchPlayer[] = [];
-  try {
-    for (let i = 0; i < count; i += 64) {
-      const batch = await Promise.all(
-        Array.from({ length: Math.min(64, count - i) }, async (_, j) => {
-          const uid = randomUUID();
-          const row = await repo.accountForUid(uid);
-          await repo.nameAccount(row.id, `bench${String(i + j).padStart(6, '0')}`, '');
-          return { uid, token: await signSession(cluster.env.JWT_SECRET!, row.id) };
-        }),
-      );
-      out.push(...batch);
-    }
-  } finally {
-    await repo.close();
-  }
-  return out;
+/** What a step runs against: a cluster behind its proxy, or one plain process. */
+interface Target {
+  label: string;
+  url: string;
+  nodes: { name: string; pid: number }[];
+  /** The proxy's and Redis's processes; none for a plain process. */
+  proxyPid?: number;
+  redisPid?: number;
+  /** Which node runs each room. */
+  owners(rooms: string[]): Promise<(string | null)[]>;
 }
 
 interface Result {
+  label: string;
   nodes: number;
   rooms: number;
   /** Rooms each node ran (from the owners recorded in Redis). */
@@ -161,7 +153,7 @@ interface Result {
   cpuBusy: Map<number, number>;
 }
 
-async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[], redis: Redis): Promise<Result> {
+async function run(target: Target, rooms: number, players: BenchPlayer[]): Promise<Result> {
   const plans: RoomPlan[] = Array.from({ length: rooms }, (_, r) => ({
     name: `bench-${randomUUID().slice(0, 8)}-${r}`,
     players: players.slice(r * PLAYERS, (r + 1) * PLAYERS),
@@ -181,20 +173,22 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[],
       w.send({
         cmd: 'start',
         mode: 'game',
-        url: cluster.url,
+        url: target.url,
         plans: plans.filter((_, r) => r % workers.length === i),
         lightStrokes: LIGHT_STROKES,
       });
       return reply(w, 'ready');
     }),
   );
-  const owners = await redis.mget(plans.map((p) => `lv:owner:${p.name}`));
-  const roomsPerNode = cluster.nodes.map((n) => owners.filter((o) => o === n.name).length);
+  const owners = await target.owners(plans.map((p) => p.name));
+  const roomsPerNode = target.nodes.map((n) => owners.filter((o) => o === n.name).length);
   await sleep(WARMUP_S * 1000);
-  const pids = cluster.nodes.map((n) => n.process!.pid!);
-  const others = [cluster.proxy.pid, cluster.redis.pid, ...workers.map((w) => w.pid!)];
-  const cpu0 = pids.map(cpuSeconds);
-  const others0 = others.map(cpuSeconds);
+  const pids = target.nodes.map((n) => n.pid);
+  // A plain process has no proxy and no Redis: their CPU counts as none.
+  const others = [target.proxyPid ?? 0, target.redisPid ?? 0, ...workers.map((w) => w.pid!)];
+  const cpuOf = (pid: number) => (pid ? cpuSeconds(pid) : 0);
+  const cpu0 = pids.map(cpuOf);
+  const others0 = others.map(cpuOf);
   const times0 = cpuTimes();
   const t0 = performance.now();
   workers.forEach((w) => w.send({ cmd: 'measure' }));
@@ -209,8 +203,8 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[],
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
-  const cpuPerNode = pids.map((pid, i) => (100 * (cpuSeconds(pid) - cpu0[i]!)) / seconds);
-  const [proxyCpu, redisCpu, ...loadCpus] = others.map((pid, i) => (100 * (cpuSeconds(pid) - others0[i]!)) / seconds);
+  const cpuPerNode = pids.map((pid, i) => (100 * (cpuOf(pid) - cpu0[i]!)) / seconds);
+  const [proxyCpu, redisCpu, ...loadCpus] = others.map((pid, i) => (100 * (cpuOf(pid) - others0[i]!)) / seconds);
   const times = cpuTimes();
   const cpuBusy = new Map(
     PINNED_CPUS.map((c) => {
@@ -227,9 +221,10 @@ async function run(cluster: LocalCluster, rooms: number, players: BenchPlayer[],
     messages += report.received + report.sent;
   }
   // The rooms empty out (the seats' grace runs out) before the next step.
-  await sleep(11_000);
+  await sleep(SEAT_GRACE_MS + 2000);
   return {
-    nodes: cluster.nodes.length,
+    label: target.label,
+    nodes: target.nodes.length,
     rooms,
     roomsPerNode,
     p50: latency.quantile(0.5),
@@ -247,16 +242,63 @@ const f = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '
 
 const perRoom = (r: Result) => r.msgsPerS / r.rooms;
 
+/** The median of a step's runs: each figure the median of its own (the CPU of the run of median rate). */
+function median(runs: Result[]): Result {
+  const mid = <T>(values: T[], by: (v: T) => number) => [...values].sort((a, b) => by(a) - by(b))[values.length >> 1]!;
+  const byRate = mid(runs, (r) => r.msgsPerS);
+  return {
+    ...byRate,
+    p50: mid(runs, (r) => r.p50).p50,
+    p99: mid(runs, (r) => r.p99).p99,
+  };
+}
+
+/** Each step `RUNS` times, counted by its median run. */
+async function medianOfRuns(target: Target, rooms: number, players: BenchPlayer[]): Promise<Result> {
+  const runs: Result[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(target, rooms, players));
+  return median(runs);
+}
+
 /**
- * The steps on a cluster of `nodes`; stops after two steps running below `reference`'s messages a
- * second a room (by more than KEEPS_UP): the cluster is saturated, and more rooms tell nothing new.
+ * The steps on `target`; stops after two steps running below `reference`'s messages a second a
+ * room (by more than KEEPS_UP): the server is saturated, and more rooms tell nothing new.
  */
-async function ladder(nodes: number, steps: number[], reference?: Result): Promise<Result[]> {
+async function ladder(target: Target, players: BenchPlayer[], steps: number[], reference?: Result): Promise<Result[]> {
+  const results: Result[] = [];
+  let behind = 0;
+  for (const rooms of steps) {
+    let r: Result;
+    try {
+      r = await medianOfRuns(target, rooms, players);
+    } catch (err) {
+      // Past saturation connections start failing: that is the end of this ladder.
+      console.log(`${target.label} ${String(rooms).padStart(4)} rooms: failed (${(err as Error).message})`);
+      for (const c of children) c.kill('SIGKILL');
+      break;
+    }
+    results.push(r);
+    const cores = [...r.cpuBusy].map(([c, busy]) => `${c}:${f(busy, 0)}`).join(' ');
+    console.log(
+      `${target.label} ${String(rooms).padStart(4)} rooms (${r.roomsPerNode.join('/')}): p50 ${f(r.p50, 2)} ms, ` +
+        `p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s (${f(perRoom(r), 0)} a room), CPU % nodes ` +
+        `${r.cpuPerNode.map((c) => f(c)).join(' / ')}, proxy ${f(r.proxyCpu)}, Redis ${f(r.redisCpu)}, ` +
+        `load ${f(r.loadCpu)}${cores ? `; busy % by CPU ${cores}` : ''} (median of ${RUNS})`,
+    );
+    const ref = reference ?? results[0]!;
+    behind = perRoom(r) < KEEPS_UP * perRoom(ref) ? behind + 1 : 0;
+    if (behind === 2) break;
+  }
+  return results;
+}
+
+/** A cluster of `nodes` behind HAProxy, with players in its PostgreSQL. */
+async function onCluster(nodes: number, steps: number[], reference?: Result): Promise<Result[]> {
   const dir = join(tmpdir(), `lumaverb-bench-cluster-${process.pid}-${nodes}`);
   const cluster = await startLocalCluster({
     dir,
     nodes,
-    env: { LOG_LEVEL: 'error' },
+    env: { LOG_LEVEL: 'error', ROOM_SEAT_GRACE_MS: String(SEAT_GRACE_MS) },
     cpus: { nodes: PIN.nodes, proxy: PIN.proxy, data: PIN.data },
   });
   for (const pid of [
@@ -267,38 +309,71 @@ async function ladder(nodes: number, steps: number[], reference?: Result): Promi
   ])
     prioritise(pid);
   const redis = new Redis(cluster.redis.url);
-  const results: Result[] = [];
   try {
     const players = await makePlayers(cluster, dir, Math.max(...steps) * PLAYERS);
-    let behind = 0;
-    for (const rooms of steps) {
-      let r: Result;
-      try {
-        r = await run(cluster, rooms, players, redis);
-      } catch (err) {
-        // Past saturation connections start failing: that is the end of this ladder.
-        console.log(`${nodes} node(s) ${String(rooms).padStart(4)} rooms: failed (${(err as Error).message})`);
-        for (const c of children) c.kill('SIGKILL');
-        break;
-      }
-      results.push(r);
-      const cores = [...r.cpuBusy].map(([c, busy]) => `${c}:${f(busy, 0)}`).join(' ');
-      console.log(
-        `${nodes} node(s) ${String(rooms).padStart(4)} rooms (${r.roomsPerNode.join('/')}): p50 ${f(r.p50, 2)} ms, ` +
-          `p99 ${f(r.p99, 2)} ms, ${f(r.msgsPerS, 0)} msgs/s (${f(perRoom(r), 0)} a room), CPU % nodes ` +
-          `${r.cpuPerNode.map((c) => f(c)).join(' / ')}, proxy ${f(r.proxyCpu)}, Redis ${f(r.redisCpu)}, ` +
-          `load ${f(r.loadCpu)}${cores ? `; busy % by CPU ${cores}` : ''}`,
-      );
-      const ref = reference ?? results[0]!;
-      behind = perRoom(r) < KEEPS_UP * perRoom(ref) ? behind + 1 : 0;
-      if (behind === 2) break;
-    }
+    const target: Target = {
+      label: `${nodes} node(s)`,
+      url: cluster.url,
+      nodes: cluster.nodes.map((n) => ({ name: n.name, pid: n.process!.pid! })),
+      proxyPid: cluster.proxy.pid,
+      redisPid: cluster.redis.pid,
+      owners: (rooms) => redis.mget(rooms.map((name) => `lv:owner:${name}`)),
+    };
+    return await ladder(target, players, steps, reference);
   } finally {
     redis.disconnect();
     await cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
-  return results;
+}
+
+/**
+ * One plain process (SQLite in its data folder, no Redis, no proxy), started as the cluster's nodes
+ * are, on the first node's CPU: what a single machine runs, the baseline of cluster mode's cost.
+ */
+async function onPlainProcess(steps: number[]): Promise<Result[]> {
+  // The store's writes finish off the event loop; nothing else holds the process up meanwhile.
+  const awake = setInterval(() => undefined, 1000);
+  const { dataDir, jwtSecret, players } = await seedAccounts(Math.max(...steps) * PLAYERS).finally(() =>
+    clearInterval(awake),
+  );
+  const port = await freePort();
+  const child = spawn(...onCpus(PIN.nodes[0], process.execPath, ['--import', 'tsx', 'src/main.ts']), {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      // As the nodes have it: all the simulated players come from this one address, which the
+      // limit of open connections per address would otherwise stop at a few hundred.
+      TRUST_PROXY: '127.0.0.1',
+      DATA_DIR: dataDir,
+      JWT_SECRET: jwtSecret,
+      LOG_LEVEL: 'error',
+      ROOM_SEAT_GRACE_MS: String(SEAT_GRACE_MS),
+      REDIS_URL: '',
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.add(child);
+  try {
+    await waitForPort(port);
+    prioritise(child.pid!);
+    const target: Target = {
+      label: 'plain    ',
+      url: `http://127.0.0.1:${port}`,
+      nodes: [{ name: 'plain', pid: child.pid! }],
+      owners: async (rooms) => rooms.map(() => 'plain'),
+    };
+    return await ladder(target, players, steps);
+  } finally {
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await gone;
+    children.delete(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 // This process mostly waits: it keeps to the databases' CPU, off the nodes' and the load's.
@@ -313,37 +388,53 @@ try {
       `${MEASURE_S} s measured, Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}; ${pinning}` +
       `${NICE ? `, priority ${NICE}` : ''}`,
   );
-  const one = await ladder(1, ONE);
+  const plain = await onPlainProcess(PLAIN);
+  const one = await onCluster(1, ONE);
   const first = one[0];
   if (!first) throw new Error('--one needs at least one room count');
-  const three = await ladder(3, THREE, first);
+  const three = await onCluster(3, THREE, first);
   // A step keeps up while each room's message rate stays within KEEPS_UP of the rate at one node's
   // first (lightest) step: past that, a node drops volatile strokes and answers late. Measured
   // against that fixed rate, not the step before, the rule does not depend on how far apart the
-  // steps are. One node's limit is the last step it keeps up at, counting up from the first.
-  const keepsUp = (r: Result) => perRoom(r) >= KEEPS_UP * perRoom(first);
-  let limit = first;
-  for (const r of one.slice(1)) {
-    if (!keepsUp(r)) break;
-    limit = r;
-  }
+  // steps are. A server's limit is the last step it keeps up at, counting up from the first; each
+  // step is the median of its runs.
+  const keepsUp = (r: Result, ref: Result) => perRoom(r) >= KEEPS_UP * perRoom(ref);
+  const limitOf = (rs: Result[]) => {
+    let limit = rs[0]!;
+    for (const r of rs.slice(1)) {
+      if (!keepsUp(r, rs[0]!)) break;
+      limit = r;
+    }
+    return limit;
+  };
+  const limit = limitOf(one);
   // Three nodes hold a step that keeps up within that p99; counting up, the first step that does
   // not ends the count.
   let held = 0;
   for (const r of three) {
-    if (!keepsUp(r) || !(r.p99 <= limit.p99)) break;
+    if (!keepsUp(r, first) || !(r.p99 <= limit.p99)) break;
     held = r.rooms;
   }
   console.log(
-    '\n| nodes | rooms (players) | rooms per node | p50 ms | p99 ms | msgs/s | msgs/s a room | CPU % per node | proxy CPU % | Redis CPU % | load CPU % |',
+    '\n| server | rooms (players) | rooms per node | p50 ms | p99 ms | msgs/s | msgs/s a room | CPU % per node | proxy CPU % | Redis CPU % | load CPU % |',
   );
-  console.log('|---:|---:|---|---:|---:|---:|---:|---|---:|---:|---:|');
-  for (const r of [...one, ...three])
+  console.log('|---|---:|---|---:|---:|---:|---:|---|---:|---:|---:|');
+  for (const r of [...plain, ...one, ...three]) {
+    // A plain process has no proxy and no Redis.
+    const plainRow = plain.includes(r);
     console.log(
-      `| ${r.nodes} | ${r.rooms} (${r.rooms * PLAYERS}) | ${r.roomsPerNode.join(' / ')} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ` +
-        `${f(r.msgsPerS, 0)} | ${f(perRoom(r), 0)} | ${r.cpuPerNode.map((c) => f(c)).join(' / ')} | ${f(r.proxyCpu)} | ` +
-        `${f(r.redisCpu)} | ${f(r.loadCpu)} |`,
+      `| ${r.label.trim()} | ${r.rooms} (${r.rooms * PLAYERS}) | ${r.roomsPerNode.join(' / ')} | ${f(r.p50, 2)} | ${f(r.p99, 2)} | ` +
+        `${f(r.msgsPerS, 0)} | ${f(perRoom(r), 0)} | ${r.cpuPerNode.map((c) => f(c)).join(' / ')} | ` +
+        `${plainRow ? '–' : f(r.proxyCpu)} | ${plainRow ? '–' : f(r.redisCpu)} | ${f(r.loadCpu)} |`,
     );
+  }
+  if (plain[0]) {
+    const plainLimit = limitOf(plain);
+    console.log(
+      `\nPlain process's limit: ${plainLimit.rooms} rooms at p99 ${f(plainLimit.p99, 2)} ms; one cluster node's: ` +
+        `${limit.rooms} rooms at p99 ${f(limit.p99, 2)} ms (${f(limit.rooms / plainLimit.rooms, 2)} × the plain process).`,
+    );
+  }
   const peak = (rs: Result[]) => rs.reduce((m, r) => Math.max(m, r.msgsPerS), 0);
   console.log(
     `Peak messages a second: one node ${f(peak(one), 0)}, three nodes ${f(peak(three), 0)} (${f(peak(three) / peak(one), 2)} ×).`,

@@ -14,6 +14,11 @@ export interface ProxySettings {
   nameserver?: string;
   /** Where the statistics page listens (at /stats), e.g. "127.0.0.1:8404"; none when not given. */
   stats?: string;
+  /**
+   * Connections the proxy holds at most (9000 when not given: two descriptors each, within the
+   * usual limit of 20,000 open files). More need a higher `ulimit -n` for HAProxy.
+   */
+  maxConnections?: number;
 }
 
 /**
@@ -45,7 +50,7 @@ export function haproxyConfig(s: ProxySettings): string {
   return `# Generated from gameserver/cluster/haproxy.ts; the nodes differ per installation.
 global
   # Two descriptors a connection: within the usual limit of 20,000 open files.
-  maxconn 9000
+  maxconn ${s.maxConnections ?? 9000}
   # One line a connection (HTTP request or WebSocket), on standard output (the container's log).
   log stdout format raw local0 info
 

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { haproxyConfig } from './haproxy';
@@ -63,6 +63,8 @@ export interface LocalClusterOptions {
    * for PostgreSQL and Redis. Whatever has none runs wherever the system puts it.
    */
   cpus?: { nodes?: readonly string[]; proxy?: string; data?: string };
+  /** Connections the proxy holds at most (see ProxySettings). */
+  maxConnections?: number;
 }
 
 async function waitReady(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -118,9 +120,9 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
   const problem = await localClusterProblem(o);
   if (problem) throw new Error(problem);
   mkdirSync(o.dir, { recursive: true });
-  // As root, PostgreSQL runs as its own user, which must pass through this folder to its data
-  // (a folder made by mkdtemp is the owner's alone); it may not list it.
-  if (process.getuid?.() === 0) chmodSync(o.dir, 0o711);
+  // As root, PostgreSQL runs as its own user, who must pass through the folder to its own part
+  // (passing through only: the folder cannot be listed, and the nodes' files are their own).
+  if (process.getuid?.() === 0) chmodSync(o.dir, statSync(o.dir).mode | 0o111);
   const started: Service[] = [];
   const nodes: ClusterNode[] = [];
   try {
@@ -185,6 +187,7 @@ export async function startLocalCluster(o: LocalClusterOptions): Promise<LocalCl
         bind: `127.0.0.1:${port}`,
         nodes: nodes.map((n) => ({ name: n.name, address: `127.0.0.1:${n.port}` })),
         stats: `127.0.0.1:${statsPort}`,
+        maxConnections: o.maxConnections,
       }),
       port,
       o.cpus?.proxy,

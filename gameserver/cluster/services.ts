@@ -25,6 +25,12 @@ export interface Service {
   /** The server's main process. */
   pid: number;
   stop(): Promise<void>;
+  /**
+   * Stops the server keeping its data (PostgreSQL and Redis), as an outage does; `resume` starts it
+   * again on its port with that data.
+   */
+  pause?(): Promise<void>;
+  resume?(): Promise<void>;
 }
 
 /**
@@ -158,24 +164,32 @@ export async function startPostgres(port?: number, cpus?: string, folder?: strin
     }
   }
   run(join(bin, 'initdb'), ['-D', data, '-U', 'lumaverb', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
-  run(
-    join(bin, 'pg_ctl'),
-    [
-      '-D',
-      data,
-      '-l',
-      join(dir, 'postgres.log'),
-      '-w',
-      '-o',
-      `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
-      'start',
-    ],
-    cpus,
-  );
+  const start = () =>
+    run(
+      join(bin, 'pg_ctl'),
+      [
+        '-D',
+        data,
+        '-l',
+        join(dir, 'postgres.log'),
+        '-w',
+        '-o',
+        `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+        'start',
+      ],
+      cpus,
+    );
+  start();
   return {
     port: p,
     pid: Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     url: `postgres://lumaverb@127.0.0.1:${p}/postgres`,
+    async pause() {
+      run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    async resume() {
+      start();
+    },
     async stop() {
       try {
         run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -215,23 +229,42 @@ function stopChild(child: ChildProcess): Promise<void> {
 export async function startRedis(dir: string, port?: number, cpus?: string): Promise<Service> {
   const p = port ?? (await freePort());
   mkdirSync(dir, { recursive: true });
-  const child = spawn(
-    ...onCpus(cpus, 'redis-server', [
-      '--port',
-      String(p),
-      '--bind',
-      '127.0.0.1',
-      '--save',
-      '',
-      '--appendonly',
-      'no',
-      '--dir',
-      dir,
-    ]),
-    { stdio: 'ignore' },
-  );
-  await waitForPort(p);
-  return { port: p, pid: child.pid!, url: `redis://127.0.0.1:${p}`, stop: () => stopChild(child) };
+  const start = async () => {
+    const started = spawn(
+      ...onCpus(cpus, 'redis-server', [
+        '--port',
+        String(p),
+        '--bind',
+        '127.0.0.1',
+        '--save',
+        '',
+        '--appendonly',
+        'no',
+        '--dir',
+        dir,
+      ]),
+      { stdio: 'ignore' },
+    );
+    await waitForPort(p);
+    return started;
+  };
+  let child = await start();
+  return {
+    port: p,
+    pid: child.pid!,
+    url: `redis://127.0.0.1:${p}`,
+    stop: () => stopChild(child),
+    async pause() {
+      // Written to its folder, where the next start reads it (leases run out meanwhile, as they would).
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const socket = connect(p, '127.0.0.1', () => socket.end('SHUTDOWN SAVE\r\n'));
+      socket.on('error', () => undefined);
+      await exited;
+    },
+    async resume() {
+      child = await start();
+    },
+  };
 }
 
 /**

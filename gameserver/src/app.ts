@@ -14,6 +14,7 @@ import { accountsForRooms } from './accounts/roomAccounts';
 import { IO_OPTIONS } from './ioOptions';
 import { registerHealthRoutes } from './health';
 import { registerSecurityHeaders } from './securityHeaders';
+import { answerOutages } from './outage';
 import { errorName } from './logFields';
 import type { Redis } from 'ioredis';
 import type { ClusterLink } from './clusterLink';
@@ -128,15 +129,12 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   // them to the other nodes through Redis instead.
   if (!cluster) restoreRooms(rooms.lobby, config.dataDir, app.log);
 
+  let closing = false;
   registerHealthRoutes(app, {
-    accepting: () => !rooms.placement.draining,
-    async dependencies() {
-      const problem = await repo.storeProblem();
-      if (problem !== null) throw new Error(problem);
-      await repo.findById('-');
-      if (cluster) await cluster.redis.ping();
-    },
+    accepting: () => !closing && !rooms.placement.draining,
+    ownProblem: () => repo.storeProblem(),
   });
+  answerOutages(app);
 
   // On a cluster the limits count in Redis, over every node, on a connection of their own.
   let limitsRedis: Redis | null = null;
@@ -169,6 +167,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
     },
     drain: () => rooms.placement.drain(),
     async close() {
+      closing = true;
       if (!cluster) saveRooms(rooms.lobby, config.dataDir);
       await rooms.close();
       // Not awaited: it answers once the HTTP server has closed, which app.close() brings about.

@@ -93,15 +93,20 @@ function wholeNumber(value: string | undefined, min: number): number | undefined
   return Number.isInteger(n) && n >= min ? n : undefined;
 }
 
-/** ROOM_TURN_SECONDS, ROOM_START_WINDOW_SECONDS and ROOM_PAUSE_MS; unset ones keep the game's values. */
+/**
+ * ROOM_TURN_SECONDS, ROOM_START_WINDOW_SECONDS, ROOM_PAUSE_MS and ROOM_SEAT_GRACE_MS; unset ones keep
+ * the game's values.
+ */
 export function roomRulesFrom(env: NodeJS.ProcessEnv): Partial<RoomRules> {
   const rules: Partial<RoomRules> = {};
   const ticks = wholeNumber(env.ROOM_TURN_SECONDS, 1);
   const startWindow = wholeNumber(env.ROOM_START_WINDOW_SECONDS, 1);
   const pause = wholeNumber(env.ROOM_PAUSE_MS, 0);
+  const grace = wholeNumber(env.ROOM_SEAT_GRACE_MS, 0);
   if (ticks !== undefined) rules.ticks = ticks;
   if (startWindow !== undefined) rules.startWindowMs = startWindow * 1000;
   if (pause !== undefined) rules.pauseMs = pause;
+  if (grace !== undefined) rules.graceMs = grace;
   return rules;
 }
 

@@ -79,4 +79,44 @@ describe.skipIf(missing !== null)('cluster placement on its clock', () => {
       subscriber.disconnect();
     }
   });
+  it('after its connection to Redis came back, takes a free lease only once a whole lease has passed', async () => {
+    const LEASE_MS = 1000;
+    const clock = new FakeClock();
+    const [commands, subscriber] = [new Redis(redis.url), new Redis(redis.url)];
+    const lobby = new Lobby({ clock, random: seeded(2), emit: () => {} });
+    const placement = new ClusterPlacement({
+      nodeId: 'returning',
+      redis: commands,
+      subscriber,
+      lobby,
+      registry: new SocketRegistry(),
+      log: pino({ level: 'silent' }),
+      leaseMs: LEASE_MS,
+      clock,
+    });
+    try {
+      // Before any outage a free lease is taken at once.
+      expect(await placement.place('fresh-room', true, EN)).toMatchObject({ room: { name: 'fresh-room' } });
+      // The connection drops and comes back, as after an outage: a live owner of a lapsed lease
+      // may not have renewed it yet, so the free lease is left alone for now.
+      const back = new Promise((resolve) => commands.once('ready', resolve));
+      commands.disconnect(true);
+      await back;
+      const placed = placement.place('lapsed-room', true, EN);
+      for (let waited = 0; waited < LEASE_MS - 100; waited += 100) {
+        await settled();
+        expect(lobby.get('lapsed-room')).toBeUndefined();
+        clock.advance(100);
+      }
+      await settled();
+      clock.advance(200);
+      expect(await placed).toMatchObject({ room: { name: 'lapsed-room' } });
+      expect(await commands.get('lv:owner:lapsed-room')).toBe('returning');
+    } finally {
+      await placement.close();
+      lobby.dispose();
+      commands.disconnect();
+      subscriber.disconnect();
+    }
+  });
 });

@@ -7,6 +7,7 @@ describe('room timing settings', () => {
     [{ ROOM_TURN_SECONDS: '20' }, { ticks: 20 }],
     [{ ROOM_START_WINDOW_SECONDS: '5' }, { startWindowMs: 5000 }],
     [{ ROOM_PAUSE_MS: '0' }, { pauseMs: 0 }],
+    [{ ROOM_SEAT_GRACE_MS: '3000' }, { graceMs: 3000 }],
     [
       { ROOM_TURN_SECONDS: '30', ROOM_START_WINDOW_SECONDS: '8', ROOM_PAUSE_MS: '500' },
       { ticks: 30, startWindowMs: 8000, pauseMs: 500 },

@@ -53,18 +53,26 @@ describe.skipIf(skip)('health and readiness of a cluster node', () => {
 
   const statuses = async () => [(await h.get('', '/health')).status, (await h.get('', '/ready')).status];
 
-  it('is ready while its database and Redis answer; alive but not ready without Redis until it is back; not ready once draining', async () => {
+  it("stays ready while Redis or PostgreSQL is away, answering what needs them with the app's own 503; not ready once draining", async () => {
     expect(await statuses()).toEqual([200, 200]);
-    await redis.stop();
-    expect(await statuses()).toEqual([200, 503]);
-    expect((await h.get('', '/ready')).body).toEqual({ status: 'unavailable' });
-    // Meanwhile requests that need no Redis are served (the limits let them pass), and those that do fail alone.
     const player = await h.player('WithoutRedis');
+    // Redis away: the same for every node, so no reason to take this one out of the proxy.
+    await redis.pause!();
+    expect(await statuses()).toEqual([200, 200]);
+    // Requests that need no Redis are served (the limits let them pass); those that do fail alone.
     expect((await h.post(player.uid, '/user', { level_up: 'true', offline: 'true' })).body.pasos).toEqual([0, 16]);
-    expect((await h.get(player.uid, '/room?random=true&lang=EN')).status).toBeGreaterThanOrEqual(500);
-    // Redis back on its address: the node is ready again by itself.
-    redis = await startRedis(join(dir, 'redis'), redis.port);
-    await expect.poll(async () => (await h.get('', '/ready')).status, { timeout: 5000 }).toBe(200);
+    const random = await h.get(player.uid, '/room?random=true&lang=EN');
+    expect([random.status, random.body]).toEqual([503, { errorCode: 'INTERNAL_SERVER_ERROR' }]);
+    await redis.resume!();
+    await expect.poll(async () => (await h.get(player.uid, '/room?random=true&lang=EN')).status).toBe(200);
+    // PostgreSQL away: still ready; what needs the database answers 503 with the app's error.
+    await pg.pause();
+    expect(await statuses()).toEqual([200, 200]);
+    const own = await h.get(player.uid, '/user');
+    expect([own.status, own.body]).toEqual([503, { errorCode: 'INTERNAL_SERVER_ERROR' }]);
+    await pg.resume();
+    // The app's Retry then gets its answer.
+    await expect.poll(async () => (await h.get(player.uid, '/user')).status, { timeout: 10_000 }).toBe(200);
     await h.server.drain();
     expect(await statuses()).toEqual([200, 503]);
     expect((await h.get('', '/ready')).body).toEqual({ status: 'draining' });

@@ -7,6 +7,10 @@ import { photoAddress, photoBase } from './photos';
 import { advanceSteps, progressAfter } from './userService';
 import { keptAwards, type KeptAwardsLog } from './keptAwards';
 import { mutualFriends } from './friendsService';
+import { isStoreUnavailable } from '../store/unavailable';
+
+/** Accounts of room players remembered for a connection that comes back while the store is away. */
+const REMEMBERED_MAX = 100_000;
 
 /**
  * The account side of the room channel. Photo addresses are built on PUBLIC_BASE_URL; without it
@@ -15,6 +19,10 @@ import { mutualFriends } from './friendsService';
 export function accountsForRooms(repo: Repository, config: ServerConfig, log?: KeptAwardsLog): RoomAccounts {
   const view = { repo, photoBase: photoBase(config, null) };
   const awards = keptAwards(log);
+  // The last account read for each room connection, oldest first: a player whose connection drops
+  // while the database is away comes back to the seat as the account last read (the session token
+  // itself needs no database).
+  const remembered = new Map<string, PlayerAccount>();
 
   async function findById(id: string): Promise<PlayerAccount | null> {
     const [row, uid] = await Promise.all([repo.findById(id), repo.uidOf(id)]);
@@ -28,10 +36,26 @@ export function accountsForRooms(repo: Repository, config: ServerConfig, log?: K
     };
   }
 
+  async function connectingAccount(id: string): Promise<PlayerAccount | null> {
+    try {
+      const account = await findById(id);
+      remembered.delete(id);
+      if (account) {
+        remembered.set(id, account);
+        if (remembered.size > REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
+      }
+      return account;
+    } catch (err) {
+      const known = remembered.get(id);
+      if (known && isStoreUnavailable(err)) return known;
+      throw err;
+    }
+  }
+
   return {
     async accountForToken(jwt) {
       const id = await verifySession(config.jwtSecret, jwt);
-      return id === null ? null : findById(id);
+      return id === null ? null : connectingAccount(id);
     },
     findById,
     async findRegisteredByUid(uid) {

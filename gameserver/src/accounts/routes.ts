@@ -3,7 +3,7 @@ import type { ServerConfig } from '../config';
 import type { PushGateway } from '../ports';
 import type { AccountRow, Repository } from '../store/repository';
 import { ApiError } from './errors';
-import { isStoreUnavailable } from '../store/unavailable';
+import { isPartAway, replyUnavailable } from '../outage';
 import type { AccountLimits } from './accountLimits';
 import { callerOf, uidOf } from './identity';
 import { photoBase, requestOrigin } from './photos';
@@ -122,9 +122,9 @@ function replyError(err: Error & { statusCode?: number; code?: string }, req: Fa
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) return reply.code(status).send({ errorCode: 'ERROR' });
   // The database cannot take it now: the app keeps what it sent (a level-up stays in its queue) and tries again.
-  if (isStoreUnavailable(err)) {
+  if (isPartAway(err)) {
     req.log.warn({ errName: err.name, errCode: err.code }, 'account request not stored: the store is unavailable');
-    return reply.code(503).send({ errorCode: 'INTERNAL_SERVER_ERROR' });
+    return replyUnavailable(reply);
   }
   req.log.error({ errName: err.name, errCode: err.code, stack: err.stack }, 'account request failed');
   return reply.code(500).send({ errorCode: 'INTERNAL_SERVER_ERROR' });

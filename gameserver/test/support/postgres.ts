@@ -10,6 +10,9 @@ export interface TestPostgres {
   /** A fresh, empty database on the throw-away server. */
   database(): Promise<string>;
   stop(): Promise<void>;
+  /** Stops the server, keeping its databases (an outage); `resume` starts it again. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
 }
 
 let made = 0;
@@ -22,5 +25,7 @@ export async function testPostgres(): Promise<TestPostgres> {
     async stop() {
       await server.stop();
     },
+    pause: () => server.pause!(),
+    resume: () => server.resume!(),
   };
 }

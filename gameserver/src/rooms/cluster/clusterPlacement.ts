@@ -39,6 +39,14 @@ const KEEP_AFTER_HANDOVER_MS = 5000;
  * reaches for a room another node runs asks that node to hand it over (the proxy sends every
  * player of a room to the same node, so the room moves to where its players come); a room whose
  * owner died is taken over once the lease lapses. Public rooms and their seats are in Redis too.
+ *
+ * While Redis is away the rooms play on here, in memory: nothing a room does waits for Redis.
+ * Once Redis answers again, the node renews (or takes back) the leases of all its rooms and writes
+ * their state and seats again at once. A lease may have run out in Redis meanwhile; so that no
+ * other node takes such a room from its live owner, a node takes a free lease only after its own
+ * connection to Redis has been up for a whole lease time: by then every owner that is alive has
+ * reasserted its leases, and a room whose lease is still free has no live owner. The outage is
+ * logged once when it starts and once when it ends.
  */
 export class ClusterPlacement implements RoomPlacement {
   private readonly rooms: RedisRooms;
@@ -54,6 +62,10 @@ export class ClusterPlacement implements RoomPlacement {
   private readonly clock: Clock;
   private isDraining = false;
   private closed = false;
+  /** Since when the commands connection to Redis counts as up; null while it is down. */
+  private upSince: number | null;
+  /** Since when Redis has been failing this node's writes, or null. */
+  private outageSince: number | null = null;
 
   constructor(private readonly o: ClusterOptions) {
     this.leaseMs = o.leaseMs ?? 6000;
@@ -72,6 +84,15 @@ export class ClusterPlacement implements RoomPlacement {
       void this.renewLeases();
     };
     this.cancelRenew = this.clock.after(renewEveryMs, renew);
+    // Until its first connection has closed, a node takes free leases at once (it has no rooms whose
+    // leases could have lapsed). After an outage the time counts from the reconnection.
+    this.upSince = this.clock.now() - this.leaseMs;
+    o.redis.on('ready', () => {
+      if (this.upSince === null) this.upSince = this.clock.now();
+      // The leases that lapsed during the outage are taken back before any other node may take them.
+      void this.renewLeases();
+    });
+    o.redis.on('close', () => (this.upSince = null));
     // Both of these run unawaited: a failure is logged, never left to end the process.
     const failed = (what: string, room?: string) => (err: unknown) => o.log.error({ room, ...errorFields(err) }, what);
     o.subscriber.subscribe(nodeChannel(o.nodeId)).catch(failed('hand-over channel not subscribed'));
@@ -117,7 +138,15 @@ export class ClusterPlacement implements RoomPlacement {
   }
 
   async admit(name: string, uid: string, accountId: string): Promise<boolean> {
-    return (await this.rooms.admit(name, digestOf(uid), accountId, this.clock.now())) !== 'full';
+    try {
+      return (await this.rooms.admit(name, digestOf(uid), accountId, this.clock.now())) !== 'full';
+    } catch (err) {
+      // Redis is away: the room's own count of its seats decides (the seats kept for random-room
+      // requests are not known meanwhile); the seats are written to Redis once it is back.
+      if (this.o.redis.status === 'ready') throw err;
+      this.outage(err);
+      return true;
+    }
   }
 
   observe(name: string, event: RoomEvent): void {
@@ -162,18 +191,24 @@ export class ClusterPlacement implements RoomPlacement {
     return { name, isPublic: info.isPublic, lang: info.lang, room: info.room.save() };
   }
 
+  /** Whether this node may take a free lease: its connection to Redis has been up for a whole lease. */
+  private mayTakeFreeLeases(): boolean {
+    return this.upSince !== null && this.clock.now() - this.upSince >= this.leaseMs;
+  }
+
   private async takeRoom(name: string, create: boolean, lang: number): Promise<RoomInfo | 'elsewhere' | undefined> {
-    const until = this.clock.now() + this.leaseMs + 3000;
-    let owner = await this.rooms.claim(name);
+    const started = this.clock.now();
+    const until = () => Math.max(started, this.upSince ?? started) + this.leaseMs + 3000;
+    let owner = await this.rooms.claim(name, this.mayTakeFreeLeases());
     let asked = '';
     while (owner !== this.o.nodeId) {
-      if (owner !== asked) {
+      if (owner !== null && owner !== asked) {
         asked = owner;
         await this.o.redis.publish(nodeChannel(owner), JSON.stringify({ room: name, to: this.o.nodeId }));
       }
-      if (this.clock.now() > until || this.isDraining) return 'elsewhere';
+      if (this.clock.now() > until() || this.isDraining) return 'elsewhere';
       await sleep(this.clock, 100);
-      owner = await this.rooms.claim(name);
+      owner = await this.rooms.claim(name, this.mayTakeFreeLeases());
     }
     const here = this.o.lobby.get(name);
     if (here) return here;
@@ -230,32 +265,59 @@ export class ClusterPlacement implements RoomPlacement {
     return [...(this.o.registry.seats(name)?.values() ?? [])].flatMap((set) => [...set]);
   }
 
+  /** Redis failed a command of this node: logged when an outage begins, not at every failure. */
+  private outage(err: unknown): void {
+    if (this.outageSince !== null) return;
+    this.outageSince = this.clock.now();
+    this.o.log.warn(
+      { errName: errorName(err), rooms: this.held.size },
+      'Redis out of reach: rooms play on here; their leases and state are written again once it answers',
+    );
+  }
+
+  /**
+   * Redis answers again after an outage: one line for the node (not one per room), and every room's
+   * state and seats are written again. Answers whether an outage ended.
+   */
+  private outageOver(retaken: number): boolean {
+    if (this.outageSince === null) return false;
+    this.o.log.warn(
+      { outageMs: this.clock.now() - this.outageSince, rooms: this.held.size, retaken },
+      'Redis answers again: room leases renewed, room state written again',
+    );
+    this.outageSince = null;
+    for (const name of this.held) this.writeAgain(name);
+    return true;
+  }
+
+  /** Writes a room's state again, and a public room's seats, after Redis lost or missed them. */
+  private writeAgain(name: string): void {
+    this.scheduleSave(name);
+    const info = this.o.lobby.get(name);
+    if (!info?.isPublic) return;
+    const ids = info.room.summary().seats.map((s) => s.id);
+    void this.chain(name, () => this.rooms.restorePublic(name, info.lang, ids, this.clock.now()));
+  }
+
   private async renewLeases(): Promise<void> {
     if (this.closed) return;
     try {
       const { lost, retaken } = await this.rooms.renew([...this.held]);
-      // Redis forgot the room (it restarted empty): its state is written again.
-      for (const name of retaken) {
-        this.o.log.warn({ room: name }, 'room lease taken back');
-        this.scheduleSave(name);
-        const info = this.o.lobby.get(name);
-        if (info?.isPublic)
-          void this.chain(name, () =>
-            this.rooms.restorePublic(
-              name,
-              info.lang,
-              info.room.summary().seats.map((s) => s.id),
-              this.clock.now(),
-            ),
-          );
-      }
+      // Redis forgot the room (it restarted empty, or the lease ran out while it was away): its
+      // state is written again.
+      if (!this.outageOver(retaken.length))
+        for (const name of retaken) {
+          this.o.log.warn({ room: name }, 'room lease taken back');
+          this.writeAgain(name);
+        }
       // Another node holds the lease now (this one was cut off too long): never run a second copy.
       for (const name of lost) {
         this.o.log.warn({ room: name }, 'room lease lost');
         await this.handOver(name, 'lost');
       }
     } catch (err) {
-      this.o.log.warn({ errName: errorName(err) }, 'room leases not renewed');
+      if (this.o.redis.status !== 'ready') this.outage(err);
+      else this.o.log.warn({ errName: errorName(err) }, 'room leases not renewed');
     }
   }
 
@@ -276,9 +338,11 @@ export class ClusterPlacement implements RoomPlacement {
 
   /** Runs a write of the room after its earlier ones. The answer never rejects: a failed write is logged. */
   private chain(name: string, write: () => Promise<void>): Promise<void> {
-    const next = (this.writes.get(name) ?? Promise.resolve())
-      .then(write)
-      .catch((err: unknown) => this.o.log.warn({ room: name, errName: errorName(err) }, 'room state not written'));
+    const next = (this.writes.get(name) ?? Promise.resolve()).then(write).catch((err: unknown) => {
+      // Written again, whole, once Redis is back.
+      if (this.o.redis.status !== 'ready') this.outage(err);
+      else this.o.log.warn({ room: name, errName: errorName(err) }, 'room state not written');
+    });
     this.writes.set(name, next);
     void next.then(() => {
       if (this.writes.get(name) === next) this.writes.delete(name);

@@ -109,15 +109,18 @@ if redis.call('GET', prefix .. 'owner:' .. name) == ARGV[3] then redis.call('DEL
 return 1
 `;
 
-/** Takes the lease when it is free or already this node's (then renews it); answers the owner. */
+/**
+ * Renews the lease when it is this node's; takes it when it is free and the node may take free
+ * leases (ARGV[3] = 1); answers the owner, or an empty text for a free lease left alone.
+ */
 const CLAIM = `
-local key, node, ms = KEYS[1], ARGV[1], ARGV[2]
+local key, node, ms, mayTake = KEYS[1], ARGV[1], ARGV[2], ARGV[3]
 local owner = redis.call('GET', key)
-if not owner or owner == node then
+if owner == node or (not owner and mayTake == '1') then
   redis.call('SET', key, node, 'PX', ms)
   return node
 end
-return owner
+return owner or ''
 `;
 
 /**
@@ -221,9 +224,13 @@ export class RedisRooms {
     await this.forgetScript([], [KEY_PREFIX, name, this.nodeId]);
   }
 
-  /** Takes (or renews) the room's lease; answers the node that holds it. */
-  async claim(name: string): Promise<string> {
-    return String(await this.claimScript([k('owner', name)], [this.nodeId, this.options.leaseMs]));
+  /**
+   * Renews the room's lease if this node holds it, takes it if it is free and `mayTakeFree`; answers
+   * the node that holds it, or null when it is free (and left so).
+   */
+  async claim(name: string, mayTakeFree = true): Promise<string | null> {
+    const owner = await this.claimScript([k('owner', name)], [this.nodeId, this.options.leaseMs, mayTakeFree ? 1 : 0]);
+    return owner ? String(owner) : null;
   }
 
   async ownerOf(name: string): Promise<string | null> {

@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { startLocalCluster } from '../cluster/localCluster';
 import { cpuNumbers, freePort, onCpus, waitForPort } from '../cluster/services';
-import { seedAccounts } from './builtServers';
+import { seedRoomPlayers } from './builtServers';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
@@ -332,11 +332,7 @@ async function onCluster(nodes: number, steps: number[], reference?: Result): Pr
  * are, on the first node's CPU: what a single machine runs, the baseline of cluster mode's cost.
  */
 async function onPlainProcess(steps: number[]): Promise<Result[]> {
-  // The store's writes finish off the event loop; nothing else holds the process up meanwhile.
-  const awake = setInterval(() => undefined, 1000);
-  const { dataDir, jwtSecret, players } = await seedAccounts(Math.max(...steps) * PLAYERS).finally(() =>
-    clearInterval(awake),
-  );
+  const { dataDir, jwtSecret, players } = await seedRoomPlayers(Math.max(...steps) * PLAYERS);
   const port = await freePort();
   const child = spawn(...onCpus(PIN.nodes[0], process.execPath, ['--import', 'tsx', 'src/main.ts']), {
     cwd: fileURLToPath(new URL('..', import.meta.url)),

@@ -70,7 +70,7 @@ export function HomeScreen() {
         <View style={styles.topRow}>
           <PressFade
             testID="home-settings"
-            accessibilityLabel="settings"
+            accessibilityLabel={t('opciones')}
             onPress={tap('settings')}
             hitSlop={CellSize / 4}
           >

@@ -6,6 +6,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { getUser } from '../api/api';
 import { useAppSelector } from '../state/store';
 import { CellSize, GameFont } from '../ui/constants';
+import { fill, t } from '../ui/i18n';
 import { playButton } from '../platform/sound';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { PressFade } from '../ui/widgets/PressFade';
@@ -43,7 +44,7 @@ export function TopBar() {
 
   return (
     <View style={styles.row} testID="topbar">
-      <PressFade onPress={openProfile} accessibilityLabel="profile" testID="topbar-photo-button">
+      <PressFade onPress={openProfile} accessibilityLabel={t('profile')} testID="topbar-photo-button">
         {photoView}
       </PressFade>
       <PressFade onPress={openProfile} style={styles.nameBox} testID="topbar-name">
@@ -58,7 +59,12 @@ export function TopBar() {
           textStyle={{ textAlign: 'left' }}
         />
       </PressFade>
-      <PressFade onPress={openRanking} style={styles.badge} testID="topbar-level" accessibilityLabel="level">
+      <PressFade
+        onPress={openRanking}
+        style={styles.badge}
+        testID="topbar-level"
+        accessibilityLabel={fill(t('labelLevel'), '{$NUM}', String(level))}
+      >
         <Image source={require('../imgs/cards.png')} style={styles.badgeIcon} />
         <Text style={styles.badgeText}>{level}</Text>
       </PressFade>

@@ -81,7 +81,7 @@ export function RegisterScreen({
           <TitleBanner text={t('bienvenido')} />
           <PressFade
             testID="register-photo"
-            accessibilityLabel="photo"
+            accessibilityLabel={t('labelPhoto')}
             disabled={!photo}
             onPress={() => {
               Keyboard.dismiss();

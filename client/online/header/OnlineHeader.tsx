@@ -70,7 +70,7 @@ const PlayerRow = memo(function PlayerRow() {
     <View style={styles.playerRow}>
       <PressFade
         testID="players-button"
-        accessibilityLabel="players"
+        accessibilityLabel={t('jugadores')}
         onPress={() => ask('players')}
         style={styles.friends}
       >
@@ -90,7 +90,7 @@ const PlayerRow = memo(function PlayerRow() {
       >
         <PressFade
           testID="players-list"
-          accessibilityLabel="ranking"
+          accessibilityLabel={t('ranking')}
           onPress={() => ask('ranking')}
           style={styles.avatars}
         >
@@ -111,7 +111,7 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.top}>
         <PressFade
           testID="online-back"
-          accessibilityLabel="back"
+          accessibilityLabel={t('volver')}
           onPress={onBack}
           style={styles.back}
           hitSlop={CellSize / 3}

@@ -17,7 +17,7 @@ const es = catalogue('es');
 const game = useSession();
 
 /** A switch of the web build is a checkbox inside the element that carries the test id. */
-const switchOn = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`).isChecked();
+const switchOn = (page: Page, testId: string) => page.getByTestId(`${testId}-target`).isChecked();
 
 async function openSettings(page: Page) {
   await page.getByTestId('home-settings').click();

@@ -43,8 +43,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue key list', () => {
-  it('names 185 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(185);
+  it('names 186 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(186);
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   });
 });

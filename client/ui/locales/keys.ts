@@ -186,4 +186,5 @@ export const CATALOGUE_KEYS = [
   'announceLevelDone',
   'announceLetterRevealed',
   'announceLettersRemoved',
+  'labelSolved',
 ] as const;

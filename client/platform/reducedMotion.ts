@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 /**
@@ -8,12 +7,8 @@ import { AccessibilityInfo } from 'react-native';
  */
 let reduced = false;
 let started = false;
-const listeners = new Set<() => void>();
-
 function set(value: boolean) {
-  if (value === reduced) return;
   reduced = value;
-  for (const listener of listeners) listener();
 }
 
 function start() {
@@ -29,15 +24,4 @@ function start() {
 export function reducedMotion(): boolean {
   start();
   return reduced;
-}
-
-function subscribe(listener: () => void) {
-  start();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The setting, re-rendering the caller when it changes. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, reducedMotion, reducedMotion);
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 
 /**
  * Whether the player asked the system for less motion (the `prefers-reduced-motion` media
@@ -12,14 +11,4 @@ const query =
 /** The setting as known now. */
 export function reducedMotion(): boolean {
   return query?.matches ?? false;
-}
-
-function subscribe(listener: () => void) {
-  query?.addEventListener('change', listener);
-  return () => query?.removeEventListener('change', listener);
-}
-
-/** The setting, re-rendering the caller when it changes. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, reducedMotion, reducedMotion);
 }

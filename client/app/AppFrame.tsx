@@ -2,12 +2,17 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BoardWidth, COLORS } from '../ui/constants';
 
-/** On a wide browser window the game keeps a phone's width, centred; elsewhere it fills the screen. */
+/**
+ * On a wide browser window the game keeps a phone's width, centred; elsewhere it fills the screen.
+ * On the web the frame is the page's main landmark.
+ */
 export function AppFrame({ children }: { children: React.ReactNode }) {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.page}>
-      <View style={[styles.frame, { width: BoardWidth }]}>{children}</View>
+      <View role="main" style={[styles.frame, { width: BoardWidth }]}>
+        {children}
+      </View>
     </View>
   );
 }

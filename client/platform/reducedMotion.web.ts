@@ -1,4 +1,3 @@
-
 /**
  * Whether the player asked the system for less motion (the `prefers-reduced-motion` media
  * feature). With it on, nothing shakes, pops or bounces, and entrances are short fades.

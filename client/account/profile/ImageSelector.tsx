@@ -54,7 +54,13 @@ export function ImageSelector({
         <DialogTitle style={[titleStyle, styles.title]}>{t('imagen')}</DialogTitle>
         <CloseButton onPress={() => close(false)} testID="image-selector-close" />
         {photos.length === 0 ? (
-          <ActivityIndicator size="large" color="#600AA4" style={styles.spinner} testID="image-selector-loading" />
+          <ActivityIndicator
+            aria-label={t('loading')}
+            size="large"
+            color="#600AA4"
+            style={styles.spinner}
+            testID="image-selector-loading"
+          />
         ) : (
           <FlatList
             data={photos}

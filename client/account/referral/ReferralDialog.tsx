@@ -89,7 +89,7 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
           </ScrollView>
         ) : (
           <View style={styles.waiting}>
-            <ActivityIndicator testID="referral-spinner" color="#fff" size="large" />
+            <ActivityIndicator aria-label={t('loading')} testID="referral-spinner" color="#fff" size="large" />
           </View>
         )}
         <View style={styles.share}>

@@ -92,7 +92,7 @@ export function RegisterScreen({
             {photo ? (
               <CachedImage source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
             ) : (
-              <ActivityIndicator size="large" color="#fff" testID="register-photo-loading" />
+              <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" testID="register-photo-loading" />
             )}
           </PressFade>
           <Text style={styles.lead}>{t('pantallaNickname')}</Text>

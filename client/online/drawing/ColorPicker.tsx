@@ -42,7 +42,7 @@ export function ColorPicker({ onPick, unit }: ColorPickerProps) {
       <View
         testID="palette"
         accessibilityLabel={t('labelPalette')}
-        accessibilityRole="adjustable"
+        role="group"
         style={{ width, height, cursor: 'pointer' } as object}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}

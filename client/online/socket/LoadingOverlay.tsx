@@ -32,7 +32,7 @@ export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose
     >
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
         <Image source={require('../../imgs/icon.png')} style={styles.icon} />
-        <ActivityIndicator size="large" color="#fff" style={{ marginTop: CellSize * 0.5 }} />
+        <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" style={{ marginTop: CellSize * 0.5 }} />
         <PressFade
           testID="online-loading-close"
           accessibilityLabel={t('labelClose')}

@@ -28,12 +28,12 @@ export function useTileFocus(grid: RefObject<View | null>): void {
         next?.focus();
       });
     };
-    // A tile is pressed by a click or, with the focus on it, by Enter or Space.
-    element.addEventListener('click', onPress);
-    element.addEventListener('keydown', onPress);
+    // A tile is pressed by a click or, with the focus on it, by Enter or Space (on the key's way
+    // down or up, as the press area decides).
+    const events = ['click', 'keydown', 'keyup'] as const;
+    for (const name of events) element.addEventListener(name, onPress);
     return () => {
-      element.removeEventListener('click', onPress);
-      element.removeEventListener('keydown', onPress);
+      for (const name of events) element.removeEventListener(name, onPress);
     };
   }, [grid]);
 }

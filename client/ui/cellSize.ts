@@ -19,7 +19,8 @@ export function appFrame(width: number, height: number, isWeb: boolean): { width
   if (!isWeb) return { width, height };
   const frame = { width: Math.min(width, Math.round(height / 1.6)), height };
   const cell = cellSizeFor(frame.width, frame.height);
-  if (cell >= MIN_WEB_CELL) return frame;
+  // A window without a size yet (a page not laid out) has no unit to keep.
+  if (!(cell > 0) || cell >= MIN_WEB_CELL) return frame;
   const grow = MIN_WEB_CELL / cell;
   return { width: Math.round(frame.width * grow), height: Math.round(frame.height * grow) };
 }

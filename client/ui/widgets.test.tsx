@@ -40,10 +40,12 @@ describe('the app frame', () => {
     [640, 400, true, { width: 350, height: 560 }],
     // A phone app always fills its screen.
     [195, 422, false, { width: 195, height: 422 }],
+    // A page not laid out yet keeps its empty frame.
+    [0, 0, true, { width: 0, height: 0 }],
   ])('%i × %i (web: %s) draws in %o', (w, h, web, expected) => {
     const frame = appFrame(w, h, web);
     expect(frame).toEqual(expected);
-    if (web) expect(cellSizeFor(frame.width, frame.height)).toBeGreaterThanOrEqual(MIN_WEB_CELL - 0.1);
+    if (web && w > 0) expect(cellSizeFor(frame.width, frame.height)).toBeGreaterThanOrEqual(MIN_WEB_CELL - 0.1);
   });
 });
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData, setUserData } from '../platform/IdentityStore';
 import { EventBus } from '../platform/EventBus';
 import { navigationRef } from '../navigation/navigationRef';
-import { getUser } from '../api/api';
+import { probeServer } from '../api/api';
 import { useAppSelector } from '../state/store';
 import { CellSize, GameFont } from '../ui/constants';
 import { fill, t } from '../ui/i18n';
@@ -29,8 +29,10 @@ export function TopBar() {
   const coins = useAppSelector((s) => s.coins.balance);
   const { photo, name, level } = topBarValues(user);
 
+  // A refresh in the background, without alerts: the bar shows the record it has meanwhile, and
+  // a network error was already told by the start-up's own request.
   useEffect(() => {
-    getUser()
+    probeServer()
       .then((record) => {
         if (record) setUserData(record);
       })

@@ -107,7 +107,7 @@ describe('axe-core finds no critical or serious fault', () => {
     await context.close();
   });
 
-  it('on the levels list, friends with a search, and the ranking', async () => {
+  it('on the levels list, friends with a search, the ranking, and home in Spanish', async () => {
     const { context, page } = await newPlayer(game.browser);
     await register(page, game.server.url, 'AxeTabsOne');
     await page.getByTestId('tab-levels').click();
@@ -125,6 +125,17 @@ describe('axe-core finds no critical or serious fault', () => {
     await visible(page, 'ranking-screen');
     await gone(page, 'ranking-spinner');
     await expectClean(page, 'ranking');
+
+    // In Spanish the page says so, for screen readers and translators.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-es').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await visible(page, 'home-screen');
+    await gone(page, 'language-dialog');
+    await expect.poll(() => page.getByTestId('home-settings').getAttribute('aria-label')).toBe('Ajustes');
+    await expectClean(page, 'home in Spanish');
     await context.close();
   });
 

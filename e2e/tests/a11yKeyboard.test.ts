@@ -34,6 +34,29 @@ async function tabTo(page: Page, wanted: (id: string, label: string) => boolean,
 }
 
 describe('keyboard only', () => {
+  it('registers: every Tab stop is a control, from the photo to Let’s go', async () => {
+    const { context, page } = await newPlayer(game.browser);
+    await page.goto(game.server.url + '/');
+    await visible(page, 'register-screen');
+    // The photo is a control once it has come.
+    await gone(page, 'register-photo-loading');
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement!;
+          return el.getAttribute('role') ?? el.tagName;
+        }),
+      );
+      if (i === 1) await page.keyboard.type('KeysNewcomer');
+    }
+    expect(stops).toEqual(['button', 'INPUT', 'INPUT', 'button']);
+    await page.keyboard.press('Enter');
+    await visible(page, 'topbar');
+    await context.close();
+  });
+
   it('plays a classic level from home to the next level, with the focus never lost', async () => {
     const { context, page } = await newPlayer(game.browser);
     await register(page, game.server.url, 'KeysClassic');

@@ -76,7 +76,7 @@ export function RegisterScreen({
 
   return (
     <LinearGradient testID="register-screen" colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.form}>
           <TitleBanner text={t('bienvenido')} />
           <PressFade

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Alert, type QueuedAlert } from '../platform/Alert';
@@ -6,16 +6,24 @@ import { t } from '../ui/i18n';
 import { CellSize, COLORS, GameFont } from '../ui/constants';
 import { Button } from '../ui/widgets/Button';
 import { DialogHeader } from '../ui/widgets/PurpleCard';
+import { useDialogFocus } from '../ui/dialogs/dialogFocus';
+import { DialogTitleId } from '../ui/dialogs/dialogTitle';
+import { reducedMotion } from '../platform/reducedMotion';
 
 /**
  * The overlay that shows alert requests above every screen, one at a time in the order they were
  * raised. The next request appears as soon as the one on show is answered; the last one fades out.
+ * The card is a modal alert dialog named by its title and described by its text; it holds the
+ * keyboard focus while on show.
  */
 export function AlertOverlay() {
   const current = useSyncExternalStore(Alert.subscribe, Alert.current, Alert.current);
   // What is drawn: the request on show, or the last one while it fades out.
   const [drawn, setDrawn] = useState<QueuedAlert | null>(current);
   const anim = useRef(new Animated.Value(0)).current;
+  const card = useRef<View>(null);
+  const titleId = useId();
+  const textId = useId();
 
   useEffect(() => {
     if (current) {
@@ -38,13 +46,21 @@ export function AlertOverlay() {
     if (current) Alert.answer(value, current.id);
   };
 
+  useDialogFocus(visible && !!request, card);
+
   if (!request) return null;
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [CellSize, 0] });
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : CellSize, 0] });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: anim }]}>
-        <Pressable testID="alert-backdrop" accessibilityLabel="close" style={styles.dim} onPress={answer(false)} />
+        <Pressable
+          testID="alert-backdrop"
+          accessible={false}
+          tabIndex={-1}
+          style={styles.dim}
+          onPress={answer(false)}
+        />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -53,13 +69,20 @@ export function AlertOverlay() {
       >
         <Animated.View
           testID="alert"
-          accessibilityRole="alert"
+          ref={card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={textId}
+          tabIndex={-1}
           style={[styles.cardWrap, { opacity: anim, transform: [{ translateY }] }]}
         >
-          <Pressable onPress={() => {}} accessible={false} style={{ cursor: 'auto' } as never}>
+          <Pressable onPress={() => {}} accessible={false} tabIndex={-1} style={{ cursor: 'auto' } as never}>
             <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
-              <DialogHeader title={t(request.title)} onClose={answer(false)} closeTestID="alert-close" />
-              <Text testID="alert-text" style={styles.text}>
+              <DialogTitleId.Provider value={titleId}>
+                <DialogHeader title={t(request.title)} onClose={answer(false)} closeTestID="alert-close" />
+              </DialogTitleId.Provider>
+              <Text testID="alert-text" nativeID={textId} style={styles.text}>
                 {t(request.text)}
               </Text>
               {request.button_txt ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from './App';
 import { kv } from '../platform/storage';
 import { firstSessionOrAfter, startFirstSession, uidMadeAtThisStart } from './loadApp';
@@ -72,6 +72,8 @@ describe('the first screen', () => {
     expect(shown('register-screen')).toBe(true);
     expect(shown('loading-screen')).toBe(false);
     fireEvent.changeText(screen.getByTestId('register-name'), 'GoodName1');
+    // The session opens once the first frame is drawn, which a busy machine may take a while for.
+    await waitFor(() => expect(api.registerUser).toHaveBeenCalledTimes(1));
     await settle();
     // No photo before the server has asked for the registration.
     expect(api.registerUser).toHaveBeenCalledTimes(1);

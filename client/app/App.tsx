@@ -6,6 +6,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
 import { firstSessionOutcome, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
+import { LiveRegion } from '../ui/widgets/LiveRegion';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from '../platform/storage';
 import { windowMetrics } from '../platform/windowMetrics';
@@ -100,6 +101,7 @@ export default function App() {
         <View style={styles.fill} key={key}>
           {phase}
           <AlertComponent />
+          <LiveRegion />
         </View>
       </AppFrame>
     </SafeAreaProvider>

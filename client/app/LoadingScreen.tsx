@@ -10,7 +10,7 @@ export function LoadingScreen() {
       <View style={styles.center}>
         <Image source={require('../imgs/logo.png')} style={styles.logo} />
         <TitleBanner text={`${t('loading')}...`} />
-        <ActivityIndicator size="large" color="#fff" style={{ marginTop: CellSize * 0.3 }} />
+        <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" style={{ marginTop: CellSize * 0.3 }} />
       </View>
     </LinearGradient>
   );

@@ -16,7 +16,7 @@ export const TAB_ICONS: Record<string, number> = {
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -27,9 +27,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           <PressFade
             key={route.key}
             testID={`tab-${route.name}`}
+            role="tab"
             accessibilityRole="tab"
             accessibilityLabel={t(route.name)}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={onPress}
             style={styles.slot}
           >

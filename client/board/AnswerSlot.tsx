@@ -5,6 +5,7 @@ import type { Slot } from './engine/board';
 import { CellSize, GameFont } from '../ui/constants';
 import { PressFade } from '../ui/widgets/PressFade';
 import { fill, t } from '../ui/i18n';
+import { reducedMotion } from '../platform/reducedMotion';
 
 const native = Platform.OS !== 'web';
 export const SLOT_STEP_MS = 100;
@@ -75,6 +76,8 @@ export const AnswerSlot = memo(function AnswerSlot({
     let running: Animated.CompositeAnimation | null = null;
     const onAnim = (result: string, only?: number) => {
       if (typeof only === 'number' && only !== index) return;
+      // With reduced motion a slot neither pops nor shakes: the colours and the sound tell.
+      if (reducedMotion()) return;
       running?.stop();
       scale.setValue(1);
       turn.setValue(0);

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CellSize } from '../ui/constants';
 import { answerLines, SLOT_GAP, TILE_GAP, tileGrid, trailingGaps } from './boardLayout';
@@ -6,6 +6,8 @@ import { useBoardValue, type BoardSource, type BoardState } from './boardSource'
 import { HintButtons } from './HintButtons';
 import { AnswerSlot } from './AnswerSlot';
 import { LetterTile } from './LetterTile';
+import { t } from '../ui/i18n';
+import { useTileFocus } from './useTileFocus';
 
 export interface LetterBoardProps {
   source: BoardSource;
@@ -72,12 +74,15 @@ export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, f
   const poolLength = useBoardValue(source, poolLengthOf);
   const { lines, size: slotSize } = answerLines(word);
   const { rows, size: tileSize } = tileGrid(poolLength);
+  const grid = useRef<View>(null);
+  useTileFocus(grid);
   return (
     <View style={[styles.board, !framed && styles.bare]} testID="letter-board">
       <View
         style={[styles.answer, { gap: SLOT_GAP, minHeight: slotSize }]}
         testID="answer-row"
-        accessibilityRole="list"
+        role="group"
+        aria-label={t('respuesta')}
       >
         {lines.map((line) => {
           const collapsed = trailingGaps(line, word);
@@ -96,7 +101,7 @@ export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, f
           );
         })}
       </View>
-      <View style={[styles.grid, { gap: TILE_GAP }]}>
+      <View style={[styles.grid, { gap: TILE_GAP }]} ref={grid}>
         <View style={{ gap: TILE_GAP }}>
           {rows.map((row) => (
             <View key={row[0] ?? 'empty'} style={[styles.row, { gap: TILE_GAP }]}>

@@ -19,6 +19,8 @@ import { useDialogLayer } from './useDialogLayer';
 import { usePicture } from './usePicture';
 import { useBoardKeys } from '../board/useBoardKeys';
 import { usePicturesAhead } from './usePicturesAhead';
+import { announce } from '../platform/announce';
+import { fill, t } from '../ui/i18n';
 
 export { warmOpeningPicture } from './openingPicture';
 
@@ -35,6 +37,19 @@ function useShownLevel() {
   return shown;
 }
 
+/** Tells a screen reader how an answer went: a wrong one, or the level complete. */
+function useAnswerAnnouncements(shownLevel: number) {
+  useEffect(() => {
+    const onAnswer = (result: string, only?: number) => {
+      if (typeof only === 'number') return; // one revealed slot, told by the hint
+      if (result === 'LOSE') announce(t('answer_2'));
+      else if (result === 'WIN') announce(fill(t('announceLevelDone'), '{$NUM}', String(shownLevel + 1)));
+    };
+    EventBus.on('anim:answer', onAnswer);
+    return () => EventBus.off('anim:answer', onAnswer);
+  }, [shownLevel]);
+}
+
 const levelParam = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 
@@ -43,6 +58,7 @@ export function ClassicGameScreen({ route }: { route?: { params?: { level?: numb
   const insets = useSafeAreaInsets();
   const shownLevel = useShownLevel();
   usePicturesAhead();
+  useAnswerAnnouncements(shownLevel);
   const dialogs = useDialogLayer();
   const { flags, set } = dialogs;
   const { picture, onLoad, onError, retry } = usePicture(useCallback(() => set('error', true), [set]));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BoardWidth, CellSize } from '../ui/constants';
 import { CachedImage } from '../ui/widgets/CachedImage';
-import { getLang } from '../ui/i18n';
+import { getLang, t } from '../ui/i18n';
 import descriptions from './pictureDescriptions.json';
 import type { Picture } from './usePicture';
 
@@ -50,7 +50,7 @@ export function LevelPicture({
           ) : null}
           {picture.loading ? (
             <View style={styles.busy} testID="classic-picture-loading">
-              <ActivityIndicator size="large" color="#9a9a9a" />
+              <ActivityIndicator aria-label={t('loading')} size="large" color="#9a9a9a" />
             </View>
           ) : null}
         </View>

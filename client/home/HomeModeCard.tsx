@@ -24,7 +24,6 @@ export function HomeModeCard({
   return (
     <PressFade
       testID={testID}
-      accessibilityLabel={title}
       onPress={onPress}
       activeOpacity={0.8}
       style={[styles.base, { backgroundColor: darkenColor(colors[1], 30) }]}

@@ -70,7 +70,7 @@ export function HomeScreen() {
         <View style={styles.topRow}>
           <PressFade
             testID="home-settings"
-            accessibilityLabel="settings"
+            accessibilityLabel={t('opciones')}
             onPress={tap('settings')}
             hitSlop={CellSize / 4}
           >
@@ -79,15 +79,17 @@ export function HomeScreen() {
           <GiftButton referred={user?.referidos} onPress={tap('referral')} />
         </View>
         <Image source={require('../imgs/logo.png')} style={styles.logo} resizeMode="contain" />
-        <ScaledStrokeText
-          text="Lumaverb!"
-          fontSize={CellSize * 1.15}
-          strokeWidth={CellSize * 0.16}
-          color="#fff"
-          strokeColor="#2b0650"
-          fontFamily={GameFont}
-          style={styles.title}
-        />
+        <View role="heading" aria-level={1}>
+          <ScaledStrokeText
+            text="Lumaverb!"
+            fontSize={CellSize * 1.15}
+            strokeWidth={CellSize * 0.16}
+            color="#fff"
+            strokeColor="#2b0650"
+            fontFamily={GameFont}
+            style={styles.title}
+          />
+        </View>
         <View style={styles.cards}>
           <HomeModeCard
             testID="home-classic-card"

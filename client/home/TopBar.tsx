@@ -3,9 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData, setUserData } from '../platform/IdentityStore';
 import { EventBus } from '../platform/EventBus';
 import { navigationRef } from '../navigation/navigationRef';
-import { getUser } from '../api/api';
+import { probeServer } from '../api/api';
 import { useAppSelector } from '../state/store';
 import { CellSize, GameFont } from '../ui/constants';
+import { fill, t } from '../ui/i18n';
 import { playButton } from '../platform/sound';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { PressFade } from '../ui/widgets/PressFade';
@@ -28,8 +29,10 @@ export function TopBar() {
   const coins = useAppSelector((s) => s.coins.balance);
   const { photo, name, level } = topBarValues(user);
 
+  // A refresh in the background, without alerts: the bar shows the record it has meanwhile, and
+  // a network error was already told by the start-up's own request.
   useEffect(() => {
-    getUser()
+    probeServer()
       .then((record) => {
         if (record) setUserData(record);
       })
@@ -43,7 +46,7 @@ export function TopBar() {
 
   return (
     <View style={styles.row} testID="topbar">
-      <PressFade onPress={openProfile} accessibilityLabel="profile" testID="topbar-photo-button">
+      <PressFade onPress={openProfile} accessibilityLabel={t('profile')} testID="topbar-photo-button">
         {photoView}
       </PressFade>
       <PressFade onPress={openProfile} style={styles.nameBox} testID="topbar-name">
@@ -58,7 +61,12 @@ export function TopBar() {
           textStyle={{ textAlign: 'left' }}
         />
       </PressFade>
-      <PressFade onPress={openRanking} style={styles.badge} testID="topbar-level" accessibilityLabel="level">
+      <PressFade
+        onPress={openRanking}
+        style={styles.badge}
+        testID="topbar-level"
+        accessibilityLabel={fill(t('labelLevel'), '{$NUM}', String(level))}
+      >
         <Image source={require('../imgs/cards.png')} style={styles.badgeIcon} />
         <Text style={styles.badgeText}>{level}</Text>
       </PressFade>

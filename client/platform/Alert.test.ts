@@ -33,6 +33,31 @@ describe('alert requests', () => {
     EventBus.off('show', onShow);
   });
 
+  it('shows a request equal to one unanswered only once, and answers both askers', async () => {
+    const seen: string[] = [];
+    const onShow = (r: { title: string }) => seen.push(r.title);
+    EventBus.on('show', onShow);
+    const network = { title: 'connection_error1', text: 'connection_error2', button_txt: 'retry' };
+    const first = Alert.show(network);
+    const other = Alert.show({ title: 'b', text: 'b' });
+    const second = Alert.show({ ...network });
+    // Equal but for its button: a request of its own.
+    const third = Alert.show({ title: 'connection_error1', text: 'connection_error2' });
+    Alert.accept();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    Alert.dismiss();
+    await expect(other).resolves.toBe(false);
+    Alert.dismiss();
+    await expect(third).resolves.toBe(false);
+    expect(seen).toEqual(['connection_error1', 'b', 'connection_error1']);
+    // Once answered, the same request is shown again.
+    const later = Alert.show(network);
+    expect(Alert.waiting()).toEqual(network);
+    Alert.accept();
+    await expect(later).resolves.toBe(true);
+    EventBus.off('show', onShow);
+  });
+
   it('answers by id only the request that is still on show', async () => {
     const first = Alert.show({ title: 'a', text: 'a' });
     const id = Alert.current()!.id;

@@ -10,8 +10,12 @@ export interface QueuedAlert {
 }
 
 interface Pending extends QueuedAlert {
-  resolve: (answer: boolean) => void;
+  /** Everyone waiting for this request's answer. */
+  resolvers: ((answer: boolean) => void)[];
 }
+
+const sameRequest = (a: AlertRequest, b: AlertRequest) =>
+  a.title === b.title && a.text === b.text && a.button_txt === b.button_txt;
 
 const queue: Pending[] = [];
 const listeners = new Set<() => void>();
@@ -27,12 +31,19 @@ function headChanged() {
 
 /**
  * Modal messages: any code may ask and wait for true (confirmed) or false (closed). Requests are
- * shown one at a time in the order they were raised, and every one of them is answered.
+ * shown one at a time in the order they were raised, and every one of them is answered. A request
+ * equal to one still unanswered (the network error of three requests that failed together) joins
+ * it: it is shown once, and its one answer goes to every asker.
  */
 export const Alert = {
   show(request: AlertRequest): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      queue.push({ id: ++lastId, request, resolve });
+      const same = queue.find((pending) => sameRequest(pending.request, request));
+      if (same) {
+        same.resolvers.push(resolve);
+        return;
+      }
+      queue.push({ id: ++lastId, request, resolvers: [resolve] });
       if (queue.length === 1) headChanged();
     });
   },
@@ -41,7 +52,7 @@ export const Alert = {
     const first = queue[0];
     if (!first || (id !== undefined && first.id !== id)) return;
     queue.shift();
-    first.resolve(value);
+    for (const resolve of first.resolvers) resolve(value);
     headChanged();
   },
   accept(): void {

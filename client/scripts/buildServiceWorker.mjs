@@ -1,10 +1,27 @@
-// Writes dist/sw.js after the web export: the app shell, its fonts, icons and sounds precached, the
-// level pictures cached as they are seen (and ahead of time by the app), REST and rooms left to the
-// network. Run by `npm run build:web`.
+// Writes dist/sw.js after the web export: the app shell, its fonts, icons and sounds precached with
+// the pictures of the first levels, the other level pictures cached as they are seen (and ahead of
+// time by the app), REST and rooms left to the network. Run by `npm run build:web`.
 import { generateSW } from 'workbox-build';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const levels = JSON.parse(readFileSync(new URL('../state/levels.json', import.meta.url), 'utf8'));
+const serverPictures = fileURLToPath(new URL('../../gameserver/public', import.meta.url));
+
+/**
+ * The pictures of the first levels, precached with the shell: an installed app opened offline after
+ * one visit can start its first levels. Each is revised by its content, so a changed picture is
+ * fetched again.
+ */
+const FIRST_LEVELS = 10;
+const firstPictures = [...new Set(levels.slice(0, FIRST_LEVELS).map((level) => level.url))].map((url) => ({
+  url,
+  revision: createHash('md5')
+    .update(readFileSync(`${serverPictures}${url}`))
+    .digest('hex'),
+}));
 
 /** The game server's own paths: never answered with the app's page. */
 const SERVER_PATHS = /^\/(images|avatars|imgs|socket\.io|user|friends|room)(\/|\?|$)/;
@@ -13,6 +30,7 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,json,webmanifest,ico,png,jpg,svg,ttf,otf,woff,woff2,mp3,wav,ogg,m4a}'],
   globIgnores: ['sw.js', 'metadata.json'],
+  additionalManifestEntries: firstPictures,
   swDest: `${dist}/sw.js`,
   // Files whose names carry their content's hash need no revision of their own, and may come from
   // the browser's cache. Not the sounds: the page's audio elements ask for them in ranges, and the

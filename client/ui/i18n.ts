@@ -9,9 +9,17 @@ import { deviceLanguage } from './deviceLanguage';
 const catalogues: Record<string, Record<string, string>> = { en, es, fr, it, pt };
 
 let current: string = deviceLanguage();
+showLanguageOnPage();
 
 export function setLanguage(id: string): void {
   current = id.toLowerCase();
+  showLanguageOnPage();
+}
+
+/** On the web the page's `lang` follows the interface language, for screen readers and translators. */
+function showLanguageOnPage(): void {
+  if (typeof document === 'undefined' || !document.documentElement) return;
+  document.documentElement.lang = Object.prototype.hasOwnProperty.call(catalogues, current) ? current : 'en';
 }
 
 export function getLanguage(): string {

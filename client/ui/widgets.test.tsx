@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PressFade } from './widgets/PressFade';
 import { darkenColor } from './darkenColor';
-import { cellSizeFor } from './cellSize';
+import { appFrame, cellSizeFor, MIN_WEB_CELL } from './cellSize';
 import { Button } from './widgets/Button';
 
 describe('darkenColor', () => {
@@ -26,6 +26,26 @@ describe('CellSize', () => {
     [390, 844, 390 / 10.9],
   ])('%i × %i gives %f', (w, h, expected) => {
     expect(cellSizeFor(w, h)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('the app frame', () => {
+  it.each([
+    // A phone fills its screen; a wide window keeps a phone's proportions.
+    [390, 844, true, { width: 390, height: 844 }],
+    [1280, 800, true, { width: 500, height: 800 }],
+    // Zoomed in to 200 %, the window is half as large: the frame keeps the smallest unit and is
+    // larger than the window.
+    [195, 422, true, { width: 305, height: 660 }],
+    [640, 400, true, { width: 350, height: 560 }],
+    // A phone app always fills its screen.
+    [195, 422, false, { width: 195, height: 422 }],
+    // A page not laid out yet keeps its empty frame.
+    [0, 0, true, { width: 0, height: 0 }],
+  ])('%i × %i (web: %s) draws in %o', (w, h, web, expected) => {
+    const frame = appFrame(w, h, web);
+    expect(frame).toEqual(expected);
+    if (web && w > 0) expect(cellSizeFor(frame.width, frame.height)).toBeGreaterThanOrEqual(MIN_WEB_CELL - 0.1);
   });
 });
 

@@ -91,7 +91,7 @@ async function closeAlertsUntilQuiet(page: Page) {
 }
 
 describe('never hangs', () => {
-  it('with the network off at start, asks on every Retry and reaches the main interface once both alerts are closed', async () => {
+  it('with the network off at start, asks on every Retry and reaches the main interface once its one alert is closed', async () => {
     const { page, context } = await newPlayer(game.browser);
     await register(page, game.server.url, 'OfflineStart');
     await workerInControl(page);
@@ -112,8 +112,10 @@ describe('never hangs', () => {
       expect([id, Math.round(box.width) >= 44 && Math.round(box.height) >= 44]).toEqual([id, true]);
     }
     await closeNetworkAlert(page);
-    await closeNetworkAlert(page);
     await visible(page, 'topbar');
+    // The home screen's own refresh asks nothing more: one alert in all.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('alert').isVisible()).toBe(false);
     await context.close();
   });
 
@@ -206,8 +208,7 @@ describe('plays classic offline on the web', () => {
 
     await stopServer();
     await page.reload();
-    // The app opens from the worker; the start-up requests ask and are closed.
-    await closeNetworkAlert(page);
+    // The app opens from the worker; the start-up request asks once and is closed.
     await closeNetworkAlert(page);
     await visible(page, 'topbar');
     // The home screen's own requests ask too; classic mode needs none of them.

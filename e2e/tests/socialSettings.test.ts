@@ -17,7 +17,7 @@ const es = catalogue('es');
 const game = useSession();
 
 /** A switch of the web build is a checkbox inside the element that carries the test id. */
-const switchOn = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`).isChecked();
+const switchOn = (page: Page, testId: string) => page.getByTestId(`${testId}-target`).isChecked();
 
 async function openSettings(page: Page) {
   await page.getByTestId('home-settings').click();
@@ -137,7 +137,7 @@ describe('referral reward', () => {
     await openReferral(page);
     expect(await textOf(page, 'referral-code')).toBe(code);
     expect(await textOf(page, 'referral-progress')).toBe('4 of 5 friends invited');
-    expect(await page.getByTestId('referral-lock').getAttribute('aria-label')).toBe('locked');
+    expect(await page.getByTestId('referral-lock').getAttribute('aria-label')).toBe('Locked');
     expect(await textOf(page, 'topbar-coins')).toBe('15');
     expect(await textOf(page, 'home-regalo-count')).toBe('4/5');
     await screenshot(page, 'referral-4');
@@ -154,7 +154,7 @@ describe('referral reward', () => {
     await openReferral(page);
     await expect.poll(() => textOf(page, 'topbar-coins')).toBe('65');
     expect(await textOf(page, 'referral-progress')).toBe('5 of 5 friends invited');
-    expect(await page.getByTestId('referral-lock').getAttribute('aria-label')).toBe('unlocked');
+    expect(await page.getByTestId('referral-lock').getAttribute('aria-label')).toBe('Unlocked');
     expect(await textOf(page, 'home-regalo-count')).toBe('5/5');
     await screenshot(page, 'referral-5');
     await closeReferral(page);

@@ -35,7 +35,15 @@ export function FriendList() {
 
   if (list === null && offline) return <NeedsNetwork testID="friends-offline" />;
   if (list === null)
-    return <ActivityIndicator testID="friends-spinner" color="#fff" size="large" style={styles.spinner} />;
+    return (
+      <ActivityIndicator
+        aria-label={t('loading')}
+        testID="friends-spinner"
+        color="#fff"
+        size="large"
+        style={styles.spinner}
+      />
+    );
   return (
     <FlatList
       testID="friends-list"

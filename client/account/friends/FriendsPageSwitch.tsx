@@ -13,14 +13,16 @@ const PAGES: { page: FriendsPage; label: string; testID: string }[] = [
 /** The page switch: the current page's button is drawn pressed in, the other raised. */
 export function FriendsPageSwitch({ page, setPage }: { page: FriendsPage; setPage: (page: FriendsPage) => void }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {PAGES.map((p) => {
         const current = p.page === page;
         return (
           <PressFade
             key={p.page}
             testID={p.testID}
-            accessibilityState={{ selected: current }}
+            role="tab"
+            accessibilityRole="tab"
+            aria-selected={current}
             activeOpacity={current ? 1 : 0.7}
             onPress={() => {
               if (!current) setPage(p.page);
@@ -47,8 +49,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: CellSize * 0.2,
   },
-  raised: { backgroundColor: '#ff9f2e', borderBottomWidth: CellSize * 0.14, borderBottomColor: '#b85f00' },
-  pressed: { backgroundColor: '#8a4a12', marginTop: CellSize * 0.14, height: CellSize * 1.16 },
+  raised: { backgroundColor: '#b35300', borderBottomWidth: CellSize * 0.14, borderBottomColor: '#6e3300' },
+  pressed: { backgroundColor: '#6e3a0c', marginTop: CellSize * 0.14, height: CellSize * 1.16 },
   label: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
   pressedLabel: { color: '#f1d5b8' },
 });

@@ -60,7 +60,7 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
       {type === 'remove' ? (
         <PressFade
           testID={`friend-remove-${name}`}
-          accessibilityLabel="remove"
+          accessibilityLabel={t('labelRemoveFriend')}
           hitSlop={CellSize / 3}
           onPress={() => remove?.(typeof player._id === 'string' ? player._id : '')}
           style={styles.remove}

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent 
 import type { PushMessage } from '@lumaverb/protocol';
 import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
 import { CloseIcon as Cross } from '../../ui/icons';
+import { t } from '../../ui/i18n';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { playerPhotoSource } from '../playerPhotoSource';
@@ -83,7 +84,7 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
       </View>
       <PressFade
         testID="notice-close"
-        accessibilityLabel="close"
+        accessibilityLabel={t('labelClose')}
         hitSlop={CellSize / 3}
         onPress={onPressDelete}
         style={styles.close}

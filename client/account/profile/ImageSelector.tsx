@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { DEFAULT_PHOTO_URL } from '../../platform/settings';
 import { setUserData } from '../../platform/IdentityStore';
 import { getPhotoList, setUserPhoto } from '../../api/api';
-import { t } from '../../ui/i18n';
+import { fill, t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
 import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 import { PressFade } from '../../ui/widgets/PressFade';
+import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 
 /** The photos the server offers, the app's default first; choosing one saves it at once. */
 export function ImageSelector({
@@ -50,10 +51,16 @@ export function ImageSelector({
   return (
     <DialogCard testID="image-selector" onBackdrop={() => close(false)}>
       <View style={[styles.card, { height: height * 0.75, width: BoardWidth * 0.92 }]}>
-        <Text style={[titleStyle, styles.title]}>{t('imagen')}</Text>
+        <DialogTitle style={[titleStyle, styles.title]}>{t('imagen')}</DialogTitle>
         <CloseButton onPress={() => close(false)} testID="image-selector-close" />
         {photos.length === 0 ? (
-          <ActivityIndicator size="large" color="#600AA4" style={styles.spinner} testID="image-selector-loading" />
+          <ActivityIndicator
+            aria-label={t('loading')}
+            size="large"
+            color="#600AA4"
+            style={styles.spinner}
+            testID="image-selector-loading"
+          />
         ) : (
           <FlatList
             data={photos}
@@ -64,7 +71,7 @@ export function ImageSelector({
             renderItem={({ item, index }) => (
               <PressFade
                 testID={`photo-option-${index}`}
-                accessibilityLabel={`photo ${index + 1}`}
+                accessibilityLabel={fill(t('labelPhotoNumber'), '{$NUM}', String(index + 1))}
                 onPress={() => void choose(item)}
               >
                 <CachedImage

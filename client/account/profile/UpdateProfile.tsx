@@ -55,7 +55,7 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
           <View style={styles.row}>
             <PressFade
               testID="profile-photo"
-              accessibilityLabel="photo"
+              accessibilityLabel={t('labelPhoto')}
               onPress={() => {
                 Keyboard.dismiss();
                 setPicking(true);

@@ -25,7 +25,13 @@ export function RankingScreen() {
         {list === null && offline ? (
           <NeedsNetwork testID="ranking-offline" />
         ) : list === null ? (
-          <ActivityIndicator testID="ranking-spinner" color="#fff" size="large" style={styles.spinner} />
+          <ActivityIndicator
+            aria-label={t('loading')}
+            testID="ranking-spinner"
+            color="#fff"
+            size="large"
+            style={styles.spinner}
+          />
         ) : list.length === 0 ? (
           <Text testID="ranking-empty" style={styles.empty}>
             {t('noAmigos')}

@@ -51,7 +51,7 @@ describe('referral reward', () => {
     await open({ code: 'AB12CD', ref_list: list });
     expect(screen.getByTestId('referral-progress')).toHaveTextContent(caption);
     expect(fillWidth()).toBe(width);
-    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('locked');
+    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('Locked');
     expect(coins()).toBe(15);
     expect(unlocked()).toBe(false);
   });
@@ -62,7 +62,7 @@ describe('referral reward', () => {
     expect(unlocked()).toBe(true);
     expect(screen.getByTestId('referral-progress')).toHaveTextContent('5 of 5 friends invited');
     expect(fillWidth()).toBe('100%');
-    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('unlocked');
+    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('Unlocked');
   });
 
   it('gives nothing more at a second opening', async () => {
@@ -70,7 +70,7 @@ describe('referral reward', () => {
     first.unmount();
     await open({ code: 'AB12CD', ref_list: refs(6) });
     expect(coins()).toBe(65);
-    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('unlocked');
+    expect(screen.getByTestId('referral-lock').props.accessibilityLabel).toBe('Unlocked');
   });
 
   it('stores the record that comes with the answer and shows the code', async () => {

@@ -64,11 +64,11 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
   }
 
   return (
-    <DialogCard testID="referral-dialog" style={styles.card}>
+    <DialogCard testID="referral-dialog" style={styles.card} label={t('reward_3')}>
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.body}>
         <PressFade
           testID="referral-close"
-          accessibilityLabel="close"
+          accessibilityLabel={t('labelClose')}
           onPress={() => close(false)}
           hitSlop={CellSize / 3}
           style={styles.close}
@@ -89,7 +89,7 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
           </ScrollView>
         ) : (
           <View style={styles.waiting}>
-            <ActivityIndicator testID="referral-spinner" color="#fff" size="large" />
+            <ActivityIndicator aria-label={t('loading')} testID="referral-spinner" color="#fff" size="large" />
           </View>
         )}
         <View style={styles.share}>

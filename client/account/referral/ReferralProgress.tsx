@@ -18,7 +18,7 @@ export function ReferralProgress({ count, unlocked }: { count: number; unlocked:
       </View>
       <Image
         testID="referral-lock"
-        accessibilityLabel={unlocked ? 'unlocked' : 'locked'}
+        accessibilityLabel={t(unlocked ? 'labelUnlocked' : 'labelLocked')}
         source={unlocked ? require('./imgs/unlocked.png') : require('../../imgs/lock.png')}
         style={styles.lock}
       />

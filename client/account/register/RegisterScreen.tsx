@@ -76,12 +76,12 @@ export function RegisterScreen({
 
   return (
     <LinearGradient testID="register-screen" colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.form}>
           <TitleBanner text={t('bienvenido')} />
           <PressFade
             testID="register-photo"
-            accessibilityLabel="photo"
+            accessibilityLabel={t('labelPhoto')}
             disabled={!photo}
             onPress={() => {
               Keyboard.dismiss();
@@ -92,7 +92,7 @@ export function RegisterScreen({
             {photo ? (
               <CachedImage source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
             ) : (
-              <ActivityIndicator size="large" color="#fff" testID="register-photo-loading" />
+              <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" testID="register-photo-loading" />
             )}
           </PressFade>
           <Text style={styles.lead}>{t('pantallaNickname')}</Text>

@@ -72,7 +72,7 @@ export function ReviewPrompt() {
       </View>
       <PressFade
         testID="review-close"
-        accessibilityLabel="close"
+        accessibilityLabel={t('labelClose')}
         hitSlop={CellSize / 3}
         onPress={goBack}
         style={[styles.close, { top: insets.top + CellSize * 0.4 }]}

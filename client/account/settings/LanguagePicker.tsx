@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { resetToHome } from '../../navigation/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
 import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
@@ -6,6 +6,7 @@ import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { GradientButton } from '../../ui/widgets/GradientButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';
+import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 
 /** The choices in the order shown; the labels are the same in every interface language. */
 export const LANGUAGE_CHOICES = [
@@ -51,7 +52,7 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
       style={styles.card}
     >
       <CloseButton testID="language-close" onPress={leave} />
-      <Text style={[titleStyle, styles.title]}>{t('idiomaTitle')}</Text>
+      <DialogTitle style={[titleStyle, styles.title]}>{t('idiomaTitle')}</DialogTitle>
       {LANGUAGE_CHOICES.map((choice, i) => (
         <GradientButton
           key={choice.code}

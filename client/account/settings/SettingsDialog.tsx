@@ -12,6 +12,7 @@ import { DialogCard } from '../../ui/widgets/DialogCard';
 import { SettingSwitch } from './SettingSwitch';
 import { useNotificationSwitch } from './useNotificationSwitch';
 import { useStrangerInvitesSwitch } from './useStrangerInvitesSwitch';
+import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 
 const ICON_COLOR = '#7b2fd0';
 
@@ -48,7 +49,7 @@ export function SettingsDialog({
     <DialogCard testID="settings-dialog" onBackdrop={leave} style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="settings-close" onPress={leave} />
-        <Text style={[titleStyle, styles.title]}>{t('opciones')}</Text>
+        <DialogTitle style={[titleStyle, styles.title]}>{t('opciones')}</DialogTitle>
         <View style={styles.row}>
           <SoundIcon color={ICON_COLOR} />
           <Text style={styles.label}>{t('sonidos')}</Text>

@@ -11,6 +11,8 @@ import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { sayNotEnoughCoins } from '../HintButtons';
 import { WhiteCard } from '../../ui/dialogs/WhiteCard';
+import { announce } from '../../platform/announce';
+import { reducedMotion } from '../../platform/reducedMotion';
 
 interface HintKind {
   id: 'remove' | 'reveal';
@@ -21,6 +23,8 @@ interface HintKind {
   fill: number;
   price: number;
   event: 'hint:remove' | 'hint:reveal';
+  /** What a screen reader says once the hint is bought. */
+  done: string;
 }
 
 const REMOVE: HintKind = {
@@ -31,6 +35,7 @@ const REMOVE: HintKind = {
   fill: 0.87,
   price: REMOVE_PRICE,
   event: 'hint:remove',
+  done: 'announceLettersRemoved',
 };
 const REVEAL: HintKind = {
   id: 'reveal',
@@ -40,6 +45,7 @@ const REVEAL: HintKind = {
   fill: 0.75,
   price: REVEAL_PRICE,
   event: 'hint:reveal',
+  done: 'announceLetterRevealed',
 };
 
 const SQUARE = CellSize * 2.25;
@@ -47,6 +53,10 @@ const SQUARE = CellSize * 2.25;
 function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
   const scale = useRef(new Animated.Value(0.3)).current;
   useEffect(() => {
+    if (reducedMotion()) {
+      scale.setValue(1);
+      return;
+    }
     const bounce = Animated.spring(scale, {
       toValue: 1,
       friction: 4,
@@ -78,7 +88,10 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
   const confirm = () => {
     if (busy.current) return;
     busy.current = true;
-    if (canExpendCoins(kind.price)) EventBus.emit(kind.event);
+    if (canExpendCoins(kind.price)) {
+      EventBus.emit(kind.event);
+      announce(t(kind.done));
+    }
     // Not enough coins: the player is told why instead of a dialog that stays and does nothing.
     else sayNotEnoughCoins();
     close(false);

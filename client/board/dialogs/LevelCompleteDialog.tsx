@@ -5,6 +5,7 @@ import type { LevelProgress } from '@lumaverb/protocol';
 import { CellSize } from '../../ui/constants';
 import { LevelProgressRow } from './LevelProgressRow';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
+import { t } from '../../ui/i18n';
 
 export interface LevelPayload {
   activePlayer?: LevelProgress;
@@ -46,7 +47,7 @@ export function LevelCompleteDialog({
     if (tappable === round) done();
   };
   return (
-    <DialogFrame open={!!payload} testID="modal-level" onBackdrop={onTap}>
+    <DialogFrame open={!!payload} testID="modal-level" onBackdrop={onTap} label={t('answer_1')}>
       <Pressable testID="modal-level-card" accessibilityRole="button" onPress={onTap} style={styles.plain}>
         <LinearGradient key={round} colors={['#3d0670', '#1f0338']} style={styles.card}>
           {payload?.activePlayer ? (

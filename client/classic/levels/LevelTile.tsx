@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { CellSize, GameFont } from '../../ui/constants';
-import { t } from '../../ui/i18n';
+import { fill, t } from '../../ui/i18n';
 import { PressFade } from '../../ui/widgets/PressFade';
 import type { LevelRow } from './levelRows';
 
@@ -10,6 +10,12 @@ import type { LevelRow } from './levelRows';
  * the list can place any row without measuring it.
  */
 export const ROW_HEIGHT = Math.round(CellSize * 2);
+
+/** What a screen reader says of a row: "Level 3", or "Level 3, solved: Tree". */
+function levelLabel({ index, done, word }: LevelRow): string {
+  const level = fill(t('labelLevel'), '{$NUM}', String(index + 1));
+  return done ? fill(t('labelSolved'), '{$LEVEL}', level) + word : level;
+}
 
 /** One level of the list: check mark or "?", "Level n" and the solved word; locked rows are dimmed. */
 export const LevelTile = memo(function LevelTile({
@@ -25,7 +31,11 @@ export const LevelTile = memo(function LevelTile({
       <PressFade
         testID={`level-row-${index}`}
         disabled={!enabled}
-        accessibilityState={{ disabled: !enabled, selected: current, checked: done }}
+        aria-disabled={!enabled}
+        // The web reads the current level from aria-current, a phone from the selected state.
+        aria-current={current ? 'step' : undefined}
+        accessibilityState={{ selected: current }}
+        aria-label={levelLabel(row)}
         onPress={() => onPress(index)}
         activeOpacity={0.7}
         style={[styles.card, current && styles.currentCard]}
@@ -87,5 +97,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontFamily: GameFont, color: '#4b0881', fontSize: CellSize * 0.55 },
   word: { fontFamily: GameFont, color: '#9a9a9a', fontSize: CellSize * 0.45 },
-  wordDone: { color: '#2e8f44' },
+  wordDone: { color: '#237a36' },
 });

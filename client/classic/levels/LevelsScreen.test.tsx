@@ -56,6 +56,11 @@ describe('levels list', () => {
     expect([0, 1, 2, 3, 4].map(word)).toEqual(['Cow', 'Rooster', 'Pig', 'Tractor', 'Egg']);
     expect([0, 1, 2, 3, 4].every(isDone)).toBe(true);
     expect([isDone(5), word(5), enabled(5), enabled(6)]).toEqual([false, '???', true, false]);
+    expect([row(4).props['aria-current'], row(5).props['aria-current']]).toEqual([undefined, 'step']);
+    expect([row(4).props.accessibilityLabel, row(5).props.accessibilityLabel]).toEqual([
+      'Level 5, solved: Egg',
+      'Level 6',
+    ]);
   });
 
   it.each([129, 500])('with stored level %i shows every row done and none current', (level) => {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { PALETTE, PALETTE_ASPECT, PALETTE_COLUMNS, PALETTE_ROWS } from './palette';
+import { t } from '../../ui/i18n';
 
 export interface ColorPickerProps {
   /** A tap at (x, y) on the grid, with the grid's drawn size. */
@@ -40,8 +41,8 @@ export function ColorPicker({ onPick, unit }: ColorPickerProps) {
     >
       <View
         testID="palette"
-        accessibilityLabel="palette"
-        accessibilityRole="adjustable"
+        accessibilityLabel={t('labelPalette')}
+        role="group"
         style={{ width, height, cursor: 'pointer' } as object}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}

@@ -4,6 +4,7 @@ import { BrushPanel } from './BrushPanel';
 import { BrushPreview } from './BrushPreview';
 import { ColorPicker } from './ColorPicker';
 import { CellSize, MIN_TARGET } from '../../ui/constants';
+import { t } from '../../ui/i18n';
 import { BrushIcon, DeleteIcon, PaletteIcon, UndoIcon } from './ToolIcons';
 import type { DrawingTools } from './useDrawingTools';
 import { WordStrip } from './WordStrip';
@@ -54,24 +55,26 @@ export function DrawingToolbar({ tools, word, timer, unit = CellSize }: DrawingT
       {timer}
       <WordStrip word={word} tileSize={Math.max(MIN_TARGET, 1.1 * unit)} />
       <View style={[styles.row, { gap: 0.3 * unit }]}>
-        <ToolButton testID="tool-delete" label="delete" onPress={tools.clear} unit={unit}>
+        <ToolButton testID="tool-delete" label={t('labelClearDrawing')} onPress={tools.clear} unit={unit}>
           <DeleteIcon size={unit} />
         </ToolButton>
-        <ToolButton testID="tool-undo" label="undo" onPress={tools.undo} unit={unit}>
+        <ToolButton testID="tool-undo" label={t('labelUndo')} onPress={tools.undo} unit={unit}>
           <UndoIcon size={unit} />
         </ToolButton>
         <Pressable
           testID="tool-preview"
-          accessibilityLabel="brush"
+          role="img"
+          focusable={false}
+          aria-label={t('labelBrushPreview')}
           onPress={tools.closePanel}
           style={styles.previewSlot}
         >
           <BrushPreview brush={tools.brush} width={2.2 * unit} height={1.3 * unit} />
         </Pressable>
-        <ToolButton testID="tool-brush" label="brush" onPress={tools.toggleBrushPanel} unit={unit}>
+        <ToolButton testID="tool-brush" label={t('labelBrush')} onPress={tools.toggleBrushPanel} unit={unit}>
           <BrushIcon size={unit} />
         </ToolButton>
-        <ToolButton testID="tool-palette" label="palette" onPress={tools.toggleColorPicker} unit={unit}>
+        <ToolButton testID="tool-palette" label={t('labelPalette')} onPress={tools.toggleColorPicker} unit={unit}>
           <PaletteIcon size={unit} />
         </ToolButton>
       </View>

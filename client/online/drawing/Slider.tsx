@@ -53,7 +53,9 @@ export function Slider({
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: minimum, max: maximum, now: value }}
+      aria-valuemin={minimum}
+      aria-valuemax={maximum}
+      aria-valuenow={value}
       // The track takes a thumb's touch over a thumb's height, whatever the drawn size.
       style={[styles.area, { height: Math.max(MIN_TARGET, thumbSize), marginHorizontal: thumbSize / 2 }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}

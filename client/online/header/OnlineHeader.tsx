@@ -70,7 +70,7 @@ const PlayerRow = memo(function PlayerRow() {
     <View style={styles.playerRow}>
       <PressFade
         testID="players-button"
-        accessibilityLabel="players"
+        accessibilityLabel={players ? `${t('jugadores')} ${players.length}` : t('jugadores')}
         onPress={() => ask('players')}
         style={styles.friends}
       >
@@ -88,12 +88,7 @@ const PlayerRow = memo(function PlayerRow() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
       >
-        <PressFade
-          testID="players-list"
-          accessibilityLabel="ranking"
-          onPress={() => ask('ranking')}
-          style={styles.avatars}
-        >
+        <PressFade testID="players-list" onPress={() => ask('ranking')} style={styles.avatars}>
           {(players ?? []).map((p) => (
             <PlayerAvatar key={p.uid} player={p} drawing={p.uid === drawer} />
           ))}
@@ -111,7 +106,7 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
       <View style={styles.top}>
         <PressFade
           testID="online-back"
-          accessibilityLabel="back"
+          accessibilityLabel={t('volver')}
           onPress={onBack}
           style={styles.back}
           hitSlop={CellSize / 3}

@@ -40,7 +40,7 @@ export function RankingSheet({ open, close }: { open: boolean; close: (v: false)
             ))}
           </ScrollView>
         ) : (
-          <ActivityIndicator color="#fff" style={styles.busy} />
+          <ActivityIndicator aria-label={t('loading')} color="#fff" style={styles.busy} />
         )}
       </PurpleCard>
     </DialogFrame>

@@ -75,7 +75,7 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
       colors={[COLORS.gradientTop, COLORS.gradientBottom]}
       style={[styles.sheet, { marginTop: insets.top + CellSize * 0.2 }]}
     >
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.top}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.top}>
         <DialogHeader title={t('modal_friends1')} onClose={onClose} closeTestID="invite-close" />
         {players?.length ? (
           <View style={styles.strip}>

@@ -5,6 +5,7 @@ import { t } from '../../ui/i18n';
 import { Button } from '../../ui/widgets/Button';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';
+import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 
 /**
  * The lobby card: the two ways into a room. While a random room is asked for, both buttons spin;
@@ -31,7 +32,7 @@ export function LobbyCard({
           <Image source={require('../../imgs/pencil.png')} style={styles.pencil} resizeMode="contain" />
         </LinearGradient>
         {/* The mode's name, the same word in every language. */}
-        <Text style={[titleStyle, styles.title]}>Online</Text>
+        <DialogTitle style={[titleStyle, styles.title]}>Online</DialogTitle>
         <Text style={styles.line}>{t('enterOnlineDes')}</Text>
         {offline ? (
           <Text testID="lobby-offline" accessibilityRole="alert" style={styles.offline}>

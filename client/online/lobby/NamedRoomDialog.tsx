@@ -8,6 +8,7 @@ import { Button } from '../../ui/widgets/Button';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { DialogCard } from '../../ui/widgets/DialogCard';
 import { FieldError, TextField } from '../../ui/widgets/TextField';
+import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 
 /**
  * The named-room dialog: the typed name joins that room, or creates it. The name is checked as
@@ -29,7 +30,7 @@ export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (r
     <DialogCard testID="lobby-named-dialog" backdropTestID="lobby-named-backdrop" style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="lobby-named-close" onPress={close} />
-        <Text style={[titleStyle, styles.title]}>{t('titleCrear')}</Text>
+        <DialogTitle style={[titleStyle, styles.title]}>{t('titleCrear')}</DialogTitle>
         <Text style={styles.line}>{t('descCrear')}</Text>
         <TextField
           testID="lobby-room-name"

@@ -26,7 +26,7 @@ export function ConnectionLostDialog({ onHome, unreachable = false }: { onHome: 
         ) : null}
         <View style={styles.busy}>
           <Text style={styles.connecting}>{t('conectando')}</Text>
-          <ActivityIndicator size="large" color={BLUE} />
+          <ActivityIndicator aria-label={t('loading')} size="large" color={BLUE} />
         </View>
         <Button
           testID="online-connection-home"

@@ -14,7 +14,7 @@ export function DrawerWaitPanel() {
   const left = useCountdown(useAppSelector((s) => s.online.startLeft));
   return (
     <View style={styles.panel} testID="drawer-wait" pointerEvents="none">
-      <ActivityIndicator color="#ffc93c" size="large" />
+      <ActivityIndicator aria-label={t('loading')} color="#ffc93c" size="large" />
       <Text style={styles.text} testID="drawer-wait-text">
         {fillName(t('waitingDrawer'), '{$PLAYER}', drawer)}
       </Text>

@@ -89,9 +89,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: CellSize * 0.7,
     paddingVertical: CellSize * 0.45,
     borderRadius: CellSize * 0.6,
-    backgroundColor: '#3ac159',
+    // Dark enough for the white text to read at 4.5:1.
+    backgroundColor: '#1e8035',
     borderBottomWidth: CellSize * 0.12,
-    borderBottomColor: '#217a35',
+    borderBottomColor: '#145a25',
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 8,

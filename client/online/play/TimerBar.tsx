@@ -5,6 +5,7 @@ import { EventBus } from '../../platform/EventBus';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
 import { CellSize, MIN_TARGET } from '../../ui/constants';
+import { t } from '../../ui/i18n';
 import { playWrong } from '../../platform/sound';
 import { PressFade } from '../../ui/widgets/PressFade';
 import { useRoomEvent } from '../socket/useRoomEvent';
@@ -64,7 +65,7 @@ export function TimerBar() {
       </View>
       <PressFade
         testID="timer-pass"
-        accessibilityLabel="skip"
+        accessibilityLabel={t('labelSkip')}
         onPress={pass}
         disabled={!mayPass}
         accessibilityState={{ disabled: !mayPass }}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { CellSize, COLORS } from '../../ui/constants';
 import { CloseIcon } from '../../ui/icons';
+import { t } from '../../ui/i18n';
 import { PressFade } from '../../ui/widgets/PressFade';
 
 const native = Platform.OS !== 'web';
@@ -31,10 +32,10 @@ export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose
     >
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
         <Image source={require('../../imgs/icon.png')} style={styles.icon} />
-        <ActivityIndicator size="large" color="#fff" style={{ marginTop: CellSize * 0.5 }} />
+        <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" style={{ marginTop: CellSize * 0.5 }} />
         <PressFade
           testID="online-loading-close"
-          accessibilityLabel="close"
+          accessibilityLabel={t('labelClose')}
           onPress={onClose}
           hitSlop={CellSize / 3}
           style={[styles.close, { top: insets.top + CellSize * 0.4 }]}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BoardWidth, CellSize, titleStyle } from '../constants';
 import { CloseButton } from '../widgets/CloseButton';
+import { DialogTitle } from './dialogTitle';
 
 /** The white card of the game's dialogs: a one-line title, the close cross and the content. */
 export function WhiteCard({
@@ -18,9 +19,9 @@ export function WhiteCard({
   return (
     <View style={styles.card}>
       <CloseButton onPress={onClose} testID={closeTestID} />
-      <Text numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false} style={[titleStyle, styles.title]}>
+      <DialogTitle numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false} style={[titleStyle, styles.title]}>
         {title}
-      </Text>
+      </DialogTitle>
       {children}
     </View>
   );

@@ -4,6 +4,8 @@ import fr from './fr.json';
 // Named apart from jest's `it`.
 import italian from './it.json';
 import pt from './pt.json';
+import { readdirSync, readFileSync } from 'fs';
+import path from 'path';
 import { CATALOGUE_KEYS } from './keys';
 
 type Catalogue = Record<string, string>;
@@ -28,6 +30,8 @@ const SAME_AS_ENGLISH: Record<string, string[]> = {
   // French spells the word exactly like English.
   notificaciones: ['fr'],
   roomPoints: ['fr'],
+  // "Photo" is the French word too.
+  labelPhotoNumber: ['fr'],
   // Same word, same spelling in Spanish, French and Portuguese.
   normal: ['es', 'fr', 'pt'],
 };
@@ -39,8 +43,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue key list', () => {
-  it('names 169 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(169);
+  it('names 186 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(186);
     expect(new Set(CATALOGUE_KEYS).size).toBe(CATALOGUE_KEYS.length);
   });
 });
@@ -103,5 +107,78 @@ describe.each(TRANSLATIONS)('%s translation', (lang, catalogue) => {
         !(SAME_AS_ENGLISH[key] ?? []).includes(lang),
     );
     expect(untranslated).toEqual([]);
+  });
+});
+
+// The props that name a control for a screen reader; `label` is how the app's own widgets take it.
+const KEYS = new Set<string>(CATALOGUE_KEYS);
+const LABEL_PROP = /\b(accessibilityLabel|aria-label|label)=/g;
+
+/** The value of the JSX attribute that starts at `from`: a quoted string or a `{…}` expression. */
+function attributeValue(source: string, from: number): string {
+  if (source[from] !== '{') return source.slice(from, source.indexOf(source[from]!, from + 1) + 1);
+  let depth = 0;
+  for (let i = from; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    if (source[i] === '}' && --depth === 0) return source.slice(from, i + 1);
+  }
+  return source.slice(from);
+}
+
+/** Whether a label value holds written words of its own, not only catalogue keys and values. */
+function holdsWords(value: string): boolean {
+  if (/^["']/.test(value)) return /[A-Za-z]/.test(value);
+  // Template substitutions go first, the innermost first, as they may hold templates themselves.
+  let expression = value;
+  for (let before = ''; before !== expression;) {
+    before = expression;
+    expression = expression.replace(/\$\{[^{}]*\}/g, '');
+  }
+  // A string compared with (`kind === 'win'`) or naming a catalogue key is no text on show.
+  const strings = expression.match(/(?<![=!]==\s*)((['"])(?:(?!\2).)*\2|`[^`]*`)/g) ?? [];
+  return strings.some((text) => {
+    const inner = text.slice(1, -1);
+    return /[A-Za-z]/.test(inner.replace(/\{\$[A-Z]+\}/g, '')) && !KEYS.has(inner);
+  });
+}
+
+function literalLabels(source: string): string[] {
+  return [...source.matchAll(LABEL_PROP)]
+    .map((match) => attributeValue(source, match.index + match[0].length))
+    .filter(holdsWords);
+}
+
+function componentFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' || entry.name === 'test' ? [] : componentFiles(full);
+    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
+  });
+}
+
+describe('screen-reader labels', () => {
+  it.each([
+    ['accessibilityLabel="close"', true],
+    ["aria-label={'brush'}", true],
+    ["accessibilityLabel={on ? 'unlocked' : 'locked'}", true],
+    ['accessibilityLabel={`photo ${index + 1}`}', true],
+    ["accessibilityLabel={t('labelClose')}", false],
+    ["accessibilityLabel={t(on ? 'labelUnlocked' : 'labelLocked')}", false],
+    ["accessibilityLabel={fill(t('labelLevel'), '{$NUM}', String(level))}", false],
+    ['accessibilityLabel={`${points} ${pointsLabel}`}', false],
+    ['label={title}', false],
+    ["accessibilityLabel={priced('titleRemove', PRICE)}", false],
+    ["accessibilityLabel={view.kind === 'win' ? `${view.text} ${view.word}` : view.text}", false],
+    ["accessibilityLabel={`${name}${place ? ` ${place}` : ''} +${points}`}", false],
+  ])('%s is a literal label: %s', (attribute, literal) => {
+    expect(literalLabels(`<View ${attribute} />`).length > 0).toBe(literal);
+  });
+
+  it('come from the catalogue in every component', () => {
+    const clientRoot = path.resolve(__dirname, '../..');
+    const literal = componentFiles(clientRoot).flatMap((file) =>
+      literalLabels(readFileSync(file, 'utf8')).map((label) => `${path.relative(clientRoot, file)}: ${label}`),
+    );
+    expect(literal).toEqual([]);
   });
 });

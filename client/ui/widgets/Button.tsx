@@ -30,12 +30,13 @@ export function Button({
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       style={[styles.base, { backgroundColor: darkenColor(hex, 40) }, disabled && styles.disabled]}
     >
       <LinearGradient colors={[hex, darkenColor(hex, 12)]} style={styles.face}>
         {loading ? (
-          <ActivityIndicator color="#fff" size={CellSize} />
+          <ActivityIndicator aria-hidden color="#fff" size={CellSize} />
         ) : (
           <ScaledStrokeText
             text={text}

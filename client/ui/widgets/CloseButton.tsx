@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { CellSize, MIN_TARGET } from '../constants';
 import { CloseIcon as Cross } from '../icons';
+import { t } from '../i18n';
 import { PressFade } from './PressFade';
 
 /** The close cross at the top right of the white dialog cards. */
@@ -14,7 +15,13 @@ export function CloseButton({
   testID?: string;
 }) {
   return (
-    <PressFade testID={testID} accessibilityLabel="close" onPress={onPress} style={styles.place} hitSlop={CellSize / 3}>
+    <PressFade
+      testID={testID}
+      accessibilityLabel={t('labelClose')}
+      onPress={onPress}
+      style={styles.place}
+      hitSlop={CellSize / 3}
+    >
       <Cross color={color} />
     </PressFade>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import {
   Animated,
   Keyboard,
@@ -9,11 +9,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { reducedMotion } from '../../platform/reducedMotion';
+import { useDialogFocus } from '../dialogs/dialogFocus';
+import { DialogTitleId } from '../dialogs/dialogTitle';
 
 /**
  * A dialog over a dimmed screen. The card fades in (200 ms unless `fadeMs` says otherwise); a tap
  * on the dimmed area runs `onBackdrop` (by default it only hides the keyboard), a tap on the card
- * outside its controls hides the keyboard.
+ * outside its controls hides the keyboard. With reduced motion the card only fades, without the
+ * zoom. For assistive technology the card is a modal dialog named by its title (`DialogTitle`, or
+ * `label`), which takes the keyboard focus and gives it back on closing.
  */
 export function DialogCard({
   children,
@@ -22,6 +27,7 @@ export function DialogCard({
   testID,
   backdropTestID,
   fadeMs = 200,
+  label,
 }: {
   children: React.ReactNode;
   onBackdrop?: () => void;
@@ -29,8 +35,14 @@ export function DialogCard({
   testID?: string;
   backdropTestID?: string;
   fadeMs?: number;
+  /** The dialog's name when it has no `DialogTitle`. */
+  label?: string;
 }) {
   const anim = useRef(new Animated.Value(0)).current;
+  const titleId = useId();
+  const card = useRef<View>(null);
+  useDialogFocus(true, card);
+  const still = reducedMotion();
   useEffect(() => {
     Animated.timing(anim, { toValue: 1, duration: fadeMs, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [anim, fadeMs]);
@@ -41,18 +53,28 @@ export function DialogCard({
           testID={backdropTestID}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          tabIndex={-1}
           onPress={onBackdrop ?? Keyboard.dismiss}
         />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
+          ref={card}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          aria-labelledby={label ? undefined : titleId}
+          tabIndex={-1}
           style={[
-            { opacity: anim, transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }] },
+            {
+              opacity: anim,
+              transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [still ? 1 : 0.92, 1] }) }],
+            },
             style,
           ]}
         >
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ cursor: 'auto' } as never}>
-            {children}
+          <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={{ cursor: 'auto' } as never}>
+            <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
           </Pressable>
         </Animated.View>
       </View>

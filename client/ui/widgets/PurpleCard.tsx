@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { CellSize, COLORS, GameFont, MIN_TARGET } from '../constants';
 import { CloseIcon as Cross } from '../icons';
+import { t } from '../i18n';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
+import { DialogTitleBox } from '../dialogs/dialogTitle';
 
 /** The header strip of the purple dialogs: an outlined title on the left, a white cross on the right. */
 export function DialogHeader({
@@ -18,20 +20,21 @@ export function DialogHeader({
 }) {
   return (
     <View style={styles.header}>
-      <ScaledStrokeText
-        text={title}
-        fontSize={CellSize * 0.65}
-        strokeWidth={CellSize * 0.14}
-        color="#fff"
-        strokeColor={COLORS.alertOutline}
-        fontFamily={GameFont}
-        ellipsis
-        style={styles.title}
-        textStyle={{ textAlign: 'left' }}
-      />
+      <DialogTitleBox style={styles.title}>
+        <ScaledStrokeText
+          text={title}
+          fontSize={CellSize * 0.65}
+          strokeWidth={CellSize * 0.14}
+          color="#fff"
+          strokeColor={COLORS.alertOutline}
+          fontFamily={GameFont}
+          ellipsis
+          textStyle={{ textAlign: 'left' }}
+        />
+      </DialogTitleBox>
       <PressFade
         testID={closeTestID}
-        accessibilityLabel="close"
+        accessibilityLabel={t('labelClose')}
         onPress={onClose}
         hitSlop={CellSize / 3}
         style={styles.close}

@@ -2,11 +2,13 @@ import { ImageBackground, StyleSheet } from 'react-native';
 import { CellSize, COLORS, GameFont } from '../constants';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
-/** The title banner image carrying an outlined title. */
+/** The title banner image carrying an outlined title, the screen's heading. */
 export function TitleBanner({ text, testID }: { text: string; testID?: string }) {
   return (
     <ImageBackground
       testID={testID}
+      role="heading"
+      aria-level={1}
       source={require('../../imgs/label.png')}
       resizeMode="contain"
       style={styles.banner}

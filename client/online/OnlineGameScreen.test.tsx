@@ -7,6 +7,7 @@ import { Alert } from '../platform/Alert';
 import { EventBus } from '../platform/EventBus';
 import { setUID } from '../platform/IdentityStore';
 import { pressBack } from '../platform/backButton';
+import { onAnnouncement } from '../platform/announce';
 import { type FakeRoomSocket } from '../test/fakeRoomSocket';
 import { sound } from '../test/mockSound';
 import { store } from '../test/store';
@@ -387,6 +388,21 @@ describe('notices', () => {
     expect(strip()).toBe('Waiting for Bob');
     turn(bob, { layer: false });
     expect(shown('notice-strip')).toBe(false);
+  });
+
+  it('reads each notice out once, as it shows', () => {
+    const spoken: string[] = [];
+    const stop = onAnnouncement((text) => spoken.push(text));
+    try {
+      open();
+      server('notificacion', notice(1, 'TURNO', { name: 'Ana' }));
+      server('notificacion', notice(2, 'WIN', { name: 'Bob', response: ['turtle', '', '', '', ''] }));
+      expect(spoken).toEqual(['Waiting for Ana']);
+      later(NOTICE_MS);
+      expect(spoken).toEqual(['Waiting for Ana', 'Bob has guessed the word: turtle']);
+    } finally {
+      stop();
+    }
   });
 
   it('a long winner notice shrinks its text to stay on one line', () => {

@@ -4,6 +4,7 @@ import type { RoomNotice } from '@lumaverb/protocol';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { BoardWidth, CellSize, GameFont } from '../../ui/constants';
 import { ClockIcon, EnterIcon, ExitIcon, ThumbUpIcon, TurnIcon } from '../../ui/icons';
+import { announce } from '../../platform/announce';
 import { noticeView, type NoticeIcon, type NoticeView } from './noticeText';
 
 const native = Platform.OS !== 'web';
@@ -86,15 +87,22 @@ function StripBody({ view, width }: { view: NoticeView; width: number }) {
   );
 }
 
+const spokenText = (view: NoticeView) => (view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text);
+
 /**
  * The notice on show, over the header's player row; taps go through to the row. A leaving strip
- * fades out over 150 ms; each new notice is a new strip.
+ * fades out over 150 ms; each new notice is a new strip, and is read out by a screen reader as
+ * it shows.
  */
 export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [last, setLast] = useState<RoomNotice | null>(notice);
   const [width, setWidth] = useState(BoardWidth);
   if (notice && notice !== last) setLast(notice);
+
+  useEffect(() => {
+    if (notice) announce(spokenText(noticeView(notice)));
+  }, [notice]);
 
   useEffect(() => {
     const to = Animated.timing(opacity, { toValue: notice ? 1 : 0, duration: 150, useNativeDriver: native });
@@ -109,7 +117,7 @@ export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
     <Animated.View
       pointerEvents="none"
       testID={notice ? 'notice-strip' : undefined}
-      accessibilityLabel={view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text}
+      accessibilityLabel={spokenText(view)}
       style={[styles.strip, { opacity }, view.kind === 'win' && styles.win]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >

@@ -27,13 +27,17 @@ function makeWebDir(): string {
 }
 
 describe('pictures', () => {
-  it.each([['/images/level1.png'], ['/avatars/fox.png'], ['/imgs/logo_lumaverb.png']])('serves %s', async (url) => {
-    h = await startServer();
-    const res = await h.server.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
-    expect(res.rawPayload.equals(PNG)).toBe(true);
-  });
+  it.each([['/images/level1.png'], ['/avatars/fox.png'], ['/imgs/logo_lumaverb.png']])(
+    'serves %s, kept a month',
+    async (url) => {
+      h = await startServer();
+      const res = await h.server.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.headers['cache-control']).toBe('public, max-age=2592000');
+      expect(res.rawPayload.equals(PNG)).toBe(true);
+    },
+  );
 
   it('keeps every path inside its folder, sent raw over a socket', async () => {
     h = await startServer();

@@ -58,7 +58,9 @@ export async function registerStaticRoutes(app: FastifyInstance, config: ServerC
       decorateReply: false,
       index: false,
       suppressWarning: true,
-      maxAge: '1d',
+      // A month, then a cheap revalidation (ETag): a redrawn picture is published under a new name
+      // (the level pictures carry their set in the name), so a kept copy is never wrong for long.
+      maxAge: '30d',
     });
   }
 

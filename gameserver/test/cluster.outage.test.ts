@@ -28,6 +28,15 @@ const OUTAGE_MS = 12_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** What the test waits for, each wait bounded and named, so that a stuck one says which it is. */
+function step<T>(what: string, wait: Promise<T>, ms = 20_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([wait, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * A room in a turn, through the real HAProxy, while Redis and then PostgreSQL are away for longer
  * than a lease, the seat grace and the proxy's patience: the room plays on on its node, nobody
@@ -108,14 +117,23 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
     const players = await Promise.all(names.map(account));
     const [a, b, c] = players.map((p, i) => enter(p, 'outage-room', i === 0)) as [Recorder, Recorder, Recorder];
     const seated = (s: RoomSnapshot) => s.users?.length === 3;
-    await a.nextState((s) => s.users?.length === 1);
-    await Promise.all([b, c].map((r) => r.nextState(seated)));
+    await step(
+      'the host seated',
+      a.nextState((s) => s.users?.length === 1),
+    );
+    await step('the guests seated', Promise.all([b, c].map((r) => r.nextState(seated))));
     const drops = [0, 0, 0];
     [a, b, c].forEach((r, i) => r.socket.on('disconnect', () => drops[i]!++));
     // A turn under way: the host draws.
-    const turn = await a.nextState((s) => !!s.active && s.active.name === 'OutageHost' && !!s.layer);
+    const turn = await step(
+      "the host's start window",
+      a.nextState((s) => !!s.active && s.active.name === 'OutageHost' && !!s.layer),
+    );
     a.socket.emit('press:startDrawing');
-    await b.next('tick', (n: number) => n > 0);
+    await step(
+      'the first tick',
+      b.next('tick', (n: number) => n > 0),
+    );
     const redis = new Redis(cluster.redis.url);
     const owner = await redis.get('lv:owner:outage-room');
     redis.disconnect();
@@ -129,7 +147,10 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
         opacity: 1,
       }));
       a.socket.emit('send:path', strokes);
-      await b.nextState((s) => (s.path?.length ?? 0) === n, mark);
+      await step(
+        `a watcher sees ${n} strokes`,
+        b.nextState((s) => (s.path?.length ?? 0) === n, mark),
+      );
     };
     await draws(1);
 
@@ -138,17 +159,17 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
       const mark = r.mark;
       r.socket.disconnect();
       r.socket.connect();
-      await r.nextState(seated, mark);
+      await step('a player back in its seat', r.nextState(seated, mark));
     };
-    const before = await stored(names);
+    const before = await step('the stored steps', stored(names));
 
-    await cluster.redis.pause!();
+    await step('Redis stopped', cluster.redis.pause!());
     await sleep(OUTAGE_MS / 2);
     // The room plays on in memory; a player whose own connection drops gets its seat back.
     await draws(2);
     await reconnects(c);
     await sleep(OUTAGE_MS / 2);
-    await cluster.redis.resume!();
+    await step('Redis started again', cluster.redis.resume!());
 
     // The owner takes its lease back (it ran out in Redis meanwhile) before any other node may take it.
     const back = new Redis(cluster.redis.url);
@@ -162,23 +183,32 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
     }
     await draws(3);
 
-    await cluster.postgres.pause!();
+    await step('PostgreSQL stopped', cluster.postgres.pause!());
     await sleep(OUTAGE_MS / 2);
     await draws(4);
     await reconnects(c);
     // A guess scores at once; its steps are kept, and the new levels are shown only once written.
     const levels = b.mark;
-    expect(await b.socket.emitWithAck('verify:answer', turn.word![EN])).toBe(true);
-    await a.nextState((s) => (s.users ?? []).some((u) => u.name === 'OutageGuest' && u.puntos > 0));
+    expect(await step('the guess answered', b.socket.emitWithAck('verify:answer', turn.word![EN]))).toBe(true);
+    await step(
+      "the guesser's points on show",
+      a.nextState((s) => (s.users ?? []).some((u) => u.name === 'OutageGuest' && u.puntos > 0)),
+    );
     // A classic level-up gets the app's own error, and the app keeps it to send again.
     const report = String(Date.now());
     const levelUp = { level_up: 'true', offline: 'true', report };
-    expect(await post(players[2]!.uid, levelUp)).toEqual({ status: 503, body: { errorCode: 'INTERNAL_SERVER_ERROR' } });
+    expect(await step('a level-up while PostgreSQL is away', post(players[2]!.uid, levelUp))).toEqual({
+      status: 503,
+      body: { errorCode: 'INTERNAL_SERVER_ERROR' },
+    });
     await sleep(OUTAGE_MS / 2);
     expect(b.all('on:level').length).toBe(0);
-    await cluster.postgres.resume!();
+    await step('PostgreSQL started again', cluster.postgres.resume!());
 
-    const [level] = (await b.next('on:level', () => true, levels)) as [{ selectedPlayer: { name: string } }];
+    const [level] = (await step(
+      'the kept award written',
+      b.next('on:level', () => true, levels),
+    )) as [{ selectedPlayer: { name: string } }];
     expect(level.selectedPlayer.name).toBe('OutageGuest');
     await expect.poll(async () => (await post(players[2]!.uid, levelUp)).status, { timeout: 10_000 }).toBe(200);
     // Every step earned during the outages is stored: the guesser's, the drawer's, the classic solve.

@@ -21,7 +21,8 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
  * "rule: element" lines, so a failure names what to fix.
  */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tools rather than added as a script, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // Let entrances and fades settle: a half-faded text would be measured at its passing colour.
   await page.waitForTimeout(500);
   const violations = await page.evaluate(async () => {

@@ -27,6 +27,7 @@ import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
 import type { BenchPlayer } from './server';
 import { makePlayers } from './clusterSeed';
+import { reply, workerReports } from './loadWorkers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -109,20 +110,6 @@ function prioritise(pid: number): void {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const children = new Set<ChildProcess>();
 
-function reply<T>(child: ChildProcess, key: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: Record<string, unknown>) => {
-      if (m.error) reject(new Error(String(m.error)));
-      else if (key in m) {
-        child.off('message', onMessage);
-        resolve(m as T);
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`load process exited (${code})`)));
-  });
-}
-
 /** What a step runs against: a cluster behind its proxy, or one plain process. */
 interface Target {
   label: string;
@@ -193,14 +180,8 @@ async function run(target: Target, rooms: number, players: BenchPlayer[]): Promi
   const t0 = performance.now();
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
-  const reports = await Promise.all(
-    workers.map((w) => {
-      w.send({ cmd: 'report' });
-      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; sent: number } }>(
-        w,
-        'report',
-      );
-    }),
+  const reports = await workerReports<{ latency: ReturnType<Histogram['toJSON']>; received: number; sent: number }>(
+    workers,
   );
   const seconds = (performance.now() - t0) / 1000;
   const cpuPerNode = pids.map((pid, i) => (100 * (cpuOf(pid) - cpu0[i]!)) / seconds);

@@ -28,6 +28,7 @@ import { openRepository } from '../src/store/openRepository';
 import { cpuSeconds, Histogram, rssBytes } from './stats';
 import { makePlayers } from './clusterSeed';
 import type { ScaleRoom } from './clusterScaleLoad';
+import { reply, workerReports } from './loadWorkers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -54,20 +55,6 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const f = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
 const mb = (bytes: number) => bytes / 1024 / 1024;
 const children = new Set<ChildProcess>();
-
-function reply<T>(child: ChildProcess, key: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: Record<string, unknown>) => {
-      if (m.error) reject(new Error(String(m.error)));
-      else if (key in m) {
-        child.off('message', onMessage);
-        resolve(m as T);
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`load process exited (${code})`)));
-  });
-}
 
 /** Commands Redis has run so far, in all and by command. */
 async function redisCommands(redis: Redis): Promise<{ total: number; by: Map<string, number> }> {
@@ -206,14 +193,8 @@ try {
   const t2 = performance.now();
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
-  const reports = await Promise.all(
-    workers.map((w) => {
-      w.send({ cmd: 'report' });
-      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; failed: number } }>(
-        w,
-        'report',
-      );
-    }),
+  const reports = await workerReports<{ latency: ReturnType<Histogram['toJSON']>; received: number; failed: number }>(
+    workers,
   );
   const seconds = (performance.now() - t2) / 1000;
   const cpu = pids.map((pid, i) => (100 * (cpuSeconds(pid) - cpu0[i]!)) / seconds);

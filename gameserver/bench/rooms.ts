@@ -12,6 +12,7 @@ import { coreTicks, cpuSeconds, Histogram } from './stats';
 import { cpuNumbers, onCpus } from '../cluster/services';
 import type { RoomPlan } from './players';
 import { ask, memoryOf, roomAddress, seedRoomPlayers, startServer, stopServer, type BenchPlayer } from './builtServers';
+import { reply, workerReports } from './loadWorkers';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -50,20 +51,6 @@ function start(file: string, args: string[] = []): ChildProcess {
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;
-}
-
-function reply<T>(child: ChildProcess, key: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: Record<string, unknown>) => {
-      if (m.error) reject(new Error(String(m.error)));
-      else if (key in m) {
-        child.off('message', onMessage);
-        resolve(m as T);
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`child exited (${code})`)));
-  });
 }
 
 interface Result {
@@ -126,14 +113,8 @@ async function run(
   server.send('measure');
   workers.forEach((w) => w.send({ cmd: 'measure' }));
   await sleep(MEASURE_S * 1000);
-  const reports = await Promise.all(
-    workers.map((w) => {
-      w.send({ cmd: 'report' });
-      return reply<{ report: { latency: ReturnType<Histogram['toJSON']>; received: number; sent: number } }>(
-        w,
-        'report',
-      );
-    }),
+  const reports = await workerReports<{ latency: ReturnType<Histogram['toJSON']>; received: number; sent: number }>(
+    workers,
   );
   const seconds = (performance.now() - t0) / 1000;
   const cpu = cpuSeconds(server.pid!) - cpu0;

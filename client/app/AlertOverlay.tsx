@@ -14,7 +14,7 @@ import { reducedMotion } from '../platform/reducedMotion';
  * The overlay that shows alert requests above every screen, one at a time in the order they were
  * raised. The next request appears as soon as the one on show is answered; the last one fades out.
  * The card is a modal alert dialog named by its title and described by its text; it holds the
- * keyboard focus while on show.
+ * keyboard focus while on show, and the Escape key dismisses it as its close cross does.
  */
 export function AlertOverlay() {
   const current = useSyncExternalStore(Alert.subscribe, Alert.current, Alert.current);
@@ -46,7 +46,7 @@ export function AlertOverlay() {
     if (current) Alert.answer(value, current.id);
   };
 
-  useDialogFocus(visible && !!request, card);
+  useDialogFocus(visible && !!request, card, answer(false));
 
   if (!request) return null;
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : CellSize, 0] });

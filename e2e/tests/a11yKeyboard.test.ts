@@ -138,6 +138,106 @@ describe('keyboard only', () => {
     await context.close();
   });
 
+  // Each case: the controls that open the dialogs (Tab to it, Enter, wait for its dialog), a text
+  // field to type into first, then what each Escape closes and where the focus goes back to.
+  const ESCAPES: {
+    name: string;
+    open: [control: string, dialog: string][];
+    typeInto?: string;
+    escapes: { closes: string; focus: string; stays?: string }[];
+  }[] = [
+    {
+      name: 'settings',
+      open: [['home-settings', 'settings-dialog']],
+      escapes: [{ closes: 'settings-dialog', focus: 'home-settings' }],
+    },
+    {
+      name: 'the language picker over settings, then settings',
+      open: [
+        ['home-settings', 'settings-dialog'],
+        ['settings-language', 'language-dialog'],
+      ],
+      escapes: [
+        { closes: 'language-dialog', focus: 'settings-language', stays: 'settings-dialog' },
+        { closes: 'settings-dialog', focus: 'home-settings' },
+      ],
+    },
+    {
+      name: 'the referral dialog',
+      open: [['home-regalo', 'referral-dialog']],
+      escapes: [{ closes: 'referral-dialog', focus: 'home-regalo' }],
+    },
+    {
+      name: 'the lobby',
+      open: [['home-online-card', 'lobby-card']],
+      escapes: [{ closes: 'lobby-card', focus: 'home-online-card' }],
+    },
+    {
+      name: 'the named-room dialog, from its name field, with the lobby',
+      open: [
+        ['home-online-card', 'lobby-card'],
+        ['lobby-named', 'lobby-named-dialog'],
+      ],
+      typeInto: 'lobby-room-name',
+      escapes: [{ closes: 'lobby-named-dialog', focus: 'home-online-card' }],
+    },
+    {
+      name: 'the profile, from its name field',
+      open: [['topbar-photo-button', 'profile-dialog']],
+      typeInto: 'profile-name',
+      escapes: [{ closes: 'profile-dialog', focus: 'topbar-photo-button' }],
+    },
+    {
+      name: 'the photo picker over the profile, then the profile',
+      open: [
+        ['topbar-photo-button', 'profile-dialog'],
+        ['profile-photo', 'image-selector'],
+      ],
+      escapes: [
+        { closes: 'image-selector', focus: 'profile-photo', stays: 'profile-dialog' },
+        { closes: 'profile-dialog', focus: 'topbar-photo-button' },
+      ],
+    },
+  ];
+
+  it.each(ESCAPES.map((c, i) => ({ ...c, player: `KeysEscape${i}` })))(
+    'Escape closes $name, the focus going back to the opener',
+    async ({ open, typeInto, escapes, player }) => {
+      const { context, page } = await newPlayer(game.browser);
+      await register(page, game.server.url, player);
+      for (const [control, dialog] of open) {
+        await tabTo(page, (id) => id === control);
+        await page.keyboard.press('Enter');
+        await visible(page, dialog);
+      }
+      if (typeInto) {
+        await tabTo(page, (id) => id === typeInto);
+        await page.keyboard.type('abc');
+      }
+      for (const { closes, focus, stays } of escapes) {
+        await page.keyboard.press('Escape');
+        await gone(page, closes);
+        await expect.poll(() => focused(page)).toBe(focus);
+        if (stays) expect(await page.getByTestId(stays).isVisible()).toBe(true);
+      }
+      await visible(page, 'home-screen');
+      await context.close();
+    },
+  );
+
+  it('Escape dismisses the tutorial alert as its cross does, and the level opens', async () => {
+    const { context, page } = await newPlayer(game.browser);
+    await register(page, game.server.url, 'KeysAlert');
+    await tabTo(page, (id) => id === 'home-classic-card');
+    await page.keyboard.press('Enter');
+    await visible(page, 'alert');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await gone(page, 'alert');
+    await visible(page, 'classic-screen');
+    await context.close();
+  });
+
   it('guesses an online word with Tab and Enter, the focus staying on the pool', async () => {
     const drawer = await roomPlayer(game.browser, game.server.url, 'KeysDrawer');
     const guesser = await roomPlayer(game.browser, game.server.url, 'KeysGuesser');

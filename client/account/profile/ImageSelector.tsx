@@ -49,7 +49,7 @@ export function ImageSelector({
   }
 
   return (
-    <DialogCard testID="image-selector" onBackdrop={() => close(false)}>
+    <DialogCard testID="image-selector" onBackdrop={() => close(false)} onEscape={() => close(false)}>
       <View style={[styles.card, { height: height * 0.75, width: BoardWidth * 0.92 }]}>
         <DialogTitle style={[titleStyle, styles.title]}>{t('imagen')}</DialogTitle>
         <CloseButton onPress={() => close(false)} testID="image-selector-close" />

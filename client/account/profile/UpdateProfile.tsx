@@ -50,7 +50,7 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
   const photo = user.photoURL || DEFAULT_PHOTO_URL;
   return (
     <>
-      <DialogCard testID="profile-dialog" style={{ width: BoardWidth * 0.9 }}>
+      <DialogCard testID="profile-dialog" style={{ width: BoardWidth * 0.9 }} onEscape={() => close(false)}>
         <PurpleCard title={t('profile')} onClose={() => close(false)} closeTestID="profile-close">
           <View style={styles.row}>
             <PressFade

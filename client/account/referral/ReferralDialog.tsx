@@ -64,7 +64,7 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
   }
 
   return (
-    <DialogCard testID="referral-dialog" style={styles.card} label={t('reward_3')}>
+    <DialogCard testID="referral-dialog" style={styles.card} label={t('reward_3')} onEscape={() => close(false)}>
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.body}>
         <PressFade
           testID="referral-close"

@@ -48,6 +48,7 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
       testID="language-dialog"
       backdropTestID="language-backdrop"
       onBackdrop={leave}
+      onEscape={leave}
       fadeMs={150}
       style={styles.card}
     >

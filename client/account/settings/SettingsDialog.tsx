@@ -46,7 +46,7 @@ export function SettingsDialog({
   }
 
   return (
-    <DialogCard testID="settings-dialog" onBackdrop={leave} style={styles.card}>
+    <DialogCard testID="settings-dialog" onBackdrop={leave} onEscape={leave} style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="settings-close" onPress={leave} />
         <DialogTitle style={[titleStyle, styles.title]}>{t('opciones')}</DialogTitle>

@@ -25,7 +25,13 @@ export function LobbyCard({
   onClose: () => void;
 }) {
   return (
-    <DialogCard testID="lobby-card" backdropTestID="lobby-backdrop" onBackdrop={onClose} style={styles.card}>
+    <DialogCard
+      testID="lobby-card"
+      backdropTestID="lobby-backdrop"
+      onBackdrop={onClose}
+      onEscape={onClose}
+      style={styles.card}
+    >
       <View style={styles.body}>
         <CloseButton testID="lobby-close" onPress={onClose} />
         <LinearGradient colors={['#ff9f1c', '#e06c00']} style={styles.badge}>

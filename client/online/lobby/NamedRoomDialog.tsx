@@ -27,7 +27,7 @@ export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (r
   }
 
   return (
-    <DialogCard testID="lobby-named-dialog" backdropTestID="lobby-named-backdrop" style={styles.card}>
+    <DialogCard testID="lobby-named-dialog" backdropTestID="lobby-named-backdrop" onEscape={close} style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="lobby-named-close" onPress={close} />
         <DialogTitle style={[titleStyle, styles.title]}>{t('titleCrear')}</DialogTitle>

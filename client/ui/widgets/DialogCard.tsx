@@ -18,7 +18,8 @@ import { DialogTitleId } from '../dialogs/dialogTitle';
  * on the dimmed area runs `onBackdrop` (by default it only hides the keyboard), a tap on the card
  * outside its controls hides the keyboard. With reduced motion the card only fades, without the
  * zoom. For assistive technology the card is a modal dialog named by its title (`DialogTitle`, or
- * `label`), which takes the keyboard focus and gives it back on closing.
+ * `label`), which takes the keyboard focus and gives it back on closing. On a computer the Escape
+ * key runs `onEscape` while this card is the top dialog (give it what the close cross does).
  */
 export function DialogCard({
   children,
@@ -28,6 +29,7 @@ export function DialogCard({
   backdropTestID,
   fadeMs = 200,
   label,
+  onEscape,
 }: {
   children: React.ReactNode;
   onBackdrop?: () => void;
@@ -37,11 +39,12 @@ export function DialogCard({
   fadeMs?: number;
   /** The dialog's name when it has no `DialogTitle`. */
   label?: string;
+  onEscape?: () => void;
 }) {
   const anim = useRef(new Animated.Value(0)).current;
   const titleId = useId();
   const card = useRef<View>(null);
-  useDialogFocus(true, card);
+  useDialogFocus(true, card, onEscape);
   const still = reducedMotion();
   useEffect(() => {
     Animated.timing(anim, { toValue: 1, duration: fadeMs, useNativeDriver: Platform.OS !== 'web' }).start();

@@ -28,11 +28,17 @@ const OUTAGE_MS = 12_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Room connections whose handshake the server refused, with its reason. */
+const refusals: string[] = [];
+
 /** What the test waits for, each wait bounded and named, so that a stuck one says which it is. */
 function step<T>(what: string, wait: Promise<T>, ms = 20_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms: ${what}`)), ms);
+    timer = setTimeout(() => {
+      const refused = refusals.length > 0 ? ` (refused connections: ${refusals.join('; ')})` : '';
+      reject(new Error(`still waiting after ${ms} ms: ${what}${refused}`));
+    }, ms);
   });
   return Promise.race([wait, late]).finally(() => clearTimeout(timer));
 }
@@ -77,11 +83,13 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
     }).then(async (r) => ({ status: r.status, body: await r.json() }));
   }
 
-  async function account(name: string): Promise<{ uid: string; token: string }> {
+  async function account(name: string): Promise<{ uid: string; token: string; name: string }> {
     const uid = randomUUID();
-    await post(uid, { name });
-    const registered = (await post(uid, { register: 'true', lang: 'EN' })).body as { jwt_token: string };
-    return { uid, token: registered.jwt_token };
+    const named = await post(uid, { name });
+    const registered = await post(uid, { register: 'true', lang: 'EN' });
+    const token = (registered.body as { jwt_token?: unknown }).jwt_token;
+    if (typeof token !== 'string') throw new Error(`${name} not registered: ${JSON.stringify([named, registered])}`);
+    return { uid, token, name };
   }
 
   /** Steps and level of each named account, as PostgreSQL holds them. */
@@ -99,7 +107,7 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
     }
   }
 
-  function enter(who: { token: string }, room: string, create: boolean): Recorder {
+  function enter(who: { token: string; name: string }, room: string, create: boolean): Recorder {
     const socket = ioClient(cluster.url, {
       transports: ['websocket'],
       forceNew: true,
@@ -109,6 +117,8 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
       reconnectionDelayMax: 1000,
     });
     socket.on('connect', () => socket.emit('on:join', room, create ? true : null));
+    // A refused handshake is not tried again by the client: say why, should a wait below time out.
+    socket.on('connect_error', (err) => refusals.push(`${who.name}: ${err.message}`));
     return new Recorder(socket);
   }
 

@@ -25,7 +25,7 @@ import { cpuNumbers, freePort, onCpus, waitForPort } from '../cluster/services';
 import { seedRoomPlayers } from './builtServers';
 import { cpuSeconds, Histogram } from './stats';
 import type { RoomPlan } from './players';
-import type { BenchPlayer } from './server';
+import type { BenchPlayer } from './builtServers';
 import { makePlayers } from './clusterSeed';
 import { reply, workerReports } from './loadWorkers';
 

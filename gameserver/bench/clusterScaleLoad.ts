@@ -7,7 +7,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { LiveStroke, RoomSnapshot } from '@lumaverb/protocol';
 import { Histogram } from './stats';
 import { lightParser } from './lightParser';
-import type { BenchPlayer } from './server';
+import type { BenchPlayer } from './builtServers';
 
 export interface ScaleRoom {
   name: string;

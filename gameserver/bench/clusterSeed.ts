@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { LocalCluster } from '../cluster/localCluster';
 import { openRepository } from '../src/store/openRepository';
 import { signSession } from '../src/auth/session';
-import type { BenchPlayer } from './server';
+import type { BenchPlayer } from './builtServers';
 
 /**
  * Registered players with session tokens, made in the cluster's database with its secrets (through

@@ -11,7 +11,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { RoomPlan } from './players';
-import type { BenchPlayer } from './server';
+import type { BenchPlayer } from './builtServers';
 import { reply } from './loadWorkers';
 
 const arg = (name: string, fallback: string) => {

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { loadConfig } from '../src/config';
 import { createGameServer } from '../src/app';
 import { signSession } from '../src/auth/session';
-import type { BenchPlayer } from './server';
+import type { BenchPlayer } from './builtServers';
 
 const count = Number(process.argv[2]);
 let logBytes = 0;

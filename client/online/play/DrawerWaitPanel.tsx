@@ -29,11 +29,7 @@ export function DrawerWaitPanel() {
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: CellSize * 0.3,

@@ -97,11 +97,7 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   plain: { cursor: 'auto' } as ViewStyle,
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -88,11 +88,7 @@ export function DialogCard({
 const styles = StyleSheet.create({
   dim: { backgroundColor: '#000000aa' },
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,14 @@
 // The database's integrity check starts first, on a thread of its own, so that it runs while the
-// rest of the server's modules load and the start goes on; they are imported after it.
+// server's modules load and the start goes on: the server itself is imported after it. What is
+// imported here loads nothing heavy (the settings stay in the entry's own file, whose place they
+// find the server's folders from).
 import { checkAside } from './store/sqlite/checkAside';
+import { clusterSettingsProblem, loadConfig } from './config';
+import { StoreStartError } from './store/startError';
+import { errorName } from './logFields';
 
 const integrity = checkAside(process.env);
-const [{ clusterSettingsProblem, loadConfig }, { createGameServer }, { StoreStartError }, { errorName }] =
-  await Promise.all([import('./config'), import('./app'), import('./store/startError'), import('./logFields')]);
+const { createGameServer } = await import('./app');
 
 /** Ends the process before it served anything, with the check ended too. */
 async function exitEarly(message: string): Promise<never> {

@@ -169,7 +169,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     clock,
     log: deps.log,
     rateLimits: { ...RATE_LIMITS, ...deps.rateLimits } as Record<string, RateLimit>,
-    accountLimits: new TokenBuckets(() => clock.now()),
+    eventBuckets: () => new TokenBuckets(() => clock.now()),
     invitations: new TokenBuckets(() => clock.now()),
     sharedInvitations: deps.cluster ? new RedisBuckets(deps.cluster.redis) : undefined,
     strangers: deps.cluster ? new RedisDistinctCounts(deps.cluster.redis, strangers) : strangers,

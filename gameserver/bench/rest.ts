@@ -11,7 +11,8 @@
 // (callers spread over the ranking, each with friends), GET /user by more callers than the record
 // cache holds (a miss nearly every time; only where the store has that many accounts), GET /user
 // while one client keeps reloading the ranking; start-up time and idle memory of fresh processes
-// (the median of --rounds starts each). Game and baseline take turns, a few rounds each (the
+// (the median of --rounds starts each), and with --cpus the game server's start once more on two
+// cores (its own and the first load core, idle then). Game and baseline take turns, a few rounds each (the
 // machine is shared), and the run with the median rate of each is printed with the ratios.
 import autocannon from 'autocannon';
 import { build } from 'esbuild';
@@ -57,17 +58,19 @@ interface Running {
 }
 
 /** Starts a plain Node process and waits for the address it prints. */
-async function startNode(file: string, args: string[], env: Record<string, string> = {}): Promise<Running> {
+async function startNode(
+  file: string,
+  args: string[],
+  env: Record<string, string> = {},
+  cpus = SERVER_CPU === undefined ? undefined : String(SERVER_CPU),
+): Promise<Running> {
   const t0 = performance.now();
   // taskset execs the command, so the child's pid is the server's own.
-  const child = spawn(
-    ...onCpus(SERVER_CPU === undefined ? undefined : String(SERVER_CPU), process.execPath, [file, ...args]),
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(...onCpus(cpus, process.execPath, [file, ...args]), {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   children.add(child);
   let output = '';
   const url = await new Promise<string>((ok, fail) => {
@@ -256,7 +259,8 @@ async function main() {
 
   const rows: string[] = [];
   const notes: string[] = [];
-  const startRows: { count: number; game: { ms: number; rss: number }; bare: { ms: number; rss: number } }[] = [];
+  type Start = { ms: number; rss: number };
+  const startRows: { count: number; game: Start; bare: Start; twoCores: Start | null }[] = [];
   for (const count of ACCOUNTS) {
     const dir = mkdtempSync(join(tmpdir(), 'lumaverb-rest-'));
     let postgres: Service | null = null;
@@ -277,15 +281,23 @@ async function main() {
       console.log(
         `${fmt(count)} accounts seeded in ${POSTGRES ? 'PostgreSQL' : 'SQLite'} in ${fmt((performance.now() - t0) / 1000, 1)} s`,
       );
-      const startGame = () =>
-        startNode('dist/main.js', [], {
-          DATA_DIR: dir,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          WEB_DIR: join(dir, 'web'),
-          LOG_LEVEL: 'info',
-          ...store,
-        });
+      const startGame = (cpus?: string) =>
+        startNode(
+          'dist/main.js',
+          [],
+          {
+            DATA_DIR: dir,
+            PORT: '0',
+            HOST: '127.0.0.1',
+            WEB_DIR: join(dir, 'web'),
+            LOG_LEVEL: 'info',
+            ...store,
+          },
+          cpus,
+        );
+      // The start once more with the server's core and the first load core (idle meanwhile): the
+      // store's integrity check runs beside the rest of the start where there is a second core.
+      const TWO_CORES = SERVER_CPU !== undefined && LOAD_CPUS.length > 0 ? `${SERVER_CPU},${LOAD_CPUS[0]}` : null;
       let game = await startGame();
       const bodyFile = join(dir, 'bodies.json');
       writeFileSync(bodyFile, JSON.stringify(await bodiesOf(game, firstCaller)));
@@ -293,11 +305,12 @@ async function main() {
       let bare = await startBare();
       // Start-up and idle memory: fresh processes in turns, each measured 2 s after it is ready.
       await Promise.all([game.stop(), bare.stop()]);
-      const starts: Record<'game' | 'bare', { ms: number; rss: number }[]> = { game: [], bare: [] };
+      const starts: Record<'game' | 'bare' | 'twoCores', Start[]> = { game: [], bare: [], twoCores: [] };
       for (let i = 0; i < ROUNDS; i++)
         for (const [kind, begin] of [
-          ['game', startGame],
+          ['game', () => startGame()],
           ['bare', startBare],
+          ...(TWO_CORES ? ([['twoCores', () => startGame(TWO_CORES)]] as const) : []),
         ] as const) {
           const server = await begin();
           await sleep(2000);
@@ -308,6 +321,9 @@ async function main() {
       const started = {
         game: { ms: mid(starts.game.map((r) => r.ms)), rss: mid(starts.game.map((r) => r.rss)) },
         bare: { ms: mid(starts.bare.map((r) => r.ms)), rss: mid(starts.bare.map((r) => r.rss)) },
+        twoCores: TWO_CORES
+          ? { ms: mid(starts.twoCores.map((r) => r.ms)), rss: mid(starts.twoCores.map((r) => r.rss)) }
+          : null,
       };
       startRows.push({ count, ...started });
       [game, bare] = await Promise.all([startGame(), startBare()]);
@@ -376,6 +392,10 @@ async function main() {
     console.log(
       `| server start at ${fmt(r.count)} accounts | ${anchor} | ${fmt(r.game.ms)} ms | ${fmt(r.game.ms / (r === first ? r.bare.ms : first!.game.ms), 2)} × | ${goal} |`,
     );
+    if (r.twoCores)
+      console.log(
+        `| server start at ${fmt(r.count)} accounts, two cores | on one core: ${fmt(r.game.ms)} ms | ${fmt(r.twoCores.ms)} ms | ${fmt(r.twoCores.ms / r.game.ms, 2)} × | ${goal} |`,
+      );
   }
   for (const r of startRows)
     console.log(

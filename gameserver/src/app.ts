@@ -3,6 +3,9 @@ import { Server as IOServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import type { Repository } from './store/repository';
 import { openRepository } from './store/openRepository';
+import type { IntegrityCheck } from './store/sqlite/checkAside';
+import { damagedMessage } from './store/sqlite/checkAside';
+import { StoreStartError } from './store/startError';
 import type { DurableWriteOptions } from './store/sqlite/durableWrites';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerStaticRoutes } from './web/static';
@@ -33,6 +36,11 @@ export interface GameServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Tests may wait less for another process's write lock, or look at the database files more often. */
   storeWrites?: DurableWriteOptions;
+  /**
+   * The database's quick_check, started beside the start by the server's entry: the server is
+   * handed out only once it has passed, and refused (closed again) when it has not.
+   */
+  integrity?: IntegrityCheck | null;
 }
 
 export interface GameServer {
@@ -86,6 +94,34 @@ function loggerOptions(enabled: boolean, stream?: { write(line: string): void })
 }
 
 export async function createGameServer(config: ServerConfig, opts: GameServerOptions = {}): Promise<GameServer> {
+  const integrity = opts.integrity;
+  if (!integrity) return startGameServer(config, opts, false);
+  try {
+    let server: GameServer;
+    try {
+      server = await startGameServer(config, opts, true);
+    } catch (err) {
+      // A damaged file may fail a later step of the start first: the check's refusal says more. A
+      // file that does not open at all is refused by the start's own message.
+      const { problem, ran } = await integrity.result;
+      throw problem === null || !ran ? err : new StoreStartError(damagedMessage(integrity.file, problem));
+    }
+    const { problem } = await integrity.result;
+    if (problem === null) return server;
+    await server.close();
+    throw new StoreStartError(damagedMessage(integrity.file, problem));
+  } finally {
+    // Ended on every way out, also where the start failed before the check had answered.
+    await integrity.stop();
+  }
+}
+
+/** `checkedAside`: the database's quick_check runs on `opts.integrity`, awaited by the caller. */
+async function startGameServer(
+  config: ServerConfig,
+  opts: GameServerOptions,
+  checkedAside: boolean,
+): Promise<GameServer> {
   const connectionLimits = { ...CONNECTION_LIMITS, ...opts.connectionLimits };
   const app = Fastify({
     ...timeoutOptions(connectionLimits),
@@ -98,7 +134,7 @@ export async function createGameServer(config: ServerConfig, opts: GameServerOpt
   });
   limitConnections(app, config.trustProxy, connectionLimits.perAddress);
   registerSecurityHeaders(app, config.publicBase);
-  const repo = await openRepository(config, app.log, opts.storeWrites);
+  const repo = await openRepository({ ...config, checkedAside }, app.log, opts.storeWrites);
   const io = new IOServer(app.server, IO_OPTIONS);
   let cluster: ClusterLink | null = null;
   try {

@@ -4,7 +4,7 @@ import { hostname } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoomRules } from './rooms/core/rules';
-import { isPostgresUrl } from './store/openRepository';
+import { isPostgresUrl } from './store/databaseUrl';
 import { StoreStartError } from './store/startError';
 import { prepareDataFolder } from './dataFolder';
 

@@ -73,6 +73,11 @@ export function limitConnections(app: FastifyInstance, trustProxy: boolean | str
     return true;
   };
 
+  // One listener for every connection, no closure of its own: a socket keeps the peer address it
+  // was first asked for, also once it has closed.
+  function released(this: Socket): void {
+    release(this.remoteAddress!);
+  }
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
     if (address === undefined || trusted(address)) return;
@@ -80,7 +85,7 @@ export function limitConnections(app: FastifyInstance, trustProxy: boolean | str
       socket.destroy();
       return;
     }
-    socket.once('close', () => release(address));
+    socket.on('close', released);
   });
 
   app.addHook('onRequest', (req, reply, done) => {

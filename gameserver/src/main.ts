@@ -1,27 +1,38 @@
+// The database's integrity check starts first, on a thread of its own, so that it runs while the
+// server's modules load and the start goes on: the server itself is imported after it. What is
+// imported here loads nothing heavy (the settings stay in the entry's own file, whose place they
+// find the server's folders from).
+import { checkAside } from './store/sqlite/checkAside';
 import { clusterSettingsProblem, loadConfig } from './config';
-import { createGameServer } from './app';
 import { StoreStartError } from './store/startError';
 import { errorName } from './logFields';
 
+const integrity = checkAside(process.env);
+const { createGameServer } = await import('./app');
+
+/** Ends the process before it served anything, with the check ended too. */
+async function exitEarly(message: string): Promise<never> {
+  console.error(message);
+  await integrity?.stop();
+  process.exit(1);
+}
 const problem = clusterSettingsProblem(process.env);
-if (problem) {
-  console.error(`Lumaverb game server not started: ${problem}`);
-  process.exit(1);
-}
+if (problem) await exitEarly(`Lumaverb game server not started: ${problem}`);
 /** A refusal that says what to do ends the process with its message alone; anything else keeps its stack. */
-function notStarted(err: unknown): never {
-  if (!(err instanceof StoreStartError)) throw err;
-  console.error(`Lumaverb game server not started: ${err.message}`);
-  process.exit(1);
-}
-const config = (() => {
-  try {
-    return loadConfig();
-  } catch (err) {
-    return notStarted(err);
+async function notStarted(err: unknown): Promise<never> {
+  if (!(err instanceof StoreStartError)) {
+    await integrity?.stop();
+    throw err;
   }
-})();
-const server = await createGameServer(config).catch(notStarted);
+  return exitEarly(`Lumaverb game server not started: ${err.message}`);
+}
+let config: ReturnType<typeof loadConfig>;
+try {
+  config = loadConfig();
+} catch (err) {
+  config = await notStarted(err);
+}
+const server = await createGameServer(config, { integrity }).catch(notStarted);
 const address = await server.listen();
 server.app.log.info(`Lumaverb game server on ${address}`);
 

@@ -10,20 +10,15 @@ export interface BucketStore {
   take(key: string, rate: Rate): boolean | Promise<boolean>;
 }
 
-interface Bucket {
-  tokens: number;
-  at: number;
-  /** How long the bucket takes to fill up again. */
-  fullAfter: number;
-}
-
 /**
- * Token buckets by key (an account and an event, an address). A bucket that has filled up again
- * is the same as none, so such buckets are forgotten when the map grows; memory stays bounded by
- * the keys that were busy within their refill time.
+ * Token buckets by key (an account and an event, an address). A bucket is kept as one number, the
+ * time it is full again (none when it is full): its tokens are the burst less what refills until
+ * then. A bucket that has filled up again is the same as none, so such buckets are forgotten when
+ * the map grows; memory stays bounded by the keys that were busy within their refill time.
  */
 export class TokenBuckets implements BucketStore {
-  private readonly buckets = new Map<string, Bucket>();
+  /** By key: when the bucket is full again (clock time). */
+  private readonly fullAt = new Map<string, number>();
 
   constructor(
     private readonly now: () => number,
@@ -31,32 +26,31 @@ export class TokenBuckets implements BucketStore {
   ) {}
 
   get size(): number {
-    return this.buckets.size;
+    return this.fullAt.size;
   }
 
   /** Takes one token; false when the key's bucket is empty. */
   take(key: string, rate: Rate): boolean {
     const now = this.now();
-    let bucket = this.buckets.get(key);
-    if (!bucket) {
-      if (this.buckets.size >= this.maxKeys) this.forgetFull(now);
-      bucket = { tokens: rate.burst, at: now, fullAfter: 0 };
-      this.buckets.set(key, bucket);
+    const msPerToken = 1000 / rate.perSecond;
+    let full = this.fullAt.get(key);
+    if (full === undefined) {
+      if (this.fullAt.size >= this.maxKeys) this.forgetFull(now);
+      full = now;
     }
-    bucket.tokens = Math.min(rate.burst, bucket.tokens + ((now - bucket.at) / 1000) * rate.perSecond);
-    bucket.at = now;
-    if (bucket.tokens < 1) return false;
-    bucket.tokens -= 1;
-    bucket.fullAfter = now + ((rate.burst - bucket.tokens) / rate.perSecond) * 1000;
+    const refilling = Math.max(0, full - now);
+    // Fewer than one token left: the wait until full is more than the burst less one token.
+    if (refilling > (rate.burst - 1) * msPerToken) return false;
+    this.fullAt.set(key, now + refilling + msPerToken);
     return true;
   }
 
   private forgetFull(now: number): void {
-    for (const [key, bucket] of this.buckets) if (bucket.fullAfter <= now) this.buckets.delete(key);
+    for (const [key, full] of this.fullAt) if (full <= now) this.fullAt.delete(key);
     // Still full of busy keys: the oldest go first (at worst one gets a fresh burst).
-    for (const key of this.buckets.keys()) {
-      if (this.buckets.size < this.maxKeys) break;
-      this.buckets.delete(key);
+    for (const key of this.fullAt.keys()) {
+      if (this.fullAt.size < this.maxKeys) break;
+      this.fullAt.delete(key);
     }
   }
 }

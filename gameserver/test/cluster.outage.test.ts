@@ -125,12 +125,15 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
   it('keeps the room playing on its node, every player seated and connected, the lease with its owner', async () => {
     const names = ['OutageHost', 'OutageGuest', 'OutageThird'];
     const players = await Promise.all(names.map(account));
-    const [a, b, c] = players.map((p, i) => enter(p, 'outage-room', i === 0)) as [Recorder, Recorder, Recorder];
-    const seated = (s: RoomSnapshot) => s.users?.length === 3;
+    // The guests come once the host sits in its room: admissions go through Redis and answer in any
+    // order, so a guest who came at the same time could be seated first.
+    const a = enter(players[0]!, 'outage-room', true);
     await step(
       'the host seated',
       a.nextState((s) => s.users?.length === 1),
     );
+    const [b, c] = players.slice(1).map((p) => enter(p, 'outage-room', false)) as [Recorder, Recorder];
+    const seated = (s: RoomSnapshot) => s.users?.length === 3;
     await step('the guests seated', Promise.all([b, c].map((r) => r.nextState(seated))));
     const drops = [0, 0, 0];
     [a, b, c].forEach((r, i) => r.socket.on('disconnect', () => drops[i]!++));

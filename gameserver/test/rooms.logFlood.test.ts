@@ -63,4 +63,31 @@ describe('a client that floods the room channel', () => {
     clock.advance(100_000);
     await connected(new Recorder(srv.client(0)).socket);
   });
+
+  it("counts an account's events past their rate on all of its sockets together, each event on its own", async () => {
+    const clock = new FakeClock();
+    srv = await startRoomServer({
+      clock,
+      rateLimits: {
+        animate_user: { perSecond: 1 / 3600, burst: 2 },
+        'room:leave': { perSecond: 1 / 3600, burst: 3 },
+      },
+    });
+    const tabs = [new Recorder(srv.client(0)), new Recorder(srv.client(0))];
+    const other = new Recorder(srv.client(1));
+    for (const r of [...tabs, other]) await connected(r.socket);
+    // Outside a room a letter animation is refused and leaving does nothing: only the rate drops them.
+    for (const tab of tabs)
+      for (let i = 0; i < 2; i++) {
+        tab.socket.emit('animate_user', 'WIN');
+        tab.socket.emit('room:leave');
+      }
+    other.socket.emit('animate_user', 'WIN');
+    for (const r of [...tabs, other]) await sync(r);
+    clock.advance(30_000);
+    const dropsOf = (player: string) =>
+      srv.logs.find((l) => l.level === 40 && l.player === player)?.drops as Record<string, number> | undefined;
+    expect(dropsOf('pub0')).toEqual({ 'animate_user refused': 2, 'animate_user rate': 2, 'room:leave rate': 1 });
+    expect(dropsOf('pub1')).toEqual({ 'animate_user refused': 1 });
+  });
 });

@@ -17,9 +17,14 @@ describe('the room state machine under random play', () => {
     fc.record({ op: fc.constant('next' as const), i: fc.nat(9), ranOut: fc.boolean() }),
     fc.record({ op: fc.constant('guess' as const), i: fc.nat(9), right: fc.boolean() }),
     fc.record({ op: fc.constant('wait' as const), ms: fc.constantFrom(0, 400, 1_000, 3_000, 10_000, 62_000) }),
+    fc.record({ op: fc.constant('rename' as const), i: fc.nat(9) }),
   );
 
-  function check(t: ReturnType<typeof testRoom>): void {
+  /**
+   * `shown`: the players' list and active player each seated player saw at the last check, with
+   * the room's players version then; the outbox resends them only when the version moved.
+   */
+  function check(t: ReturnType<typeof testRoom>, shown: Map<string, { version: number; text: string }>): void {
     const { room } = t;
     const r = room.summary();
     const seated = new Set(r.seats.map((a) => a.id));
@@ -40,6 +45,10 @@ describe('the room state machine under random play', () => {
       }
       expect(view.active !== undefined).toBe(r.phase === 'startWindow' || r.phase === 'drawing');
       expect(view.layer).toBe(r.phase === 'startWindow');
+      const text = JSON.stringify([view.users, view.active]);
+      const before = shown.get(me);
+      if (before && before.text !== text) expect(room.playersVersion).not.toBe(before.version);
+      shown.set(me, { version: room.playersVersion, text });
     }
   }
 
@@ -47,6 +56,7 @@ describe('the room state machine under random play', () => {
     fc.assert(
       fc.property(fc.array(command, { maxLength: 60 }), fc.nat(1000), (commands, seed) => {
         const t = testRoom({ seed });
+        const shown = new Map<string, { version: number; text: string }>();
         for (const c of commands) {
           if (t.room.closed) break;
           switch (c.op) {
@@ -77,8 +87,13 @@ describe('the room state machine under random play', () => {
             case 'wait':
               t.clock.advance(c.ms);
               break;
+            case 'rename':
+              // The player comes back under a new name and photo (changed in the app meanwhile).
+              if (t.room.has(t.id(c.i)))
+                t.room.join({ ...t.p(c.i), name: `${t.p(c.i).name}x`, photoURL: `${t.p(c.i).photoURL}?2` }, 1);
+              break;
           }
-          check(t);
+          check(t, shown);
         }
         if (t.room.closed) expect(t.clock.pending).toBe(0);
       }),

@@ -53,6 +53,36 @@ describe('joining a room', () => {
   });
 });
 
+describe("the players' version", () => {
+  // Sockets are resent the players' list and the active player only when the version moved, so
+  // every change of what they show must move it; a drawing alone must not.
+  const changes: { what: string; act: (t: ReturnType<typeof testRoom>) => void; moves: boolean }[] = [
+    { what: 'a player joins', act: (t) => t.join(3), moves: true },
+    { what: 'a player leaves', act: (t) => t.room.leave(t.id(2)), moves: true },
+    {
+      what: 'a player comes back renamed',
+      act: (t) => t.room.join({ ...t.p(1), name: 'renamed' }, ES),
+      moves: true,
+    },
+    { what: 'a guess scores', act: (t) => t.room.guess(t.id(1), t.answerFor(1)), moves: true },
+    { what: 'a level goes up', act: (t) => t.room.setLevel(t.id(2), 5), moves: true },
+    { what: 'the turn passes', act: (t) => t.room.nextTurn(t.id(0), false), moves: true },
+    {
+      what: 'the drawer draws',
+      act: (t) => t.room.setPath(t.id(0), [{ color: '#000000', path: 'M1 1 L2 2', thickness: 5, opacity: 1 }]),
+      moves: false,
+    },
+  ];
+  it.each(changes)('$what: moves $moves', ({ act, moves }) => {
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    const before = t.room.playersVersion;
+    act(t);
+    expect(t.room.playersVersion !== before).toBe(moves);
+  });
+});
+
 describe('turn flow', () => {
   it('ends the turn when the start window runs out and gives the next player the drawing after the pause', () => {
     const t = testRoom();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
@@ -112,6 +112,27 @@ describe('a start the data folder does not allow', () => {
         return dir;
       },
       says: /lumaverb\.db lacks the table accounts of this server's schema: it is damaged\. Restore it/,
+    },
+    {
+      // A page the start itself never reads: only the integrity check finds it.
+      title: 'a database with a damaged page inside',
+      folder: () => {
+        const dir = usedFolder();
+        const file = join(dir, 'lumaverb.db');
+        const raw = new Database(file);
+        raw.exec('CREATE TABLE notes (body TEXT)');
+        raw.exec(
+          'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8000) ' +
+            'INSERT INTO notes SELECT hex(randomblob(200)) FROM n',
+        );
+        raw.pragma('wal_checkpoint(TRUNCATE)');
+        raw.close();
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, Math.floor(statSync(file).size / 4096 / 2) * 4096);
+        closeSync(fd);
+        return dir;
+      },
+      says: /lumaverb\.db is damaged \(quick_check: [^]+\)\. Restore it from a backup/,
     },
     {
       title: 'an empty JWT secret',

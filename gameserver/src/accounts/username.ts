@@ -1,5 +1,14 @@
-import unhomoglyph from 'unhomoglyph';
+import { createRequire } from 'node:module';
+import type unhomoglyphOf from 'unhomoglyph';
 import { checkUsername, looksLikeAnotherName } from '@lumaverb/protocol';
+
+/**
+ * Unicode's confusables table (about 1 MB of heap with its pattern) loads with the first name
+ * checked: most starts of the server see no new name for a long while.
+ */
+let unhomoglyph: typeof unhomoglyphOf | null = null;
+const confusablesOf = (text: string): string =>
+  (unhomoglyph ??= createRequire(import.meta.url)('unhomoglyph') as typeof unhomoglyphOf)(text);
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 /**
@@ -15,7 +24,7 @@ const INVISIBLE_OR_CONTROL = /[\p{Cc}\p{Cf}\u034f\u115f\u1160\u3164\uffa0]/u;
  * unhomoglyph package), decomposed again. Two names with the same skeleton look the same.
  */
 export function skeletonOf(name: string): string {
-  return unhomoglyph(name.normalize('NFD')).normalize('NFD');
+  return confusablesOf(name.normalize('NFD')).normalize('NFD');
 }
 
 const LATIN_LETTER = /\p{Script_Extensions=Latin}/u;

@@ -4,6 +4,7 @@ import { withRanking } from './ranking';
 import { withRecordCache } from './recordCache';
 import { openSqliteStore } from './sqlite/backend';
 import { durableWrites, type DurableWriteOptions, type StoreLog } from './sqlite/durableWrites';
+import { isPostgresUrl } from './databaseUrl';
 
 export interface StoreSettings {
   dataDir: string;
@@ -11,10 +12,8 @@ export interface StoreSettings {
   databaseUrl?: string;
   /** The sealing key of uids and push tokens (base64url, 32 bytes); empty: the one in DATA_DIR. */
   storeKey?: string;
-}
-
-export function isPostgresUrl(url: string | undefined): url is string {
-  return !!url && /^postgres(ql)?:\/\//i.test(url);
+  /** The SQLite file's quick_check already runs beside the start (its caller awaits it before serving). */
+  checkedAside?: boolean;
 }
 
 /** The calls of the embedded store that write; each runs in the transaction of its turn of the event loop. */
@@ -41,7 +40,7 @@ export async function openRepository(
   if (isPostgresUrl(s.databaseUrl))
     return (await import('./postgres/backend')).openPostgresRepository(s.databaseUrl, s);
   // Commits are flushed to disk by the write queue, off the event loop, before a write is answered.
-  const { backend, db, file } = openSqliteStore(s.dataDir, { synchronous: 'NORMAL' });
+  const { backend, db, file } = openSqliteStore(s.dataDir, { synchronous: 'NORMAL', checkedAside: s.checkedAside });
   const cached = withRecordCache(backend);
   const store = withRanking(cached);
   const writes = durableWrites(db, file, [cached, store], { log, ...writeOptions });

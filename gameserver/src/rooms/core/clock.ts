@@ -24,11 +24,12 @@ export function pick(random: Random, n: number): number {
   return Math.min(n - 1, Math.floor(random() * n));
 }
 
-export function shuffle<T>(items: T[], random: Random): T[] {
+/** Shuffles in place: a list, or a typed array of indices. */
+export function shuffle<L extends { length: number; [i: number]: unknown }>(items: L, random: Random): L {
   for (let i = items.length - 1; i > 0; i--) {
     const j = pick(random, i + 1);
     // i and j are both below items.length.
-    [items[i], items[j]] = [items[j]!, items[i]!];
+    [items[i], items[j]] = [items[j], items[i]];
   }
   return items;
 }

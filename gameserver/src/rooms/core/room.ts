@@ -55,6 +55,11 @@ export class Room {
   private joinCount = 0;
   private noticeId = 0;
   private isClosed = false;
+  /**
+   * Goes up whenever the players' list or the active player may look different to any seated
+   * player: a seat taken or left, a player's name, photo, level or points, the drawer.
+   */
+  private playersRevision = 0;
 
   constructor(
     readonly name: string,
@@ -76,6 +81,10 @@ export class Room {
   }
   get closed(): boolean {
     return this.isClosed;
+  }
+  /** The version of the players' list and the active player: the same number, the same list for each viewer. */
+  get playersVersion(): number {
+    return this.playersRevision;
   }
   /** The drawer of the turn in progress, by account id. */
   get drawer(): string | null {
@@ -114,6 +123,7 @@ export class Room {
     if (this.isClosed) return 'full';
     const seat = this.seats.get(player.id);
     if (seat) {
+      this.playersRevision++;
       seat.cancelGrace?.();
       seat.cancelGrace = undefined;
       seat.online = true;
@@ -126,6 +136,7 @@ export class Room {
     }
     if (this.freeSeats(player.uid) <= 0) return 'full';
     this.reservations.release(player.uid);
+    this.playersRevision++;
     this.seats.set(player.id, { player, lang, order: ++this.joinCount, points: 0, online: true, ratingAsked: false });
     this.notice(allBut(player.id), { type: 'ENTER', name: player.name });
     if (this.currentPhase === 'waiting' && this.seats.size >= 2) this.startTurn();
@@ -149,6 +160,7 @@ export class Room {
     if (!seat) return;
     seat.cancelGrace?.();
     this.seats.delete(accountId);
+    this.playersRevision++;
     this.ports.emit({ kind: 'seats' });
     if (this.closeIfEmpty()) return;
     this.notice(EVERYONE, { type: 'EXIT', name: seat.player.name });
@@ -243,7 +255,9 @@ export class Room {
   /** A seated player's account level changed (an award was carried out): later snapshots show it. */
   setLevel(accountId: string, level: number): void {
     const seat = this.seats.get(accountId);
-    if (seat) seat.player = { ...seat.player, level };
+    if (!seat) return;
+    seat.player = { ...seat.player, level };
+    this.playersRevision++;
   }
 
   /** The room as one player sees it. */
@@ -305,6 +319,7 @@ export class Room {
    * starts again, a drawing turn from the seconds it had left.
    */
   resume(saved: SavedRoom): void {
+    this.playersRevision++;
     for (const s of saved.seats) {
       const seat: Seat = { ...s, player: { ...s.player, uid: '' }, online: false };
       seat.cancelGrace = this.ports.clock.after(this.rules.graceMs, () => this.leave(s.player.id));
@@ -344,6 +359,7 @@ export class Room {
     const place = turn.guessers.length;
     turn.guessers.push(seat.player.id);
     const points = guessPoints(this.rules, turn.ticks, place);
+    this.playersRevision++;
     seat.points += points;
     turn.gained.set(seat.player.id, points);
     this.seats.get(turn.drawer)!.points += this.rules.drawerPoints;
@@ -384,6 +400,7 @@ export class Room {
 
   private startTurn(): void {
     this.cancelPhase();
+    this.playersRevision++;
     if (this.seats.size < 2) return this.toWaiting();
     const drawer = this.nextDrawer()!;
     this.turn = newTurn(drawer.player.id, this.deck.draw(), this.rules, this.ports.random);
@@ -401,6 +418,7 @@ export class Room {
     const wasDrawing = this.currentPhase === 'drawing';
     this.cancelPhase();
     if (this.seats.size < 2) return this.toWaiting();
+    this.playersRevision++;
     this.currentPhase = 'pause';
     if (wasDrawing && turn.ticks > 0) this.ports.emit({ kind: 'tick', to: EVERYONE, value: 0 });
     const type = END_NOTICES[end];
@@ -424,6 +442,7 @@ export class Room {
   private toWaiting(): void {
     const wasDrawing = this.currentPhase === 'drawing';
     this.cancelPhase();
+    this.playersRevision++;
     this.currentPhase = 'waiting';
     this.turn = null;
     this.outcome = null;

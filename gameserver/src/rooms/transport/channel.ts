@@ -169,7 +169,7 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
     clock,
     log: deps.log,
     rateLimits: { ...RATE_LIMITS, ...deps.rateLimits } as Record<string, RateLimit>,
-    accountLimits: new TokenBuckets(() => clock.now()),
+    eventBuckets: () => new TokenBuckets(() => clock.now()),
     invitations: new TokenBuckets(() => clock.now()),
     sharedInvitations: deps.cluster ? new RedisBuckets(deps.cluster.redis) : undefined,
     strangers: deps.cluster ? new RedisDistinctCounts(deps.cluster.redis, strangers) : strangers,
@@ -190,7 +190,10 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
       deps.accounts,
       deps.config,
       {
-        buckets: deps.cluster ? new RedisBuckets(deps.cluster.redis) : new TokenBuckets(() => clock.now()),
+        // Keyed by the account's id alone; in Redis under the same names as ever (lv:bucket:connect <id>).
+        buckets: deps.cluster
+          ? new RedisBuckets(deps.cluster.redis, 'lv:bucket:connect ')
+          : new TokenBuckets(() => clock.now()),
         rate: deps.reconnectRate ?? RECONNECT_RATE,
         drops,
       },

@@ -36,8 +36,11 @@ export interface ConnectionContext {
   clock: Clock;
   log: FastifyBaseLogger;
   rateLimits: Record<string, RateLimit>;
-  /** The event limits' buckets, by account and event: every socket of an account draws on the same ones. */
-  accountLimits: TokenBuckets;
+  /**
+   * A new store of one event's limit buckets, by account: every socket of an account draws on the
+   * same ones. One store per event, so that the account's id itself is the key (no key made per event).
+   */
+  eventBuckets(): TokenBuckets;
   /** By inviter and friend: the same friend is invited by the same player at most once in INVITE_AGAIN_MS. */
   invitations: TokenBuckets;
   /** On a cluster node, the same once more across the nodes (the inviter may sit in rooms on two of them). */
@@ -89,7 +92,7 @@ export interface RoomConnections {
  * connection costs no more than its socket; what a connection keeps lives on `socket.data`.
  */
 export function roomConnections(ctx: ConnectionContext): RoomConnections {
-  const handlers = new Map<string, { limit: RateLimit; handler: RoomEventHandler }>();
+  const handlers = new Map<string, { limit: RateLimit; buckets: TokenBuckets; handler: RoomEventHandler }>();
 
   /**
    * Drops an event: counted for the account's sampled log line, without its payload. Malformed,
@@ -113,7 +116,7 @@ export function roomConnections(ctx: ConnectionContext): RoomConnections {
   function on(event: string, handler: RoomEventHandler): void {
     const limit = ctx.rateLimits[event];
     if (!limit) throw new Error(`no rate limit for the room event ${event}`);
-    handlers.set(event, { limit, handler });
+    handlers.set(event, { limit, buckets: ctx.eventBuckets(), handler });
   }
 
   /** The one listener of every room socket (`onAny`; Socket.IO passes the acknowledgement last). */
@@ -127,8 +130,7 @@ export function roomConnections(ctx: ConnectionContext): RoomConnections {
       if (!KNOWN.has(event)) drop(socket, UNKNOWN_EVENT, 'unknown');
       return;
     }
-    if (!ctx.accountLimits.take(`${stateOf(socket).account.id} ${event}`, entry.limit))
-      return drop(socket, event, 'rate');
+    if (!entry.buckets.take(stateOf(socket).account.id, entry.limit)) return drop(socket, event, 'rate');
     try {
       entry.handler(socket, ...args);
     } catch (err) {

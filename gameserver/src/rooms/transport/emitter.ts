@@ -103,7 +103,8 @@ export function createEmitter(
         const batches: { changes: Changes; ids: string[] }[] = [];
         for (const [id, sockets] of recipients(roomName, event.to)) {
           // The view is made when the socket has room for it, so a slow one gets the newest state.
-          const view = () => (room.closed || !room.has(id) ? null : room.view(id));
+          const view = () =>
+            room.closed || !room.has(id) ? null : { snapshot: room.view(id), playersVersion: room.playersVersion };
           for (const s of sockets) {
             const changes = registry.outboxOf(s).changes(view);
             if (!changes) continue;

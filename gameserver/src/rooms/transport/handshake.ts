@@ -14,6 +14,7 @@ import type { DroppedEventLog } from './dropLog';
 export const RECONNECT_RATE: Rate = { perSecond: 1 / 6, burst: 10 };
 
 export interface ReconnectLimit {
+  /** The reconnections' buckets, by account id (a store of their own). */
   buckets: BucketStore;
   rate: Rate;
   drops: DroppedEventLog;
@@ -44,7 +45,7 @@ export function roomHandshake(
       .then((token) => accounts.accountForToken(token))
       .then(async (account) => {
         if (!account) return next(new Error('unauthorized'));
-        if (!(await reconnects.buckets.take(`connect ${account.id}`, reconnects.rate))) {
+        if (!(await reconnects.buckets.take(account.id, reconnects.rate))) {
           reconnects.drops.count(account.id, 'connection', 'reconnects');
           return next(new Error('too many connections'));
         }

@@ -27,9 +27,20 @@ const FIELDS: readonly Field[] = [
 ];
 /** The room replaces these lists whole, never in place: the same list is the same content. */
 const BY_IDENTITY = new Set<Field>(['path', 'letters', 'word']);
+/**
+ * Fields that differ from viewer to viewer (each sees its own uid in them): marked by the room's
+ * version of its players, so a socket keeps a number for them, not their text.
+ */
+const BY_PLAYERS_VERSION = new Set<Field>(['users', 'active']);
 const EMPTY_LIST = Symbol('empty list');
 /** The mark of a field this socket has not been sent since it joined. */
 const UNSENT = Symbol('unsent');
+
+/** The room as one socket's player sees it, and the room's version of its players' list then. */
+export interface SocketView {
+  snapshot: RoomSnapshot;
+  playersVersion: number;
+}
 
 /** Engine.IO's side of a socket, as far as the outbox reads it: its write buffer and the WebSocket under it. */
 interface EngineSide {
@@ -47,7 +58,7 @@ interface EngineSide {
 export class Outbox {
   /** The mark of each field (in the order of FIELDS) as this socket last got it: a list, not a map, kept by every socket of every room. */
   private readonly sent: unknown[] = FIELDS.map(() => UNSENT);
-  private due: (() => RoomSnapshot | null) | null = null;
+  private due: (() => SocketView | null) | null = null;
   private overSince: number | null = null;
   /** Whether a snapshot that waits goes out at the connection's next drain (listened to only while one waits). */
   private onDrain = false;
@@ -71,7 +82,7 @@ export class Outbox {
    * it is slow (then the newest state goes out by itself once it has room). The caller sends the
    * changes, and may send the same changes to several sockets at once.
    */
-  changes(view: () => RoomSnapshot | null): Changes | null {
+  changes(view: () => SocketView | null): Changes | null {
     this.due = view;
     return this.takeDue();
   }
@@ -123,18 +134,22 @@ export class Outbox {
       return null;
     }
     this.due = null;
-    const snapshot = view();
-    if (!snapshot) return null;
+    const seen = view();
+    if (!seen) return null;
+    const { snapshot, playersVersion } = seen;
     const fields: Record<string, unknown> = {};
     const marks = new Map<Field, unknown>();
     for (let i = 0; i < FIELDS.length; i++) {
       const field = FIELDS[i]!;
       const value = snapshot[field];
-      const mark = markOf(field, value);
+      const byVersion = BY_PLAYERS_VERSION.has(field);
+      const mark = byVersion ? versionMark(value, playersVersion) : markOf(field, value);
       if (this.sent[i] === mark) continue;
       this.sent[i] = mark;
       fields[field] = value ?? null;
-      marks.set(field, mark);
+      // The version is the same for every viewer of the room, the content is not: between sockets
+      // such a field tells apart as the value itself, so that no two viewers share its message.
+      marks.set(field, typeof mark === 'number' && byVersion ? value : mark);
     }
     return marks.size > 0 ? { fields, marks } : null;
   }
@@ -176,6 +191,12 @@ function summaryMark(summary: TurnSummary): string {
   let drawing = drawingIds.get(path);
   if (drawing === undefined) drawingIds.set(path, (drawing = ++lastDrawingId));
   return `${drawing} ${JSON.stringify(rest)}`;
+}
+
+/** The mark of a field that follows the room's players: none while it is empty, else the version. */
+function versionMark(value: unknown, version: number): unknown {
+  if (value === undefined || value === null) return null;
+  return Array.isArray(value) && value.length === 0 ? EMPTY_LIST : version;
 }
 
 /**

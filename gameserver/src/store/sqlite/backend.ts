@@ -15,6 +15,8 @@ function isUniqueViolation(err: unknown): boolean {
 export interface SqliteOptions {
   /** FULL (the server's): an acknowledged write survives a power loss too; NORMAL only for `npm run bench:durability`. */
   synchronous?: 'FULL' | 'NORMAL';
+  /** The file's quick_check runs beside the start; the caller refuses the store when it fails. */
+  checkedAside?: boolean;
 }
 
 /** The embedded store, answering synchronously; each write is its own transaction. */
@@ -31,7 +33,7 @@ export interface SqliteStore {
 }
 
 export function openSqliteStore(dataDir: string, options: SqliteOptions = {}): SqliteStore {
-  const { db, key } = openCheckedDatabase(dataDir);
+  const { db, key } = openCheckedDatabase(dataDir, { checkedAside: options.checkedAside });
   db.pragma('journal_mode = WAL');
   // An acknowledged write survives a power loss too, not only a process kill (see the README for its cost).
   db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);

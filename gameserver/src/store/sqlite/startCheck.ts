@@ -4,15 +4,13 @@ import { join } from 'node:path';
 import { MIGRATIONS, migrate } from './schema';
 import { createStoreKey, readStoreKey, secretBox, STORE_KEY_FILE } from '../secrets';
 import { StoreStartError } from '../startError';
-
-export const DATABASE_FILE = 'lumaverb.db';
+import { CHECK_CACHE_KIB, DATABASE_FILE, damagedMessage } from './checkAside';
 
 /**
  * The connection's page cache in KiB: SQLite's own default of 2 MB instead of the 16 MB
  * better-sqlite3 is built with. The operating system's file cache holds the rest of the file.
  */
 const PAGE_CACHE_KIB = 2000;
-const CHECK_CACHE_KIB = 64;
 
 function refuse(message: string): never {
   throw new StoreStartError(message);
@@ -74,7 +72,8 @@ export function checkKeyFits(key: Buffer, sample: string | null, keyName: string
 /**
  * Opens the database of a data folder and its sealing key, or refuses with a clear message, so
  * that a damaged or lost file never starts silently as an empty server:
- * - the file must pass `PRAGMA quick_check` and carry a schema this server knows;
+ * - the file must pass `PRAGMA quick_check` (unless the caller runs it beside, `checkedAside`,
+ *   and refuses the store itself when it fails) and carry a schema this server knows;
  * - a new database (no file, or an empty one) is made only where no store key exists yet: a key
  *   beside an empty database means the database held accounts and was lost;
  * - a missing key beside accounts is refused: their sealed uids could never be opened again, so
@@ -82,16 +81,20 @@ export function checkKeyFits(key: Buffer, sample: string | null, keyName: string
  * The key of a new database is made after its schema, so a first start that stops half-way is
  * started again cleanly.
  */
-export function openCheckedDatabase(dataDir: string): { db: Database.Database; key: Buffer } {
+export function openCheckedDatabase(
+  dataDir: string,
+  { checkedAside = false }: { checkedAside?: boolean } = {},
+): { db: Database.Database; key: Buffer } {
   const file = join(dataDir, DATABASE_FILE);
   const keyFile = join(dataDir, STORE_KEY_FILE);
   const hadFile = existsSync(file);
   const hadKey = existsSync(keyFile);
   const db = openFile(file);
   try {
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok')
-      refuse(`${file} is damaged (quick_check: ${String(check).slice(0, 200)}). Restore it from a backup.`);
+    if (!checkedAside) {
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') refuse(damagedMessage(file, String(check)));
+    }
     db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > MIGRATIONS.length)

@@ -18,10 +18,11 @@ const missing = [
 if (missing.length > 0) console.warn(`cluster outage test skipped: missing ${missing.join(', ')}`);
 
 const EN = getLang('EN');
-/** A short lease for a test; the seat grace is the game's own (10 s). */
+/** A short lease for a test, and a seat grace shorter than the outages. */
 const LEASE_MS = 1500;
+const SEAT_GRACE_MS = 10_000;
 /**
- * Each outage is longer than the seat grace (10 s), a lease, and the proxy's patience with a node
+ * Each outage is longer than the seat grace, a lease, and the proxy's patience with a node
  * whose readiness fails (three checks 500 ms apart): any of them would have cut the room.
  */
 const OUTAGE_MS = 12_000;
@@ -60,6 +61,7 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
       nodes: 2,
       env: {
         ROOM_LEASE_MS: String(LEASE_MS),
+        ROOM_SEAT_GRACE_MS: String(SEAT_GRACE_MS),
         ROOM_TURN_SECONDS: '120',
         DRAIN_WAIT_MS: '600',
       },

@@ -376,6 +376,20 @@ describe('players leaving', () => {
     expect(t.points(1)).toBe(13);
   });
 
+  it('keeps the seat of a guesser whose network was gone for 10 s and who reconnects just after', () => {
+    // The connection closes as the network goes; the app reconnects once it is back, a moment later.
+    // Were the seat given up meanwhile, the turn would end as if everyone had guessed.
+    const t = testRoom();
+    t.fill(3);
+    t.room.startDrawing(t.id(0));
+    t.room.guess(t.id(1), t.answerFor(1));
+    t.room.drop(t.id(2));
+    t.clock.advance(10_000 + 3_000);
+    expect(t.room.phase).toBe('drawing');
+    expect(t.join(2)).toBe('rejoined');
+    expect(t.notices('EXIT')).toEqual([]);
+  });
+
   it('gives up the seat after the grace period; coming back then is a new entry with no points', () => {
     const t = testRoom();
     t.fill(3);

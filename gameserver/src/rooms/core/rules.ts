@@ -27,7 +27,7 @@ export const ROOM_RULES: RoomRules = {
   ticks: 60,
   startWindowMs: 62_000,
   pauseMs: 6_000,
-  graceMs: 10_000,
+  graceMs: 20_000,
   reservationMs: 15_000,
   maxMisses: 10,
   bonus: [3, 2, 1],

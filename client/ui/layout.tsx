@@ -52,11 +52,11 @@ export function LayoutProvider({ children }: { children: React.ReactNode }) {
     let width = Dimensions.get('window').width;
     const follow = () => {
       const next = currentLayout();
-      const window = Dimensions.get('window');
-      const keyboard = window.width === width && typing();
-      width = window.width;
+      const now = Dimensions.get('window').width;
+      const keyboard = now === width && typing();
+      width = now;
       if (keyboard) return;
-      setLayout((now) => (sameLayout(now, next) ? now : next));
+      setLayout((shown) => (sameLayout(shown, next) ? shown : next));
     };
     follow();
     const subscription = Dimensions.addEventListener('change', follow);

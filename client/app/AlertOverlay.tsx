@@ -3,7 +3,8 @@ import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { LinearGradient } from 'expo-linear-gradient';
 import { Alert, type QueuedAlert } from '../platform/Alert';
 import { t } from '../ui/i18n';
-import { CellSize, COLORS, GameFont } from '../ui/constants';
+import { COLORS, GameFont } from '../ui/constants';
+import { unitStyles, useLayout } from '../ui/layout';
 import { Button } from '../ui/widgets/Button';
 import { DialogHeader } from '../ui/widgets/PurpleCard';
 import { useDialogFocus } from '../ui/dialogs/dialogFocus';
@@ -17,6 +18,8 @@ import { reducedMotion } from '../platform/reducedMotion';
  * keyboard focus while on show, and the Escape key dismisses it as its close cross does.
  */
 export function AlertOverlay() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const current = useSyncExternalStore(Alert.subscribe, Alert.current, Alert.current);
   // What is drawn: the request on show, or the last one while it fades out.
   const [drawn, setDrawn] = useState<QueuedAlert | null>(current);
@@ -49,7 +52,7 @@ export function AlertOverlay() {
   useDialogFocus(visible && !!request, card, answer(false));
 
   if (!request) return null;
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : CellSize, 0] });
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : cell, 0] });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
@@ -103,18 +106,20 @@ export function AlertOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: '#000000bb' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  cardWrap: { width: '90%' },
-  card: { borderRadius: CellSize * 0.6, overflow: 'hidden', paddingBottom: CellSize * 0.3 },
-  text: {
-    color: '#fff',
-    textAlign: 'center',
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.65,
-    lineHeight: CellSize * 0.7,
-    padding: CellSize * 0.4,
-  },
-  button: { width: '90%', alignSelf: 'center' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    dim: { flex: 1, backgroundColor: '#000000bb' },
+    center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    cardWrap: { width: '90%' },
+    card: { borderRadius: cell * 0.6, overflow: 'hidden', paddingBottom: cell * 0.3 },
+    text: {
+      color: '#fff',
+      textAlign: 'center',
+      fontFamily: GameFont,
+      fontSize: cell * 0.65,
+      lineHeight: cell * 0.7,
+      padding: cell * 0.4,
+    },
+    button: { width: '90%', alignSelf: 'center' },
+  }),
+);

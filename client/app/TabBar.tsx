@@ -2,7 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../ui/i18n';
-import { CellSize, COLORS, GameFont } from '../ui/constants';
+import { COLORS, GameFont } from '../ui/constants';
+import { unitStyles } from '../ui/layout';
 import { PressFade } from '../ui/widgets/PressFade';
 
 export const TAB_ICONS: Record<string, number> = {
@@ -14,6 +15,7 @@ export const TAB_ICONS: Record<string, number> = {
 
 /** The game's own tab bar: icons, and the label under the focused tab only. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
@@ -49,17 +51,19 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: COLORS.tabBar },
-  slot: { flex: 1, alignItems: 'center' },
-  tab: {
-    alignItems: 'center',
-    paddingVertical: CellSize * 0.1,
-    marginVertical: CellSize * 0.1,
-    paddingHorizontal: CellSize * 0.35,
-    borderRadius: 10,
-  },
-  focused: { backgroundColor: COLORS.tabFocus },
-  icon: { width: 1.3 * CellSize, height: 1.3 * CellSize },
-  label: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', backgroundColor: COLORS.tabBar },
+    slot: { flex: 1, alignItems: 'center' },
+    tab: {
+      alignItems: 'center',
+      paddingVertical: cell * 0.1,
+      marginVertical: cell * 0.1,
+      paddingHorizontal: cell * 0.35,
+      borderRadius: 10,
+    },
+    focused: { backgroundColor: COLORS.tabFocus },
+    icon: { width: 1.3 * cell, height: 1.3 * cell },
+    label: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.4 },
+  }),
+);

@@ -1,5 +1,5 @@
 import { kv } from '../platform/storage';
-import { ensureUID, openSession, startFirstSession, takeFirstSession } from './loadApp';
+import { openSession, startFirstSession, takeFirstSession } from './loadApp';
 import { getServerToken, getUserData, setServerToken, setUserData } from '../platform/IdentityStore';
 import { api } from '../test/mockApi';
 import { pushMessaging } from '../platform/pushMessaging';
@@ -9,6 +9,9 @@ jest.mock('../api/api', () => require('../test/mockApi').api);
 jest.mock('../platform/pushMessaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'push-token-1') } }));
 const memory = kv as unknown as { clear(): void; dump(): Record<string, string> };
 
+const failing = async () => {
+  throw new TypeError('Failed to fetch');
+};
 const record = (name: string) => ({ _id: 'id-' + name, name, photoURL: '', level: 1, friends: [], referidos: [] });
 
 beforeEach(() => {
@@ -19,9 +22,12 @@ beforeEach(() => {
 
 describe('start-up', () => {
   it('makes the uid once and never replaces it', () => {
-    const uid = ensureUID();
-    expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(ensureUID()).toBe(uid);
+    jest.isolateModules(() => {
+      const fresh = require('./loadApp') as typeof import('./loadApp');
+      const uid = fresh.ensureUID();
+      expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(fresh.ensureUID()).toBe(uid);
+    });
   });
 
   it.each([
@@ -36,6 +42,29 @@ describe('start-up', () => {
       start.ensureUID();
       start.ensureUID();
       expect(start.uidMadeAtThisStart()).toBe(made);
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, string[], number]>([
+    [
+      'reads the own record, unnamed: registration, and the session after it opens as any other',
+      async () => ({ _id: 'x', name: '' }),
+      ['register', 'main'],
+      1,
+    ],
+    ['cannot reach the server: the main interface, as on a failed session', failing, ['main', 'main'], 1],
+    ['finds a name after all: opens the session at once', async () => record('Named'), ['main', 'main'], 2],
+  ])('a uid made at this start %s', async (_, ownRecord, outcomes, sessionRequests) => {
+    await jest.isolateModulesAsync(async () => {
+      api.getUser.mockImplementationOnce(ownRecord);
+      api.registerUser.mockResolvedValue({ jwt_token: 'jwt-new', user: record('Named') });
+      const fresh = require('./loadApp') as typeof import('./loadApp');
+      fresh.ensureUID();
+      expect(fresh.uidMadeAtThisStart()).toBe(true);
+      expect([await fresh.openSession(), await fresh.openSession()]).toEqual(outcomes);
+      expect(api.getUser).toHaveBeenCalledTimes(1);
+      // The session request is sent only where it can open a session: never one refused for want of a name.
+      expect(api.registerUser).toHaveBeenCalledTimes(sessionRequests);
     });
   });
 
@@ -67,6 +96,7 @@ describe('start-up', () => {
 
   it('starts the first session at load, which the first mount takes over; each later one sends its own request', async () => {
     api.registerUser.mockResolvedValue({ jwt_token: 'jwt-early', user: record('Early') });
+    kv.set('uid', '11111111-2222-4333-8444-555555555555');
     startFirstSession();
     expect(memory.dump().uid).toMatch(/^[0-9a-f-]{36}$/);
     await expect(takeFirstSession()).resolves.toBe('main');

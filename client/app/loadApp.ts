@@ -1,10 +1,11 @@
 import { getUID, setServerToken, setUID, setUserData } from '../platform/IdentityStore';
 import { pushMessaging } from '../platform/pushMessaging';
 import { hideLaunchScreen, showTranslucentStatusBar } from '../platform/platformChrome';
-import { registerUser } from '../api/api';
+import { getUser, registerUser } from '../api/api';
 import { uuidV4 } from '../platform/uuid';
 
 let uidMadeNow = false;
+let newUidChecked = false;
 
 /** A new installation gets its anonymous id once; an existing one is never replaced. */
 export function ensureUID(): string {
@@ -44,6 +45,8 @@ const REGISTRATION_CODES = ['USER_NOT_REGISTERED', 'INVALID_USERNAME'];
  */
 export async function openSession(): Promise<SessionOutcome> {
   hideLaunchScreen();
+  const unnamed = await newInstallationCheck();
+  if (unnamed) return unnamed;
   const pushToken = await devicePushToken();
   try {
     const reply = await registerUser(pushToken);
@@ -57,6 +60,27 @@ export async function openSession(): Promise<SessionOutcome> {
   }
   showTranslucentStatusBar();
   return 'main';
+}
+
+/**
+ * A uid made at this start has no name on the server, so the session request would only be
+ * refused (410, which a browser logs as an error on the page). Its first session reads the own
+ * record instead, which makes the account as that request would, answers without a refusal, and
+ * still tells a server out of reach (the main interface follows, as on a failed session). The
+ * session after the registration, and any later one, is opened as for every installation.
+ * Null when the full session is to be opened.
+ */
+async function newInstallationCheck(): Promise<SessionOutcome | null> {
+  if (!uidMadeNow || newUidChecked) return null;
+  newUidChecked = true;
+  try {
+    const own = await getUser();
+    return own && typeof own === 'object' && own.name ? null : 'register';
+  } catch (failure) {
+    console.log(failure);
+    showTranslucentStatusBar();
+    return 'main';
+  }
 }
 
 let firstSession: Promise<SessionOutcome> | null = null;

@@ -2,10 +2,11 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { EventBus } from '../platform/EventBus';
 import type { Slot } from './engine/board';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
 import { PressFade } from '../ui/widgets/PressFade';
 import { fill, t } from '../ui/i18n';
 import { reducedMotion } from '../platform/reducedMotion';
+import { useLayout } from '../ui/layout';
 
 const native = Platform.OS !== 'web';
 export const SLOT_STEP_MS = 100;
@@ -46,7 +47,7 @@ export function slotLabel(slot: Slot, count: number): string {
 
 export const AnswerSlot = memo(function AnswerSlot({
   slot,
-  size = CellSize,
+  size: sizeGiven,
   count,
   onTap,
 }: {
@@ -56,6 +57,8 @@ export const AnswerSlot = memo(function AnswerSlot({
   count: number;
   onTap: (characterId: number, index: number) => void;
 }) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   const appear = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(1)).current;
   const turn = useRef(new Animated.Value(0)).current;

@@ -4,11 +4,12 @@ import { Alert } from '../platform/Alert';
 import { EventBus } from '../platform/EventBus';
 import { REMOVE_PRICE, REVEAL_PRICE } from './engine/prices';
 import { useAppSelector } from '../state/store';
-import { CellSize } from '../ui/constants';
+
 import { t } from '../ui/i18n';
 import { playButton, playError } from '../platform/sound';
 import { PressFade } from '../ui/widgets/PressFade';
 import { useBoardValue, type BoardSource, type BoardState } from './boardSource';
+import { useLayout } from '../ui/layout';
 
 function ask(dialog: 'removeletter' | 'revealleter') {
   playButton();
@@ -69,7 +70,9 @@ const priced = (title: string, price: number) => `${t(title)}, ${price} ${t('coi
  * A tap asks the screen's dialog layer for the matching confirm dialog; a hint the balance does
  * not cover looks unavailable and says so when tapped. Closed hints (a turn that is over) take no taps.
  */
-export function HintButtons({ source, size = CellSize, gap }: { source: BoardSource; size?: number; gap: number }) {
+export function HintButtons({ source, size: sizeGiven, gap }: { source: BoardSource; size?: number; gap: number }) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   const removeAvailable = useBoardValue(source, removeAvailableOf);
   const closed = useBoardValue(source, hintsClosedOf);
   const coins = useAppSelector((s) => s.coins.balance);

@@ -20,25 +20,28 @@ import { LetterBoard } from './LetterBoard';
 jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 
 const WIDTHS = [320, 360, 390, 430];
+/** The layout unit of a tall phone this wide. */
+const cellOf = (width: number) => width / 10.9;
+const PHONE_CELL = cellOf(390);
 const WORDS = [...new Set((levels as { word: string[] }[]).flatMap((e) => e.word))];
 
 describe('tile grid', () => {
   it.each(WIDTHS)('at %i px: every pool size fits across with tiles of at least 44 px', (width) => {
     for (const pool of [14, 15, 16, 17, 18, 19, 20]) {
-      const { rows, size } = tileGrid(pool, width);
+      const { rows, size } = tileGrid(pool, width, cellOf(width));
       expect(size).toBeGreaterThanOrEqual(MIN_TARGET);
       expect(rows.flat()).toEqual(Array.from({ length: pool }, (_, i) => i));
       const widest = Math.max(...rows.map((r) => r.length));
       // The row and the hint column beside it, with their gaps.
-      expect((widest + 1) * size + widest * TILE_GAP).toBeLessThanOrEqual(width);
+      expect((widest + 1) * size + widest * TILE_GAP(cellOf(width))).toBeLessThanOrEqual(width);
       expect(rows.length).toBeGreaterThanOrEqual(2);
     }
   });
 
   it('puts 14 tiles in two rows of seven where eight fit across, and 18 in three rows of six', () => {
-    const eightAcross = 2 * BOARD_MARGIN + 8 * MIN_TARGET + 7 * TILE_GAP;
-    expect(tileGrid(14, eightAcross).rows.map((r) => r.length)).toEqual([7, 7]);
-    expect(tileGrid(18, eightAcross).rows.map((r) => r.length)).toEqual([6, 6, 6]);
+    const eightAcross = 2 * BOARD_MARGIN(PHONE_CELL) + 8 * MIN_TARGET + 7 * TILE_GAP(PHONE_CELL);
+    expect(tileGrid(14, eightAcross, PHONE_CELL).rows.map((r) => r.length)).toEqual([7, 7]);
+    expect(tileGrid(18, eightAcross, PHONE_CELL).rows.map((r) => r.length)).toEqual([6, 6, 6]);
   });
 });
 
@@ -46,22 +49,22 @@ describe('answer lines', () => {
   it.each(WIDTHS)('at %i px: every catalogue word fits, with slots of at least 44 px, in order', (width) => {
     for (const word of WORDS) {
       const letters = chars(word);
-      const { lines, size } = answerLines(word, width);
+      const { lines, size } = answerLines(word, width, cellOf(width));
       // Only a word that cannot break keeps its one line with narrower slots.
       const unbreakable = !/[ -]/.test(word);
       expect(size).toBeGreaterThanOrEqual(unbreakable && lines.length === 1 ? COMPACT_SLOT : MIN_TARGET);
       expect(lines.flat()).toEqual(letters.map((_, i) => i));
       for (const line of lines) {
         const shown = line.length - trailingGaps(line, word).size;
-        expect(shown * size + (shown - 1) * SLOT_GAP).toBeLessThanOrEqual(width + 0.001);
+        expect(shown * size + (shown - 1) * SLOT_GAP(cellOf(width))).toBeLessThanOrEqual(width + 0.001);
       }
     }
   });
 
   // Nine slots of 40 px fit across, nine of 44 do not: a 390 px phone.
-  const phone = 9 * 40 + 8 * SLOT_GAP;
+  const phone = 9 * 40 + 8 * SLOT_GAP(PHONE_CELL);
   it.each(['TARTARUGA', 'GIRAFFES', 'ÉCUREUILS'])('keeps %p on one line where nine slots of 40 px fit', (word) => {
-    const { lines, size } = answerLines(word, phone);
+    const { lines, size } = answerLines(word, phone, PHONE_CELL);
     expect(lines).toHaveLength(1);
     expect(size).toBeGreaterThanOrEqual(COMPACT_SLOT);
   });
@@ -74,7 +77,7 @@ describe('answer lines', () => {
     ['Arc-en-ciel', ['Arc-en-', 'ciel']],
   ])('breaks %p at spaces and hyphens where eight slots fit across', (word, expected) => {
     const letters = chars(word);
-    const { lines } = answerLines(word, 8 * MIN_TARGET + 7 * SLOT_GAP);
+    const { lines } = answerLines(word, 8 * MIN_TARGET + 7 * SLOT_GAP(PHONE_CELL), PHONE_CELL);
     expect(lines.map((l) => l.map((i) => letters[i]).join(''))).toEqual(expected);
   });
 });

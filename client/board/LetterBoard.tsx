@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CellSize } from '../ui/constants';
+
+import { unitStyles, useLayout } from '../ui/layout';
 import { answerLines, SLOT_GAP, TILE_GAP, tileGrid, trailingGaps } from './boardLayout';
 import { useBoardValue, type BoardSource, type BoardState } from './boardSource';
 import { HintButtons } from './HintButtons';
@@ -69,17 +70,19 @@ const BoardTile = memo(function BoardTile({
  * follows only the word; each slot and tile follows its own record.
  */
 export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, framed = true }: LetterBoardProps) {
+  const { cell, frameWidth } = useLayout();
+  const styles = useStyles();
   const word = useBoardValue(source, wordOf);
   const generation = useBoardValue(source, generationOf);
   const poolLength = useBoardValue(source, poolLengthOf);
-  const { lines, size: slotSize } = answerLines(word);
-  const { rows, size: tileSize } = tileGrid(poolLength);
+  const { lines, size: slotSize } = answerLines(word, frameWidth * 0.95, cell);
+  const { rows, size: tileSize } = tileGrid(poolLength, frameWidth, cell);
   const grid = useRef<View>(null);
   useTileFocus(grid);
   return (
     <View style={[styles.board, !framed && styles.bare]} testID="letter-board">
       <View
-        style={[styles.answer, { gap: SLOT_GAP, minHeight: slotSize }]}
+        style={[styles.answer, { gap: SLOT_GAP(cell), minHeight: slotSize }]}
         testID="answer-row"
         role="group"
         aria-label={t('respuesta')}
@@ -87,7 +90,7 @@ export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, f
         {lines.map((line) => {
           const collapsed = trailingGaps(line, word);
           return (
-            <View key={`${generation}:${line[0]}`} style={[styles.line, { gap: SLOT_GAP }]}>
+            <View key={`${generation}:${line[0]}`} style={[styles.line, { gap: SLOT_GAP(cell) }]}>
               {line.map((i) => (
                 <BoardSlot
                   key={`${generation}:${i}`}
@@ -101,35 +104,37 @@ export const LetterBoard = memo(function LetterBoard({ source, onTile, onSlot, f
           );
         })}
       </View>
-      <View style={[styles.grid, { gap: TILE_GAP }]} ref={grid}>
-        <View style={{ gap: TILE_GAP }}>
+      <View style={[styles.grid, { gap: TILE_GAP(cell) }]} ref={grid}>
+        <View style={{ gap: TILE_GAP(cell) }}>
           {rows.map((row) => (
-            <View key={row[0] ?? 'empty'} style={[styles.row, { gap: TILE_GAP }]}>
+            <View key={row[0] ?? 'empty'} style={[styles.row, { gap: TILE_GAP(cell) }]}>
               {row.map((i) => (
                 <BoardTile key={i} source={source} index={i} size={tileSize} onTile={onTile} />
               ))}
             </View>
           ))}
         </View>
-        <HintButtons source={source} size={tileSize} gap={TILE_GAP} />
+        <HintButtons source={source} size={tileSize} gap={TILE_GAP(cell)} />
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  board: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingTop: CellSize * 0.4,
-    paddingBottom: CellSize * 0.6,
-    backgroundColor: 'rgba(20, 0, 40, 0.22)',
-    borderTopLeftRadius: CellSize * 0.8,
-    borderTopRightRadius: CellSize * 0.8,
-  },
-  bare: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
-  answer: { alignItems: 'center', justifyContent: 'center', marginBottom: CellSize * 0.35 },
-  line: { flexDirection: 'row', justifyContent: 'center' },
-  grid: { flexDirection: 'row', justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    board: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingTop: cell * 0.4,
+      paddingBottom: cell * 0.6,
+      backgroundColor: 'rgba(20, 0, 40, 0.22)',
+      borderTopLeftRadius: cell * 0.8,
+      borderTopRightRadius: cell * 0.8,
+    },
+    bare: { backgroundColor: 'transparent', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+    answer: { alignItems: 'center', justifyContent: 'center', marginBottom: cell * 0.35 },
+    line: { flexDirection: 'row', justifyContent: 'center' },
+    grid: { flexDirection: 'row', justifyContent: 'center' },
+    row: { flexDirection: 'row' },
+  }),
+);

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Tile } from './engine/board';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
 import { PressFade } from '../ui/widgets/PressFade';
+import { useLayout } from '../ui/layout';
 
 export const TILE_COLORS = {
   face: '#fff4dc',
@@ -17,13 +18,15 @@ export const TILE_COLORS = {
  */
 export const LetterTile = memo(function LetterTile({
   tile,
-  size = CellSize,
+  size: sizeGiven,
   onTap,
 }: {
   tile?: Tile;
   size?: number;
   onTap: (character: string, characterId: number) => void;
 }) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   const box = { width: size, height: size, borderRadius: size * 0.18 };
   if (!tile || !tile.interactable || !tile.character) {
     return (

@@ -1,20 +1,22 @@
-import { BoardWidth, CellSize, MIN_TARGET } from '../ui/constants';
+import { MIN_TARGET } from '../ui/constants';
 import { chars } from './engine/board';
 
 export { MIN_TARGET };
 
-export const TILE_GAP = CellSize * 0.08;
-export const BOARD_MARGIN = CellSize * 0.15;
-const MAX_TILE = CellSize * 1.3;
+export const TILE_GAP = (cell: number) => cell * 0.08;
+export const BOARD_MARGIN = (cell: number) => cell * 0.15;
+/** The largest a tile grows: 1.3 units, and never less than a thumb's target. */
+const MAX_TILE = (cell: number) => Math.max(MIN_TARGET, cell * 1.3);
 
 /**
  * The tile grid: rows of pool positions, and the side of a tile. A row holds as many tiles as fit
  * across at `MIN_TARGET` or more beside the hint column; a longer pool takes a third row instead
  * of shrinking its tiles. At least two rows, so the hint column (two buttons) fits beside them.
  */
-export function tileGrid(poolLength: number, width = BoardWidth): { rows: number[][]; size: number } {
-  const room = width - 2 * BOARD_MARGIN;
-  const across = Math.max(2, Math.floor((room + TILE_GAP) / (MIN_TARGET + TILE_GAP)));
+export function tileGrid(poolLength: number, width: number, cell: number): { rows: number[][]; size: number } {
+  const gap = TILE_GAP(cell);
+  const room = width - 2 * BOARD_MARGIN(cell);
+  const across = Math.max(2, Math.floor((room + gap) / (MIN_TARGET + gap)));
   const maxColumns = across - 1;
   const rowCount = Math.max(2, Math.ceil(poolLength / maxColumns));
   const columns = Math.max(1, Math.ceil(poolLength / rowCount));
@@ -24,11 +26,12 @@ export function tileGrid(poolLength: number, width = BoardWidth): { rows: number
     for (let c = 0; c < columns && r * columns + c < poolLength; c++) row.push(r * columns + c);
     rows.push(row);
   }
-  return { rows, size: Math.min(MAX_TILE, (room - columns * TILE_GAP) / (columns + 1)) };
+  return { rows, size: Math.min(MAX_TILE(cell), (room - columns * gap) / (columns + 1)) };
 }
 
-export const SLOT_GAP = CellSize * 0.06;
-const MAX_SLOT = CellSize * 1.3;
+export const SLOT_GAP = (cell: number) => cell * 0.06;
+/** The largest a slot grows: 1.3 units, and never less than a thumb's target. */
+const MAX_SLOT = (cell: number) => Math.max(MIN_TARGET, cell * 1.3);
 /**
  * The narrowest slot: a word that cannot break (no space, no hyphen) and just misses one line at
  * `MIN_TARGET` keeps its line with slots down to this side, rather than leaving one letter alone
@@ -42,10 +45,11 @@ export const COMPACT_SLOT = 38;
  * too long for a line is cut. A space where a line breaks stays at that line's end, drawn without
  * width (`trailingGaps`).
  */
-export function answerLines(word: string, width = BoardWidth * 0.95): { lines: number[][]; size: number } {
+export function answerLines(word: string, width: number, cell: number): { lines: number[][]; size: number } {
+  const gap = SLOT_GAP(cell);
   const letters = chars(word);
   const isSpace = (i: number) => letters[i] === ' ';
-  const fits = (side: number) => Math.max(1, Math.floor((width + SLOT_GAP) / (side + SLOT_GAP)));
+  const fits = (side: number) => Math.max(1, Math.floor((width + gap) / (side + gap)));
   // Parts that stay together: a word up to and with its hyphen, or one space.
   const parts: number[][] = [];
   let part: number[] = [];
@@ -87,7 +91,7 @@ export function answerLines(word: string, width = BoardWidth * 0.95): { lines: n
   if (line.length) lines.push(line);
 
   const longest = Math.max(1, ...lines.map((l) => visibleLength(l, letters)));
-  const size = Math.min(MAX_SLOT, (width - (longest - 1) * SLOT_GAP) / longest);
+  const size = Math.min(MAX_SLOT(cell), (width - (longest - 1) * gap) / longest);
   return { lines, size };
 }
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useUserData } from '../platform/IdentityStore';
 import { BASE_URL } from '../platform/settings';
 import { useAppSelector } from '../state/store';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
+import { unitStyles, useLayout } from '../ui/layout';
 import { BackArrowIcon } from '../ui/icons';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { CoinBalance } from '../ui/widgets/CoinBalance';
@@ -17,6 +18,8 @@ export const levelCounter = (shownLevel: number, total: number) => `${shownLevel
 
 /** Back arrow, the player's avatar, the level counter and the coin balance. */
 export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBack: () => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const user = useUserData();
   const total = useAppSelector((s) => s.base.wordlist.length);
   const coins = useAppSelector((s) => s.coins.balance);
@@ -24,7 +27,7 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
     typeof user.photoURL === 'string' && user.photoURL ? user.photoURL : `${BASE_URL}/imgs/logo_lumaverb.png`;
   const avatar = useMemo(
     () => <CachedImage source={{ uri: photo }} style={styles.avatar} resizeMode="cover" testID="classic-avatar" />,
-    [photo],
+    [photo, styles.avatar],
   );
   const counter = levelCounter(shownLevel, total);
 
@@ -35,7 +38,7 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
         accessibilityLabel={t('volver')}
         onPress={onBack}
         style={styles.back}
-        hitSlop={CellSize / 3}
+        hitSlop={cell / 3}
       >
         <BackArrowIcon color="#fff" scale={1.2} />
       </PressFade>
@@ -43,8 +46,8 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
       <View style={styles.counter} testID="classic-header-level" accessibilityLabel={counter}>
         <ScaledStrokeText
           text={counter}
-          fontSize={CellSize * 0.7}
-          strokeWidth={CellSize * 0.12}
+          fontSize={cell * 0.7}
+          strokeWidth={cell * 0.12}
           color="#fff"
           strokeColor="#340859"
           fontFamily={GameFont}
@@ -56,29 +59,31 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: CellSize * 0.3,
-    height: CellSize * 1.6,
-    gap: CellSize * 0.3,
-  },
-  back: {
-    width: Math.max(MIN_TARGET, CellSize * 1.05),
-    height: Math.max(MIN_TARGET, CellSize * 1.05),
-    borderRadius: CellSize * 0.35,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: {
-    width: CellSize * 1.15,
-    height: CellSize * 1.15,
-    borderRadius: CellSize * 0.575,
-    borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#ffffff33',
-  },
-  counter: { flex: 1, alignItems: 'center' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: cell * 0.3,
+      height: cell * 1.6,
+      gap: cell * 0.3,
+    },
+    back: {
+      width: Math.max(MIN_TARGET, cell * 1.05),
+      height: Math.max(MIN_TARGET, cell * 1.05),
+      borderRadius: cell * 0.35,
+      backgroundColor: 'rgba(0,0,0,0.25)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatar: {
+      width: cell * 1.15,
+      height: cell * 1.15,
+      borderRadius: cell * 0.575,
+      borderWidth: 2,
+      borderColor: '#fff',
+      backgroundColor: '#ffffff33',
+    },
+    counter: { flex: 1, alignItems: 'center' },
+  }),
+);

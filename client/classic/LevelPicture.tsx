@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { BoardWidth, CellSize } from '../ui/constants';
+
+import { unitStyles, useLayout } from '../ui/layout';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { getLang, t } from '../ui/i18n';
 import descriptions from './pictureDescriptions.json';
@@ -15,7 +16,7 @@ export function pictureDescription(path: string | null): string | undefined {
 
 /**
  * The picture area: takes the height left between header and board; the picture is square, as
- * wide as the area (95 % of the screen) and at most 10 × CellSize, in a white rounded frame.
+ * wide as the area (95 % of the screen) and at most 10 units, in a white rounded frame.
  */
 export function LevelPicture({
   picture,
@@ -26,9 +27,11 @@ export function LevelPicture({
   onLoad: () => void;
   onError: () => void;
 }) {
+  const { cell, frameWidth } = useLayout();
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
-  const side = Math.max(0, Math.min(BoardWidth * 0.95, CellSize * 10, height - CellSize * 0.4));
+  const side = Math.max(0, Math.min(frameWidth * 0.95, cell * 10, height - cell * 0.4));
   const frame = { width: side, height: side };
   return (
     <View style={styles.area} onLayout={onLayout}>
@@ -59,33 +62,35 @@ export function LevelPicture({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, width: BoardWidth * 0.95, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    backgroundColor: '#fff',
-    borderRadius: CellSize,
-    borderWidth: CellSize * 0.14,
-    borderColor: '#fff',
-    overflow: 'hidden',
-  },
-  shadow: {
-    backgroundColor: '#fff',
-    borderRadius: CellSize,
-    shadowColor: '#000',
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 5 },
-    elevation: 8,
-  },
-  image: { width: '100%', height: '100%', borderRadius: CellSize * 0.86 },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f1f1f1',
-  },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    area: { flex: 1, width: frameWidth * 0.95, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+    frame: {
+      backgroundColor: '#fff',
+      borderRadius: cell,
+      borderWidth: cell * 0.14,
+      borderColor: '#fff',
+      overflow: 'hidden',
+    },
+    shadow: {
+      backgroundColor: '#fff',
+      borderRadius: cell,
+      shadowColor: '#000',
+      shadowOpacity: 0.35,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 5 },
+      elevation: 8,
+    },
+    image: { width: '100%', height: '100%', borderRadius: cell * 0.86 },
+    busy: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#f1f1f1',
+    },
+  }),
+);

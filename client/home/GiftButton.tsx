@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
+import { unitStyles } from '../ui/layout';
 import { PressFade } from '../ui/widgets/PressFade';
 
 export const REFERRALS_FOR_REWARD = 5;
@@ -11,6 +12,7 @@ export function referralCount(referred: unknown): number {
 
 /** The referral badge: a gift and a track filled 20 % per referred player, with "N/5". */
 export function GiftButton({ referred, onPress }: { referred: unknown; onPress: () => void }) {
+  const styles = useStyles();
   const n = referralCount(referred);
   return (
     <PressFade
@@ -30,28 +32,30 @@ export function GiftButton({ referred, onPress }: { referred: unknown; onPress: 
   );
 }
 
-const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center' },
-  track: {
-    width: CellSize * 2.6,
-    height: CellSize * 0.7,
-    borderRadius: CellSize * 0.35,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.35)',
-    overflow: 'hidden',
-    justifyContent: 'center',
-    marginRight: -CellSize * 0.35,
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffc93c' },
-  count: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.42,
-    textAlign: 'center',
-    paddingRight: CellSize * 0.3,
-    textShadowColor: 'rgba(0,0,0,0.5)',
-    textShadowRadius: 2,
-  },
-  gift: { width: CellSize * 1.3, height: CellSize * 1.3 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    badge: { flexDirection: 'row', alignItems: 'center' },
+    track: {
+      width: cell * 2.6,
+      height: cell * 0.7,
+      borderRadius: cell * 0.35,
+      backgroundColor: 'rgba(0,0,0,0.35)',
+      borderWidth: 2,
+      borderColor: 'rgba(255,255,255,0.35)',
+      overflow: 'hidden',
+      justifyContent: 'center',
+      marginRight: -cell * 0.35,
+    },
+    fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffc93c' },
+    count: {
+      fontFamily: GameFont,
+      color: '#fff',
+      fontSize: cell * 0.42,
+      textAlign: 'center',
+      paddingRight: cell * 0.3,
+      textShadowColor: 'rgba(0,0,0,0.5)',
+      textShadowRadius: 2,
+    },
+    gift: { width: cell * 1.3, height: cell * 1.3 },
+  }),
+);

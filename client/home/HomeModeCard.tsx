@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
+import { unitStyles, useLayout } from '../ui/layout';
 import { darkenColor } from '../ui/darkenColor';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
@@ -21,6 +22,8 @@ export function HomeModeCard({
   colors: [string, string];
   onPress: () => void;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <PressFade
       testID={testID}
@@ -35,8 +38,8 @@ export function HomeModeCard({
         <View style={styles.texts}>
           <ScaledStrokeText
             text={title}
-            fontSize={CellSize * 0.8}
-            strokeWidth={CellSize * 0.12}
+            fontSize={cell * 0.8}
+            strokeWidth={cell * 0.12}
             color="#fff"
             strokeColor={darkenColor(colors[1], 45)}
             fontFamily={GameFont}
@@ -52,33 +55,35 @@ export function HomeModeCard({
   );
 }
 
-const styles = StyleSheet.create({
-  base: { alignSelf: 'stretch', borderRadius: CellSize * 0.6, paddingBottom: CellSize * 0.18 },
-  face: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: CellSize * 0.6,
-    padding: CellSize * 0.35,
-    gap: CellSize * 0.35,
-    minHeight: CellSize * 2.6,
-  },
-  picture: {
-    width: CellSize * 1.9,
-    height: CellSize * 1.9,
-    borderRadius: CellSize * 0.95,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: CellSize * 1.4, height: CellSize * 1.4 },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  line: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.45,
-    marginTop: CellSize * 0.05,
-    textShadowColor: 'rgba(0,0,0,0.3)',
-    textShadowRadius: 2,
-    textShadowOffset: { width: 0, height: 1 },
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    base: { alignSelf: 'stretch', borderRadius: cell * 0.6, paddingBottom: cell * 0.18 },
+    face: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: cell * 0.6,
+      padding: cell * 0.35,
+      gap: cell * 0.35,
+      minHeight: cell * 2.6,
+    },
+    picture: {
+      width: cell * 1.9,
+      height: cell * 1.9,
+      borderRadius: cell * 0.95,
+      backgroundColor: 'rgba(255,255,255,0.9)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    image: { width: cell * 1.4, height: cell * 1.4 },
+    texts: { flex: 1, alignItems: 'flex-start' },
+    line: {
+      fontFamily: GameFont,
+      color: '#fff',
+      fontSize: cell * 0.45,
+      marginTop: cell * 0.05,
+      textShadowColor: 'rgba(0,0,0,0.3)',
+      textShadowRadius: 2,
+      textShadowOffset: { width: 0, height: 1 },
+    },
+  }),
+);

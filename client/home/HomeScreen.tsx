@@ -7,7 +7,8 @@ import { replace } from '../navigation/navigationRef';
 import { useBackButton } from '../platform/useBackButton';
 import { closeTutorial } from '../state/baseSlice';
 import { useAppStore } from '../state/store';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
+import { unitStyles, useLayout } from '../ui/layout';
 import { t } from '../ui/i18n';
 import { playButton } from '../platform/sound';
 import { PressFade } from '../ui/widgets/PressFade';
@@ -21,6 +22,8 @@ const playClassic = () => replace('JuegoClassic');
 
 /** The home tab: referral badge, settings, the two mode cards and the home dialogs. */
 export function HomeScreen() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const user = useUserData();
   const store = useAppStore();
   const [flags, setFlags] = useState<HomeDialogFlags>(NO_HOME_DIALOGS);
@@ -72,7 +75,7 @@ export function HomeScreen() {
             testID="home-settings"
             accessibilityLabel={t('opciones')}
             onPress={tap('settings')}
-            hitSlop={CellSize / 4}
+            hitSlop={cell / 4}
           >
             <Image source={require('../imgs/cog.png')} style={styles.cog} />
           </PressFade>
@@ -82,8 +85,8 @@ export function HomeScreen() {
         <View role="heading" aria-level={1}>
           <ScaledStrokeText
             text="Lumaverb!"
-            fontSize={CellSize * 1.15}
-            strokeWidth={CellSize * 0.16}
+            fontSize={cell * 1.15}
+            strokeWidth={cell * 0.16}
             color="#fff"
             strokeColor="#2b0650"
             fontFamily={GameFont}
@@ -114,18 +117,20 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: CellSize * 0.5, paddingBottom: CellSize * 0.6 },
-  topRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: CellSize * 0.2,
-  },
-  cog: { width: CellSize * 1.3, height: CellSize * 1.3 },
-  logo: { width: CellSize * 4.6, height: CellSize * 4.6, marginTop: CellSize * 0.1 },
-  title: { marginTop: -CellSize * 0.1, marginBottom: CellSize * 0.5 },
-  cards: { alignSelf: 'stretch', gap: CellSize * 0.45 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: cell * 0.5, paddingBottom: cell * 0.6 },
+    topRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: cell * 0.2,
+    },
+    cog: { width: cell * 1.3, height: cell * 1.3 },
+    logo: { width: cell * 4.6, height: cell * 4.6, marginTop: cell * 0.1 },
+    title: { marginTop: -cell * 0.1, marginBottom: cell * 0.5 },
+    cards: { alignSelf: 'stretch', gap: cell * 0.45 },
+  }),
+);

@@ -5,7 +5,8 @@ import { EventBus } from '../platform/EventBus';
 import { navigationRef } from '../navigation/navigationRef';
 import { probeServer } from '../api/api';
 import { useAppSelector } from '../state/store';
-import { CellSize, GameFont } from '../ui/constants';
+import { GameFont } from '../ui/constants';
+import { unitStyles, useLayout } from '../ui/layout';
 import { fill, t } from '../ui/i18n';
 import { playButton } from '../platform/sound';
 import { CachedImage } from '../ui/widgets/CachedImage';
@@ -25,6 +26,8 @@ function openRanking() {
 
 /** The top bar above every tab: photo, name, level and coins; refreshes the user record once. */
 export function TopBar() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const user = useUserData();
   const coins = useAppSelector((s) => s.coins.balance);
   const { photo, name, level } = topBarValues(user);
@@ -41,7 +44,7 @@ export function TopBar() {
 
   const photoView = useMemo(
     () => <CachedImage testID="topbar-photo" source={{ uri: photo }} style={styles.photo} resizeMode="cover" />,
-    [photo],
+    [photo, styles.photo],
   );
 
   return (
@@ -52,8 +55,8 @@ export function TopBar() {
       <PressFade onPress={openProfile} style={styles.nameBox} testID="topbar-name">
         <ScaledStrokeText
           text={name}
-          fontSize={CellSize * 0.6}
-          strokeWidth={CellSize * 0.1}
+          fontSize={cell * 0.6}
+          strokeWidth={cell * 0.1}
           color="#fff"
           strokeColor="#340859"
           fontFamily={GameFont}
@@ -78,32 +81,34 @@ export function TopBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: CellSize * 0.3,
-    paddingVertical: CellSize * 0.2,
-    gap: CellSize * 0.2,
-  },
-  photo: {
-    width: CellSize * 1.3,
-    height: CellSize * 1.3,
-    borderRadius: CellSize * 0.65,
-    borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#00000033',
-  },
-  nameBox: { flex: 1, alignItems: 'flex-start' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#00000040',
-    borderRadius: CellSize * 0.5,
-    paddingRight: CellSize * 0.3,
-    paddingLeft: CellSize * 0.1,
-    height: CellSize * 0.95,
-  },
-  badgeIcon: { width: CellSize * 0.8, height: CellSize * 0.8, marginRight: CellSize * 0.1 },
-  badgeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: cell * 0.3,
+      paddingVertical: cell * 0.2,
+      gap: cell * 0.2,
+    },
+    photo: {
+      width: cell * 1.3,
+      height: cell * 1.3,
+      borderRadius: cell * 0.65,
+      borderWidth: 2,
+      borderColor: '#fff',
+      backgroundColor: '#00000033',
+    },
+    nameBox: { flex: 1, alignItems: 'flex-start' },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#00000040',
+      borderRadius: cell * 0.5,
+      paddingRight: cell * 0.3,
+      paddingLeft: cell * 0.1,
+      height: cell * 0.95,
+    },
+    badgeIcon: { width: cell * 0.8, height: cell * 0.8, marginRight: cell * 0.1 },
+    badgeText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.5 },
+  }),
+);

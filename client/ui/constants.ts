@@ -1,19 +1,16 @@
-import { Dimensions, Platform, type TextStyle } from 'react-native';
-import { appFrame, cellSizeFor } from './cellSize';
-
-const win = Dimensions.get('window');
-const frame = appFrame(win.width, win.height, Platform.OS === 'web');
-
-export const BoardWidth = frame.width;
-export const BoardHeight = frame.height;
-export const CellSize = cellSizeFor(frame.width, frame.height);
+import { Platform, type TextStyle } from 'react-native';
 
 /** The smallest side of anything a thumb taps, in layout pixels (CSS pixels on the web). */
 export const MIN_TARGET = 44;
 
 export const GameFont = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
 
-export const titleStyle: TextStyle = { fontFamily: GameFont, fontSize: 0.7 * CellSize, color: '#292929' };
+/** A dialog title's text at this layout unit. */
+export const titleStyle = (cell: number): TextStyle => ({
+  fontFamily: GameFont,
+  fontSize: 0.7 * cell,
+  color: '#292929',
+});
 
 export const COLORS = {
   gradientTop: '#600AA4',

@@ -19,7 +19,7 @@ describe('darkenColor', () => {
   });
 });
 
-describe('CellSize', () => {
+describe('the layout unit', () => {
   it.each([
     [1080, 2400, 1080 / 10.9],
     [1080, 1920, 96],

@@ -51,32 +51,50 @@ const HOME_CONTROLS = [
 ];
 const HOME_TEXTS = ['home-classic-card', 'topbar-name'];
 
+const CLASSIC_TEXTS = ['tile-0', 'tile-1'];
+const twice = (sizes: number[]) => sizes.map((size) => size * 2);
+
 describe('zoom', () => {
   it.each([
-    ['a phone', { width: 390, height: 844 }],
-    ['a desktop window', { width: 1280, height: 800 }],
-  ])('on %s at 200 % the text is twice as large and every control reachable', async (_, screen) => {
+    ['a phone', { width: 390, height: 844 }, { width: 430, height: 932 }],
+    ['a desktop window', { width: 1280, height: 800 }, { width: 1280, height: 960 }],
+  ])('on %s at 200 % the text is twice as large and every control reachable', async (_, screen, other) => {
     const context = await game.browser.newContext({ viewport: screen, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
     await register(page, game.server.url, `Zoom${screen.width}User`);
     // At 100 % the game fits the window: nothing to scroll.
-    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight + 1)).toBe(true);
+    const fits = () => page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight + 1);
+    expect(await fits()).toBe(true);
     const before = await screenTextSizes(page, HOME_TEXTS);
+
+    // A window resized at 100 % is laid out again at once, to its new size.
+    await zoom(page, other, 1);
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).not.toEqual(before);
+    const otherBefore = await screenTextSizes(page, HOME_TEXTS);
+    expect(await fits()).toBe(true);
+    await zoom(page, screen, 1);
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).toEqual(before);
 
     await zoom(page, screen, 2);
     await expect.poll(() => page.evaluate(() => devicePixelRatio)).toBe(2);
-    const zoomed = await screenTextSizes(page, HOME_TEXTS);
-    expect(zoomed.map((size, i) => size / before[i]!)).toEqual(before.map(() => 2));
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).toEqual(twice(before));
     for (const id of HOME_CONTROLS) expect([id, await reachable(page, id)]).toEqual([id, true]);
 
-    // Reloaded at 200 %, the text is still larger than at 100 % and every control reachable.
+    // Reloaded at 200 %, the text is as large as before the reload, every control reachable.
     await page.reload();
     await visible(page, 'topbar');
-    const reloaded = await screenTextSizes(page, HOME_TEXTS);
-    for (const [i, size] of reloaded.entries()) expect(size / before[i]!).toBeGreaterThan(1.3);
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).toEqual(twice(before));
     for (const id of HOME_CONTROLS) expect([id, await reachable(page, id)]).toEqual([id, true]);
 
-    // The classic level plays zoomed in: its tiles and hints are within reach.
+    // Resized while zoomed in: laid out for the new window, still twice the size of 100 %.
+    await zoom(page, other, 2);
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).toEqual(twice(otherBefore));
+    for (const id of HOME_CONTROLS) expect([id, await reachable(page, id)]).toEqual([id, true]);
+    await zoom(page, screen, 2);
+    await expect.poll(() => screenTextSizes(page, HOME_TEXTS)).toEqual(twice(before));
+
+    // The classic level plays zoomed in: its tiles and hints are within reach, its text twice the
+    // size it is at 100 %.
     await page.getByTestId('home-classic-card').click();
     await visible(page, 'alert-confirm');
     expect(await reachable(page, 'alert-confirm')).toBe(true);
@@ -85,6 +103,9 @@ describe('zoom', () => {
     await gone(page, 'classic-picture-loading');
     for (const id of ['classic-back', 'hint-reveal', 'hint-remove', 'tile-0', 'slot-0'])
       expect([id, await reachable(page, id)]).toEqual([id, true]);
+    const zoomed = await screenTextSizes(page, CLASSIC_TEXTS);
+    await zoom(page, screen, 1);
+    await expect.poll(() => screenTextSizes(page, CLASSIC_TEXTS).then(twice)).toEqual(zoomed);
     await context.close();
   });
 });

@@ -6,12 +6,12 @@ import { api, register, textOf, typeInto, uidOf, visible } from '../lib/app';
 
 const game = useSession();
 
-/** Holds the page's POSTs to /user until released. */
-async function holdUserPosts(page: Page): Promise<() => void> {
+/** Holds the page's session requests (to /user without a query, GET or POST) until released. */
+async function holdSessionRequests(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   await page.route('**/user', async (route) => {
-    if (route.request().method() === 'POST') await released;
+    await released;
     await route.continue();
   });
   return release;
@@ -21,7 +21,7 @@ describe('first start and registration', () => {
   it('shows a new installation the registration at once; what the player types before the server answers stays', async () => {
     const { page, context } = await newPlayer(game.browser);
     // Hold the session requests a moment: the field works before the server has asked for a name.
-    const release = await holdUserPosts(page);
+    const release = await holdSessionRequests(page);
     await page.goto(game.server.url + '/');
     await visible(page, 'register-screen');
     expect(await page.getByTestId('loading-screen').count()).toBe(0);
@@ -37,12 +37,33 @@ describe('first start and registration', () => {
     await context.close();
   });
 
+  it('logs no error on a first visit: the server is not asked a session it would refuse', async () => {
+    const { page, context } = await newPlayer(game.browser);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) refused.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`);
+    });
+    await page.goto(game.server.url + '/');
+    await visible(page, 'register-screen');
+    await page.locator('[data-testid="register-photo"] img').first().waitFor({ state: 'attached', timeout: 20000 });
+    await typeInto(page, 'register-name', 'QuietStart');
+    await page.getByTestId('register-go').click();
+    await visible(page, 'topbar');
+    expect(await page.getByTestId('topbar-name').innerText()).toContain('QuietStart');
+    expect([refused, errors]).toEqual([[], []]);
+    await context.close();
+  });
+
   it('shows a returning installation without a name the loading screen, then the registration screen with a photo', async () => {
     const { page, context } = await newPlayer(game.browser);
     await page.goto(game.server.url + '/');
     await visible(page, 'register-screen');
     await uidOf(page);
-    const release = await holdUserPosts(page);
+    const release = await holdSessionRequests(page);
     await page.reload();
     await visible(page, 'loading-screen');
     expect(await page.getByText('Loading...').count()).toBeGreaterThan(0);

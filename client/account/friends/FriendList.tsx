@@ -1,7 +1,8 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 import { getFriends, removeFriend } from '../../api/api';
 import { t } from '../../ui/i18n';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { playWrong } from '../../platform/sound';
 import { PlayerRow, type PlayerRecord } from './PlayerRow';
 import { useServerLoad } from '../../api/useServerLoad';
@@ -19,6 +20,7 @@ export const keyOfPlayer = (player: PlayerRecord, index: number) => (player?._id
  * failure); removing takes the row away at once.
  */
 export function FriendList() {
+  const styles = useStyles();
   const { data, offline, setData: setList } = useServerLoad(loadFriends);
   const list = data;
 
@@ -60,14 +62,16 @@ export function FriendList() {
   );
 }
 
-const styles = StyleSheet.create({
-  spinner: { marginTop: CellSize * 2 },
-  content: { paddingVertical: CellSize * 0.3 },
-  empty: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.55,
-    textAlign: 'center',
-    marginTop: CellSize * 2,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    spinner: { marginTop: cell * 2 },
+    content: { paddingVertical: cell * 0.3 },
+    empty: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.55,
+      textAlign: 'center',
+      marginTop: cell * 2,
+    },
+  }),
+);

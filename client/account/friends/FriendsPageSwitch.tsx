@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../ui/i18n';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { PressFade } from '../../ui/widgets/PressFade';
 
 export type FriendsPage = 'list' | 'search';
@@ -12,6 +13,7 @@ const PAGES: { page: FriendsPage; label: string; testID: string }[] = [
 
 /** The page switch: the current page's button is drawn pressed in, the other raised. */
 export function FriendsPageSwitch({ page, setPage }: { page: FriendsPage; setPage: (page: FriendsPage) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} role="tablist">
       {PAGES.map((p) => {
@@ -39,18 +41,20 @@ export function FriendsPageSwitch({ page, setPage }: { page: FriendsPage; setPag
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: CellSize * 0.35, marginTop: CellSize * 0.3, gap: CellSize * 0.25 },
-  button: {
-    flex: 1,
-    height: CellSize * 1.3,
-    borderRadius: CellSize * 0.45,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: CellSize * 0.2,
-  },
-  raised: { backgroundColor: '#b35300', borderBottomWidth: CellSize * 0.14, borderBottomColor: '#6e3300' },
-  pressed: { backgroundColor: '#6e3a0c', marginTop: CellSize * 0.14, height: CellSize * 1.16 },
-  label: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
-  pressedLabel: { color: '#f1d5b8' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', marginHorizontal: cell * 0.35, marginTop: cell * 0.3, gap: cell * 0.25 },
+    button: {
+      flex: 1,
+      height: cell * 1.3,
+      borderRadius: cell * 0.45,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: cell * 0.2,
+    },
+    raised: { backgroundColor: '#b35300', borderBottomWidth: cell * 0.14, borderBottomColor: '#6e3300' },
+    pressed: { backgroundColor: '#6e3a0c', marginTop: cell * 0.14, height: cell * 1.16 },
+    label: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.5 },
+    pressedLabel: { color: '#f1d5b8' },
+  }),
+);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { addFriend } from '../../api/api';
 import { t } from '../../ui/i18n';
-import { CellSize } from '../../ui/constants';
+
+import { unitStyles } from '../../ui/layout';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { FriendsPageSwitch, type FriendsPage } from './FriendsPageSwitch';
 import { FriendList } from './FriendList';
@@ -11,6 +12,7 @@ import type { PlayerRecord } from './PlayerRow';
 
 /** The friends tab: the friends list, or the search for players to add. */
 export function FriendsScreen() {
+  const styles = useStyles();
   const [page, setPage] = useState<FriendsPage>('list');
 
   function onAdd(player: PlayerRecord) {
@@ -32,7 +34,9 @@ export function FriendsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  banner: { alignItems: 'center', paddingTop: CellSize * 0.3 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    banner: { alignItems: 'center', paddingTop: cell * 0.3 },
+  }),
+);

@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserData } from '@lumaverb/protocol';
-import { CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { CloseIcon as Cross } from '../../ui/icons';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -21,6 +22,8 @@ export interface PlayerRowProps {
 
 /** A player row: photo, name, friends and level, with an add button or a remove cross. */
 export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const photoURL = player?.photoURL;
   const photo = useMemo(() => playerPhotoSource(photoURL), [photoURL]);
   if (!player) return null;
@@ -49,8 +52,8 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
         >
           <ScaledStrokeText
             text={t('friends_1')}
-            fontSize={CellSize * 0.45}
-            strokeWidth={CellSize * 0.08}
+            fontSize={cell * 0.45}
+            strokeWidth={cell * 0.08}
             color="#fff"
             strokeColor="#1f6b31"
             fontFamily={GameFont}
@@ -61,7 +64,7 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
         <PressFade
           testID={`friend-remove-${name}`}
           accessibilityLabel={t('labelRemoveFriend')}
-          hitSlop={CellSize / 3}
+          hitSlop={cell / 3}
           onPress={() => remove?.(typeof player._id === 'string' ? player._id : '')}
           style={styles.remove}
         >
@@ -74,6 +77,7 @@ export function PlayerRow({ player, type, onPress, remove, add }: PlayerRowProps
 
 /** The row is a press area only when it has an action of its own. */
 function RowFrame({ testID, onPress, children }: { testID: string; onPress?: () => void; children: React.ReactNode }) {
+  const styles = useStyles();
   if (!onPress) {
     return (
       <View testID={testID} style={styles.row}>
@@ -89,6 +93,7 @@ function RowFrame({ testID, onPress, children }: { testID: string; onPress?: () 
 }
 
 function Counter({ icon, value }: { icon: number; value: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter}>
       <Image source={icon} style={styles.counterIcon} />
@@ -97,40 +102,42 @@ function Counter({ icon, value }: { icon: number; value: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: CellSize * 1.9,
-    marginVertical: CellSize * 0.1,
-    marginHorizontal: CellSize * 0.35,
-    paddingHorizontal: CellSize * 0.25,
-    paddingVertical: CellSize * 0.2,
-    borderRadius: CellSize * 0.5,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  photo: {
-    width: CellSize * 1.4,
-    height: CellSize * 1.4,
-    borderRadius: CellSize * 0.7,
-    borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#00000033',
-  },
-  info: { flex: 1, marginLeft: CellSize * 0.3 },
-  name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55 },
-  counters: { flexDirection: 'row', marginTop: CellSize * 0.08, gap: CellSize * 0.3 },
-  counter: { flexDirection: 'row', alignItems: 'center' },
-  counterIcon: { width: CellSize * 0.55, height: CellSize * 0.55, marginRight: CellSize * 0.1 },
-  counterText: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.42 },
-  add: {
-    alignSelf: 'flex-end',
-    backgroundColor: COLORS.green,
-    borderBottomWidth: CellSize * 0.08,
-    borderBottomColor: '#227335',
-    borderRadius: CellSize * 0.35,
-    paddingHorizontal: CellSize * 0.3,
-    paddingVertical: CellSize * 0.12,
-  },
-  remove: { position: 'absolute', top: CellSize * 0.2, right: CellSize * 0.25 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: cell * 1.9,
+      marginVertical: cell * 0.1,
+      marginHorizontal: cell * 0.35,
+      paddingHorizontal: cell * 0.25,
+      paddingVertical: cell * 0.2,
+      borderRadius: cell * 0.5,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+    },
+    photo: {
+      width: cell * 1.4,
+      height: cell * 1.4,
+      borderRadius: cell * 0.7,
+      borderWidth: 2,
+      borderColor: '#fff',
+      backgroundColor: '#00000033',
+    },
+    info: { flex: 1, marginLeft: cell * 0.3 },
+    name: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.55 },
+    counters: { flexDirection: 'row', marginTop: cell * 0.08, gap: cell * 0.3 },
+    counter: { flexDirection: 'row', alignItems: 'center' },
+    counterIcon: { width: cell * 0.55, height: cell * 0.55, marginRight: cell * 0.1 },
+    counterText: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.42 },
+    add: {
+      alignSelf: 'flex-end',
+      backgroundColor: COLORS.green,
+      borderBottomWidth: cell * 0.08,
+      borderBottomColor: '#227335',
+      borderRadius: cell * 0.35,
+      paddingHorizontal: cell * 0.3,
+      paddingVertical: cell * 0.12,
+    },
+    remove: { position: 'absolute', top: cell * 0.2, right: cell * 0.25 },
+  }),
+);

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert } from '../../platform/Alert';
 import { searchUserByName } from '../../api/api';
 import { fill, t } from '../../ui/i18n';
-import { CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { PlayerRow, type PlayerRecord } from './PlayerRow';
 import { keyOfPlayer } from './FriendList';
 
@@ -14,6 +15,7 @@ interface SearchState {
 
 /** The search page: every keystroke asks the server; a confirmed add button runs `onAdd`. */
 export function PlayerSearch({ onAdd }: { onAdd: (player: PlayerRecord) => void }) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [search, setSearch] = useState<SearchState>({ results: null, error: null });
 
@@ -76,32 +78,34 @@ export function PlayerSearch({ onAdd }: { onAdd: (player: PlayerRecord) => void 
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  input: {
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.4,
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.55,
-    paddingHorizontal: CellSize * 0.4,
-    height: CellSize * 1.35,
-    marginHorizontal: CellSize * 0.35,
-    marginTop: CellSize * 0.35,
-    color: '#292929',
-  },
-  error: {
-    color: COLORS.error,
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.42,
-    marginTop: CellSize * 0.15,
-    textAlign: 'center',
-  },
-  content: { paddingVertical: CellSize * 0.2 },
-  empty: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.5,
-    textAlign: 'center',
-    marginTop: CellSize * 1.5,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    input: {
+      backgroundColor: '#fff',
+      borderRadius: cell * 0.4,
+      fontFamily: GameFont,
+      fontSize: cell * 0.55,
+      paddingHorizontal: cell * 0.4,
+      height: cell * 1.35,
+      marginHorizontal: cell * 0.35,
+      marginTop: cell * 0.35,
+      color: '#292929',
+    },
+    error: {
+      color: COLORS.error,
+      fontFamily: GameFont,
+      fontSize: cell * 0.42,
+      marginTop: cell * 0.15,
+      textAlign: 'center',
+    },
+    content: { paddingVertical: cell * 0.2 },
+    empty: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.5,
+      textAlign: 'center',
+      marginTop: cell * 1.5,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { PushMessage } from '@lumaverb/protocol';
-import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
+import { GameFont, MIN_TARGET } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { CloseIcon as Cross } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { CachedImage } from '../../ui/widgets/CachedImage';
@@ -30,6 +31,8 @@ export interface NotificationProps {
 
 /** The in-app banner of a push message: a tap opens its link, an upward swipe or the cross removes it. */
 export function Notification({ notification, onPress, onPressDelete, leaving = false }: NotificationProps) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const fade = useRef(new Animated.Value(0)).current;
   const start = useRef({ x: 0, y: 0 });
   const photo = useMemo(() => playerPhotoSource(notification.data?.photoURL), [notification]);
@@ -65,7 +68,7 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
         styles.banner,
         {
           opacity: fade,
-          transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-CellSize, 0] }) }],
+          transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [-cell, 0] }) }],
         },
       ]}
     >
@@ -85,7 +88,7 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
       <PressFade
         testID="notice-close"
         accessibilityLabel={t('labelClose')}
-        hitSlop={CellSize / 3}
+        hitSlop={cell / 3}
         onPress={onPressDelete}
         style={styles.close}
       >
@@ -95,40 +98,42 @@ export function Notification({ notification, onPress, onPressDelete, leaving = f
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    marginHorizontal: CellSize * 0.25,
-    borderRadius: CellSize * 0.5,
-    backgroundColor: '#fff',
-    shadowColor: '#12001f',
-    shadowOpacity: 0.35,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-    overflow: 'hidden',
-  },
-  // The accent down the left edge, inside the rounded card (a border there showed as a sliver).
-  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: CellSize * 0.15, backgroundColor: '#7b2fd0' },
-  body: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: CellSize * 0.25,
-    paddingLeft: CellSize * 0.4,
-    paddingRight: MIN_TARGET,
-  },
-  photo: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.65, backgroundColor: '#efe6f8' },
-  texts: { flex: 1, marginLeft: CellSize * 0.3 },
-  title: { fontFamily: GameFont, color: '#292929', fontSize: CellSize * 0.5 },
-  text: { fontFamily: GameFont, color: '#6b5a7b', fontSize: CellSize * 0.42, marginTop: CellSize * 0.05 },
-  link: { cursor: 'pointer' } as object,
-  // A thumb's size of press area around the small cross (the web knows no hit slop).
-  close: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    banner: {
+      marginHorizontal: cell * 0.25,
+      borderRadius: cell * 0.5,
+      backgroundColor: '#fff',
+      shadowColor: '#12001f',
+      shadowOpacity: 0.35,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+      overflow: 'hidden',
+    },
+    // The accent down the left edge, inside the rounded card (a border there showed as a sliver).
+    accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: cell * 0.15, backgroundColor: '#7b2fd0' },
+    body: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: cell * 0.25,
+      paddingLeft: cell * 0.4,
+      paddingRight: MIN_TARGET,
+    },
+    photo: { width: cell * 1.3, height: cell * 1.3, borderRadius: cell * 0.65, backgroundColor: '#efe6f8' },
+    texts: { flex: 1, marginLeft: cell * 0.3 },
+    title: { fontFamily: GameFont, color: '#292929', fontSize: cell * 0.5 },
+    text: { fontFamily: GameFont, color: '#6b5a7b', fontSize: cell * 0.42, marginTop: cell * 0.05 },
+    link: { cursor: 'pointer' } as object,
+    // A thumb's size of press area around the small cross (the web knows no hit slop).
+    close: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -5,7 +5,8 @@ import type { PushMessage } from '@lumaverb/protocol';
 import { getUserData } from '../../platform/IdentityStore';
 import { openLinkInApp } from '../../navigation/linkSource';
 import { pushMessaging } from '../../platform/pushMessaging';
-import { CellSize } from '../../ui/constants';
+
+import { useLayout } from '../../ui/layout';
 import { Notification } from './Notification';
 import { acceptNotice } from './noticeFilter';
 
@@ -20,6 +21,7 @@ interface Shown {
 
 /** The push-notice layer above every route: one banner at a time, the newest message wins. */
 export function NotificationRegister() {
+  const { cell } = useLayout();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown | null>(null);
   const serial = useRef(0);
@@ -60,7 +62,7 @@ export function NotificationRegister() {
 
   if (!shown) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + CellSize * 0.2 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + cell * 0.2 }]}>
       <Notification
         key={shown.serial}
         notification={shown.message}

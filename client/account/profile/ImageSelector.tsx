@@ -4,7 +4,8 @@ import { DEFAULT_PHOTO_URL } from '../../platform/settings';
 import { setUserData } from '../../platform/IdentityStore';
 import { getPhotoList, setUserPhoto } from '../../api/api';
 import { fill, t } from '../../ui/i18n';
-import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
+import { titleStyle } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { CachedImage } from '../../ui/widgets/CachedImage';
@@ -20,9 +21,11 @@ export function ImageSelector({
   close: (v: false) => void;
   onImageSelect: (url: string) => void;
 }) {
+  const { cell, frameWidth } = useLayout();
+  const styles = useStyles();
   const [photos, setPhotos] = useState<string[]>([]);
   const { height } = useWindowDimensions();
-  const side = BoardWidth / 4;
+  const side = frameWidth / 4;
 
   useEffect(() => {
     let alive = true;
@@ -50,8 +53,8 @@ export function ImageSelector({
 
   return (
     <DialogCard testID="image-selector" onBackdrop={() => close(false)} onEscape={() => close(false)}>
-      <View style={[styles.card, { height: height * 0.75, width: BoardWidth * 0.92 }]}>
-        <DialogTitle style={[titleStyle, styles.title]}>{t('imagen')}</DialogTitle>
+      <View style={[styles.card, { height: height * 0.75, width: frameWidth * 0.92 }]}>
+        <DialogTitle style={[titleStyle(cell), styles.title]}>{t('imagen')}</DialogTitle>
         <CloseButton onPress={() => close(false)} testID="image-selector-close" />
         {photos.length === 0 ? (
           <ActivityIndicator
@@ -88,10 +91,12 @@ export function ImageSelector({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: CellSize * 0.6, paddingTop: CellSize * 0.4, overflow: 'hidden' },
-  title: { textAlign: 'center', marginBottom: CellSize * 0.4 },
-  spinner: { flex: 1 },
-  grid: { paddingBottom: CellSize, gap: CellSize * 0.3 },
-  row: { justifyContent: 'space-evenly' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    card: { backgroundColor: '#fff', borderRadius: cell * 0.6, paddingTop: cell * 0.4, overflow: 'hidden' },
+    title: { textAlign: 'center', marginBottom: cell * 0.4 },
+    spinner: { flex: 1 },
+    grid: { paddingBottom: cell, gap: cell * 0.3 },
+    row: { justifyContent: 'space-evenly' },
+  }),
+);

@@ -7,7 +7,8 @@ import { useBackButton } from '../../platform/useBackButton';
 import { updateUsername } from '../../api/api';
 import { useAppSelector } from '../../state/store';
 import { t } from '../../ui/i18n';
-import { BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { playButton } from '../../platform/sound';
 import { Button } from '../../ui/widgets/Button';
 import { CachedImage } from '../../ui/widgets/CachedImage';
@@ -19,6 +20,8 @@ import { ImageSelector } from './ImageSelector';
 
 /** The profile dialog: rename and change the photo. */
 export function UpdateProfile({ close }: { close: (v: false) => void }) {
+  const { frameWidth } = useLayout();
+  const styles = useStyles();
   const user = useUserData();
   const coins = useAppSelector((s) => s.coins.balance);
   const [pending, setPending] = useState(user.name ?? '');
@@ -50,7 +53,7 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
   const photo = user.photoURL || DEFAULT_PHOTO_URL;
   return (
     <>
-      <DialogCard testID="profile-dialog" style={{ width: BoardWidth * 0.9 }} onEscape={() => close(false)}>
+      <DialogCard testID="profile-dialog" style={{ width: frameWidth * 0.9 }} onEscape={() => close(false)}>
         <PurpleCard title={t('profile')} onClose={() => close(false)} closeTestID="profile-close">
           <View style={styles.row}>
             <PressFade
@@ -91,6 +94,7 @@ export function UpdateProfile({ close }: { close: (v: false) => void }) {
 }
 
 function Badge({ icon, value, testID }: { icon: number; value: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge} testID={testID}>
       <Image source={icon} style={styles.badgeIcon} />
@@ -99,25 +103,27 @@ function Badge({ icon, value, testID }: { icon: number; value: number; testID: s
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: CellSize * 0.4 },
-  photo: {
-    width: CellSize * 3,
-    height: CellSize * 3,
-    borderRadius: CellSize * 1.5,
-    borderWidth: 3,
-    borderColor: '#fff',
-    backgroundColor: '#00000033',
-  },
-  badges: { flex: 1, marginLeft: CellSize * 0.5, gap: CellSize * 0.3 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#00000040',
-    borderRadius: CellSize * 0.5,
-    padding: CellSize * 0.1,
-  },
-  badgeIcon: { width: CellSize * 0.9, height: CellSize * 0.9, marginRight: CellSize * 0.2 },
-  badgeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.6 },
-  save: { marginTop: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: cell * 0.4 },
+    photo: {
+      width: cell * 3,
+      height: cell * 3,
+      borderRadius: cell * 1.5,
+      borderWidth: 3,
+      borderColor: '#fff',
+      backgroundColor: '#00000033',
+    },
+    badges: { flex: 1, marginLeft: cell * 0.5, gap: cell * 0.3 },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#00000040',
+      borderRadius: cell * 0.5,
+      padding: cell * 0.1,
+    },
+    badgeIcon: { width: cell * 0.9, height: cell * 0.9, marginRight: cell * 0.2 },
+    badgeText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.6 },
+    save: { marginTop: cell * 0.4 },
+  }),
+);

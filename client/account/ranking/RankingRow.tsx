@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserData } from '@lumaverb/protocol';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { playerPhotoSource } from '../playerPhotoSource';
 import { hideName } from './hideName';
 
-export const RANKING_ROW_HEIGHT = 2 * CellSize;
+export const RANKING_ROW_HEIGHT = (cell: number) => 2 * cell;
 
 const MEDALS = ['#ffc928', '#d5dbe6', '#e59a5b'];
 
@@ -37,6 +38,7 @@ export function RankingRow({
   tag,
   testID,
 }: RankingRowProps) {
+  const styles = useStyles();
   // Recycled rows get new players: the photo follows the record, computed once per photo value.
   const photoURL = player?.photoURL;
   const photo = useMemo(() => playerPhotoSource(photoURL), [photoURL]);
@@ -79,45 +81,47 @@ export function RankingRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: RANKING_ROW_HEIGHT - CellSize * 0.2,
-    marginVertical: CellSize * 0.1,
-    marginHorizontal: CellSize * 0.35,
-    paddingHorizontal: CellSize * 0.25,
-    borderRadius: CellSize * 0.5,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  own: { backgroundColor: '#7b2fd0', borderWidth: 2, borderColor: '#ffc928' },
-  tag: { color: '#ffc928' },
-  points: { alignItems: 'center', minWidth: CellSize * 1.4, marginLeft: CellSize * 0.2 },
-  pointsText: { fontFamily: GameFont, color: '#ffc928', fontSize: CellSize * 0.6 },
-  pointsLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.28 },
-  place: {
-    width: CellSize * 1.05,
-    height: CellSize * 1.05,
-    borderRadius: CellSize * 0.525,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: CellSize * 0.08,
-  },
-  placeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.5 },
-  medalText: { color: '#4a2a00' },
-  photo: {
-    width: CellSize * 1.35,
-    height: CellSize * 1.35,
-    borderRadius: CellSize * 0.675,
-    borderWidth: 2,
-    borderColor: '#fff',
-    marginLeft: CellSize * 0.3,
-    backgroundColor: '#00000033',
-  },
-  info: { flex: 1, marginLeft: CellSize * 0.3 },
-  name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.55 },
-  level: { flexDirection: 'row', alignItems: 'center', marginTop: CellSize * 0.05 },
-  cards: { width: CellSize * 0.55, height: CellSize * 0.55, marginRight: CellSize * 0.12 },
-  levelText: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.42 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: {
+      height: RANKING_ROW_HEIGHT(cell) - cell * 0.2,
+      marginVertical: cell * 0.1,
+      marginHorizontal: cell * 0.35,
+      paddingHorizontal: cell * 0.25,
+      borderRadius: cell * 0.5,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    own: { backgroundColor: '#7b2fd0', borderWidth: 2, borderColor: '#ffc928' },
+    tag: { color: '#ffc928' },
+    points: { alignItems: 'center', minWidth: cell * 1.4, marginLeft: cell * 0.2 },
+    pointsText: { fontFamily: GameFont, color: '#ffc928', fontSize: cell * 0.6 },
+    pointsLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.28 },
+    place: {
+      width: cell * 1.05,
+      height: cell * 1.05,
+      borderRadius: cell * 0.525,
+      backgroundColor: 'rgba(0,0,0,0.25)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: cell * 0.08,
+    },
+    placeText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.5 },
+    medalText: { color: '#4a2a00' },
+    photo: {
+      width: cell * 1.35,
+      height: cell * 1.35,
+      borderRadius: cell * 0.675,
+      borderWidth: 2,
+      borderColor: '#fff',
+      marginLeft: cell * 0.3,
+      backgroundColor: '#00000033',
+    },
+    info: { flex: 1, marginLeft: cell * 0.3 },
+    name: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.55 },
+    level: { flexDirection: 'row', alignItems: 'center', marginTop: cell * 0.05 },
+    cards: { width: cell * 0.55, height: cell * 0.55, marginRight: cell * 0.12 },
+    levelText: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.42 },
+  }),
+);

@@ -3,7 +3,8 @@ import { FlashList } from '@shopify/flash-list';
 import type { UserData } from '@lumaverb/protocol';
 import { useUserData } from '../../platform/IdentityStore';
 import { t } from '../../ui/i18n';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
 import { NeedsNetwork } from '../../ui/widgets/NeedsNetwork';
 import { RankingRow } from './RankingRow';
@@ -13,6 +14,7 @@ const keyOf = (player: UserData, index: number) => (player?._id ? String(player.
 
 /** The ranking tab: the server's top players with hidden names, and the player's own place below. */
 export function RankingScreen() {
+  const styles = useStyles();
   const user = useUserData();
   const { list, ownIndex, offline } = useRanking();
 
@@ -54,23 +56,25 @@ export function RankingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  banner: { alignItems: 'center', paddingTop: CellSize * 0.3 },
-  list: { flex: 1, marginTop: CellSize * 0.2 },
-  spinner: { marginTop: CellSize * 2 },
-  empty: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.55,
-    textAlign: 'center',
-    marginTop: CellSize * 2,
-  },
-  ownBox: {
-    paddingTop: CellSize * 0.15,
-    paddingBottom: CellSize * 0.2,
-    borderTopWidth: 1,
-    borderTopColor: 'rgba(255,255,255,0.15)',
-    backgroundColor: 'rgba(24,1,43,0.35)',
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    banner: { alignItems: 'center', paddingTop: cell * 0.3 },
+    list: { flex: 1, marginTop: cell * 0.2 },
+    spinner: { marginTop: cell * 2 },
+    empty: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.55,
+      textAlign: 'center',
+      marginTop: cell * 2,
+    },
+    ownBox: {
+      paddingTop: cell * 0.15,
+      paddingBottom: cell * 0.2,
+      borderTopWidth: 1,
+      borderTopColor: 'rgba(255,255,255,0.15)',
+      backgroundColor: 'rgba(24,1,43,0.35)',
+    },
+  }),
+);

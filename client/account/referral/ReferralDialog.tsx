@@ -7,7 +7,8 @@ import { APP_WEB_LINK } from '../../platform/settings';
 import { getRefCode } from '../../api/api';
 import { useAppSelector } from '../../state/store';
 import { fill, t } from '../../ui/i18n';
-import { BoardHeight, BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { CloseIcon as Cross } from '../../ui/icons';
 import { Button } from '../../ui/widgets/Button';
 import { DialogCard } from '../../ui/widgets/DialogCard';
@@ -21,6 +22,8 @@ const COPIED_MS = 2000;
 
 /** The referral dialog: the player's code, the progress towards 5 referrals and the 50-coin reward. */
 export function ReferralDialog({ close }: { close: (v: false) => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const [reply, setReply] = useState<RefCodeReply | null>(null);
   const [copied, setCopied] = useState(false);
   const unlocked = useAppSelector((s) => s.base.rewardUnlocked);
@@ -70,7 +73,7 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
           testID="referral-close"
           accessibilityLabel={t('labelClose')}
           onPress={() => close(false)}
-          hitSlop={CellSize / 3}
+          hitSlop={cell / 3}
           style={styles.close}
         >
           <Cross color="#fff" scale={1.1} />
@@ -105,37 +108,39 @@ export function ReferralDialog({ close }: { close: (v: false) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: BoardWidth * 0.9 },
-  body: {
-    borderRadius: CellSize * 0.6,
-    padding: CellSize * 0.45,
-    paddingTop: CellSize * 0.6,
-    maxHeight: BoardHeight * 0.78,
-  },
-  close: { position: 'absolute', top: CellSize * 0.4, right: CellSize * 0.4, zIndex: 2 },
-  scroll: { flexGrow: 0 },
-  content: { alignItems: 'center' },
-  waiting: { height: CellSize * 8, alignItems: 'center', justifyContent: 'center' },
-  gift: { width: CellSize * 2.8, height: CellSize * 2.8 },
-  text: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.5,
-    textAlign: 'center',
-    marginTop: CellSize * 0.2,
-    lineHeight: CellSize * 0.65,
-  },
-  codeBox: {
-    marginTop: CellSize * 0.3,
-    paddingHorizontal: CellSize * 0.6,
-    paddingVertical: CellSize * 0.15,
-    borderRadius: CellSize * 0.4,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: '#ffc928',
-    backgroundColor: 'rgba(0,0,0,0.25)',
-  },
-  code: { fontFamily: GameFont, color: '#ffc928', fontSize: CellSize * 1.05, letterSpacing: CellSize * 0.08 },
-  share: { marginTop: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell, frameWidth, frameHeight }) =>
+  StyleSheet.create({
+    card: { width: frameWidth * 0.9 },
+    body: {
+      borderRadius: cell * 0.6,
+      padding: cell * 0.45,
+      paddingTop: cell * 0.6,
+      maxHeight: frameHeight * 0.78,
+    },
+    close: { position: 'absolute', top: cell * 0.4, right: cell * 0.4, zIndex: 2 },
+    scroll: { flexGrow: 0 },
+    content: { alignItems: 'center' },
+    waiting: { height: cell * 8, alignItems: 'center', justifyContent: 'center' },
+    gift: { width: cell * 2.8, height: cell * 2.8 },
+    text: {
+      fontFamily: GameFont,
+      color: '#fff',
+      fontSize: cell * 0.5,
+      textAlign: 'center',
+      marginTop: cell * 0.2,
+      lineHeight: cell * 0.65,
+    },
+    codeBox: {
+      marginTop: cell * 0.3,
+      paddingHorizontal: cell * 0.6,
+      paddingVertical: cell * 0.15,
+      borderRadius: cell * 0.4,
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: '#ffc928',
+      backgroundColor: 'rgba(0,0,0,0.25)',
+    },
+    code: { fontFamily: GameFont, color: '#ffc928', fontSize: cell * 1.05, letterSpacing: cell * 0.08 },
+    share: { marginTop: cell * 0.4 },
+  }),
+);

@@ -15,7 +15,8 @@ import { setUserData } from '../../platform/IdentityStore';
 import { showTranslucentStatusBar } from '../../platform/platformChrome';
 import { getPhotoList, setUserPhoto, updateUsernameWithReferred } from '../../api/api';
 import { t } from '../../ui/i18n';
-import { BoardWidth, CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { Button } from '../../ui/widgets/Button';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -35,6 +36,7 @@ export function RegisterScreen({
   asked?: boolean;
   random?: () => number;
 }) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -150,36 +152,38 @@ function PhotoPicker(props: ComponentProps<typeof import('../profile/ImageSelect
   return <ImageSelector {...props} />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, cursor: 'auto' } as never,
-  form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CellSize * 0.8 },
-  photoCircle: {
-    width: 3 * CellSize,
-    height: 3 * CellSize,
-    borderRadius: 1.5 * CellSize,
-    backgroundColor: '#00000033',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: CellSize * 0.5,
-    overflow: 'hidden',
-  },
-  photo: { width: 3 * CellSize, height: 3 * CellSize },
-  lead: {
-    color: '#fff',
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.45,
-    textAlign: 'center',
-    marginBottom: CellSize * 0.3,
-  },
-  hint: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, marginTop: CellSize * 0.12 },
-  codeDesc: {
-    color: '#fff',
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.4,
-    marginTop: CellSize * 0.6,
-    marginBottom: CellSize * 0.2,
-    textAlign: 'center',
-  },
-  codeInput: { width: '70%' },
-  button: { width: BoardWidth * 0.9, alignSelf: 'center', marginBottom: CellSize },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    fill: { flex: 1, cursor: 'auto' } as never,
+    form: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: cell * 0.8 },
+    photoCircle: {
+      width: 3 * cell,
+      height: 3 * cell,
+      borderRadius: 1.5 * cell,
+      backgroundColor: '#00000033',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginVertical: cell * 0.5,
+      overflow: 'hidden',
+    },
+    photo: { width: 3 * cell, height: 3 * cell },
+    lead: {
+      color: '#fff',
+      fontFamily: GameFont,
+      fontSize: cell * 0.45,
+      textAlign: 'center',
+      marginBottom: cell * 0.3,
+    },
+    hint: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.4, marginTop: cell * 0.12 },
+    codeDesc: {
+      color: '#fff',
+      fontFamily: GameFont,
+      fontSize: cell * 0.4,
+      marginTop: cell * 0.6,
+      marginBottom: cell * 0.2,
+      textAlign: 'center',
+    },
+    codeInput: { width: '70%' },
+    button: { width: frameWidth * 0.9, alignSelf: 'center', marginBottom: cell },
+  }),
+);

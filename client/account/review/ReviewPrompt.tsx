@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../../navigation/navigationRef';
 import { markRated } from '../../state/baseSlice';
 import { t } from '../../ui/i18n';
-import { CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { CloseIcon as Cross } from '../../ui/icons';
 import { Button } from '../../ui/widgets/Button';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -27,6 +28,8 @@ const CARDS = [
 
 /** The review prompt, the modal route "ModalReview": asks once for a rating in the store. */
 export function ReviewPrompt() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const dispatch = useDispatch();
   const insets = useSafeAreaInsets();
   const [rating, setRating] = useState(false);
@@ -50,9 +53,9 @@ export function ReviewPrompt() {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <ScaledStrokeText
           text={t('review_2')}
-          width={CellSize * 9.5}
-          fontSize={CellSize * 0.7}
-          strokeWidth={CellSize * 0.12}
+          width={cell * 9.5}
+          fontSize={cell * 0.7}
+          strokeWidth={cell * 0.12}
           color="#fff"
           strokeColor={COLORS.alertOutline}
           fontFamily={GameFont}
@@ -73,9 +76,9 @@ export function ReviewPrompt() {
       <PressFade
         testID="review-close"
         accessibilityLabel={t('labelClose')}
-        hitSlop={CellSize / 3}
+        hitSlop={cell / 3}
         onPress={goBack}
-        style={[styles.close, { top: insets.top + CellSize * 0.4 }]}
+        style={[styles.close, { top: insets.top + cell * 0.4 }]}
       >
         <Cross color="#fff" scale={1.1} />
       </PressFade>
@@ -83,17 +86,19 @@ export function ReviewPrompt() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  head: { alignItems: 'center', paddingTop: CellSize * 0.6 },
-  popper: { width: CellSize * 1.8, height: CellSize * 1.8, marginBottom: CellSize * 0.1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: CellSize * 0.5,
-    paddingVertical: CellSize * 0.4,
-  },
-  rate: { width: '90%', alignSelf: 'center', marginBottom: CellSize * 0.5 },
-  close: { position: 'absolute', right: CellSize * 0.45 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    head: { alignItems: 'center', paddingTop: cell * 0.6 },
+    popper: { width: cell * 1.8, height: cell * 1.8, marginBottom: cell * 0.1 },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: cell * 0.5,
+      paddingVertical: cell * 0.4,
+    },
+    rate: { width: '90%', alignSelf: 'center', marginBottom: cell * 0.5 },
+    close: { position: 'absolute', right: cell * 0.45 },
+  }),
+);

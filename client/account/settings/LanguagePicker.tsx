@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { resetToHome } from '../../navigation/navigationRef';
 import { setLanguage, t } from '../../ui/i18n';
-import { BoardWidth, CellSize, titleStyle } from '../../ui/constants';
+import { titleStyle } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
 import { GradientButton } from '../../ui/widgets/GradientButton';
@@ -38,6 +39,8 @@ export function chooseLanguage(code: string, close: (v: false) => void): void {
 
 /** The language picker, over the settings dialog. */
 export function LanguagePicker({ close }: { close: (v: false) => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   function leave() {
     playButton();
     close(false);
@@ -53,7 +56,7 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
       style={styles.card}
     >
       <CloseButton testID="language-close" onPress={leave} />
-      <DialogTitle style={[titleStyle, styles.title]}>{t('idiomaTitle')}</DialogTitle>
+      <DialogTitle style={[titleStyle(cell), styles.title]}>{t('idiomaTitle')}</DialogTitle>
       {LANGUAGE_CHOICES.map((choice, i) => (
         <GradientButton
           key={choice.code}
@@ -68,13 +71,15 @@ export function LanguagePicker({ close }: { close: (v: false) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: BoardWidth * 0.8,
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.6,
-    padding: CellSize * 0.5,
-    paddingTop: CellSize * 0.45,
-  },
-  title: { textAlign: 'center', marginBottom: CellSize * 0.2 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    card: {
+      width: frameWidth * 0.8,
+      backgroundColor: '#fff',
+      borderRadius: cell * 0.6,
+      padding: cell * 0.5,
+      paddingTop: cell * 0.45,
+    },
+    title: { textAlign: 'center', marginBottom: cell * 0.2 },
+  }),
+);

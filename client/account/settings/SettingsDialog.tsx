@@ -3,7 +3,8 @@ import { useDispatch } from 'react-redux';
 import { toggleSounds } from '../../state/baseSlice';
 import { useAppSelector } from '../../state/store';
 import { t } from '../../ui/i18n';
-import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
+import { GameFont, titleStyle } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { BellIcon, SoundOffIcon, SoundOnIcon } from '../../ui/icons';
 import { playButton } from '../../platform/sound';
 import { CloseButton } from '../../ui/widgets/CloseButton';
@@ -17,6 +18,7 @@ import { DialogTitle } from '../../ui/dialogs/dialogTitle';
 const ICON_COLOR = '#7b2fd0';
 
 function FriendsIcon() {
+  const styles = useStyles();
   return <Image source={require('../../imgs/friends.png')} style={styles.friends} resizeMode="contain" />;
 }
 
@@ -28,6 +30,8 @@ export function SettingsDialog({
   close: (v: false) => void;
   showLanguages: (v: true) => void;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const dispatch = useDispatch();
   const soundsOn = useAppSelector((s) => s.base.soundOn);
   const [notifications, toggleNotifications] = useNotificationSwitch();
@@ -49,7 +53,7 @@ export function SettingsDialog({
     <DialogCard testID="settings-dialog" onBackdrop={leave} onEscape={leave} style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="settings-close" onPress={leave} />
-        <DialogTitle style={[titleStyle, styles.title]}>{t('opciones')}</DialogTitle>
+        <DialogTitle style={[titleStyle(cell), styles.title]}>{t('opciones')}</DialogTitle>
         <View style={styles.row}>
           <SoundIcon color={ICON_COLOR} />
           <Text style={styles.label}>{t('sonidos')}</Text>
@@ -100,23 +104,25 @@ export function SettingsDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: BoardWidth * 0.86 },
-  body: { backgroundColor: '#fff', borderRadius: CellSize * 0.6, padding: CellSize * 0.5, paddingTop: CellSize * 0.45 },
-  title: { textAlign: 'center', marginBottom: CellSize * 0.4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#f3ecfa',
-    borderRadius: CellSize * 0.4,
-    paddingHorizontal: CellSize * 0.3,
-    height: CellSize * 1.6,
-    marginBottom: CellSize * 0.3,
-  },
-  bell: { width: CellSize * 1.1, alignItems: 'center' },
-  tallRow: { height: undefined, minHeight: CellSize * 1.6, paddingVertical: CellSize * 0.15 },
-  smallLabel: { fontSize: CellSize * 0.42 },
-  friends: { width: CellSize * 0.8, height: CellSize * 0.8, tintColor: ICON_COLOR },
-  label: { flex: 1, fontFamily: GameFont, fontSize: CellSize * 0.55, color: '#292929', marginLeft: CellSize * 0.3 },
-  language: { marginTop: CellSize * 0.2 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    card: { width: frameWidth * 0.86 },
+    body: { backgroundColor: '#fff', borderRadius: cell * 0.6, padding: cell * 0.5, paddingTop: cell * 0.45 },
+    title: { textAlign: 'center', marginBottom: cell * 0.4 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#f3ecfa',
+      borderRadius: cell * 0.4,
+      paddingHorizontal: cell * 0.3,
+      height: cell * 1.6,
+      marginBottom: cell * 0.3,
+    },
+    bell: { width: cell * 1.1, alignItems: 'center' },
+    tallRow: { height: undefined, minHeight: cell * 1.6, paddingVertical: cell * 0.15 },
+    smallLabel: { fontSize: cell * 0.42 },
+    friends: { width: cell * 0.8, height: cell * 0.8, tintColor: ICON_COLOR },
+    label: { flex: 1, fontFamily: GameFont, fontSize: cell * 0.55, color: '#292929', marginLeft: cell * 0.3 },
+    language: { marginTop: cell * 0.2 },
+  }),
+);

@@ -3,7 +3,8 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { EventBus } from '../../platform/EventBus';
 import { REMOVE_PRICE, REVEAL_PRICE } from '../engine/prices';
 import { canExpendCoins } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { GradientButton } from '../../ui/widgets/GradientButton';
@@ -48,9 +49,11 @@ const REVEAL: HintKind = {
   done: 'announceLetterRevealed',
 };
 
-const SQUARE = CellSize * 2.25;
+const SQUARE = (cell: number) => cell * 2.25;
 
 function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const scale = useRef(new Animated.Value(0.3)).current;
   useEffect(() => {
     if (reducedMotion()) {
@@ -68,7 +71,11 @@ function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
   }, [scale]);
   return (
     <Animated.View style={[styles.square, { transform: [{ scale }] }]}>
-      <Image source={picture} style={{ width: SQUARE * fill, height: SQUARE * fill }} resizeMode="contain" />
+      <Image
+        source={picture}
+        style={{ width: SQUARE(cell) * fill, height: SQUARE(cell) * fill }}
+        resizeMode="contain"
+      />
     </Animated.View>
   );
 }
@@ -80,6 +87,8 @@ function BouncingSquare({ picture, fill }: { picture: number; fill: number }) {
  * The guard drops a second tap while the first is handled.
  */
 function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const busy = useRef(false);
   const cancel = () => {
     playButton();
@@ -105,14 +114,14 @@ function HintCard({ kind, close }: { kind: HintKind; close: (v: false) => void }
       <GradientButton
         testID={`modal-${kind.id}-confirm`}
         colors={['#38a8ff', '#1775bd']}
-        height={CellSize * 1.6}
+        height={cell * 1.6}
         onPress={confirm}
       >
         <View style={styles.price}>
           <ScaledStrokeText
             text={String(kind.price)}
-            fontSize={CellSize * 1.1}
-            strokeWidth={CellSize * 0.1}
+            fontSize={cell * 1.1}
+            strokeWidth={cell * 0.1}
             color="#fff"
             strokeColor="#0d4589"
             fontFamily={GameFont}
@@ -146,25 +155,27 @@ export const RevealLetterDialog = (props: { open: boolean; close: (v: false) => 
   <HintDialog kind={REVEAL} {...props} />
 );
 
-const styles = StyleSheet.create({
-  square: {
-    width: SQUARE,
-    height: SQUARE,
-    borderRadius: CellSize * 0.5,
-    backgroundColor: '#3ac159',
-    borderBottomWidth: CellSize * 0.18,
-    borderBottomColor: '#217a35',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: CellSize * 0.2,
-  },
-  text: {
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.55,
-    color: '#555',
-    textAlign: 'center',
-    marginVertical: CellSize * 0.25,
-  },
-  price: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.2 },
-  coin: { width: CellSize * 1.05, height: CellSize * 1.05 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    square: {
+      width: SQUARE(cell),
+      height: SQUARE(cell),
+      borderRadius: cell * 0.5,
+      backgroundColor: '#3ac159',
+      borderBottomWidth: cell * 0.18,
+      borderBottomColor: '#217a35',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginVertical: cell * 0.2,
+    },
+    text: {
+      fontFamily: GameFont,
+      fontSize: cell * 0.55,
+      color: '#555',
+      textAlign: 'center',
+      marginVertical: cell * 0.25,
+    },
+    price: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.2 },
+    coin: { width: cell * 1.05, height: cell * 1.05 },
+  }),
+);

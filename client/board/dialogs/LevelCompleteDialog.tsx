@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { LevelProgress } from '@lumaverb/protocol';
-import { CellSize } from '../../ui/constants';
+
+import { unitStyles } from '../../ui/layout';
 import { LevelProgressRow } from './LevelProgressRow';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { t } from '../../ui/i18n';
@@ -30,6 +31,7 @@ export function LevelCompleteDialog({
   round?: number;
   close: (v: false) => void;
 }) {
+  const styles = useStyles();
   // With two rows both timelines end together; only the first close counts.
   const closed = useRef<{ payload: LevelPayload; round: number } | null>(null);
   const done = () => {
@@ -62,14 +64,16 @@ export function LevelCompleteDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  plain: { cursor: 'auto' } as object,
-  card: {
-    width: CellSize * 9,
-    borderRadius: CellSize * 0.6,
-    paddingHorizontal: CellSize * 0.4,
-    paddingVertical: CellSize * 0.25,
-    borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.15)',
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    plain: { cursor: 'auto' } as object,
+    card: {
+      width: cell * 9,
+      borderRadius: cell * 0.6,
+      paddingHorizontal: cell * 0.4,
+      paddingVertical: cell * 0.25,
+      borderWidth: 2,
+      borderColor: 'rgba(255,255,255,0.15)',
+    },
+  }),
+);

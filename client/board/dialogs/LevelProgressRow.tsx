@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import type { LevelProgress } from '@lumaverb/protocol';
 import { playerPhotoSource } from '../../account/playerPhotoSource';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { playWin } from '../../platform/sound';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { ScaledStrokeText } from '../../ui/widgets/ScaledStrokeText';
@@ -29,6 +30,8 @@ export function LevelProgressRow({
   onDone: () => void;
   testID?: string;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const pasos = (Array.isArray(player.pasos) ? player.pasos : []).map(clampPercent);
   const rise = pasos.length > 2;
   const level = typeof player.level === 'number' ? player.level : 0;
@@ -74,8 +77,8 @@ export function LevelProgressRow({
       <View style={styles.middle}>
         <ScaledStrokeText
           text={player.name ?? ''}
-          fontSize={CellSize * 0.55}
-          strokeWidth={CellSize * 0.09}
+          fontSize={cell * 0.55}
+          strokeWidth={cell * 0.09}
           color="#fff"
           strokeColor="#2b0650"
           fontFamily={GameFont}
@@ -96,39 +99,41 @@ export function LevelProgressRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.3, paddingVertical: CellSize * 0.25 },
-  photo: {
-    width: CellSize * 1.5,
-    height: CellSize * 1.5,
-    borderRadius: CellSize * 0.4,
-    borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#ffffff33',
-  },
-  middle: { flex: 1, gap: CellSize * 0.12, alignItems: 'stretch' },
-  track: {
-    height: CellSize * 0.25,
-    borderRadius: CellSize * 0.125,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: CellSize * 0.125, backgroundColor: '#ffc93c' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    borderRadius: CellSize * 0.35,
-    paddingHorizontal: CellSize * 0.2,
-    height: CellSize * 1,
-    gap: CellSize * 0.08,
-  },
-  cards: { width: CellSize * 0.7, height: CellSize * 0.7 },
-  level: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.55,
-    minWidth: CellSize * 0.45,
-    textAlign: 'center',
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.3, paddingVertical: cell * 0.25 },
+    photo: {
+      width: cell * 1.5,
+      height: cell * 1.5,
+      borderRadius: cell * 0.4,
+      borderWidth: 2,
+      borderColor: '#fff',
+      backgroundColor: '#ffffff33',
+    },
+    middle: { flex: 1, gap: cell * 0.12, alignItems: 'stretch' },
+    track: {
+      height: cell * 0.25,
+      borderRadius: cell * 0.125,
+      backgroundColor: 'rgba(0,0,0,0.45)',
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: cell * 0.125, backgroundColor: '#ffc93c' },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'rgba(0,0,0,0.4)',
+      borderRadius: cell * 0.35,
+      paddingHorizontal: cell * 0.2,
+      height: cell * 1,
+      gap: cell * 0.08,
+    },
+    cards: { width: cell * 0.7, height: cell * 0.7 },
+    level: {
+      fontFamily: GameFont,
+      color: '#fff',
+      fontSize: cell * 0.55,
+      minWidth: cell * 0.45,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { GradientButton } from '../../ui/widgets/GradientButton';
@@ -16,6 +17,7 @@ export function PictureErrorDialog({
   close: (v: false) => void;
   retry: () => void;
 }) {
+  const styles = useStyles();
   const cancel = () => {
     playButton();
     close(false);
@@ -41,12 +43,14 @@ export function PictureErrorDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.5,
-    color: '#555',
-    textAlign: 'center',
-    marginVertical: CellSize * 0.3,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    text: {
+      fontFamily: GameFont,
+      fontSize: cell * 0.5,
+      color: '#555',
+      textAlign: 'center',
+      marginVertical: cell * 0.3,
+    },
+  }),
+);

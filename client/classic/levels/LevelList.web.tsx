@@ -1,8 +1,8 @@
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
+import { useLayout } from '../../ui/layout';
 import type { LevelListProps } from './levelListProps';
 import { ROW_HEIGHT } from './LevelTile';
-
-const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 /**
  * On the web a windowed list: the recycling list builds every row there once it is scrolled far,
@@ -10,6 +10,11 @@ const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW
  * row can be placed without measuring the ones before it.
  */
 export function LevelList({ rows, renderRow, footer, listRef }: LevelListProps) {
+  const height = ROW_HEIGHT(useLayout().cell);
+  const layout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
   return (
     <FlatList
       ref={listRef as never}

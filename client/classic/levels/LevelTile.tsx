@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { fill, t } from '../../ui/i18n';
 import { PressFade } from '../../ui/widgets/PressFade';
 import type { LevelRow } from './levelRows';
 
 /**
- * Every row is this tall (2 × CellSize, to the whole pixel the recycling list places rows on), so
+ * Every row is this tall (2 units, to the whole pixel the recycling list places rows on), so
  * the list can place any row without measuring it.
  */
-export const ROW_HEIGHT = Math.round(CellSize * 2);
+export const ROW_HEIGHT = (cell: number) => Math.round(cell * 2);
 
 /** What a screen reader says of a row: "Level 3", or "Level 3, solved: Tree". */
 function levelLabel({ index, done, word }: LevelRow): string {
@@ -25,6 +26,7 @@ export const LevelTile = memo(function LevelTile({
   row: LevelRow;
   onPress: (index: number) => void;
 }) {
+  const styles = useStyles();
   const { index, done, current, enabled } = row;
   return (
     <View testID={`level-item-${index}`} style={[styles.slot, { opacity: enabled ? 1 : 0.5 }]}>
@@ -67,35 +69,37 @@ export const LevelTile = memo(function LevelTile({
   );
 });
 
-const MARK = CellSize * 1.5;
+const MARK = (cell: number) => cell * 1.5;
 
-const styles = StyleSheet.create({
-  slot: { height: ROW_HEIGHT, paddingVertical: CellSize * 0.12, justifyContent: 'center' },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.45,
-    paddingHorizontal: CellSize * 0.2,
-    borderBottomWidth: CellSize * 0.1,
-    borderBottomColor: '#c9b8dc',
-    gap: CellSize * 0.35,
-  },
-  currentCard: { borderWidth: CellSize * 0.07, borderColor: '#ffc93c', borderBottomColor: '#e0a800' },
-  mark: {
-    width: MARK,
-    height: MARK * 0.92,
-    borderRadius: CellSize * 0.35,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markDone: { backgroundColor: '#3ac159' },
-  markOpen: { backgroundColor: '#b9b9c3' },
-  check: { width: MARK * 0.62, height: MARK * 0.62 },
-  question: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.8 },
-  texts: { flex: 1, justifyContent: 'center' },
-  title: { fontFamily: GameFont, color: '#4b0881', fontSize: CellSize * 0.55 },
-  word: { fontFamily: GameFont, color: '#9a9a9a', fontSize: CellSize * 0.45 },
-  wordDone: { color: '#237a36' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    slot: { height: ROW_HEIGHT(cell), paddingVertical: cell * 0.12, justifyContent: 'center' },
+    card: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#fff',
+      borderRadius: cell * 0.45,
+      paddingHorizontal: cell * 0.2,
+      borderBottomWidth: cell * 0.1,
+      borderBottomColor: '#c9b8dc',
+      gap: cell * 0.35,
+    },
+    currentCard: { borderWidth: cell * 0.07, borderColor: '#ffc93c', borderBottomColor: '#e0a800' },
+    mark: {
+      width: MARK(cell),
+      height: MARK(cell) * 0.92,
+      borderRadius: cell * 0.35,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    markDone: { backgroundColor: '#3ac159' },
+    markOpen: { backgroundColor: '#b9b9c3' },
+    check: { width: MARK(cell) * 0.62, height: MARK(cell) * 0.62 },
+    question: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.8 },
+    texts: { flex: 1, justifyContent: 'center' },
+    title: { fontFamily: GameFont, color: '#4b0881', fontSize: cell * 0.55 },
+    word: { fontFamily: GameFont, color: '#9a9a9a', fontSize: cell * 0.45 },
+    wordDone: { color: '#237a36' },
+  }),
+);

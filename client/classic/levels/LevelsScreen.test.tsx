@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CatalogueEntry } from '../../state/baseSlice';
-import { BoardHeight } from '../../ui/constants';
+import { Dimensions } from 'react-native';
+import { layoutFor } from '../../ui/layout';
 import { levelRow, scrollOffsetFor } from './levelRows';
 import { ROW_HEIGHT } from './LevelTile';
 import { LevelsScreen, SCROLL_DELAY_MS } from './LevelsScreen';
@@ -89,11 +90,11 @@ describe('levels list', () => {
     act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS - 1));
     expect(scroll).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(scroll).toHaveBeenCalledWith({
-      offset: scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT, BoardHeight),
-      animated: false,
-    });
-    expect(scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT, BoardHeight)).toBeGreaterThan(0);
+    const { width, height } = Dimensions.get('window');
+    const { cell, frameHeight } = layoutFor(width, height);
+    const offset = scrollOffsetFor(40, CATALOGUE.length, ROW_HEIGHT(cell), frameHeight);
+    expect(scroll).toHaveBeenCalledWith({ offset, animated: false });
+    expect(offset).toBeGreaterThan(0);
     scroll.mockRestore();
     jest.useRealTimers();
   });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { replace } from '../../navigation/navigationRef';
 import { useAppSelector } from '../../state/store';
-import { BoardHeight, BoardWidth, CellSize } from '../../ui/constants';
+
+import { unitStyles, useLayout } from '../../ui/layout';
 import { getLang, languageCode, t } from '../../ui/i18n';
 import { playCorrect } from '../../platform/sound';
 import { TitleBanner } from '../../ui/widgets/TitleBanner';
@@ -23,6 +24,8 @@ const renderRow = (row: LevelRow) => <LevelTile row={row} onPress={play} />;
 
 /** The levels tab: every catalogue entry as a row, done, current or locked; only rows in view are built. */
 export function LevelsScreen() {
+  const { cell, frameHeight } = useLayout();
+  const styles = useStyles();
   const wordlist = useAppSelector((s) => s.base.wordlist);
   const level = useAppSelector((s) => s.base.level);
   const list = useRef<LevelListHandle>(null);
@@ -34,12 +37,12 @@ export function LevelsScreen() {
     useCallback(() => {
       const timer = setTimeout(() => {
         list.current?.scrollToOffset({
-          offset: scrollOffsetFor(level, rows.length, ROW_HEIGHT, BoardHeight),
+          offset: scrollOffsetFor(level, rows.length, ROW_HEIGHT(cell), frameHeight),
           animated: false,
         });
       }, SCROLL_DELAY_MS);
       return () => clearTimeout(timer);
-    }, [level, rows.length]),
+    }, [level, rows.length, cell, frameHeight]),
   );
 
   return (
@@ -54,9 +57,11 @@ export function LevelsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center' },
-  banner: { paddingTop: CellSize * 0.3, paddingBottom: CellSize * 0.2 },
-  list: { flex: 1, width: BoardWidth * 0.9 },
-  footer: { height: CellSize * 2 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    fill: { flex: 1, alignItems: 'center' },
+    banner: { paddingTop: cell * 0.3, paddingBottom: cell * 0.2 },
+    list: { flex: 1, width: frameWidth * 0.9 },
+    footer: { height: cell * 2 },
+  }),
+);

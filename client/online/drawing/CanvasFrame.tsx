@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CellSize } from '../../ui/constants';
+import { useLayout } from '../../ui/layout';
 
 export interface CanvasFrameProps {
   children: ReactNode;
@@ -16,7 +16,9 @@ export function frameSide(width: number, height: number, unit: number): number {
 }
 
 /** The white rounded square, as large as its container allows, that holds a drawing surface. */
-export function CanvasFrame({ children, onTouchStart, unit = CellSize, testID = 'canvas-frame' }: CanvasFrameProps) {
+export function CanvasFrame({ children, onTouchStart, unit: unitGiven, testID = 'canvas-frame' }: CanvasFrameProps) {
+  const { cell } = useLayout();
+  const unit = unitGiven ?? cell;
   const [box, setBox] = useState({ width: 0, height: 0 });
   const side = frameSide(box.width, box.height, unit);
   return (

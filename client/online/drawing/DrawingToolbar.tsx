@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BrushPanel } from './BrushPanel';
 import { BrushPreview } from './BrushPreview';
 import { ColorPicker } from './ColorPicker';
-import { CellSize, MIN_TARGET } from '../../ui/constants';
+import { MIN_TARGET } from '../../ui/constants';
 import { t } from '../../ui/i18n';
 import { BrushIcon, DeleteIcon, PaletteIcon, UndoIcon } from './ToolIcons';
 import type { DrawingTools } from './useDrawingTools';
 import { WordStrip } from './WordStrip';
+import { useLayout } from '../../ui/layout';
 
 export interface DrawingToolbarProps {
   tools: DrawingTools;
@@ -49,7 +50,9 @@ function ToolButton({
 }
 
 /** The drawer's bottom panel: timer, word, the five tools and the open tool panel. */
-export function DrawingToolbar({ tools, word, timer, unit = CellSize }: DrawingToolbarProps) {
+export function DrawingToolbar({ tools, word, timer, unit: unitGiven }: DrawingToolbarProps) {
+  const { cell } = useLayout();
+  const unit = unitGiven ?? cell;
   return (
     <View testID="drawing-toolbar" style={[styles.panel, { paddingVertical: 0.2 * unit, gap: 0.2 * unit }]}>
       {timer}

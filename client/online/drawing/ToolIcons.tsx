@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { CellSize } from '../../ui/constants';
+import { useLayout } from '../../ui/layout';
 
 interface ToolIconProps {
   /** Side of the square icon; one layout unit by default. */
@@ -8,7 +8,9 @@ interface ToolIconProps {
 }
 
 /** A grey waste bin. */
-export const DeleteIcon = memo(function DeleteIcon({ size = CellSize }: ToolIconProps) {
+export const DeleteIcon = memo(function DeleteIcon({ size: sizeGiven }: ToolIconProps) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size}>
       <Rect x={4} y={5} width={16} height={2.6} rx={1.2} fill="#9a9a9a" />
@@ -20,7 +22,9 @@ export const DeleteIcon = memo(function DeleteIcon({ size = CellSize }: ToolIcon
 });
 
 /** A white arrow curving back to the left. */
-export const UndoIcon = memo(function UndoIcon({ size = CellSize }: ToolIconProps) {
+export const UndoIcon = memo(function UndoIcon({ size: sizeGiven }: ToolIconProps) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size}>
       <Path d="M8 9.5h7.5a5 5 0 0 1 0 10H10" stroke="#ffffff" strokeWidth={2.8} strokeLinecap="round" fill="none" />
@@ -30,7 +34,9 @@ export const UndoIcon = memo(function UndoIcon({ size = CellSize }: ToolIconProp
 });
 
 /** A paint brush with an orange handle and purple paint. */
-export const BrushIcon = memo(function BrushIcon({ size = CellSize }: ToolIconProps) {
+export const BrushIcon = memo(function BrushIcon({ size: sizeGiven }: ToolIconProps) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size}>
       <Path d="M20.6 2.4a1.4 1.4 0 0 1 0 2L13 12l-2-2 7.6-7.6a1.4 1.4 0 0 1 2 0z" fill="#f59a23" />
@@ -44,7 +50,9 @@ export const BrushIcon = memo(function BrushIcon({ size = CellSize }: ToolIconPr
 });
 
 /** An orange painter's palette with red, white, yellow and green dabs. */
-export const PaletteIcon = memo(function PaletteIcon({ size = CellSize }: ToolIconProps) {
+export const PaletteIcon = memo(function PaletteIcon({ size: sizeGiven }: ToolIconProps) {
+  const { cell } = useLayout();
+  const size = sizeGiven ?? cell;
   return (
     <Svg viewBox="0 0 24 24" width={size} height={size}>
       <Path

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { BoardWidth } from '../../ui/constants';
+import { useLayout } from '../../ui/layout';
 
 const native = Platform.OS !== 'web';
 const TILE_FONT = Platform.OS === 'android' ? 'FredokaOneCZ' : 'Fredoka One';
@@ -42,12 +42,14 @@ function WordTile({ character, index, size }: { character: string; index: number
 export function WordStrip({
   word,
   tileSize,
-  width = BoardWidth * 0.92,
+  width: widthGiven,
 }: {
   word: string | null | undefined;
   tileSize: number;
   width?: number;
 }) {
+  const { frameWidth } = useLayout();
+  const width = widthGiven ?? frameWidth * 0.92;
   if (!word) return null;
   const characters = [...word];
   const size = Math.min(tileSize, width / (Math.max(1, characters.length) * 1.06));

@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../platform/EventBus';
 import { BASE_URL } from '../../platform/settings';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont, MIN_TARGET } from '../../ui/constants';
+import { GameFont, MIN_TARGET } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { BackArrowIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
@@ -24,13 +25,15 @@ function ask(dialog: 'players' | 'ranking') {
 
 /** Who draws this turn: the picture and the name; with nobody drawing, the room's name. */
 function DrawerLine() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const drawer = useAppSelector((s) => s.online.activePlayer);
   const room = useAppSelector((s) => s.online.roomName) ?? '';
   const title = drawer?.name ?? room;
   const photo = drawer?.photoURL || LOGO;
   const picture = useMemo(
     () => <CachedImage source={{ uri: photo }} style={styles.drawerPhoto} resizeMode="cover" testID="drawer-photo" />,
-    [photo],
+    [photo, styles.drawerPhoto],
   );
   return (
     <>
@@ -44,8 +47,8 @@ function DrawerLine() {
         <View testID={drawer ? 'drawer-name' : 'room-name'} accessibilityLabel={title}>
           <ScaledStrokeText
             text={title}
-            fontSize={CellSize * 0.6}
-            strokeWidth={CellSize * 0.12}
+            fontSize={cell * 0.6}
+            strokeWidth={cell * 0.12}
             color="#fff"
             strokeColor="#340859"
             fontFamily={GameFont}
@@ -64,6 +67,7 @@ function Coins() {
 }
 
 const PlayerRow = memo(function PlayerRow() {
+  const styles = useStyles();
   const players = useAppSelector((s) => s.online.players);
   const drawer = useAppSelector((s) => s.online.activePlayer?.uid);
   return (
@@ -100,6 +104,8 @@ const PlayerRow = memo(function PlayerRow() {
 
 /** The room's header: back, the drawer, the coins, and the players with their points under the notices. */
 export function OnlineHeader({ onBack }: { onBack: () => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const notice = useNoticeQueue();
   return (
     <View style={styles.header} testID="online-header">
@@ -109,7 +115,7 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
           accessibilityLabel={t('volver')}
           onPress={onBack}
           style={styles.back}
-          hitSlop={CellSize / 3}
+          hitSlop={cell / 3}
         >
           <BackArrowIcon color="#fff" scale={1.2} />
         </PressFade>
@@ -124,69 +130,71 @@ export function OnlineHeader({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: CellSize * 0.3, gap: CellSize * 0.15, paddingBottom: CellSize * 0.15 },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: Math.max(MIN_TARGET + 4, CellSize * 1.5),
-    gap: CellSize * 0.3,
-  },
-  back: {
-    width: Math.max(MIN_TARGET, CellSize * 1.05),
-    height: Math.max(MIN_TARGET, CellSize * 1.05),
-    borderRadius: CellSize * 0.35,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  drawerPhoto: {
-    width: CellSize * 1.15,
-    height: CellSize * 1.15,
-    borderRadius: CellSize * 0.575,
-    borderWidth: 2,
-    borderColor: '#ffc93c',
-    backgroundColor: '#ffffff33',
-  },
-  drawerLine: { flex: 1, justifyContent: 'center' },
-  drawingLabel: { fontFamily: GameFont, color: 'rgba(255,255,255,0.6)', fontSize: CellSize * 0.34 },
-  playerRow: {
-    height: STRIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.22)',
-    borderRadius: CellSize * 0.4,
-    paddingHorizontal: CellSize * 0.15,
-    gap: CellSize * 0.15,
-  },
-  friends: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: Math.max(MIN_TARGET, CellSize * 1.0),
-    minWidth: MIN_TARGET,
-    paddingHorizontal: CellSize * 0.12,
-    borderRadius: CellSize * 0.3,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    gap: CellSize * 0.08,
-  },
-  friendsPicture: { width: CellSize * 0.65, height: CellSize * 0.65 },
-  count: {
-    fontFamily: GameFont,
-    color: '#fff',
-    fontSize: CellSize * 0.45,
-    minWidth: CellSize * 0.3,
-    textAlign: 'center',
-  },
-  plus: {
-    width: CellSize * 0.45,
-    height: CellSize * 0.45,
-    borderRadius: CellSize * 0.1,
-    backgroundColor: '#3ac159',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4, lineHeight: CellSize * 0.45 },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1 },
-  avatars: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.1, flexGrow: 1, height: STRIP_HEIGHT },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    header: { paddingHorizontal: cell * 0.3, gap: cell * 0.15, paddingBottom: cell * 0.15 },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: Math.max(MIN_TARGET + 4, cell * 1.5),
+      gap: cell * 0.3,
+    },
+    back: {
+      width: Math.max(MIN_TARGET, cell * 1.05),
+      height: Math.max(MIN_TARGET, cell * 1.05),
+      borderRadius: cell * 0.35,
+      backgroundColor: 'rgba(0,0,0,0.25)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    drawerPhoto: {
+      width: cell * 1.15,
+      height: cell * 1.15,
+      borderRadius: cell * 0.575,
+      borderWidth: 2,
+      borderColor: '#ffc93c',
+      backgroundColor: '#ffffff33',
+    },
+    drawerLine: { flex: 1, justifyContent: 'center' },
+    drawingLabel: { fontFamily: GameFont, color: 'rgba(255,255,255,0.6)', fontSize: cell * 0.34 },
+    playerRow: {
+      height: STRIP_HEIGHT(cell),
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'rgba(0,0,0,0.22)',
+      borderRadius: cell * 0.4,
+      paddingHorizontal: cell * 0.15,
+      gap: cell * 0.15,
+    },
+    friends: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: Math.max(MIN_TARGET, cell * 1.0),
+      minWidth: MIN_TARGET,
+      paddingHorizontal: cell * 0.12,
+      borderRadius: cell * 0.3,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+      gap: cell * 0.08,
+    },
+    friendsPicture: { width: cell * 0.65, height: cell * 0.65 },
+    count: {
+      fontFamily: GameFont,
+      color: '#fff',
+      fontSize: cell * 0.45,
+      minWidth: cell * 0.3,
+      textAlign: 'center',
+    },
+    plus: {
+      width: cell * 0.45,
+      height: cell * 0.45,
+      borderRadius: cell * 0.1,
+      backgroundColor: '#3ac159',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    plusText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.4, lineHeight: cell * 0.45 },
+    list: { flex: 1 },
+    listContent: { flexGrow: 1 },
+    avatars: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.1, flexGrow: 1, height: STRIP_HEIGHT(cell) },
+  }),
+);

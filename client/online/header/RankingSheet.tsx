@@ -1,7 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { RankingRow } from '../../account/ranking/RankingRow';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
-import { BoardHeight, CellSize } from '../../ui/constants';
+
+import { unitStyles } from '../../ui/layout';
 import { playButton } from '../../platform/sound';
 import { PurpleCard } from '../../ui/widgets/PurpleCard';
 import { useAppSelector } from '../../state/store';
@@ -15,6 +16,7 @@ import { rankingOrder } from './rankingOrder';
  * player's place in this order.
  */
 export function RankingSheet({ open, close }: { open: boolean; close: (v: false) => void }) {
+  const styles = useStyles();
   const players = useAppSelector((s) => s.online.players);
   const me = getUID();
   const cancel = () => {
@@ -47,7 +49,9 @@ export function RankingSheet({ open, close }: { open: boolean; close: (v: false)
   );
 }
 
-const styles = StyleSheet.create({
-  list: { width: CellSize * 9, maxHeight: BoardHeight * 0.8 - CellSize * 1.6 },
-  busy: { width: CellSize * 9, padding: CellSize },
-});
+const useStyles = unitStyles(({ cell, frameHeight }) =>
+  StyleSheet.create({
+    list: { width: cell * 9, maxHeight: frameHeight * 0.8 - cell * 1.6 },
+    busy: { width: cell * 9, padding: cell },
+  }),
+);

@@ -5,7 +5,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { getUserData } from '../../platform/IdentityStore';
 import { keyOfPlayer } from '../../account/friends/FriendList';
 import { useAppSelector } from '../../state/store';
-import { CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { DialogHeader } from '../../ui/widgets/PurpleCard';
@@ -28,6 +29,7 @@ export interface InviteFriendsDialogProps {
 
 /** The sheet for bringing friends, or anyone found by name, into the room: one invitation per opening. */
 export function InviteFriendsDialog({ visible, onClose, onInvite }: InviteFriendsDialogProps) {
+  const styles = useStyles();
   const [mounted, setMounted] = useState(visible);
   const fade = useRef(new Animated.Value(0)).current;
 
@@ -55,6 +57,8 @@ export function InviteFriendsDialog({ visible, onClose, onInvite }: InviteFriend
 }
 
 function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<InviteFriendsDialogProps, 'visible'>) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const players = useAppSelector((s) => s.online.players);
   const roomName = useAppSelector((s) => s.online.roomName);
@@ -73,7 +77,7 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
   return (
     <LinearGradient
       colors={[COLORS.gradientTop, COLORS.gradientBottom]}
-      style={[styles.sheet, { marginTop: insets.top + CellSize * 0.2 }]}
+      style={[styles.sheet, { marginTop: insets.top + cell * 0.2 }]}
     >
       <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.top}>
         <DialogHeader title={t('modal_friends1')} onClose={onClose} closeTestID="invite-close" />
@@ -98,7 +102,7 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
         data={shown}
         keyExtractor={keyOfPlayer}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + CellSize * 0.4 }]}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + cell * 0.4 }]}
         renderItem={({ item }) => {
           const at = invitedAt(roomName, String(item._id));
           return (
@@ -118,31 +122,33 @@ function InviteSheet({ open, onClose, onInvite }: { open: boolean } & Omit<Invit
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { backgroundColor: '#000000aa' },
-  sheet: {
-    flex: 1,
-    borderTopLeftRadius: CellSize * 0.6,
-    borderTopRightRadius: CellSize * 0.6,
-    overflow: 'hidden',
-  },
-  top: { cursor: 'auto', paddingBottom: CellSize * 0.1 } as object,
-  caption: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.5,
-    marginTop: CellSize * 0.3,
-    marginHorizontal: CellSize * 0.45,
-  },
-  field: { marginHorizontal: CellSize * 0.35, marginTop: CellSize * 0.15 },
-  strip: { marginTop: CellSize * 0.3 },
-  list: { paddingTop: CellSize * 0.15 },
-  empty: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.5,
-    textAlign: 'center',
-    marginTop: CellSize * 1.2,
-    marginHorizontal: CellSize * 0.8,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    dim: { backgroundColor: '#000000aa' },
+    sheet: {
+      flex: 1,
+      borderTopLeftRadius: cell * 0.6,
+      borderTopRightRadius: cell * 0.6,
+      overflow: 'hidden',
+    },
+    top: { cursor: 'auto', paddingBottom: cell * 0.1 } as object,
+    caption: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.5,
+      marginTop: cell * 0.3,
+      marginHorizontal: cell * 0.45,
+    },
+    field: { marginHorizontal: cell * 0.35, marginTop: cell * 0.15 },
+    strip: { marginTop: cell * 0.3 },
+    list: { paddingTop: cell * 0.15 },
+    empty: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.5,
+      textAlign: 'center',
+      marginTop: cell * 1.2,
+      marginHorizontal: cell * 0.8,
+    },
+  }),
+);

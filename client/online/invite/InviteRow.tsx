@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PlayerRow } from '../../account/friends/PlayerRow';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import type { Candidate } from './candidates';
 
@@ -19,6 +20,7 @@ export function InviteRow({
   resting: boolean;
   onInvite: (candidate: Candidate) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={resting ? styles.resting : null}>
       <PlayerRow player={candidate} onPress={resting ? undefined : onInvite} />
@@ -38,21 +40,23 @@ export function InviteRow({
   );
 }
 
-const styles = StyleSheet.create({
-  resting: { opacity: 0.75 },
-  side: { position: 'absolute', right: CellSize * 0.6, top: 0, bottom: 0, justifyContent: 'center' },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.1 },
-  plus: {
-    width: CellSize * 0.9,
-    height: CellSize * 0.9,
-    borderRadius: CellSize * 0.45,
-    backgroundColor: '#3ac159',
-    borderBottomWidth: CellSize * 0.07,
-    borderBottomColor: '#227335',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.75, lineHeight: CellSize * 0.8 },
-  check: { fontFamily: GameFont, color: '#7CF29A', fontSize: CellSize * 0.55 },
-  markText: { fontFamily: GameFont, color: '#7CF29A', fontSize: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    resting: { opacity: 0.75 },
+    side: { position: 'absolute', right: cell * 0.6, top: 0, bottom: 0, justifyContent: 'center' },
+    mark: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.1 },
+    plus: {
+      width: cell * 0.9,
+      height: cell * 0.9,
+      borderRadius: cell * 0.45,
+      backgroundColor: '#3ac159',
+      borderBottomWidth: cell * 0.07,
+      borderBottomColor: '#227335',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    plusText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.75, lineHeight: cell * 0.8 },
+    check: { fontFamily: GameFont, color: '#7CF29A', fontSize: cell * 0.55 },
+    markText: { fontFamily: GameFont, color: '#7CF29A', fontSize: cell * 0.4 },
+  }),
+);

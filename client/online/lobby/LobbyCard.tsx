@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
+import { GameFont, titleStyle } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { Button } from '../../ui/widgets/Button';
 import { CloseButton } from '../../ui/widgets/CloseButton';
@@ -24,6 +25,8 @@ export function LobbyCard({
   onName: () => void;
   onClose: () => void;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <DialogCard
       testID="lobby-card"
@@ -38,7 +41,7 @@ export function LobbyCard({
           <Image source={require('../../imgs/pencil.png')} style={styles.pencil} resizeMode="contain" />
         </LinearGradient>
         {/* The mode's name, the same word in every language. */}
-        <DialogTitle style={[titleStyle, styles.title]}>Online</DialogTitle>
+        <DialogTitle style={[titleStyle(cell), styles.title]}>Online</DialogTitle>
         <Text style={styles.line}>{t('enterOnlineDes')}</Text>
         {offline ? (
           <Text testID="lobby-offline" accessibilityRole="alert" style={styles.offline}>
@@ -54,40 +57,42 @@ export function LobbyCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: BoardWidth * 0.86 },
-  body: {
-    backgroundColor: '#fff',
-    borderRadius: CellSize * 0.6,
-    padding: CellSize * 0.5,
-    paddingTop: CellSize * 0.6,
-    alignItems: 'center',
-  },
-  badge: {
-    width: CellSize * 2.2,
-    height: CellSize * 2.2,
-    borderRadius: CellSize * 1.1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: CellSize * 0.12,
-    borderBottomColor: '#b35600',
-  },
-  pencil: { width: CellSize * 1.5, height: CellSize * 1.5 },
-  title: { textAlign: 'center', marginTop: CellSize * 0.25 },
-  line: {
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.5,
-    color: '#6b5a7b',
-    textAlign: 'center',
-    marginTop: CellSize * 0.15,
-    marginBottom: CellSize * 0.45,
-  },
-  offline: {
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.42,
-    color: '#c0392b',
-    textAlign: 'center',
-    marginBottom: CellSize * 0.35,
-  },
-  buttons: { alignSelf: 'stretch', gap: CellSize * 0.3 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    card: { width: frameWidth * 0.86 },
+    body: {
+      backgroundColor: '#fff',
+      borderRadius: cell * 0.6,
+      padding: cell * 0.5,
+      paddingTop: cell * 0.6,
+      alignItems: 'center',
+    },
+    badge: {
+      width: cell * 2.2,
+      height: cell * 2.2,
+      borderRadius: cell * 1.1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: cell * 0.12,
+      borderBottomColor: '#b35600',
+    },
+    pencil: { width: cell * 1.5, height: cell * 1.5 },
+    title: { textAlign: 'center', marginTop: cell * 0.25 },
+    line: {
+      fontFamily: GameFont,
+      fontSize: cell * 0.5,
+      color: '#6b5a7b',
+      textAlign: 'center',
+      marginTop: cell * 0.15,
+      marginBottom: cell * 0.45,
+    },
+    offline: {
+      fontFamily: GameFont,
+      fontSize: cell * 0.42,
+      color: '#c0392b',
+      textAlign: 'center',
+      marginBottom: cell * 0.35,
+    },
+    buttons: { alignSelf: 'stretch', gap: cell * 0.3 },
+  }),
+);

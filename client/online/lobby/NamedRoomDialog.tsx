@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { checkRoomName, roomNameOf } from '@lumaverb/protocol/rules';
-import { BoardWidth, CellSize, GameFont, titleStyle } from '../../ui/constants';
+import { GameFont, titleStyle } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { Button } from '../../ui/widgets/Button';
@@ -15,6 +16,8 @@ import { DialogTitle } from '../../ui/dialogs/dialogTitle';
  * typed (no trimming) and entered lower-cased, so "Sala1" and "SALA1" are one room.
  */
 export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (room: string) => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
@@ -30,7 +33,7 @@ export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (r
     <DialogCard testID="lobby-named-dialog" backdropTestID="lobby-named-backdrop" onEscape={close} style={styles.card}>
       <View style={styles.body}>
         <CloseButton testID="lobby-named-close" onPress={close} />
-        <DialogTitle style={[titleStyle, styles.title]}>{t('titleCrear')}</DialogTitle>
+        <DialogTitle style={[titleStyle(cell), styles.title]}>{t('titleCrear')}</DialogTitle>
         <Text style={styles.line}>{t('descCrear')}</Text>
         <TextField
           testID="lobby-room-name"
@@ -52,20 +55,22 @@ export function NamedRoomDialog({ close, enter }: { close: () => void; enter: (r
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: BoardWidth * 0.86 },
-  body: { backgroundColor: '#fff', borderRadius: CellSize * 0.6, padding: CellSize * 0.5, paddingTop: CellSize * 0.45 },
-  title: { textAlign: 'center', marginRight: CellSize * 0.6, marginLeft: CellSize * 0.6 },
-  line: {
-    fontFamily: GameFont,
-    fontSize: CellSize * 0.45,
-    color: '#6b5a7b',
-    textAlign: 'center',
-    marginTop: CellSize * 0.2,
-    marginBottom: CellSize * 0.35,
-  },
-  // The border shows the focus; the browser's own focus ring is not drawn.
-  field: { backgroundColor: '#f3ecfa', borderWidth: 2, borderColor: '#e0d0f0', outlineStyle: 'none' } as object,
-  focused: { borderColor: '#7b2fd0' },
-  button: { marginTop: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    card: { width: frameWidth * 0.86 },
+    body: { backgroundColor: '#fff', borderRadius: cell * 0.6, padding: cell * 0.5, paddingTop: cell * 0.45 },
+    title: { textAlign: 'center', marginRight: cell * 0.6, marginLeft: cell * 0.6 },
+    line: {
+      fontFamily: GameFont,
+      fontSize: cell * 0.45,
+      color: '#6b5a7b',
+      textAlign: 'center',
+      marginTop: cell * 0.2,
+      marginBottom: cell * 0.35,
+    },
+    // The border shows the focus; the browser's own focus ring is not drawn.
+    field: { backgroundColor: '#f3ecfa', borderWidth: 2, borderColor: '#e0d0f0', outlineStyle: 'none' } as object,
+    focused: { borderColor: '#7b2fd0' },
+    button: { marginTop: cell * 0.4 },
+  }),
+);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { CellSize, COLORS, GameFont } from '../../ui/constants';
+import { COLORS, GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { Button } from '../../ui/widgets/Button';
@@ -12,6 +13,7 @@ const BLUE = '#1f7ae0';
  * also says that rooms need the network.
  */
 export function ConnectionLostDialog({ onHome, unreachable = false }: { onHome: () => void; unreachable?: boolean }) {
+  const styles = useStyles();
   return (
     <View testID="online-connection-lost" style={[StyleSheet.absoluteFill, styles.dim]}>
       <View style={styles.card}>
@@ -42,19 +44,21 @@ export function ConnectionLostDialog({ onHome, unreachable = false }: { onHome: 
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: CellSize * 9,
-    backgroundColor: '#fff',
-    borderRadius: CellSize / 1.5,
-    padding: CellSize * 0.5,
-    gap: CellSize * 0.35,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.35 },
-  icon: { width: CellSize * 1.3, height: CellSize * 1.3, borderRadius: CellSize * 0.3 },
-  text: { flex: 1, fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#292929' },
-  busy: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: CellSize * 0.25 },
-  needs: { fontFamily: GameFont, fontSize: CellSize * 0.42, color: '#6b5a7b' },
-  connecting: { fontFamily: GameFont, fontSize: CellSize * 0.45, color: BLUE },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    dim: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: cell * 9,
+      backgroundColor: '#fff',
+      borderRadius: cell / 1.5,
+      padding: cell * 0.5,
+      gap: cell * 0.35,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.35 },
+    icon: { width: cell * 1.3, height: cell * 1.3, borderRadius: cell * 0.3 },
+    text: { flex: 1, fontFamily: GameFont, fontSize: cell * 0.5, color: '#292929' },
+    busy: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: cell * 0.25 },
+    needs: { fontFamily: GameFont, fontSize: cell * 0.42, color: '#6b5a7b' },
+    connecting: { fontFamily: GameFont, fontSize: cell * 0.45, color: BLUE },
+  }),
+);

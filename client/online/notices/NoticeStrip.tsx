@@ -2,27 +2,28 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { RoomNotice } from '@lumaverb/protocol';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { BoardWidth, CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { ClockIcon, EnterIcon, ExitIcon, ThumbUpIcon, TurnIcon } from '../../ui/icons';
 import { announce } from '../../platform/announce';
 import { noticeView, type NoticeIcon, type NoticeView } from './noticeText';
 
 const native = Platform.OS !== 'web';
-export const STRIP_HEIGHT = CellSize * 1.34;
+export const STRIP_HEIGHT = (cell: number) => cell * 1.34;
 const GOLD = '#ffc93c';
-const FONT_SIZE = CellSize * 0.5;
+const FONT_SIZE = (cell: number) => cell * 0.5;
 /** The widest a character of the game font is on average, as a share of the font size. */
 const CHAR_WIDTH = 0.58;
 /** What the strip keeps for its icon, gap and padding beside the text. */
-const BESIDE_TEXT = CellSize * 1.7 + 4;
+const BESIDE_TEXT = (cell: number) => cell * 1.7 + 4;
 
 /**
  * The font size that fits a text on one line `width` wide: the strip's own size when it fits,
  * smaller for a long text, down to half of it (beyond that the line is cut). The web has no
  * shrink-to-fit of its own, so the strip sizes its text itself on every platform.
  */
-export function fitFontSize(text: string, width: number, base: number = FONT_SIZE): number {
-  const room = width - BESIDE_TEXT;
+export function fitFontSize(text: string, width: number, cell: number, base: number = FONT_SIZE(cell)): number {
+  const room = width - BESIDE_TEXT(cell);
   if (!(room > 0) || text.length === 0) return base;
   return Math.max(base / 2, Math.min(base, room / (text.length * CHAR_WIDTH)));
 }
@@ -36,8 +37,9 @@ const ICONS: Record<NoticeIcon, typeof TurnIcon> = {
 };
 
 function Star() {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" width={CellSize} height={CellSize}>
+    <Svg viewBox="0 0 24 24" width={cell} height={cell}>
       <Circle cx={12} cy={12} r={12} fill="#ffb400" />
       <Path
         d="M12 4.6l2.2 4.6 5 .6-3.7 3.5.9 5-4.4-2.4-4.4 2.4.9-5-3.7-3.5 5-.6z"
@@ -51,8 +53,10 @@ function Star() {
 }
 
 function StripBody({ view, width }: { view: NoticeView; width: number }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const full = view.kind === 'win' && view.word ? `${view.text} ${view.word}` : view.text;
-  const size = { fontSize: fitFontSize(full, width) };
+  const size = { fontSize: fitFontSize(full, width, cell) };
   if (view.kind === 'category') {
     return (
       <>
@@ -95,9 +99,11 @@ const spokenText = (view: NoticeView) => (view.kind === 'win' && view.word ? `${
  * it shows.
  */
 export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
+  const { frameWidth } = useLayout();
+  const styles = useStyles();
   const opacity = useRef(new Animated.Value(0)).current;
   const [last, setLast] = useState<RoomNotice | null>(notice);
-  const [width, setWidth] = useState(BoardWidth);
+  const [width, setWidth] = useState(frameWidth);
   if (notice && notice !== last) setLast(notice);
 
   useEffect(() => {
@@ -126,32 +132,34 @@ export function NoticeStrip({ notice }: { notice: RoomNotice | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: STRIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: CellSize * 0.3,
-    paddingHorizontal: CellSize * 0.35,
-    borderRadius: CellSize * 0.4,
-    backgroundColor: '#2b0650',
-    borderWidth: 2,
-    borderColor: '#8d4fe0',
-  },
-  win: { borderColor: GOLD },
-  iconBox: {
-    width: CellSize,
-    height: CellSize,
-    borderRadius: CellSize * 0.5,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  appIcon: { width: CellSize, height: CellSize, borderRadius: CellSize * 0.5 },
-  text: { flex: 1, fontFamily: GameFont, color: '#fff', fontSize: FONT_SIZE },
-  word: { color: GOLD },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    strip: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: STRIP_HEIGHT(cell),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: cell * 0.3,
+      paddingHorizontal: cell * 0.35,
+      borderRadius: cell * 0.4,
+      backgroundColor: '#2b0650',
+      borderWidth: 2,
+      borderColor: '#8d4fe0',
+    },
+    win: { borderColor: GOLD },
+    iconBox: {
+      width: cell,
+      height: cell,
+      borderRadius: cell * 0.5,
+      backgroundColor: 'rgba(255,255,255,0.14)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    appIcon: { width: cell, height: cell, borderRadius: cell * 0.5 },
+    text: { flex: 1, fontFamily: GameFont, color: '#fff', fontSize: FONT_SIZE(cell) },
+    word: { color: GOLD },
+  }),
+);

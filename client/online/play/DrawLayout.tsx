@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { LiveStroke, Stroke } from '@lumaverb/protocol';
 import { setColor, setOpacity, setThickness } from '../../state/onlineSlice';
 import { useAppSelector, useAppStore } from '../../state/store';
-import { CellSize } from '../../ui/constants';
+
+import { unitStyles, useLayout } from '../../ui/layout';
 import { getLang } from '../../ui/i18n';
 import { playButton, playWrong } from '../../platform/sound';
 import { CanvasFrame, DrawingCanvas, DrawingToolbar, useDrawingTools, type Brush } from '../drawing';
@@ -16,7 +17,7 @@ import { TimerBar } from './TimerBar';
 
 const TOOL_SOUNDS = { playFallo: playWrong, playButton };
 /** The toolbar's layout unit: a little larger than the screen's, for thumbs (the panel has the room). */
-const TOOLBAR_UNIT = CellSize * 1.1;
+const TOOLBAR_UNIT = (cell: number) => cell * 1.1;
 
 /**
  * The drawer's layout: the canvas under the start layer, and the bottom panel with the timer, the
@@ -24,6 +25,8 @@ const TOOLBAR_UNIT = CellSize * 1.1;
  * a move lost while the connection is down is repeated whole by the next one.
  */
 export function DrawLayout() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const store = useAppStore();
   const socket = useRoomSocket();
   const socketRef = useRef(socket);
@@ -86,14 +89,16 @@ export function DrawLayout() {
       </View>
       <ElasticPanel minHeight={panelHeight}>
         <View onLayout={tools.panel === 'none' ? shared.onControlsLayout : undefined}>
-          <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} unit={TOOLBAR_UNIT} />
+          <DrawingToolbar tools={tools} word={word} timer={<TimerBar />} unit={TOOLBAR_UNIT(cell)} />
         </View>
       </ElasticPanel>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  canvasArea: { flex: 1, marginBottom: CellSize * 3.8 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    canvasArea: { flex: 1, marginBottom: cell * 3.8 },
+  }),
+);

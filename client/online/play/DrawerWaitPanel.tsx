@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { fillName } from '../../ui/nameJoin';
 import { useCountdown } from './useCountdown';
@@ -10,6 +11,7 @@ import { useCountdown } from './useCountdown';
  * seconds left of the start window. A guess made meanwhile waits for the drawing to start.
  */
 export function DrawerWaitPanel() {
+  const styles = useStyles();
   const drawer = useAppSelector((s) => s.online.activePlayer?.name ?? '');
   const left = useCountdown(useAppSelector((s) => s.online.startLeft));
   return (
@@ -27,15 +29,17 @@ export function DrawerWaitPanel() {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: CellSize * 0.3,
-    paddingHorizontal: CellSize * 0.8,
-    backgroundColor: 'rgba(40, 4, 72, 0.72)',
-  },
-  text: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.6, textAlign: 'center' },
-  count: { fontFamily: GameFont, color: '#ffc93c', fontSize: CellSize * 0.5 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    panel: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: cell * 0.3,
+      paddingHorizontal: cell * 0.8,
+      backgroundColor: 'rgba(40, 4, 72, 0.72)',
+    },
+    text: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.6, textAlign: 'center' },
+    count: { fontFamily: GameFont, color: '#ffc93c', fontSize: cell * 0.5 },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playCorrect } from '../../platform/sound';
 import { useRoomSocket } from '../socket/SocketProvider';
@@ -17,6 +18,7 @@ export const START_WINDOW_MS = 60_000;
  * `layer` goes false and then true.
  */
 export function StartLayer() {
+  const styles = useStyles();
   const socket = useRoomSocket();
   const socketRef = useRef(socket);
   useEffect(() => {
@@ -83,21 +85,23 @@ export function StartLayer() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(40, 4, 72, 0.55)', alignItems: 'center', justifyContent: 'center' },
-  button: {
-    paddingHorizontal: CellSize * 0.7,
-    paddingVertical: CellSize * 0.45,
-    borderRadius: CellSize * 0.6,
-    // Dark enough for the white text to read at 4.5:1.
-    backgroundColor: '#1e8035',
-    borderBottomWidth: CellSize * 0.12,
-    borderBottomColor: '#145a25',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  text: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.62, textAlign: 'center' },
-  count: { fontFamily: GameFont, color: '#ffc93c', fontSize: CellSize * 0.5, marginTop: CellSize * 0.5 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    layer: { backgroundColor: 'rgba(40, 4, 72, 0.55)', alignItems: 'center', justifyContent: 'center' },
+    button: {
+      paddingHorizontal: cell * 0.7,
+      paddingVertical: cell * 0.45,
+      borderRadius: cell * 0.6,
+      // Dark enough for the white text to read at 4.5:1.
+      backgroundColor: '#1e8035',
+      borderBottomWidth: cell * 0.12,
+      borderBottomColor: '#145a25',
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+    },
+    text: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.62, textAlign: 'center' },
+    count: { fontFamily: GameFont, color: '#ffc93c', fontSize: cell * 0.5, marginTop: cell * 0.5 },
+  }),
+);

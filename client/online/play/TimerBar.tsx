@@ -4,7 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import { EventBus } from '../../platform/EventBus';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
-import { CellSize, MIN_TARGET } from '../../ui/constants';
+import { MIN_TARGET } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { playWrong } from '../../platform/sound';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -17,8 +18,9 @@ export const TURN_TICKS = 60;
 export const tickShare = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n / TURN_TICKS)) : 0);
 
 function SkipIcon() {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" width={CellSize * 0.6} height={CellSize * 0.6}>
+    <Svg viewBox="0 0 24 24" width={cell * 0.6} height={cell * 0.6}>
       <Path
         d="M4 17c0-6 4.5-9.5 10-9.5h4M14.5 3.8 18.5 7.5l-4 3.7"
         stroke="#fff"
@@ -38,6 +40,8 @@ function SkipIcon() {
  * guesser sees it dimmed and disabled meanwhile.
  */
 export function TimerBar() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const fill = useRef(new Animated.Value(0)).current;
   const active = useAppSelector((s) => s.online.activePlayer?.uid);
   const activeRef = useRef(active);
@@ -70,7 +74,7 @@ export function TimerBar() {
         disabled={!mayPass}
         accessibilityState={{ disabled: !mayPass }}
         style={[styles.pass, !mayPass && styles.passOff]}
-        hitSlop={CellSize / 4}
+        hitSlop={cell / 4}
       >
         <SkipIcon />
       </PressFade>
@@ -78,23 +82,25 @@ export function TimerBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  passOff: { opacity: 0.35 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: CellSize * 0.25, paddingHorizontal: CellSize * 0.4 },
-  track: {
-    flex: 1,
-    height: CellSize * 0.32,
-    borderRadius: CellSize * 0.16,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: CellSize * 0.16, backgroundColor: '#ffc93c' },
-  pass: {
-    width: Math.max(MIN_TARGET, CellSize * 0.85),
-    height: Math.max(MIN_TARGET, CellSize * 0.85),
-    borderRadius: CellSize * 0.25,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    passOff: { opacity: 0.35 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: cell * 0.25, paddingHorizontal: cell * 0.4 },
+    track: {
+      flex: 1,
+      height: cell * 0.32,
+      borderRadius: cell * 0.16,
+      backgroundColor: 'rgba(0,0,0,0.35)',
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: cell * 0.16, backgroundColor: '#ffc93c' },
+    pass: {
+      width: Math.max(MIN_TARGET, cell * 0.85),
+      height: Math.max(MIN_TARGET, cell * 0.85),
+      borderRadius: cell * 0.25,
+      backgroundColor: 'rgba(255,255,255,0.14)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

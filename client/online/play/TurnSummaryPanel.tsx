@@ -5,7 +5,8 @@ import { playerPhotoSource } from '../../account/playerPhotoSource';
 import { LevelProgressRow } from '../../board/dialogs/LevelProgressRow';
 import { getUID } from '../../platform/IdentityStore';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { getLang, t } from '../../ui/i18n';
 import { CachedImage } from '../../ui/widgets/CachedImage';
 import { useHeldLevel } from '../dialogs/heldLevel';
@@ -13,7 +14,7 @@ import { WatchCanvas } from '../drawing';
 import { useCountdown } from './useCountdown';
 
 const GOLD = '#ffc93c';
-const WORD_SIZE = CellSize * 1.1;
+const WORD_SIZE = (cell: number) => cell * 1.1;
 /** The widest an upper-case letter of the game font is on average, as a share of the font size. */
 const CAPITAL_WIDTH = 0.72;
 
@@ -21,9 +22,9 @@ const CAPITAL_WIDTH = 0.72;
  * The word's font size on a line `width` wide: its own size when the word fits, smaller for a long
  * one, so the whole word shows (the web has no shrink-to-fit of its own).
  */
-export function wordFontSize(word: string, width: number): number {
-  if (!(width > 0) || word.length === 0) return WORD_SIZE;
-  return Math.min(WORD_SIZE, width / (word.length * CAPITAL_WIDTH));
+export function wordFontSize(word: string, width: number, cell: number): number {
+  if (!(width > 0) || word.length === 0) return WORD_SIZE(cell);
+  return Math.min(WORD_SIZE(cell), width / (word.length * CAPITAL_WIDTH));
 }
 
 /** What a line of the summary says beside the points: drew, guessed (with its place), or missed. */
@@ -34,6 +35,7 @@ function roleOf(gain: TurnGain): string {
 }
 
 function GainRow({ gain, own }: { gain: TurnGain; own: boolean }) {
+  const styles = useStyles();
   const photo = useMemo(() => playerPhotoSource(gain.photoURL), [gain.photoURL]);
   const place = !gain.drawer && typeof gain.guessed === 'number' ? gain.guessed : null;
   return (
@@ -68,6 +70,8 @@ function GainRow({ gain, own }: { gain: TurnGain; own: boolean }) {
  * It goes when the next turn starts.
  */
 export function TurnSummaryPanel() {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const summary = useAppSelector((s) => s.online.summary);
   const pause = useMemo(() => (summary ? { seconds: summary.pauseLeft / 1000, at: summary.at } : null), [summary]);
   const next = useCountdown(pause);
@@ -88,7 +92,7 @@ export function TurnSummaryPanel() {
         <Text style={styles.wordLabel}>{t('wordWas')}</Text>
         <View onLayout={(e) => setWordWidth(e.nativeEvent.layout.width)}>
           <Text
-            style={[styles.word, { fontSize: wordFontSize(word, wordWidth) }]}
+            style={[styles.word, { fontSize: wordFontSize(word, wordWidth, cell) }]}
             testID="turn-summary-word"
             numberOfLines={1}
           >
@@ -123,57 +127,59 @@ export function TurnSummaryPanel() {
 // The rows stay once their bars have run, until the summary goes.
 const noop = () => {};
 
-const DRAWING = CellSize * 3.6;
+const DRAWING = (cell: number) => cell * 3.6;
 
-const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(20, 0, 40, 0.55)', justifyContent: 'center', padding: CellSize * 0.35 },
-  card: {
-    borderRadius: CellSize * 0.7,
-    padding: CellSize * 0.45,
-    backgroundColor: '#3a0a66',
-    borderWidth: 2,
-    borderColor: GOLD,
-    gap: CellSize * 0.2,
-    maxHeight: '100%',
-  },
-  wordLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center' },
-  word: { fontFamily: GameFont, color: GOLD, fontSize: WORD_SIZE, textAlign: 'center' },
-  body: { flexDirection: 'row', gap: CellSize * 0.3, flexShrink: 1 },
-  drawing: {
-    width: DRAWING,
-    height: DRAWING,
-    borderRadius: CellSize * 0.4,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-  },
-  list: { flex: 1 },
-  listContent: { gap: CellSize * 0.12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: CellSize * 0.15,
-    minHeight: 44,
-    paddingHorizontal: CellSize * 0.12,
-    borderRadius: CellSize * 0.3,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
-  own: { backgroundColor: 'rgba(255, 201, 60, 0.22)' },
-  place: {
-    width: CellSize * 0.55,
-    height: CellSize * 0.55,
-    borderRadius: CellSize * 0.275,
-    backgroundColor: '#8a2be2',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  drawerPlace: { backgroundColor: '#2a9b45' },
-  placeText: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.32 },
-  photo: { width: CellSize * 0.8, height: CellSize * 0.8, borderRadius: CellSize * 0.4 },
-  who: { flex: 1 },
-  name: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.4 },
-  role: { fontFamily: GameFont, color: '#cdb6ea', fontSize: CellSize * 0.3 },
-  points: { fontFamily: GameFont, color: GOLD, fontSize: CellSize * 0.5 },
-  noPoints: { color: '#9c86b8' },
-  levels: { borderRadius: CellSize * 0.3, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: CellSize * 0.25 },
-  next: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.4, textAlign: 'center' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    dim: { backgroundColor: 'rgba(20, 0, 40, 0.55)', justifyContent: 'center', padding: cell * 0.35 },
+    card: {
+      borderRadius: cell * 0.7,
+      padding: cell * 0.45,
+      backgroundColor: '#3a0a66',
+      borderWidth: 2,
+      borderColor: GOLD,
+      gap: cell * 0.2,
+      maxHeight: '100%',
+    },
+    wordLabel: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.5, textAlign: 'center' },
+    word: { fontFamily: GameFont, color: GOLD, fontSize: WORD_SIZE(cell), textAlign: 'center' },
+    body: { flexDirection: 'row', gap: cell * 0.3, flexShrink: 1 },
+    drawing: {
+      width: DRAWING(cell),
+      height: DRAWING(cell),
+      borderRadius: cell * 0.4,
+      backgroundColor: '#fff',
+      overflow: 'hidden',
+    },
+    list: { flex: 1 },
+    listContent: { gap: cell * 0.12 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: cell * 0.15,
+      minHeight: 44,
+      paddingHorizontal: cell * 0.12,
+      borderRadius: cell * 0.3,
+      backgroundColor: 'rgba(255,255,255,0.08)',
+    },
+    own: { backgroundColor: 'rgba(255, 201, 60, 0.22)' },
+    place: {
+      width: cell * 0.55,
+      height: cell * 0.55,
+      borderRadius: cell * 0.275,
+      backgroundColor: '#8a2be2',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    drawerPlace: { backgroundColor: '#2a9b45' },
+    placeText: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.32 },
+    photo: { width: cell * 0.8, height: cell * 0.8, borderRadius: cell * 0.4 },
+    who: { flex: 1 },
+    name: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.4 },
+    role: { fontFamily: GameFont, color: '#cdb6ea', fontSize: cell * 0.3 },
+    points: { fontFamily: GameFont, color: GOLD, fontSize: cell * 0.5 },
+    noPoints: { color: '#9c86b8' },
+    levels: { borderRadius: cell * 0.3, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: cell * 0.25 },
+    next: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.4, textAlign: 'center' },
+  }),
+);

@@ -5,7 +5,8 @@ import { roomWebLink } from '../../navigation/links';
 import { EventBus } from '../../platform/EventBus';
 import { playButton } from '../../platform/sound';
 import { useAppSelector } from '../../state/store';
-import { CellSize, GameFont } from '../../ui/constants';
+import { GameFont } from '../../ui/constants';
+import { unitStyles } from '../../ui/layout';
 import { t } from '../../ui/i18n';
 import { GradientButton } from '../../ui/widgets/GradientButton';
 
@@ -26,6 +27,7 @@ export function playersNeededText(players: number): string {
  * bring them (invite friends or anyone found by name, or share the room's link).
  */
 export function WaitingRoomPanel() {
+  const styles = useStyles();
   const room = useAppSelector((s) => s.online.roomName) ?? '';
   const players = useAppSelector((s) => s.online.players?.length ?? 0);
   const [copied, setCopied] = useState(false);
@@ -67,18 +69,20 @@ export function WaitingRoomPanel() {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    margin: CellSize * 0.5,
-    padding: CellSize * 0.6,
-    borderRadius: CellSize * 0.7,
-    backgroundColor: 'rgba(20, 0, 40, 0.35)',
-    alignItems: 'center',
-    gap: CellSize * 0.25,
-  },
-  room: { fontFamily: GameFont, color: '#ffc93c', fontSize: CellSize * 0.9, maxWidth: '100%' },
-  title: { fontFamily: GameFont, color: '#fff', fontSize: CellSize * 0.65, textAlign: 'center' },
-  needs: { fontFamily: GameFont, color: '#e9d8ff', fontSize: CellSize * 0.5, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', gap: CellSize * 0.1, marginTop: CellSize * 0.2 },
-  copied: { fontFamily: GameFont, color: '#7dff9a', fontSize: CellSize * 0.45, textAlign: 'center' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    panel: {
+      margin: cell * 0.5,
+      padding: cell * 0.6,
+      borderRadius: cell * 0.7,
+      backgroundColor: 'rgba(20, 0, 40, 0.35)',
+      alignItems: 'center',
+      gap: cell * 0.25,
+    },
+    room: { fontFamily: GameFont, color: '#ffc93c', fontSize: cell * 0.9, maxWidth: '100%' },
+    title: { fontFamily: GameFont, color: '#fff', fontSize: cell * 0.65, textAlign: 'center' },
+    needs: { fontFamily: GameFont, color: '#e9d8ff', fontSize: cell * 0.5, textAlign: 'center' },
+    buttons: { alignSelf: 'stretch', gap: cell * 0.1, marginTop: cell * 0.2 },
+    copied: { fontFamily: GameFont, color: '#7dff9a', fontSize: cell * 0.45, textAlign: 'center' },
+  }),
+);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { LiveStroke } from '@lumaverb/protocol';
 import { useAppSelector } from '../../state/store';
-import { CellSize } from '../../ui/constants';
+
+import { unitStyles } from '../../ui/layout';
 import { CanvasFrame, WatchCanvas } from '../drawing';
 import { GuessKeyboard } from '../guess/GuessKeyboard';
 import { DrawerWaitPanel } from './DrawerWaitPanel';
@@ -31,6 +32,7 @@ function WatchView() {
  * the drawing's place says who is about to draw and how long they have left.
  */
 export function WatchLayout() {
+  const styles = useStyles();
   const { area, onLayout, onControlsLayout } = useSharedHeight();
   return (
     <View style={styles.fill} testID="watch-layout" onLayout={onLayout}>
@@ -49,14 +51,16 @@ export function WatchLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  timer: { paddingVertical: CellSize * 0.2 },
-  // The board's band reaches down to the bottom, its content in the middle of what the drawing leaves.
-  controls: {
-    justifyContent: 'center',
-    backgroundColor: 'rgba(20, 0, 40, 0.22)',
-    borderTopLeftRadius: CellSize * 0.8,
-    borderTopRightRadius: CellSize * 0.8,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    timer: { paddingVertical: cell * 0.2 },
+    // The board's band reaches down to the bottom, its content in the middle of what the drawing leaves.
+    controls: {
+      justifyContent: 'center',
+      backgroundColor: 'rgba(20, 0, 40, 0.22)',
+      borderTopLeftRadius: cell * 0.8,
+      borderTopRightRadius: cell * 0.8,
+    },
+  }),
+);

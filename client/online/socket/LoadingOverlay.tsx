@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, COLORS } from '../../ui/constants';
+import { COLORS } from '../../ui/constants';
+import { unitStyles, useLayout } from '../../ui/layout';
 import { CloseIcon } from '../../ui/icons';
 import { t } from '../../ui/i18n';
 import { PressFade } from '../../ui/widgets/PressFade';
@@ -11,6 +12,8 @@ const native = Platform.OS !== 'web';
 
 /** Covers the room until its first snapshot: the app icon, a busy indicator and a way home. Fades out upwards. */
 export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const anim = useRef(new Animated.Value(1)).current;
   const [shown, setShown] = useState(visible);
@@ -23,7 +26,7 @@ export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose
   }, [visible, anim]);
 
   if (!shown) return null;
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [-CellSize * 3, 0] });
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [-cell * 3, 0] });
   return (
     <Animated.View
       testID={visible ? 'online-loading' : undefined}
@@ -32,13 +35,13 @@ export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose
     >
       <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.fill}>
         <Image source={require('../../imgs/icon.png')} style={styles.icon} />
-        <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" style={{ marginTop: CellSize * 0.5 }} />
+        <ActivityIndicator aria-label={t('loading')} size="large" color="#fff" style={{ marginTop: cell * 0.5 }} />
         <PressFade
           testID="online-loading-close"
           accessibilityLabel={t('labelClose')}
           onPress={onClose}
-          hitSlop={CellSize / 3}
-          style={[styles.close, { top: insets.top + CellSize * 0.4 }]}
+          hitSlop={cell / 3}
+          style={[styles.close, { top: insets.top + cell * 0.4 }]}
         >
           <CloseIcon color="#fff" scale={1.2} />
         </PressFade>
@@ -47,8 +50,10 @@ export function LoadingOverlay({ visible, onClose }: { visible: boolean; onClose
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 2 * CellSize, height: 2 * CellSize, borderRadius: CellSize * 0.45 },
-  close: { position: 'absolute', right: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: 2 * cell, height: 2 * cell, borderRadius: cell * 0.45 },
+    close: { position: 'absolute', right: cell * 0.4 },
+  }),
+);

@@ -1,6 +1,7 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CellSize } from '../constants';
+
+import { useLayout } from '../layout';
 import { reducedMotion } from '../../platform/reducedMotion';
 import { useDialogFocus } from './dialogFocus';
 import { DialogTitleId } from './dialogTitle';
@@ -34,6 +35,7 @@ export function DialogFrame({
   /** The dialog's name when it has no `DialogTitle`. */
   label?: string;
 }) {
+  const { cell } = useLayout();
   const anim = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(open);
   const content = useRef(children);
@@ -63,7 +65,7 @@ export function DialogFrame({
   }, [open, anim]);
 
   if (!open && !shown) return null;
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : -CellSize, 0] });
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [reducedMotion() ? 0 : -cell, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={open ? testID : undefined}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: anim }]}>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { CellSize, GameFont } from '../constants';
+import { GameFont } from '../constants';
+import { unitStyles } from '../layout';
 import { t } from '../i18n';
 import { playButton } from '../../platform/sound';
 import { GradientButton } from '../widgets/GradientButton';
@@ -25,6 +26,7 @@ export function ExitDialog({
   onExit: () => void;
   text?: string;
 }) {
+  const styles = useStyles();
   const cancel = () => {
     playButton();
     close(false);
@@ -58,8 +60,10 @@ export function ExitDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: CellSize * 0.4, marginTop: CellSize * 0.3, alignSelf: 'stretch' },
-  button: { flex: 1 },
-  text: { fontFamily: GameFont, fontSize: CellSize * 0.5, color: '#4a4a4a', textAlign: 'center' },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: cell * 0.4, marginTop: cell * 0.3, alignSelf: 'stretch' },
+    button: { flex: 1 },
+    text: { fontFamily: GameFont, fontSize: cell * 0.5, color: '#4a4a4a', textAlign: 'center' },
+  }),
+);

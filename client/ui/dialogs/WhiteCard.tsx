@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoardWidth, CellSize, titleStyle } from '../constants';
+import { titleStyle } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { CloseButton } from '../widgets/CloseButton';
 import { DialogTitle } from './dialogTitle';
 
@@ -16,10 +17,17 @@ export function WhiteCard({
   closeTestID?: string;
   children: React.ReactNode;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <CloseButton onPress={onClose} testID={closeTestID} />
-      <DialogTitle numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false} style={[titleStyle, styles.title]}>
+      <DialogTitle
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        allowFontScaling={false}
+        style={[titleStyle(cell), styles.title]}
+      >
         {title}
       </DialogTitle>
       {children}
@@ -27,22 +35,22 @@ export function WhiteCard({
   );
 }
 
-export const CARD_WIDTH = BoardWidth * 0.8;
-
-const styles = StyleSheet.create({
-  card: {
-    width: CARD_WIDTH,
-    backgroundColor: '#fff',
-    borderRadius: CellSize / 1.5,
-    paddingHorizontal: CellSize * 0.6,
-    paddingTop: CellSize * 0.55,
-    paddingBottom: CellSize * 0.6,
-    alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
-  },
-  title: { textAlign: 'center', marginHorizontal: CellSize * 0.9, marginBottom: CellSize * 0.3 },
-});
+const useStyles = unitStyles(({ cell, frameWidth }) =>
+  StyleSheet.create({
+    card: {
+      width: frameWidth * 0.8,
+      backgroundColor: '#fff',
+      borderRadius: cell / 1.5,
+      paddingHorizontal: cell * 0.6,
+      paddingTop: cell * 0.55,
+      paddingBottom: cell * 0.6,
+      alignItems: 'center',
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 8,
+    },
+    title: { textAlign: 'center', marginHorizontal: cell * 0.9, marginBottom: cell * 0.3 },
+  }),
+);

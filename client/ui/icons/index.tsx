@@ -1,5 +1,5 @@
 import { Circle, G, Path, Rect, Svg } from './shapes';
-import { CellSize } from '../constants';
+import { useLayout } from '../layout';
 
 interface IconProps {
   color?: string;
@@ -7,14 +7,15 @@ interface IconProps {
   scale?: number;
 }
 
-function box(units: number, scale = 1, heightUnits = units) {
-  return { width: units * CellSize * scale, height: heightUnits * CellSize * scale };
+function box(cell: number, units: number, scale = 1, heightUnits = units) {
+  return { width: units * cell * scale, height: heightUnits * cell * scale };
 }
 
 /** A back arrow. */
 export function BackArrowIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.6, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.6, scale)}>
       <Path
         d="M15.5 3.5 7 12l8.5 8.5"
         stroke={color}
@@ -29,8 +30,9 @@ export function BackArrowIcon({ color = '#fff', scale }: IconProps) {
 
 /** A close cross. */
 export function CloseIcon({ color = '#ffffff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.5, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.5, scale)}>
       <Path d="M5 5l14 14M19 5 5 19" stroke={color} strokeWidth={3.6} strokeLinecap="round" />
     </Svg>
   );
@@ -40,8 +42,9 @@ const speaker = 'M3 9.5h3.8L12 5v14l-5.2-4.5H3a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z';
 
 /** Sound on. */
 export function SoundOnIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(1.1, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 1.1, scale)}>
       <Path d={speaker} fill={color} />
       <Path
         d="M15.5 8.5a5 5 0 0 1 0 7M18.3 5.7a9 9 0 0 1 0 12.6"
@@ -56,8 +59,9 @@ export function SoundOnIcon({ color = '#fff', scale }: IconProps) {
 
 /** Sound off. */
 export function SoundOffIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(1.1, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 1.1, scale)}>
       <Path d={speaker} fill={color} />
       <Path d="M15.5 9.5l5 5M20.5 9.5l-5 5" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
     </Svg>
@@ -66,8 +70,9 @@ export function SoundOffIcon({ color = '#fff', scale }: IconProps) {
 
 /** Notifications: a bell. */
 export function BellIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(1, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 1, scale)}>
       <Path
         d="M12 3a6 6 0 0 0-6 6v3.6L4.3 16a1 1 0 0 0 .9 1.5h13.6a1 1 0 0 0 .9-1.5L18 12.6V9a6 6 0 0 0-6-6z"
         fill={color}
@@ -79,8 +84,9 @@ export function BellIcon({ color = '#fff', scale }: IconProps) {
 
 /** A clock face. */
 export function ClockIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.7, scale)}>
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2.4} fill="none" />
       <Path
         d="M12 6.5V12l3.8 2.4"
@@ -98,8 +104,9 @@ const enterPath = 'M10 4h7a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-7M3 12h10M9.5 8l4 4-4
 
 /** Entering: an arrow into a door. */
 export function EnterIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.7, scale)}>
       <Path d={enterPath} stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
@@ -107,8 +114,9 @@ export function EnterIcon({ color = '#fff', scale }: IconProps) {
 
 /** Leaving: the entering drawing turned by 180°. */
 export function ExitIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.6, scale, 0.7)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.6, scale, 0.7)}>
       <G transform="rotate(180 12 12)">
         <Path d={enterPath} stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </G>
@@ -118,8 +126,9 @@ export function ExitIcon({ color = '#fff', scale }: IconProps) {
 
 /** A turn: two arrows chasing each other. */
 export function TurnIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.7, scale)}>
       <Path
         d="M19 9a7.5 7.5 0 0 0-13.4-1.5M5 15a7.5 7.5 0 0 0 13.4 1.5"
         stroke={color}
@@ -141,8 +150,9 @@ export function TurnIcon({ color = '#fff', scale }: IconProps) {
 
 /** A thumb up. */
 export function ThumbUpIcon({ color = '#fff', scale }: IconProps) {
+  const { cell } = useLayout();
   return (
-    <Svg viewBox="0 0 24 24" {...box(0.7, scale)}>
+    <Svg viewBox="0 0 24 24" {...box(cell, 0.7, scale)}>
       <Rect x={2.5} y={10} width={4} height={10.5} rx={1.2} fill={color} />
       <Path
         d="M8.5 10.5 12.3 3.6c.4-.7 1.3-.9 2-.5 1 .6 1.3 1.8 1 2.9L14.6 9h4.6a2 2 0 0 1 2 2.4l-1.5 7.4a2 2 0 0 1-2 1.6H8.5z"

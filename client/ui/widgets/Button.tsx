@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, GameFont } from '../constants';
+import { GameFont } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { darkenColor, normaliseHex } from '../darkenColor';
 import { PressFade } from './PressFade';
 import { ScaledStrokeText } from './ScaledStrokeText';
@@ -23,6 +24,8 @@ export function Button({
   disabled = false,
   testID,
 }: ButtonProps) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   const hex = normaliseHex(color);
   return (
     <PressFade
@@ -36,14 +39,14 @@ export function Button({
     >
       <LinearGradient colors={[hex, darkenColor(hex, 12)]} style={styles.face}>
         {loading ? (
-          <ActivityIndicator aria-hidden color="#fff" size={CellSize} />
+          <ActivityIndicator aria-hidden color="#fff" size={cell} />
         ) : (
           <ScaledStrokeText
             text={text}
             color="#fff"
             strokeColor={darkenColor(hex, 42)}
-            strokeWidth={0.12 * CellSize}
-            fontSize={0.75 * CellSize}
+            strokeWidth={0.12 * cell}
+            fontSize={0.75 * cell}
             fontFamily={GameFont}
           />
         )}
@@ -52,14 +55,16 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  base: {
-    height: 1.5 * CellSize,
-    marginHorizontal: 0.1 * CellSize,
-    borderRadius: 0.45 * CellSize,
-    paddingBottom: 0.12 * CellSize,
-    overflow: 'hidden',
-  },
-  face: { flex: 1, borderRadius: 0.45 * CellSize, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.6 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    base: {
+      height: 1.5 * cell,
+      marginHorizontal: 0.1 * cell,
+      borderRadius: 0.45 * cell,
+      paddingBottom: 0.12 * cell,
+      overflow: 'hidden',
+    },
+    face: { flex: 1, borderRadius: 0.45 * cell, alignItems: 'center', justifyContent: 'center' },
+    disabled: { opacity: 0.6 },
+  }),
+);

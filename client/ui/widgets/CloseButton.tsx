@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { CellSize, MIN_TARGET } from '../constants';
+import { MIN_TARGET } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { CloseIcon as Cross } from '../icons';
 import { t } from '../i18n';
 import { PressFade } from './PressFade';
@@ -14,13 +15,15 @@ export function CloseButton({
   color?: string;
   testID?: string;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <PressFade
       testID={testID}
       accessibilityLabel={t('labelClose')}
       onPress={onPress}
       style={styles.place}
-      hitSlop={CellSize / 3}
+      hitSlop={cell / 3}
     >
       <Cross color={color} />
     </PressFade>
@@ -29,17 +32,19 @@ export function CloseButton({
 
 // The cross is half a cell high; the press area around it is a thumb's size (the web knows no
 // hit slop), with the cross where it always was.
-const CROSS = CellSize * 0.5;
-const PAD_X = Math.max(CellSize / 2.2, (MIN_TARGET - CROSS) / 2);
+const CROSS = (cell: number) => cell * 0.5;
+const PAD_X = (cell: number) => Math.max(cell / 2.2, (MIN_TARGET - CROSS(cell)) / 2);
 
-const styles = StyleSheet.create({
-  place: {
-    position: 'absolute',
-    top: CellSize / 2.2 - Math.max(0, (MIN_TARGET - CROSS) / 2),
-    right: 0,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: PAD_X,
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    place: {
+      position: 'absolute',
+      top: cell / 2.2 - Math.max(0, (MIN_TARGET - CROSS(cell)) / 2),
+      right: 0,
+      minHeight: MIN_TARGET,
+      paddingHorizontal: PAD_X(cell),
+      justifyContent: 'center',
+      zIndex: 2,
+    },
+  }),
+);

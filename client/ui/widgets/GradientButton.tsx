@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, GameFont } from '../constants';
+import { GameFont } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { darkenColor } from '../darkenColor';
 import { PressFade } from './PressFade';
 
@@ -19,14 +20,19 @@ export interface GradientButtonProps {
 /** The gradient button of the game's dialogs; a text child is drawn on one line, shrunk to fit. */
 export function GradientButton({
   children,
-  height = 1.4 * CellSize,
-  fontSize = 0.75 * CellSize,
+  height: heightGiven,
+  fontSize: fontSizeGiven,
   disabled = false,
-  containerStyle = { width: '100%', marginTop: CellSize / 4 },
+  containerStyle: containerStyleGiven,
   colors = ['#ff8c19', '#d16800'],
   onPress,
   testID,
 }: GradientButtonProps) {
+  const { cell } = useLayout();
+  const height = heightGiven ?? 1.4 * cell;
+  const fontSize = fontSizeGiven ?? 0.75 * cell;
+  const containerStyle = containerStyleGiven ?? { width: '100%', marginTop: cell / 4 };
+  const styles = useStyles();
   const label = typeof children === 'string' ? children : undefined;
   return (
     <PressFade
@@ -55,21 +61,23 @@ export function GradientButton({
   );
 }
 
-const styles = StyleSheet.create({
-  base: { borderRadius: 0.45 * CellSize, paddingBottom: 0.15 * CellSize, overflow: 'hidden' },
-  face: {
-    borderRadius: 0.45 * CellSize,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: CellSize * 0.3,
-  },
-  text: {
-    fontFamily: GameFont,
-    color: '#fff',
-    textShadowColor: 'rgba(0,0,0,0.35)',
-    textShadowOffset: { width: 0, height: 2 },
-    textShadowRadius: 3,
-  },
-  disabled: { opacity: 0.5 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    base: { borderRadius: 0.45 * cell, paddingBottom: 0.15 * cell, overflow: 'hidden' },
+    face: {
+      borderRadius: 0.45 * cell,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: cell * 0.3,
+    },
+    text: {
+      fontFamily: GameFont,
+      color: '#fff',
+      textShadowColor: 'rgba(0,0,0,0.35)',
+      textShadowOffset: { width: 0, height: 2 },
+      textShadowRadius: 3,
+    },
+    disabled: { opacity: 0.5 },
+  }),
+);

@@ -1,9 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import { CellSize, GameFont } from '../constants';
+import { GameFont } from '../constants';
+import { unitStyles } from '../layout';
 import { t } from '../i18n';
 
 /** Said by a screen that cannot show anything without the server; it goes once the data comes. */
 export function NeedsNetwork({ testID }: { testID?: string }) {
+  const styles = useStyles();
   return (
     <Text testID={testID} accessibilityRole="alert" style={styles.text}>
       {t('needsNetwork')}
@@ -11,13 +13,15 @@ export function NeedsNetwork({ testID }: { testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    fontFamily: GameFont,
-    color: '#e9d8ff',
-    fontSize: CellSize * 0.5,
-    textAlign: 'center',
-    marginTop: CellSize * 2,
-    marginHorizontal: CellSize * 0.8,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    text: {
+      fontFamily: GameFont,
+      color: '#e9d8ff',
+      fontSize: cell * 0.5,
+      textAlign: 'center',
+      marginTop: cell * 2,
+      marginHorizontal: cell * 0.8,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { CellSize, COLORS, GameFont, MIN_TARGET } from '../constants';
+import { COLORS, GameFont, MIN_TARGET } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { CloseIcon as Cross } from '../icons';
 import { t } from '../i18n';
 import { PressFade } from './PressFade';
@@ -18,13 +19,15 @@ export function DialogHeader({
   onClose: () => void;
   closeTestID?: string;
 }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <DialogTitleBox style={styles.title}>
         <ScaledStrokeText
           text={title}
-          fontSize={CellSize * 0.65}
-          strokeWidth={CellSize * 0.14}
+          fontSize={cell * 0.65}
+          strokeWidth={cell * 0.14}
           color="#fff"
           strokeColor={COLORS.alertOutline}
           fontFamily={GameFont}
@@ -36,7 +39,7 @@ export function DialogHeader({
         testID={closeTestID}
         accessibilityLabel={t('labelClose')}
         onPress={onClose}
-        hitSlop={CellSize / 3}
+        hitSlop={cell / 3}
         style={styles.close}
       >
         <Cross color="#fff" scale={1.1} />
@@ -57,6 +60,7 @@ export function PurpleCard({
   children: React.ReactNode;
   closeTestID?: string;
 }) {
+  const styles = useStyles();
   return (
     <LinearGradient colors={[COLORS.gradientTop, COLORS.gradientBottom]} style={styles.card}>
       <DialogHeader title={title} onClose={onClose} closeTestID={closeTestID} />
@@ -67,25 +71,27 @@ export function PurpleCard({
 
 // The white cross (0.55 of a cell) in a press area of a thumb's size that takes no room of its
 // own in the header (the web knows no hit slop).
-const CROSS_MARGIN = -Math.max(0, (MIN_TARGET - CellSize * 0.55) / 2);
+const CROSS_MARGIN = (cell: number) => -Math.max(0, (MIN_TARGET - cell * 0.55) / 2);
 
-const styles = StyleSheet.create({
-  close: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    margin: CROSS_MARGIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { borderRadius: CellSize * 0.6, overflow: 'hidden' },
-  header: {
-    height: CellSize * 1.5,
-    backgroundColor: 'rgba(0,0,0,0.15)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: CellSize * 0.5,
-  },
-  title: { flex: 1, alignItems: 'flex-start', marginRight: CellSize * 0.3 },
-  body: { padding: CellSize * 0.4 },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    close: {
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      margin: CROSS_MARGIN(cell),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: { borderRadius: cell * 0.6, overflow: 'hidden' },
+    header: {
+      height: cell * 1.5,
+      backgroundColor: 'rgba(0,0,0,0.15)',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: cell * 0.5,
+    },
+    title: { flex: 1, alignItems: 'flex-start', marginRight: cell * 0.3 },
+    body: { padding: cell * 0.4 },
+  }),
+);

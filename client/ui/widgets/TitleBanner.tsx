@@ -1,9 +1,12 @@
 import { ImageBackground, StyleSheet } from 'react-native';
-import { CellSize, COLORS, GameFont } from '../constants';
+import { COLORS, GameFont } from '../constants';
+import { unitStyles, useLayout } from '../layout';
 import { ScaledStrokeText } from './ScaledStrokeText';
 
 /** The title banner image carrying an outlined title, the screen's heading. */
 export function TitleBanner({ text, testID }: { text: string; testID?: string }) {
+  const { cell } = useLayout();
+  const styles = useStyles();
   return (
     <ImageBackground
       testID={testID}
@@ -15,8 +18,8 @@ export function TitleBanner({ text, testID }: { text: string; testID?: string })
     >
       <ScaledStrokeText
         text={text}
-        fontSize={CellSize * 0.75}
-        strokeWidth={CellSize * 0.13}
+        fontSize={cell * 0.75}
+        strokeWidth={cell * 0.13}
         color="#fff"
         strokeColor={COLORS.blueOutline}
         fontFamily={GameFont}
@@ -26,12 +29,14 @@ export function TitleBanner({ text, testID }: { text: string; testID?: string })
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    width: 10 * CellSize,
-    height: 2 * CellSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: CellSize * 0.15,
-  },
-});
+const useStyles = unitStyles(({ cell }) =>
+  StyleSheet.create({
+    banner: {
+      width: 10 * cell,
+      height: 2 * cell,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: cell * 0.15,
+    },
+  }),
+);

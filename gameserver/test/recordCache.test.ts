@@ -211,10 +211,14 @@ describe.each(backends)('account reads after writes on $name', (backend) => {
     const before = await views(a, w);
     const given = (await a.findByUidWithLinks(w.uid))!;
     const row = (await a.findById(w.me))!;
+    // Records without friends or referred accounts: their empty lists must stay apart from each other's.
+    const lonely = (await a.findByIdWithLinks(w.stranger))!;
     for (const change of [
       () => (given.account.name = 'Changed'),
       () => given.links.friends.push('someone'),
       () => (row.level = 99),
+      () => lonely.links.friends.push('someone'),
+      () => lonely.links.referidos.push('someone'),
     ]) {
       try {
         change();

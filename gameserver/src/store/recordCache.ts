@@ -4,12 +4,23 @@ import type { WriteBatchHooks } from './sqlite/durableWrites';
 /** Accounts kept at most; past it the longest kept goes first. */
 export const RECORD_CACHE_SIZE = 20_000;
 
-function frozen(linked: LinkedAccount): LinkedAccount {
-  Object.freeze(linked.account);
-  Object.freeze(linked.links.friends);
-  Object.freeze(linked.links.referidos);
-  Object.freeze(linked.links);
-  return Object.freeze(linked);
+/** The one empty list every kept record without friends or referred accounts shares. */
+const NONE = Object.freeze([]) as readonly string[] as string[];
+
+/**
+ * A list as a kept record holds it: the stores build the lists by pushing, which leaves room for
+ * 16 more ids in each (about 0.13 KB); the record keeps an exact copy, or the shared empty list.
+ */
+const exact = (list: string[]): string[] => (list.length === 0 ? NONE : list.slice());
+
+function frozen({ account, links }: LinkedAccount): LinkedAccount {
+  return Object.freeze({
+    account: Object.freeze(account),
+    links: Object.freeze({
+      friends: Object.freeze(exact(links.friends)) as string[],
+      referidos: Object.freeze(exact(links.referidos)) as string[],
+    }),
+  });
 }
 
 /**

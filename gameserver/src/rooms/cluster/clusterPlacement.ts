@@ -262,7 +262,7 @@ export class ClusterPlacement implements RoomPlacement {
   }
 
   private socketsOf(name: string): Socket[] {
-    return [...(this.o.registry.seats(name)?.values() ?? [])].flatMap((set) => [...set]);
+    return [...(this.o.registry.seats(name)?.values() ?? [])].flatMap((sockets) => [...sockets]);
   }
 
   /** Redis failed a command of this node: logged when an outage begins, not at every failure. */

@@ -125,10 +125,12 @@ export function attachRoomChannel(io: IOServer, deps: RoomDeps): RoomChannel {
   const socketCap = deps.socketsPerAccount ?? SOCKETS_PER_ACCOUNT;
   function track(socket: Socket): void {
     const id = (socket.data as ConnectionData).account.id;
-    const open = accountSockets.get(id) ?? [];
-    open.push(socket);
-    accountSockets.set(id, open);
-    for (const oldest of open.slice(0, Math.max(0, open.length - socketCap))) oldest.disconnect(true);
+    // A new account's list as a literal of one: a push onto an empty list would leave it room for 16 more.
+    const open = accountSockets.get(id);
+    if (open) open.push(socket);
+    else accountSockets.set(id, [socket]);
+    const sockets = accountSockets.get(id)!;
+    for (const oldest of sockets.slice(0, Math.max(0, sockets.length - socketCap))) oldest.disconnect(true);
   }
   function untrack(socket: Socket): void {
     const id = (socket.data as ConnectionData).account.id;

@@ -46,13 +46,13 @@ export function createEmitter(
     }
   }
 
-  function recipients(roomName: string, to: Recipients): [string, ReadonlySet<Socket>][] {
+  function recipients(roomName: string, to: Recipients): [string, readonly Socket[]][] {
     const seats = registry.seats(roomName);
     if (!seats) return [];
     if (to.all) return [...seats].filter(([id]) => id !== to.except);
     return to.ids.flatMap((id) => {
       const sockets = seats.get(id);
-      return sockets ? [[id, sockets] as [string, ReadonlySet<Socket>]] : [];
+      return sockets ? [[id, sockets] as [string, readonly Socket[]]] : [];
     });
   }
 
@@ -77,7 +77,10 @@ export function createEmitter(
    */
   async function offerRating(room: Room, id: string): Promise<void> {
     const roomName = room.name;
-    const socket = [...(registry.seats(roomName)?.get(id) ?? [])].find((s) => s.connected);
+    const socket = registry
+      .seats(roomName)
+      ?.get(id)
+      ?.find((s) => s.connected);
     if (!socket) return room.ratingNotDelivered(id);
     if (await accounts.ratingPromptClaimed(id)) return;
     emitWritten(socket, 'show_rating', () => {

@@ -12,11 +12,15 @@ const NO_IDS: readonly string[] = Object.freeze([]);
  * here too, so the two never disagree.
  */
 export class SocketRegistry {
-  private readonly byRoom = new Map<string, Map<string, Set<Socket>>>();
+  /**
+   * The sockets of each seat, by room: a list (a set of one or two costs four times as much, and
+   * every connection holds its seat's).
+   */
+  private readonly byRoom = new Map<string, Map<string, Socket[]>>();
   private readonly roomOfSocket = new Map<Socket, string>();
   private readonly outboxes = new WeakMap<Socket, Outbox>();
   /** The socket ids of a seat's sockets, made once per change of the seat (every live stroke asks for them). */
-  private readonly seatIds = new WeakMap<ReadonlySet<Socket>, readonly string[]>();
+  private readonly seatIds = new WeakMap<readonly Socket[], readonly string[]>();
 
   constructor(private readonly limits: OutboxLimits = OUTBOX_LIMITS) {}
 
@@ -28,10 +32,12 @@ export class SocketRegistry {
   add(roomName: string, accountId: string, socket: Socket): void {
     let seats = this.byRoom.get(roomName);
     if (!seats) this.byRoom.set(roomName, (seats = new Map()));
-    let sockets = seats.get(accountId);
-    if (!sockets) seats.set(accountId, (sockets = new Set()));
-    sockets.add(socket);
-    this.seatIds.delete(sockets);
+    const sockets = seats.get(accountId);
+    if (!sockets) seats.set(accountId, [socket]);
+    else if (!sockets.includes(socket)) {
+      sockets.push(socket);
+      this.seatIds.delete(sockets);
+    }
     this.roomOfSocket.set(socket, roomName);
     this.outboxOf(socket).reset();
     void socket.join(channelOf(roomName));
@@ -57,15 +63,18 @@ export class SocketRegistry {
     const seats = this.byRoom.get(roomName);
     const sockets = seats?.get(accountId);
     if (!seats || !sockets) return 0;
-    sockets.delete(socket);
-    this.seatIds.delete(sockets);
-    if (sockets.size > 0) return sockets.size;
+    const at = sockets.indexOf(socket);
+    if (at >= 0) {
+      sockets.splice(at, 1);
+      this.seatIds.delete(sockets);
+    }
+    if (sockets.length > 0) return sockets.length;
     seats.delete(accountId);
     if (seats.size === 0) this.byRoom.delete(roomName);
     return 0;
   }
 
-  seats(roomName: string): ReadonlyMap<string, ReadonlySet<Socket>> | undefined {
+  seats(roomName: string): ReadonlyMap<string, readonly Socket[]> | undefined {
     return this.byRoom.get(roomName);
   }
 
@@ -77,7 +86,7 @@ export class SocketRegistry {
     const sockets = this.byRoom.get(roomName)?.get(accountId);
     if (!sockets) return NO_IDS;
     let ids = this.seatIds.get(sockets);
-    if (!ids) this.seatIds.set(sockets, (ids = [...sockets].map((s) => s.id)));
+    if (!ids) this.seatIds.set(sockets, (ids = sockets.map((s) => s.id)));
     return ids;
   }
 

@@ -307,11 +307,7 @@ export function roomConnections(ctx: ConnectionContext): RoomConnections {
 
   return {
     serve(socket) {
-      // Socket.IO's first catch-all listener goes into a list grown by a push, with room for 16
-      // more (0.15 KB of every connection); a room socket has this one, so its list is of one.
-      const listeners = socket as unknown as { _anyListeners?: unknown[] };
-      if (listeners._anyListeners === undefined) listeners._anyListeners = [dispatch];
-      else socket.onAny(dispatch);
+      socket.onAny(dispatch);
     },
     disconnected,
   };

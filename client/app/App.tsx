@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { RegisterScreen } from '../account/register/RegisterScreen';
-import { firstSessionOutcome, takeFirstSession, uidMadeAtThisStart } from './loadApp';
+import { firstSessionOutcome, startsOnSavedRecord, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { LiveRegion } from '../ui/widgets/LiveRegion';
 import { useGameFont } from '../ui/gameFont';
@@ -51,8 +51,9 @@ function startOnce(): void {
 
 export default function App() {
   // A session that finished before the first render (a known installation's quick start) leads
-  // straight to its screen, without the loading screen in between.
-  const [early] = useState(firstSessionOutcome);
+  // straight to its screen, without the loading screen in between; so does a registered player's
+  // record saved on the device, while the session is still on its way.
+  const [early] = useState(() => firstSessionOutcome() ?? (startsOnSavedRecord() ? 'main' : null));
   const [loading, setLoading] = useState(early !== 'main');
   // A new installation's registration screen shows at once, and its session opens once the screen
   // is drawn: the server has no name for a uid made at this start. The screen picks its photo only once the

@@ -15,6 +15,7 @@ jest.mock('../platform/backButton', () => ({ ...jest.requireActual('../platform/
 jest.mock('./homeDialogs', () => {
   const { Pressable, Text } = require('react-native');
   return {
+    prepareHomeDialogs: () => {},
     HomeDialogs: ({ flags, actions }: { flags: Record<string, boolean>; actions: { showLanguage(): void } }) => (
       <>
         <Text testID="open-dialogs">

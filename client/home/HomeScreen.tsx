@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Alert } from '../platform/Alert';
 import { exitApp } from '../platform/backButton';
@@ -13,9 +13,10 @@ import { playButton } from '../platform/sound';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
 import { homeBackStep, NO_HOME_DIALOGS } from './HomeBack';
-import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
+import { HomeDialogs, prepareHomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
 import { HomeModeCard } from './HomeModeCard';
 import { GiftButton } from './GiftButton';
+import { whenIdle } from '../platform/whenIdle';
 
 const playClassic = () => replace('JuegoClassic');
 
@@ -44,6 +45,7 @@ export function HomeScreen() {
     setFlags(step.flags);
   }, []);
   useBackButton(onBack);
+  useEffect(() => whenIdle(prepareHomeDialogs), []);
 
   const startClassic = () => {
     playButton();

@@ -10,6 +10,7 @@ import { TopBar } from '../home/TopBar';
 import { COLORS } from '../ui/constants';
 import { useAppStore } from '../state/store';
 import { whenIdle } from '../platform/whenIdle';
+import type { Rehearsal } from './nextScreens';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
@@ -23,8 +24,23 @@ export function BottomTabNavigator() {
   const [profile, setProfile] = useState(false);
   const insets = useSafeAreaInsets();
   const store = useAppStore();
-  // Once the page is first idle: what a player reaches next (its code is left out of the first download too).
-  useEffect(() => whenIdle(() => void import('./nextScreens').then((next) => next.preloadNextScreens(store))), [store]);
+  const [rehearsal, setRehearsal] = useState<{ Layer: Rehearsal } | null>(null);
+  // Once the page is first idle: what a player reaches next (its code is left out of the first
+  // download too), and the classic screen drawn once out of sight.
+  useEffect(() => {
+    let alive = true;
+    whenIdle(
+      () =>
+        void import('./nextScreens')
+          .then((next) => next.preloadNextScreens(store))
+          .then((Layer) => {
+            if (alive && Layer) setRehearsal({ Layer });
+          }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [store]);
 
   useEffect(() => {
     const open = () => setProfile(true);
@@ -50,6 +66,7 @@ export function BottomTabNavigator() {
           <Tab.Screen name="levels" component={tabScreens.levels} />
         </Tab.Navigator>
       </View>
+      {rehearsal ? <rehearsal.Layer onDone={() => setRehearsal(null)} /> : null}
       {profile ? (
         <Suspense fallback={null}>
           <UpdateProfile close={() => setProfile(false)} />

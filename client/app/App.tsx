@@ -3,7 +3,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
-import { RegisterScreen } from '../account/register/RegisterScreen';
 import { firstSessionOutcome, startsOnSavedRecord, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
 import { LiveRegion } from '../ui/widgets/LiveRegion';
@@ -31,6 +30,16 @@ function MainInterface() {
       <Navigator />
     </Provider>
   );
+}
+
+/**
+ * The registration screen, its code run the first time it shows: a registered player's start does
+ * not wait for it (a new player's does not wait longer, it runs before the same first render).
+ */
+function Registration(props: { onCompleted: () => void; asked: boolean }) {
+  const { RegisterScreen } =
+    require('../account/register/RegisterScreen') as typeof import('../account/register/RegisterScreen');
+  return <RegisterScreen {...props} />;
 }
 
 let started = false;
@@ -91,7 +100,7 @@ export default function App() {
   }, [loadApp]);
 
   let phase: React.ReactNode;
-  if (registering) phase = <RegisterScreen onCompleted={loadAgain} asked={registrationAsked} />;
+  if (registering) phase = <Registration onCompleted={loadAgain} asked={registrationAsked} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
   else phase = <MainInterface />;
 

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BASE_URL } from '../platform/settings';
-import { useAppStore } from '../state/store';
-import { getLang } from '../ui/i18n';
-import { buildAnswerSlots, buildPool, getShuffleWord } from '../board/engine/board';
-import type { BoardSource, BoardState } from '../board/boardSource';
+import { kv } from '../platform/storage';
+import { appStore, useAppStore } from '../state/store';
+import { getLang, languageCode } from '../ui/i18n';
 import { LetterBoard } from '../board/LetterBoard';
 import { ClassicHeader } from './ClassicHeader';
-import { entryForLevel, wordInColumn } from './engine/catalogue';
+import { entryForLevel } from './engine/catalogue';
+import { createClassicEngine, type ClassicDeps, type ClassicEngine } from './engine/engine';
 import { LevelPicture } from './LevelPicture';
+import { createSavedBoards } from './savedBoards';
 import type { Picture } from './usePicture';
 
 /** The longest the rehearsal stays when its picture does not report back. */
@@ -16,16 +17,32 @@ const MAX_STAY_MS = 1000;
 
 const noop = () => {};
 
-/** A board that never changes: the stored level's word with its letters shuffled in. */
-function stillBoard(word: string, shownLevel: number): BoardSource {
-  const state: BoardState = {
-    word,
-    shownLevel,
-    slots: buildAnswerSlots(word),
-    pool: buildPool(getShuffleWord(word, Math.random), Math.random),
-    removeAvailable: true,
+/**
+ * The classic engine set up on the stored level as the screen's would be (a board left on it comes
+ * back, read from the device), over dependencies that change nothing: its events go nowhere, it
+ * pays, plays and saves nothing, and it takes no taps.
+ */
+function stillEngine(): ClassicEngine {
+  const store = appStore();
+  const saved = createSavedBoards(kv);
+  const deps: ClassicDeps = {
+    readBase: () => store.getState().base,
+    levelUp: noop,
+    canExpendCoins: () => false,
+    expendCoins: () => false,
+    boards: { read: (level, word) => saved.read(level, word), write: noop, clear: noop },
+    reports: { add: () => 0, flush: noop, replyTo: () => new Promise(noop) },
+    wordColumn: () => getLang(languageCode()),
+    playButton: noop,
+    playWin: noop,
+    playError: noop,
+    openReview: noop,
+    bus: { emit: noop, on: noop, off: noop },
+    random: Math.random,
+    setTimeout: () => undefined,
+    clearTimeout: noop,
   };
-  return { getState: () => state, subscribe: () => noop };
+  return createClassicEngine(deps);
 }
 
 /**
@@ -33,7 +50,8 @@ function stillBoard(word: string, shownLevel: number): BoardSource {
  * (transparent, inert, hidden from assistive technology), while the home screen is idle, then
  * taken away: the browser has then run the code of these components, made their styles and
  * decoded the opening picture, which a first open would otherwise pay for after the tap. Nothing
- * of it is the game: no engine runs, and the board takes no taps or keys.
+ * of it is the game: its engine is cut off from the app (see `stillEngine`), and the board takes
+ * no taps or keys.
  */
 export function ClassicRehearsal({ onDone }: { onDone: () => void }) {
   const store = useAppStore();
@@ -43,11 +61,9 @@ export function ClassicRehearsal({ onDone }: { onDone: () => void }) {
     const shown: Picture = entry
       ? { uri: BASE_URL + entry.url, path: entry.url, key: 0, loading: false }
       : { uri: null, path: null, key: 0, loading: false };
-    return {
-      board: stillBoard(entry ? wordInColumn(entry, getLang()) : 'LUMAVERB', base.level),
-      picture: shown,
-      level: base.level,
-    };
+    const engine = stillEngine();
+    engine.start();
+    return { board: engine, picture: shown, level: base.level };
   });
   const [pictureDone, setPictureDone] = useState(picture.uri === null);
   const layer = useRef<View>(null);
@@ -61,8 +77,11 @@ export function ClassicRehearsal({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     const cap = setTimeout(() => done.current(), MAX_STAY_MS);
-    return () => clearTimeout(cap);
-  }, []);
+    return () => {
+      clearTimeout(cap);
+      board.stop();
+    };
+  }, [board]);
 
   // Once the picture is decoded, two frames more: the layer has been laid out and drawn.
   useEffect(() => {

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { firstSessionOutcome, startsOnSavedRecord, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
+import { dropStandIn, standingIn, startStandIn } from '../navigation/handover';
 import { LiveRegion } from '../ui/widgets/LiveRegion';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from '../platform/storage';
@@ -19,17 +20,41 @@ for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, 
  * The navigator with the screens behind it, inside the state store, run the first time the main
  * interface is shown rather than when the app loads: a new player's registration screen does not
  * wait for the navigation and state libraries to start up. The code itself is in the first download.
+ * On the web, a page whose address names no room first draws home without the navigator, whose
+ * libraries then start up after that frame.
  */
 function MainInterface() {
   startOnce();
-  const { Navigator } = require('./Navigator') as typeof import('./Navigator');
+  const [standIn, setStandIn] = useState(firstHomeFirst);
+  useEffect(() => {
+    if (standIn) void afterNextFrame().then(() => setStandIn(false));
+  }, [standIn]);
+  useEffect(() => () => void (standingIn() && dropStandIn()), []);
   const { Provider } = require('react-redux') as typeof import('react-redux');
   const { appStore } = require('../state/store') as typeof import('../state/store');
-  return (
-    <Provider store={appStore()}>
-      <Navigator />
-    </Provider>
-  );
+  let body: React.ReactNode;
+  if (standIn) {
+    startStandIn();
+    const { FirstHome } = require('./HomeFrame') as typeof import('./HomeFrame');
+    body = <FirstHome />;
+  } else {
+    const { Navigator } = require('./Navigator') as typeof import('./Navigator');
+    body = <Navigator />;
+  }
+  return <Provider store={appStore()}>{body}</Provider>;
+}
+
+let mainShown = false;
+
+/** Whether the main interface starts on the first home: once a page, on the web, with no room to open. */
+function firstHomeFirst(): boolean {
+  const first = !mainShown;
+  mainShown = true;
+  if (Platform.OS !== 'web' || !first) return false;
+  const { knownInitialLink } = require('../navigation/linkSource') as typeof import('../navigation/linkSource');
+  const { parseRoomLink } = require('../navigation/links') as typeof import('../navigation/links');
+  const link = knownInitialLink();
+  return link !== undefined && parseRoomLink(link) === null;
 }
 
 /**

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, openLinkedRoom, type RootStackParamList } from '../navigation/navigationRef';
+import { containerRef, openLinkedRoom, type RootStackParamList } from '../navigation/navigationRef';
 import { getInitialLink, knownInitialLink, subscribeToLinks } from '../navigation/linkSource';
 import { initialStateFor, parseRoomLink } from '../navigation/links';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { routeScreens } from './routeScreens';
+import { finishHandover } from '../navigation/handover';
 import { NotificationRegister } from '../account/notifications/NotificationRegister';
 import { enableScreens } from 'react-native-screens';
 
@@ -50,10 +51,11 @@ export function Navigator() {
   return (
     <View style={{ flex: 1 }}>
       <NavigationContainer
-        ref={navigationRef}
+        ref={containerRef()}
         theme={theme}
         initialState={initial.state as never}
         documentTitle={{ enabled: false }}
+        onReady={finishHandover}
       >
         <Stack.Navigator
           initialRouteName="Home"

@@ -151,6 +151,41 @@ describe('the first screen', () => {
     expect(api.registerUser).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a registered player’s main interface from the saved record while the session travels', async () => {
+    start(STORED_UID);
+    kv.set('user_data', JSON.stringify(record));
+    const session = serverAsksLater();
+    startFirstSession();
+    render(<App />);
+    expect(shown('main-interface')).toBe(true);
+    expect(shown('loading-screen')).toBe(false);
+    await settle();
+    expect(shown('main-interface')).toBe(true);
+    expect(api.registerUser).toHaveBeenCalledTimes(1);
+
+    // A server that no longer knows the player asks for the registration after all.
+    await act(async () => session.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(shown('register-screen')).toBe(true);
+    expect(shown('main-interface')).toBe(false);
+  });
+
+  it.each([
+    ['a record without a name', JSON.stringify({ ...record, name: '' })],
+    ['a record that is not JSON', '{"name":'],
+  ])('waits for the session with %s saved', async (_case, saved) => {
+    start(STORED_UID);
+    kv.set('user_data', saved);
+    const session = serverAsksLater();
+    startFirstSession();
+    render(<App />);
+    expect(shown('main-interface')).toBe(false);
+    expect(shown('loading-screen')).toBe(true);
+    await act(async () => session.reject('USER_NOT_REGISTERED'));
+    await settle();
+    expect(shown('register-screen')).toBe(true);
+  });
+
   it('draws the loading screen first when the session has not answered by then, and takes the session over', async () => {
     start(STORED_UID);
     const session = serverAsksLater();

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
-import { RegisterScreen } from '../account/register/RegisterScreen';
-import { firstSessionOutcome, takeFirstSession, uidMadeAtThisStart } from './loadApp';
+import { firstSessionOutcome, startsOnSavedRecord, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
+import { dropStandIn, standingIn, startStandIn } from '../navigation/handover';
 import { LiveRegion } from '../ui/widgets/LiveRegion';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from '../platform/storage';
@@ -20,17 +20,51 @@ for (const C of [Text, TextInput] as unknown as { defaultProps?: Record<string, 
  * The navigator with the screens behind it, inside the state store, run the first time the main
  * interface is shown rather than when the app loads: a new player's registration screen does not
  * wait for the navigation and state libraries to start up. The code itself is in the first download.
+ * On the web, a page whose address names no room first draws home without the navigator, whose
+ * libraries then start up after that frame.
  */
 function MainInterface() {
   startOnce();
-  const { Navigator } = require('./Navigator') as typeof import('./Navigator');
+  const [standIn, setStandIn] = useState(firstHomeFirst);
+  useEffect(() => {
+    if (standIn) void afterNextFrame().then(() => setStandIn(false));
+  }, [standIn]);
+  useEffect(() => () => void (standingIn() && dropStandIn()), []);
   const { Provider } = require('react-redux') as typeof import('react-redux');
   const { appStore } = require('../state/store') as typeof import('../state/store');
-  return (
-    <Provider store={appStore()}>
-      <Navigator />
-    </Provider>
-  );
+  let body: React.ReactNode;
+  if (standIn) {
+    startStandIn();
+    const { FirstHome } = require('./HomeFrame') as typeof import('./HomeFrame');
+    body = <FirstHome />;
+  } else {
+    const { Navigator } = require('./Navigator') as typeof import('./Navigator');
+    body = <Navigator />;
+  }
+  return <Provider store={appStore()}>{body}</Provider>;
+}
+
+let mainShown = false;
+
+/** Whether the main interface starts on the first home: once a page, on the web, with no room to open. */
+function firstHomeFirst(): boolean {
+  const first = !mainShown;
+  mainShown = true;
+  if (Platform.OS !== 'web' || !first) return false;
+  const { knownInitialLink } = require('../navigation/linkSource') as typeof import('../navigation/linkSource');
+  const { parseRoomLink } = require('../navigation/links') as typeof import('../navigation/links');
+  const link = knownInitialLink();
+  return link !== undefined && parseRoomLink(link) === null;
+}
+
+/**
+ * The registration screen, its code run the first time it shows: a registered player's start does
+ * not wait for it (a new player's does not wait longer, it runs before the same first render).
+ */
+function Registration(props: { onCompleted: () => void; asked: boolean }) {
+  const { RegisterScreen } =
+    require('../account/register/RegisterScreen') as typeof import('../account/register/RegisterScreen');
+  return <RegisterScreen {...props} />;
 }
 
 let started = false;
@@ -51,8 +85,9 @@ function startOnce(): void {
 
 export default function App() {
   // A session that finished before the first render (a known installation's quick start) leads
-  // straight to its screen, without the loading screen in between.
-  const [early] = useState(firstSessionOutcome);
+  // straight to its screen, without the loading screen in between; so does a registered player's
+  // record saved on the device, while the session is still on its way.
+  const [early] = useState(() => firstSessionOutcome() ?? (startsOnSavedRecord() ? 'main' : null));
   const [loading, setLoading] = useState(early !== 'main');
   // A new installation's registration screen shows at once, and its session opens once the screen
   // is drawn: the server has no name for a uid made at this start. The screen picks its photo only once the
@@ -90,7 +125,7 @@ export default function App() {
   }, [loadApp]);
 
   let phase: React.ReactNode;
-  if (registering) phase = <RegisterScreen onCompleted={loadAgain} asked={registrationAsked} />;
+  if (registering) phase = <Registration onCompleted={loadAgain} asked={registrationAsked} />;
   else if (loading || !fontsReady) phase = <LoadingScreen />;
   else phase = <MainInterface />;
 

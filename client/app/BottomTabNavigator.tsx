@@ -1,15 +1,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventBus } from '../platform/EventBus';
 import { TabBar } from './TabBar';
 import { tabScreens } from './tabScreens';
-import { TopBar } from '../home/TopBar';
-import { COLORS } from '../ui/constants';
+import { HomeFrame } from './HomeFrame';
 import { useAppStore } from '../state/store';
 import { whenIdle } from '../platform/whenIdle';
+import type { Rehearsal } from './nextScreens';
 
 export type TabParamList = { ranking: undefined; friends: undefined; home: undefined; levels: undefined };
 
@@ -21,10 +18,24 @@ const UpdateProfile = lazy(async () => ({ default: (await import('../account/pro
 /** The tab host: gradient, top bar, the focused tab, the tab bar, and the profile dialog. */
 export function BottomTabNavigator() {
   const [profile, setProfile] = useState(false);
-  const insets = useSafeAreaInsets();
   const store = useAppStore();
-  // Once the page is first idle: what a player reaches next (its code is left out of the first download too).
-  useEffect(() => whenIdle(() => void import('./nextScreens').then((next) => next.preloadNextScreens(store))), [store]);
+  const [rehearsal, setRehearsal] = useState<{ Layer: Rehearsal } | null>(null);
+  // Once the page is first idle: what a player reaches next (its code is left out of the first
+  // download too), and the classic screen drawn once out of sight.
+  useEffect(() => {
+    let alive = true;
+    whenIdle(
+      () =>
+        void import('./nextScreens')
+          .then((next) => next.preloadNextScreens(store))
+          .then((Layer) => {
+            if (alive && Layer) setRehearsal({ Layer });
+          }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [store]);
 
   useEffect(() => {
     const open = () => setProfile(true);
@@ -33,30 +44,28 @@ export function BottomTabNavigator() {
   }, []);
 
   return (
-    <LinearGradient
-      colors={[COLORS.gradientTop, COLORS.gradientBottom]}
-      style={[styles.fill, { paddingTop: insets.top }]}
+    <HomeFrame
+      after={
+        <>
+          {rehearsal ? <rehearsal.Layer onDone={() => setRehearsal(null)} /> : null}
+          {profile ? (
+            <Suspense fallback={null}>
+              <UpdateProfile close={() => setProfile(false)} />
+            </Suspense>
+          ) : null}
+        </>
+      }
     >
-      <TopBar />
-      <View style={styles.fill}>
-        <Tab.Navigator
-          initialRouteName="home"
-          tabBar={(props) => <TabBar {...props} />}
-          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' }, lazy: true }}
-        >
-          <Tab.Screen name="ranking" component={tabScreens.ranking} />
-          <Tab.Screen name="friends" component={tabScreens.friends} />
-          <Tab.Screen name="home" component={tabScreens.home} />
-          <Tab.Screen name="levels" component={tabScreens.levels} />
-        </Tab.Navigator>
-      </View>
-      {profile ? (
-        <Suspense fallback={null}>
-          <UpdateProfile close={() => setProfile(false)} />
-        </Suspense>
-      ) : null}
-    </LinearGradient>
+      <Tab.Navigator
+        initialRouteName="home"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' }, lazy: true }}
+      >
+        <Tab.Screen name="ranking" component={tabScreens.ranking} />
+        <Tab.Screen name="friends" component={tabScreens.friends} />
+        <Tab.Screen name="home" component={tabScreens.home} />
+        <Tab.Screen name="levels" component={tabScreens.levels} />
+      </Tab.Navigator>
+    </HomeFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

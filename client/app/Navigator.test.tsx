@@ -15,9 +15,15 @@ jest.mock('react-native-safe-area-context', () => {
     useSafeAreaFrame: () => ({ x: 0, y: 0, width: 390, height: 844 }),
   };
 });
-const mockLinks = { launch: null as string | null, listeners: new Set<(l: string) => void>() };
+const mockLinks = {
+  launch: null as string | null,
+  /** The launching link as known at once (a web page's address); undefined: asked for. */
+  known: undefined as string | null | undefined,
+  listeners: new Set<(l: string) => void>(),
+};
 jest.mock('../navigation/linkSource', () => ({
   getInitialLink: () => Promise.resolve(mockLinks.launch),
+  knownInitialLink: () => mockLinks.known,
   subscribeToLinks(listener: (l: string) => void) {
     mockLinks.listeners.add(listener);
     return () => mockLinks.listeners.delete(listener);
@@ -59,8 +65,9 @@ const params = (name: string) => JSON.parse(screen.getByTestId(name).props.child
 const sendLink = (link: string) => act(() => linkSource.listeners.forEach((l) => l(link)));
 const run = (step: () => void) => act(step);
 
-async function start(launchLink: string | null = null) {
-  linkSource.launch = launchLink;
+async function start(launchLink: string | null = null, knownAtOnce = false) {
+  linkSource.launch = knownAtOnce ? null : launchLink;
+  linkSource.known = knownAtOnce ? launchLink : undefined;
   render(<Navigator />);
   await act(async () => {});
 }
@@ -73,10 +80,11 @@ beforeEach(() => {
 
 describe('a room link at launch', () => {
   it.each([
-    ['an app link', 'lumaverb://online/Fiesta'],
-    ['a web link', 'https://lumaverb.app/lumaverb/online/FIESTA'],
-  ])('%s opens its room, lower-cased, over Home; the way back leaves one Home', async (_label, link) => {
-    await start(link);
+    ['an app link', 'lumaverb://online/Fiesta', false],
+    ['a web link', 'https://lumaverb.app/lumaverb/online/FIESTA', false],
+    ['a page address known at once', 'lumaverb://online/Fiesta', true],
+  ])('%s opens its room, lower-cased, over Home; the way back leaves one Home', async (_label, link, knownAtOnce) => {
+    await start(link, knownAtOnce);
     expect(stack()).toEqual(['Home', 'JuegoOnline']);
     expect(params('JuegoOnline')).toEqual({ room_id: 'fiesta' });
 
@@ -88,6 +96,13 @@ describe('a room link at launch', () => {
   it('any other link starts on Home', async () => {
     await start('lumaverb://levels');
     expect(stack()).toEqual(['Home']);
+  });
+
+  it('a page address known at once starts the stack in the first render, with no second render to wait for', () => {
+    linkSource.known = null;
+    render(<Navigator />);
+    expect(stack()).toEqual(['Home']);
+    expect(screen.getByTestId('Home')).toBeTruthy();
   });
 });
 

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, openLinkedRoom, type RootStackParamList } from '../navigation/navigationRef';
-import { getInitialLink, subscribeToLinks } from '../navigation/linkSource';
+import { containerRef, openLinkedRoom, type RootStackParamList } from '../navigation/navigationRef';
+import { getInitialLink, knownInitialLink, subscribeToLinks } from '../navigation/linkSource';
 import { initialStateFor, parseRoomLink } from '../navigation/links';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { routeScreens } from './routeScreens';
+import { finishHandover } from '../navigation/handover';
 import { NotificationRegister } from '../account/notifications/NotificationRegister';
 import { enableScreens } from 'react-native-screens';
 
@@ -17,11 +18,14 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 /** The stack of routes, started from the launching link when it names a room. */
 export function Navigator() {
-  const [initial, setInitial] = useState<{ ready: boolean; state?: ReturnType<typeof initialStateFor> }>({
-    ready: false,
+  // A launching link known at once (the web page's address) starts the stack in the first render.
+  const [initial, setInitial] = useState<{ ready: boolean; state?: ReturnType<typeof initialStateFor> }>(() => {
+    const known = knownInitialLink();
+    return known === undefined ? { ready: false } : { ready: true, state: initialStateFor(parseRoomLink(known)) };
   });
 
   useEffect(() => {
+    if (initial.ready) return;
     let alive = true;
     const start = (link: string | null) => {
       if (alive) setInitial({ ready: true, state: initialStateFor(parseRoomLink(link)) });
@@ -31,6 +35,8 @@ export function Navigator() {
     return () => {
       alive = false;
     };
+    // Only the first render's answer counts: once ready, the stack keeps its own state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -45,10 +51,11 @@ export function Navigator() {
   return (
     <View style={{ flex: 1 }}>
       <NavigationContainer
-        ref={navigationRef}
+        ref={containerRef()}
         theme={theme}
         initialState={initial.state as never}
         documentTitle={{ enabled: false }}
+        onReady={finishHandover}
       >
         <Stack.Navigator
           initialRouteName="Home"

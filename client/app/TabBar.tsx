@@ -13,40 +13,59 @@ export const TAB_ICONS: Record<string, number> = {
   levels: require('../imgs/levels.png'),
 };
 
-/** The game's own tab bar: icons, and the label under the focused tab only. */
+/** The names of the tabs, in the bar's order. */
+export const TAB_NAMES = ['ranking', 'friends', 'home', 'levels'] as const;
+
+/** The game's own tab bar for the tab navigator: icons, and the label under the focused tab only. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <TabRow
+      tabs={state.routes.map((route) => ({ key: route.key, name: route.name }))}
+      focused={state.index}
+      onPress={(index) => {
+        const route = state.routes[index]!;
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name);
+      }}
+    />
+  );
+}
+
+/** The tab bar as drawn: one slot a tab, the focused one lit and labelled. */
+export function TabRow({
+  tabs,
+  focused,
+  onPress,
+}: {
+  tabs: readonly { key: string; name: string }[];
+  focused: number;
+  onPress: (index: number) => void;
+}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
-        };
-        return (
-          <PressFade
-            key={route.key}
-            testID={`tab-${route.name}`}
-            role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={t(route.name)}
-            aria-selected={focused}
-            onPress={onPress}
-            style={styles.slot}
-          >
-            <View style={[styles.tab, focused && styles.focused]}>
-              <Image source={TAB_ICONS[route.name]} style={styles.icon} />
-              {focused ? (
-                <Text numberOfLines={1} style={styles.label}>
-                  {t(route.name)}
-                </Text>
-              ) : null}
-            </View>
-          </PressFade>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <PressFade
+          key={tab.key}
+          testID={`tab-${tab.name}`}
+          role="tab"
+          accessibilityRole="tab"
+          accessibilityLabel={t(tab.name)}
+          aria-selected={focused === index}
+          onPress={() => onPress(index)}
+          style={styles.slot}
+        >
+          <View style={[styles.tab, focused === index && styles.focused]}>
+            <Image source={TAB_ICONS[tab.name]} style={styles.icon} />
+            {focused === index ? (
+              <Text numberOfLines={1} style={styles.label}>
+                {t(tab.name)}
+              </Text>
+            ) : null}
+          </View>
+        </PressFade>
+      ))}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { getUID, setServerToken, setUID, setUserData } from '../platform/IdentityStore';
+import { getUID, hasSavedUser, setServerToken, setUID, setUserData } from '../platform/IdentityStore';
 import { pushMessaging } from '../platform/pushMessaging';
 import { hideLaunchScreen, showTranslucentStatusBar } from '../platform/platformChrome';
 import { getUser, registerUser } from '../api/api';
@@ -24,6 +24,16 @@ export function ensureUID(): string {
  */
 export function uidMadeAtThisStart(): boolean {
   return uidMadeNow;
+}
+
+/**
+ * Whether this start draws the main interface from the player's record saved on the device,
+ * without waiting for the session: a known installation whose player has registered. The session
+ * still opens and refreshes the record; should the server no longer know the player, the
+ * registration follows.
+ */
+export function startsOnSavedRecord(): boolean {
+  return !uidMadeNow && hasSavedUser();
 }
 
 /** The device's push token (null when it has none), or undefined when it cannot be had. */

@@ -23,6 +23,7 @@ import { announce } from '../platform/announce';
 import { fill, t } from '../ui/i18n';
 
 export { warmOpeningPicture } from './openingPicture';
+export { ClassicRehearsal } from './ClassicRehearsal';
 
 const leave = () => replace('Home');
 

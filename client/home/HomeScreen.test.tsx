@@ -7,6 +7,8 @@ import { setUserData } from '../platform/IdentityStore';
 import { store } from '../test/store';
 import { HomeScreen } from './HomeScreen';
 import { sound } from '../test/mockSound';
+import { closeTutorial } from '../state/baseSlice';
+import { dropStandIn, finishHandover, startStandIn } from '../navigation/handover';
 
 jest.mock('../platform/sound', () => require('../test/mockSound').sound);
 jest.mock('../navigation/navigationRef', () => ({ replace: jest.fn() }));
@@ -15,6 +17,7 @@ jest.mock('../platform/backButton', () => ({ ...jest.requireActual('../platform/
 jest.mock('./homeDialogs', () => {
   const { Pressable, Text } = require('react-native');
   return {
+    prepareHomeDialogs: () => {},
     HomeDialogs: ({ flags, actions }: { flags: Record<string, boolean>; actions: { showLanguage(): void } }) => (
       <>
         <Text testID="open-dialogs">
@@ -130,5 +133,33 @@ describe('referral badge', () => {
     expect(screen.getByTestId('home-regalo-count')).toHaveTextContent('2/5');
     act(() => setUserData({ ...me, referidos: ['a', 'b', 'c'] }));
     expect(screen.getByTestId('home-regalo-count')).toHaveTextContent('3/5');
+  });
+});
+
+describe('a first home drawn before the navigator', () => {
+  afterEach(dropStandIn);
+
+  it('plays the tap at once and acts on the home that follows once the navigator is ready', () => {
+    store.dispatch(closeTutorial());
+    startStandIn();
+    const first = render(
+      <Provider store={store}>
+        <HomeScreen />
+      </Provider>,
+    );
+    press('home-settings');
+    press('home-classic-card');
+    expect(playButton).toHaveBeenCalledTimes(2);
+    expect(openDialogs()).toBe('');
+    expect(replace).not.toHaveBeenCalled();
+
+    // The navigator's own home takes its place, then the navigator reports ready.
+    first.unmount();
+    open();
+    expect(openDialogs()).toBe('');
+    act(finishHandover);
+    expect(openDialogs()).toBe('settings');
+    expect(replace).toHaveBeenCalledWith('JuegoClassic');
+    expect(playButton).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Alert } from '../platform/Alert';
 import { exitApp } from '../platform/backButton';
@@ -14,11 +14,16 @@ import { playButton } from '../platform/sound';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
 import { homeBackStep, NO_HOME_DIALOGS } from './HomeBack';
-import { HomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
+import { HomeDialogs, prepareHomeDialogs, type HomeDialogActions, type HomeDialogFlags } from './homeDialogs';
 import { HomeModeCard } from './HomeModeCard';
 import { GiftButton } from './GiftButton';
+import { whenIdle } from '../platform/whenIdle';
+import { afterHandover, standingIn } from '../navigation/handover';
 
 const playClassic = () => replace('JuegoClassic');
+
+/** Opens a dialog on the home screen on show (the navigator's, once it has taken over). */
+let liveHome: ((name: keyof HomeDialogFlags) => void) | null = null;
 
 /** The home tab: referral badge, settings, the two mode cards and the home dialogs. */
 export function HomeScreen() {
@@ -34,9 +39,18 @@ export function HomeScreen() {
     current.current = { ...current.current, [name]: value };
     setFlags(current.current);
   }, []);
+  // While this home stands in for the navigator's, a tap opens its dialog on the home that follows.
+  useEffect(() => {
+    const mine = (name: keyof HomeDialogFlags) => show(name, true);
+    liveHome = mine;
+    return () => {
+      if (liveHome === mine) liveHome = null;
+    };
+  }, [show]);
   const tap = (name: keyof HomeDialogFlags) => () => {
     playButton();
-    show(name, true);
+    if (standingIn()) afterHandover(() => liveHome?.(name));
+    else show(name, true);
   };
 
   // One stable handler reading the flags of the moment, so the registration never moves.
@@ -47,9 +61,13 @@ export function HomeScreen() {
     setFlags(step.flags);
   }, []);
   useBackButton(onBack);
+  useEffect(() => whenIdle(prepareHomeDialogs), []);
 
   const startClassic = () => {
     playButton();
+    afterHandover(openClassic);
+  };
+  const openClassic = () => {
     if (!store.getState().base.tutorial) return playClassic();
     // Cleared before the alert shows, so the tutorial comes up at most once.
     store.dispatch(closeTutorial());

@@ -13,15 +13,18 @@ import { CachedImage } from '../ui/widgets/CachedImage';
 import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
 import { topBarValues } from './topBarValues';
+import { afterHandover, standingIn } from '../navigation/handover';
 
 function openProfile() {
   playButton();
-  EventBus.emit('open_profile');
+  afterHandover(() => EventBus.emit('open_profile'));
 }
 
 function openRanking() {
   playButton();
-  if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: 'ranking' } as never);
+  afterHandover(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: 'ranking' } as never);
+  });
 }
 
 /** The top bar above every tab: photo, name, level and coins; refreshes the user record once. */
@@ -34,7 +37,9 @@ export function TopBar() {
 
   // A refresh in the background, without alerts: the bar shows the record it has meanwhile, and
   // a network error was already told by the start-up's own request.
+  // The bar that stands in before the navigator's leaves it to the one that follows.
   useEffect(() => {
+    if (standingIn()) return;
     probeServer()
       .then((record) => {
         if (record) setUserData(record);

@@ -1,8 +1,3 @@
-import { LanguagePicker } from '../account/settings/LanguagePicker';
-import { SettingsDialog } from '../account/settings/SettingsDialog';
-import { ReferralDialog } from '../account/referral/ReferralDialog';
-import { OnlineLobby } from '../online/lobby/OnlineLobby';
-
 export interface HomeDialogFlags {
   settings: boolean;
   language: boolean;
@@ -18,8 +13,35 @@ export interface HomeDialogActions {
   showLanguage(): void;
 }
 
+/**
+ * The dialogs' code, run the first time one of them shows or the page is idle, whichever comes
+ * first (it is part of the first download all the same): home's first paint does not wait for
+ * the modules and styles of dialogs it does not show.
+ */
+function dialogs() {
+  return {
+    LanguagePicker: (
+      require('../account/settings/LanguagePicker') as typeof import('../account/settings/LanguagePicker')
+    ).LanguagePicker,
+    SettingsDialog: (
+      require('../account/settings/SettingsDialog') as typeof import('../account/settings/SettingsDialog')
+    ).SettingsDialog,
+    ReferralDialog: (
+      require('../account/referral/ReferralDialog') as typeof import('../account/referral/ReferralDialog')
+    ).ReferralDialog,
+    OnlineLobby: (require('../online/lobby/OnlineLobby') as typeof import('../online/lobby/OnlineLobby')).OnlineLobby,
+  };
+}
+
+/** Runs the dialogs' code ahead of the first tap that opens one. */
+export function prepareHomeDialogs(): void {
+  dialogs();
+}
+
 /** The home screen's dialogs, stacked in this order (later ones above). */
 export function HomeDialogs({ flags, actions }: { flags: HomeDialogFlags; actions: HomeDialogActions }) {
+  if (!flags.settings && !flags.language && !flags.lobby && !flags.referral) return null;
+  const { LanguagePicker, OnlineLobby, ReferralDialog, SettingsDialog } = dialogs();
   return (
     <>
       {flags.settings ? (

@@ -9,6 +9,11 @@ export async function getInitialLink(): Promise<string | null> {
   return note?.data?.link ?? null;
 }
 
+/** The launching link when it is known without waiting: never in the apps, which ask the system for it. */
+export function knownInitialLink(): string | null | undefined {
+  return undefined;
+}
+
 /** Links that arrive while the app runs: system links and opened background notifications. */
 export function subscribeToLinks(listener: (link: string) => void): () => void {
   const sub = Linking.addEventListener('url', ({ url }) => listener(url));

@@ -1,5 +1,10 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { stackForRoomLink } from './links';
+
+type Native = typeof import('@react-navigation/native');
+// The navigation library starts up with the navigator: a screen drawn before it (the web's first
+// home) may hold these helpers without paying for the library's modules.
+const native = () => require('@react-navigation/native') as Native;
 
 export type RootStackParamList = {
   Home: undefined;
@@ -10,11 +15,29 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-/** The navigator's handle, for code that is not a screen (engine, socket, notices). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type ContainerRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+let container: ContainerRef | null = null;
+
+/** The handle the navigator is given; made, with the library, the first time it is asked for. */
+export function containerRef(): ContainerRef {
+  return (container ??= native().createNavigationContainerRef<RootStackParamList>());
+}
+
+/**
+ * The navigator's handle, for code that is not a screen (engine, socket, notices). It is not ready
+ * until the navigator has mounted, and asking whether it is does not start the library.
+ */
+export const navigationRef = new Proxy({} as ContainerRef, {
+  get(_, key) {
+    if (key === 'isReady' && !container) return () => false;
+    const ref = containerRef() as unknown as Record<PropertyKey, unknown>;
+    const value = ref[key];
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(ref) : value;
+  },
+});
 
 export function navigate<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+  if (navigationRef.isReady()) navigationRef.dispatch(native().CommonActions.navigate({ name: route, params }));
 }
 
 /**
@@ -24,7 +47,7 @@ export function navigate<R extends RouteName>(route: R, params?: RootStackParamL
 export function replace<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
   if (!navigationRef.isReady()) return;
   if (route === 'Home') return resetToHome();
-  navigationRef.dispatch(StackActions.replace(route, params));
+  navigationRef.dispatch(native().StackActions.replace(route, params));
 }
 
 /** Shows a linked room as the one game screen, with "Home" under it. */
@@ -32,7 +55,10 @@ export function openLinkedRoom(room: string): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
   // Aimed at the stack itself: from inside the tab host a reset would otherwise go to the tabs first.
-  navigationRef.dispatch({ ...CommonActions.reset(stackForRoomLink(root.routes, room) as never), target: root.key });
+  navigationRef.dispatch({
+    ...native().CommonActions.reset(stackForRoomLink(root.routes, room) as never),
+    target: root.key,
+  });
 }
 
 export function goBack(): void {
@@ -43,5 +69,8 @@ export function goBack(): void {
 export function resetToHome(): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
-  navigationRef.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }), target: root.key });
+  navigationRef.dispatch({
+    ...native().CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }),
+    target: root.key,
+  });
 }

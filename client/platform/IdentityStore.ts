@@ -71,6 +71,21 @@ export function getUserData(): UserData {
   }
 }
 
+/**
+ * Whether the device holds the record of a registered player (one with a name): enough to draw
+ * the main interface from before the server has answered.
+ */
+export function hasSavedUser(): boolean {
+  const saved = kv.getString(KEYS.userData);
+  if (!saved) return false;
+  try {
+    const name = (JSON.parse(saved) as { name?: unknown } | null)?.name;
+    return typeof name === 'string' && name.trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The current user record, following "userDataChanged" while the screen is open. */
 export function useUserData(): UserData {
   const [user, setUser] = useState<UserData>(getUserData);

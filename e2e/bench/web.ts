@@ -270,9 +270,11 @@ async function openLevel(page: Page, tap: (x: number, y: number) => Promise<void
     () =>
       new Promise<number>((done) => {
         const check = () => {
-          const shown = document.querySelector('[data-testid="classic-picture-image"]');
-          const loading = document.querySelector('[data-testid="classic-picture-loading"]');
-          const tile = document.querySelector('[data-testid^="tile-"]');
+          const shown = document.querySelector('[data-testid="classic-screen"] [data-testid="classic-picture-image"]');
+          const loading = document.querySelector(
+            '[data-testid="classic-screen"] [data-testid="classic-picture-loading"]',
+          );
+          const tile = document.querySelector('[data-testid="classic-screen"] [data-testid^="tile-"]');
           if (shown && !loading && tile) done(performance.now() - (window as unknown as { __tapAt: number }).__tapAt);
           else requestAnimationFrame(check);
         };

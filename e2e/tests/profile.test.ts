@@ -29,7 +29,14 @@ describe('profile dialog', () => {
     await page.getByTestId('profile-photo').click();
     await visible(page, 'photo-option-3');
     await screenshot(page, 'photo-picker');
-    await page.getByTestId('photo-option-3').click();
+    // The registration gave a random photo of the same list: the pick is one that differs from it.
+    const file = (src: string | null) => src?.split('/').pop() ?? '';
+    const options = await page
+      .locator('[data-testid^="photo-option-"] img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    const pick = options.findIndex((src, i) => i >= 3 && file(src) !== file(before));
+    expect(pick).toBeGreaterThanOrEqual(3);
+    await page.getByTestId(`photo-option-${pick}`).click();
     await gone(page, 'image-selector');
     await expect.poll(() => photoSrc(page, 'topbar-photo')).not.toBe(before);
     const chosen = await photoSrc(page, 'topbar-photo');

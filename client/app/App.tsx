@@ -5,7 +5,7 @@ import { AlertComponent } from './AlertComponent';
 import { LoadingScreen } from './LoadingScreen';
 import { firstSessionOutcome, startsOnSavedRecord, takeFirstSession, uidMadeAtThisStart } from './loadApp';
 import { AppFrame } from './AppFrame';
-import { dropStandIn, standingIn, startStandIn } from '../navigation/handover';
+import { dropStandIn, leaveStandIn, standingIn, startStandIn } from '../navigation/handover';
 import { LiveRegion } from '../ui/widgets/LiveRegion';
 import { useGameFont } from '../ui/gameFont';
 import { kv } from '../platform/storage';
@@ -27,7 +27,11 @@ function MainInterface() {
   startOnce();
   const [standIn, setStandIn] = useState(firstHomeFirst);
   useEffect(() => {
-    if (standIn) void afterNextFrame().then(() => setStandIn(false));
+    if (!standIn) return;
+    void afterNextFrame().then(() => {
+      leaveStandIn();
+      setStandIn(false);
+    });
   }, [standIn]);
   useEffect(() => () => void (standingIn() && dropStandIn()), []);
   const { Provider } = require('react-redux') as typeof import('react-redux');

@@ -1,4 +1,7 @@
-import { afterHandover, dropStandIn, finishHandover, standingIn, startStandIn } from './handover';
+/**
+ * @jest-environment jsdom
+ */
+import { afterHandover, dropStandIn, finishHandover, leaveStandIn, standingIn, startStandIn } from './handover';
 
 afterEach(dropStandIn);
 
@@ -41,5 +44,51 @@ describe('taps on the first home before the navigator takes over', () => {
     expect(ran).toEqual([]);
     afterHandover(() => ran.push('later'));
     expect(ran).toEqual(['later']);
+  });
+});
+
+describe('the keyboard focus across the handover', () => {
+  /** A home with two focusable controls, as the first home or the navigator's draws it. */
+  function drawHome(): void {
+    document.body.innerHTML =
+      '<button data-testid="home-settings">settings</button><button data-testid="topbar-photo-button">me</button>';
+  }
+  const focused = () => document.activeElement?.getAttribute('data-testid') ?? 'body';
+
+  it.each([
+    ["moves to the same control on the navigator's home", 'topbar-photo-button', 'topbar-photo-button'],
+    ['stays on the page when nothing was focused', null, 'body'],
+  ])('%s', (_case, before, after) => {
+    startStandIn();
+    drawHome();
+    if (before) (document.querySelector(`[data-testid="${before}"]`) as HTMLElement).focus();
+    leaveStandIn();
+    drawHome(); // the first home goes, the navigator's home comes: the focus falls to the body
+    expect(focused()).toBe('body');
+    finishHandover();
+    expect(focused()).toBe(after);
+  });
+
+  it('is there before a waiting tap opens its dialog, which gives the focus back to it', () => {
+    let opener = '';
+    startStandIn();
+    drawHome();
+    (document.querySelector('[data-testid="topbar-photo-button"]') as HTMLElement).focus();
+    afterHandover(() => (opener = focused()));
+    leaveStandIn();
+    drawHome();
+    finishHandover();
+    expect(opener).toBe('topbar-photo-button');
+  });
+
+  it("leaves a focus the navigator's home already set", () => {
+    startStandIn();
+    drawHome();
+    (document.querySelector('[data-testid="topbar-photo-button"]') as HTMLElement).focus();
+    leaveStandIn();
+    drawHome();
+    (document.querySelector('[data-testid="home-settings"]') as HTMLElement).focus();
+    finishHandover();
+    expect(focused()).toBe('home-settings');
   });
 });

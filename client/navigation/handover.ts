@@ -4,6 +4,8 @@
  * first home wait here for the navigator and then act on the screens it drew.
  */
 let waiting: (() => void)[] | null = null;
+/** The test id of the control that had the keyboard's focus on the first home as it went. */
+let focusedControl: string | null = null;
 
 /** The first home stands in for the navigator from now until `finishHandover`. */
 export function startStandIn(): void {
@@ -21,14 +23,39 @@ export function afterHandover(action: () => void): void {
   else action();
 }
 
-/** The navigator is ready: the actions of taps made meanwhile run, in order. */
+/**
+ * The first home is about to be replaced: the control it has focused is noted, so that the same
+ * control on the navigator's home takes the focus (a keyboard player would else be left on the
+ * page's body, and a dialog opened by a waiting tap would give the focus back to nothing).
+ */
+export function leaveStandIn(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  focusedControl = active && active !== document.body ? active.getAttribute('data-testid') : null;
+}
+
+function focusAgain(): void {
+  const id = focusedControl;
+  focusedControl = null;
+  if (id === null || typeof document === 'undefined') return;
+  if (document.activeElement && document.activeElement !== document.body) return;
+  for (const control of document.querySelectorAll<HTMLElement>('[data-testid]')) {
+    if (control.getAttribute('data-testid') !== id) continue;
+    control.focus();
+    return;
+  }
+}
+
+/** The navigator is ready: the focus moves to its home, then the actions of taps made meanwhile run, in order. */
 export function finishHandover(): void {
   const queued = waiting ?? [];
   waiting = null;
+  focusAgain();
   for (const action of queued) action();
 }
 
 /** The first home went before the navigator came (the app left the main interface): taps made on it are dropped. */
 export function dropStandIn(): void {
   waiting = null;
+  focusedControl = null;
 }

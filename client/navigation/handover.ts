@@ -39,11 +39,10 @@ function focusAgain(): void {
   focusedControl = null;
   if (id === null || typeof document === 'undefined') return;
   if (document.activeElement && document.activeElement !== document.body) return;
-  for (const control of document.querySelectorAll<HTMLElement>('[data-testid]')) {
-    if (control.getAttribute('data-testid') !== id) continue;
-    control.focus();
-    return;
-  }
+  const control = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+    (element) => element.getAttribute('data-testid') === id,
+  );
+  control?.focus();
 }
 
 /** The navigator is ready: the focus moves to its home, then the actions of taps made meanwhile run, in order. */

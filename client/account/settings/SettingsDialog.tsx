@@ -75,9 +75,7 @@ export function SettingsDialog({
           <View style={styles.bell}>
             <FriendsIcon />
           </View>
-          <Text style={[styles.label, styles.smallLabel]} numberOfLines={2}>
-            {t('strangerInvites')}
-          </Text>
+          <Text style={[styles.label, styles.smallLabel]}>{t('strangerInvites')}</Text>
           <SettingSwitch
             testID="settings-stranger-invites"
             label={t('strangerInvites')}
@@ -119,7 +117,7 @@ const useStyles = unitStyles(({ cell, frameWidth }) =>
       marginBottom: cell * 0.3,
     },
     bell: { width: cell * 1.1, alignItems: 'center' },
-    tallRow: { height: undefined, minHeight: cell * 1.6, paddingVertical: cell * 0.15 },
+    tallRow: { height: 'auto', minHeight: cell * 1.6, paddingVertical: cell * 0.2 },
     smallLabel: { fontSize: cell * 0.42 },
     friends: { width: cell * 0.8, height: cell * 0.8, tintColor: ICON_COLOR },
     label: { flex: 1, fontFamily: GameFont, fontSize: cell * 0.55, color: '#292929', marginLeft: cell * 0.3 },

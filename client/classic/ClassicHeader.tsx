@@ -5,13 +5,10 @@ import { BASE_URL } from '../platform/settings';
 import { useAppSelector } from '../state/store';
 import { GameFont } from '../ui/constants';
 import { unitStyles, useLayout } from '../ui/layout';
-import { BackArrowIcon } from '../ui/icons';
+import { BackButton } from '../ui/widgets/BackButton';
 import { CachedImage } from '../ui/widgets/CachedImage';
 import { CoinBalance } from '../ui/widgets/CoinBalance';
-import { PressFade } from '../ui/widgets/PressFade';
 import { ScaledStrokeText } from '../ui/widgets/ScaledStrokeText';
-import { t } from '../ui/i18n';
-import { MIN_TARGET } from '../board/boardLayout';
 
 /** The level counter's text: the shown level plus one over the catalogue's size (may pass it). */
 export const levelCounter = (shownLevel: number, total: number) => `${shownLevel + 1}/${total}`;
@@ -33,15 +30,7 @@ export function ClassicHeader({ shownLevel, onBack }: { shownLevel: number; onBa
 
   return (
     <View style={styles.bar}>
-      <PressFade
-        testID="classic-back"
-        accessibilityLabel={t('volver')}
-        onPress={onBack}
-        style={styles.back}
-        hitSlop={cell / 3}
-      >
-        <BackArrowIcon color="#fff" scale={1.2} />
-      </PressFade>
+      <BackButton testID="classic-back" onPress={onBack} />
       {avatar}
       <View style={styles.counter} testID="classic-header-level" accessibilityLabel={counter}>
         <ScaledStrokeText
@@ -67,14 +56,6 @@ const useStyles = unitStyles(({ cell }) =>
       paddingHorizontal: cell * 0.3,
       height: cell * 1.6,
       gap: cell * 0.3,
-    },
-    back: {
-      width: Math.max(MIN_TARGET, cell * 1.05),
-      height: Math.max(MIN_TARGET, cell * 1.05),
-      borderRadius: cell * 0.35,
-      backgroundColor: 'rgba(0,0,0,0.25)',
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     avatar: {
       width: cell * 1.15,

@@ -5,7 +5,7 @@ import { BASE_URL } from '../../platform/settings';
 import { useAppSelector } from '../../state/store';
 import { GameFont, MIN_TARGET } from '../../ui/constants';
 import { unitStyles, useLayout } from '../../ui/layout';
-import { BackArrowIcon } from '../../ui/icons';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { t } from '../../ui/i18n';
 import { playButton } from '../../platform/sound';
 import { CachedImage } from '../../ui/widgets/CachedImage';
@@ -104,21 +104,12 @@ const PlayerRow = memo(function PlayerRow() {
 
 /** The room's header: back, the drawer, the coins, and the players with their points under the notices. */
 export function OnlineHeader({ onBack }: { onBack: () => void }) {
-  const { cell } = useLayout();
   const styles = useStyles();
   const notice = useNoticeQueue();
   return (
     <View style={styles.header} testID="online-header">
       <View style={styles.top}>
-        <PressFade
-          testID="online-back"
-          accessibilityLabel={t('volver')}
-          onPress={onBack}
-          style={styles.back}
-          hitSlop={cell / 3}
-        >
-          <BackArrowIcon color="#fff" scale={1.2} />
-        </PressFade>
+        <BackButton testID="online-back" onPress={onBack} />
         <DrawerLine />
         <Coins />
       </View>
@@ -138,14 +129,6 @@ const useStyles = unitStyles(({ cell }) =>
       alignItems: 'center',
       height: Math.max(MIN_TARGET + 4, cell * 1.5),
       gap: cell * 0.3,
-    },
-    back: {
-      width: Math.max(MIN_TARGET, cell * 1.05),
-      height: Math.max(MIN_TARGET, cell * 1.05),
-      borderRadius: cell * 0.35,
-      backgroundColor: 'rgba(0,0,0,0.25)',
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     drawerPhoto: {
       width: cell * 1.15,

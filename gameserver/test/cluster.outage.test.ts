@@ -3,11 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Redis } from 'ioredis';
 import pg from 'pg';
-import { io as ioClient } from 'socket.io-client';
 import { getLang, type RoomSnapshot } from '@lumaverb/protocol';
 import { startLocalCluster, type LocalCluster } from '../cluster/localCluster';
 import { hasProgram, postgresBinDir } from '../cluster/services';
-import { Recorder } from './support/roomServer';
+import { proxiedRoomSocket, Recorder } from './support/roomServer';
 import { makeTempDir } from './support/server';
 
 const missing = [
@@ -110,15 +109,7 @@ describe.skipIf(missing.length > 0)('a cluster across outages of Redis and Postg
   }
 
   function enter(who: { token: string; name: string }, room: string, create: boolean): Recorder {
-    const socket = ioClient(cluster.url, {
-      transports: ['websocket'],
-      forceNew: true,
-      query: { room },
-      auth: { tokenJWT: who.token, lang: 'EN' },
-      reconnectionDelay: 200,
-      reconnectionDelayMax: 1000,
-    });
-    socket.on('connect', () => socket.emit('on:join', room, create ? true : null));
+    const socket = proxiedRoomSocket(cluster.url, who.token, room, create);
     // A refused handshake is not tried again by the client: say why, should a wait below time out.
     socket.on('connect_error', (err) => refusals.push(`${who.name}: ${err.message}`));
     return new Recorder(socket);

@@ -7,7 +7,7 @@ import { io as ioClient, type Socket as ClientSocket } from 'socket.io-client';
 import { getLang, PUSH_EVENT, PUSH_NAMESPACE, type RoomSnapshot } from '@lumaverb/protocol';
 import { startLocalCluster, type ClusterNode, type LocalCluster } from '../cluster/localCluster';
 import { hasProgram, postgresBinDir, startRedis, type Service } from '../cluster/services';
-import { Recorder } from './support/roomServer';
+import { proxiedRoomSocket, Recorder } from './support/roomServer';
 import { makeTempDir } from './support/server';
 
 const missing = [
@@ -87,15 +87,7 @@ describe.skipIf(missing.length > 0)('a cluster of three nodes behind the proxy',
 
   /** A room connection as the app makes it: through the proxy by room, `on:join` on every connect. */
   function enter(who: Account, room: string, create: boolean, base = cluster.url): Recorder {
-    const socket = ioClient(base, {
-      transports: ['websocket'],
-      forceNew: true,
-      query: { room },
-      auth: { tokenJWT: who.token, lang: 'EN' },
-      reconnectionDelay: 200,
-      reconnectionDelayMax: 1000,
-    });
-    socket.on('connect', () => socket.emit('on:join', room, create ? true : null));
+    const socket = proxiedRoomSocket(base, who.token, room, create);
     sockets.push(socket);
     return new Recorder(socket);
   }

@@ -109,6 +109,23 @@ export async function startRoomServer(
 
 export type TestServer = Awaited<ReturnType<typeof startRoomServer>>;
 
+/**
+ * A room connection as the app makes it through a proxy: the room in the query (the proxy places
+ * by it), `on:join` on every connect, and quick reconnections.
+ */
+export function proxiedRoomSocket(base: string, token: string, room: string, create: boolean): ClientSocket {
+  const socket = ioClient(base, {
+    transports: ['websocket'],
+    forceNew: true,
+    query: { room },
+    auth: { tokenJWT: token, lang: 'EN' },
+    reconnectionDelay: 200,
+    reconnectionDelayMax: 1000,
+  });
+  socket.on('connect', () => socket.emit('on:join', room, create ? true : null));
+  return socket;
+}
+
 type Received = { event: string; args: unknown[]; state?: RoomSnapshot };
 
 /**

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TopBar } from '../home/TopBar';
 import { HomeScreen } from '../home/HomeScreen';
-import { navigationRef } from '../navigation/navigationRef';
+import { openHomeTab } from '../navigation/navigationRef';
 import { COLORS } from '../ui/constants';
 import { afterHandover } from '../navigation/handover';
 import { TAB_NAMES, TabRow } from './TabBar';
@@ -28,9 +28,7 @@ const HOME_TAB = TAB_NAMES.indexOf('home');
 
 function openTab(index: number) {
   if (index === HOME_TAB) return;
-  afterHandover(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: TAB_NAMES[index] } as never);
-  });
+  afterHandover(() => openHomeTab(TAB_NAMES[index]!));
 }
 
 /**

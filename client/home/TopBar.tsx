@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUserData, setUserData } from '../platform/IdentityStore';
 import { EventBus } from '../platform/EventBus';
-import { navigationRef } from '../navigation/navigationRef';
+import { openHomeTab } from '../navigation/navigationRef';
 import { probeServer } from '../api/api';
 import { useAppSelector } from '../state/store';
 import { GameFont } from '../ui/constants';
@@ -22,9 +22,7 @@ function openProfile() {
 
 function openRanking() {
   playButton();
-  afterHandover(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: 'ranking' } as never);
-  });
+  afterHandover(() => openHomeTab('ranking'));
 }
 
 /** The top bar above every tab: photo, name, level and coins; refreshes the user record once. */

@@ -61,6 +61,11 @@ export function openLinkedRoom(room: string): void {
   });
 }
 
+/** Shows one of the tabs of the home screen. */
+export function openHomeTab(tab: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: tab } as never);
+}
+
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
